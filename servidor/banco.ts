@@ -1,0 +1,28 @@
+import Database from 'better-sqlite3';
+import { MIGRACOES } from './migracoes';
+
+export type Banco = Database.Database;
+
+/**
+ * Opens the store at `caminho` (a file, or ":memory:") and brings its schema up to date.
+ * Each migration runs once, in order, inside a transaction; `user_version` records how far we got,
+ * so a restart never reapplies one and a failed migration leaves the store as it was.
+ */
+export function abrirBanco(caminho: string): Banco {
+  const db = new Database(caminho);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrar(db);
+  return db;
+}
+
+export function migrar(db: Banco): void {
+  const atual = db.pragma('user_version', { simple: true }) as number;
+  for (let v = atual; v < MIGRACOES.length; v++) {
+    db.transaction(() => {
+      db.exec(MIGRACOES[v]);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+}

@@ -1,0 +1,27 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { criarServidor } from './app';
+import { abrirBanco } from './banco';
+
+const raiz = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const caminhoDb = process.env.PELUNDA_DB || resolve(raiz, 'dados-locais', 'pelunda.sqlite');
+const porta = Number(process.env.PORT || 8080);
+const host = process.env.HOST || '127.0.0.1';
+
+if (caminhoDb !== ':memory:') mkdirSync(dirname(caminhoDb), { recursive: true });
+const db = abrirBanco(caminhoDb);
+const app = await criarServidor({ db, dist: resolve(raiz, 'dist'), log: process.env.PELUNDA_LOG === '1' });
+
+const fechar = async () => {
+  await app.close();
+  db.close();
+  process.exit(0);
+};
+process.on('SIGINT', fechar);
+process.on('SIGTERM', fechar);
+
+await app.listen({ port: porta, host });
+const endereco = app.server.address();
+const p = typeof endereco === 'object' && endereco ? endereco.port : porta;
+console.log(`Pelunda em http://${host === '0.0.0.0' ? 'localhost' : host}:${p}/`);

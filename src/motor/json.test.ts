@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { bool, int, intOu, lista, listaInt, mapa, num, txt, txtOu } from './json';
+
+describe('JSON readers', () => {
+  it.each([
+    ['positive fraction truncates down', 3.9, 0, 3],
+    ['negative fraction truncates toward zero', -3.9, 0, -3],
+    ['small negative gives zero, not -0', -0.5, 7, 0],
+    ['integer stays', 42, 0, 42],
+    ['null gives the default', null, 5, 5],
+    ['missing gives the default', undefined, 5, 5],
+    ['text is not a number', '12', 5, 5],
+    ['boolean is not a number', true, 5, 5],
+    ['infinity is not a JSON number', Number.POSITIVE_INFINITY, 1, 1],
+    ['NaN is not a JSON number', Number.NaN, 1, 1],
+    ['large values keep their sign', -(2 ** 40) - 0.25, 0, -(2 ** 40)],
+  ])('int: %s', (_nome, v, padrao, esperado) => {
+    expect(Object.is(int(v, padrao), esperado)).toBe(true);
+  });
+
+  it('the other readers give their default for null, missing and the wrong type', () => {
+    const casos: [unknown, unknown][] = [[null], [undefined], [3], ['x'], [[1]], [{ a: 1 }], [false]].map(
+      (c) => [c[0], c[0]],
+    );
+    for (const [v] of casos) {
+      expect(txt(v, 'd')).toBe(typeof v === 'string' ? v : 'd');
+      expect(bool(v, true)).toBe(typeof v === 'boolean' ? v : true);
+      expect(num(v, 9)).toBe(typeof v === 'number' ? v : 9);
+      expect(Array.isArray(lista(v))).toBe(true);
+      expect(typeof mapa(v)).toBe('object');
+      expect(Array.isArray(mapa(v))).toBe(false);
+    }
+    expect(intOu(null)).toBeNull();
+    expect(intOu(2.7)).toBe(2);
+    expect(txtOu(1)).toBeNull();
+  });
+
+  it('mapa refuses arrays and lista refuses objects', () => {
+    expect(mapa([1, 2], { d: 1 })).toEqual({ d: 1 });
+    expect(lista({ 0: 'a' }, ['d'])).toEqual(['d']);
+  });
+
+  it('listaInt truncates numbers and drops the rest', () => {
+    expect(listaInt([1.9, -2.5, 'x', null, 3])).toEqual([1, -2, 3]);
+    expect(listaInt('nope', [1000, 2000, 3000])).toEqual([1000, 2000, 3000]);
+  });
+});
