@@ -19,7 +19,7 @@ export interface OpcoesServidor {
 export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance> {
   const app = Fastify({ logger: op.log ? { level: 'info' } : false, bodyLimit: 1 << 20 });
 
-  app.setErrorHandler((erro, _req, res) => {
+  app.setErrorHandler((erro: { statusCode?: number }, _req, res) => {
     const status = erro.statusCode && erro.statusCode >= 400 ? erro.statusCode : 500;
     const codigo = status === 400 ? 'requisicao_invalida' : status === 413 ? 'corpo_grande' : 'erro_servidor';
     if (status >= 500) app.log.error(erro);

@@ -1,0 +1,119 @@
+// Shared pieces of the browser tests: the game server in-process on a free port, a Vite dev server
+// for test-only pages, and Debian's chromium in a phone-sized context.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { criarServidor, type OpcoesServidor } from '../servidor/app';
+import { abrirBanco, type Banco } from '../servidor/banco';
+
+export const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const CAPTURAS = resolve(RAIZ, 'e2e', 'capturas');
+
+/** Finds chromium: the CHROMIUM_PATH setting first, then PATH. */
+export function acharChromium(): string | null {
+  const doAmbiente = process.env.CHROMIUM_PATH;
+  if (doAmbiente && existsSync(doAmbiente)) return doAmbiente;
+  for (const nome of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${nome}`], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+export interface ServidorDeTeste {
+  url: string;
+  porta: number;
+  app: Awaited<ReturnType<typeof criarServidor>>;
+  db: Banco;
+  fechar(): Promise<void>;
+}
+
+/** Starts the game server in this process on a free port with an in-memory store. */
+export async function iniciarServidor(op: Partial<OpcoesServidor> = {}): Promise<ServidorDeTeste> {
+  const db = op.db ?? abrirBanco(':memory:');
+  const app = await criarServidor({ ...op, db } as OpcoesServidor);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const end = app.server.address();
+  const porta = typeof end === 'object' && end ? end.port : 0;
+  return {
+    url: `http://127.0.0.1:${porta}`,
+    porta,
+    app,
+    db,
+    async fechar() {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** A Vite dev server over the project root (test pages under /e2e/paginas/), proxying the API. */
+export async function iniciarVite(apiUrl?: string): Promise<{ url: string; fechar(): Promise<void> }> {
+  const { createServer } = await import('vite');
+  const vite = await createServer({
+    root: RAIZ,
+    configFile: resolve(RAIZ, 'vite.config.ts'),
+    logLevel: 'error',
+    server: {
+      port: 0,
+      host: '127.0.0.1',
+      strictPort: false,
+      hmr: false,
+      proxy: apiUrl ? { '/pelunda/api': apiUrl } : {},
+    },
+  });
+  await vite.listen();
+  const end = vite.httpServer?.address();
+  const porta = typeof end === 'object' && end ? end.port : 0;
+  return { url: `http://127.0.0.1:${porta}`, fechar: () => vite.close() };
+}
+
+/** Launches chromium headless with the flags this machine needs. */
+export async function abrirNavegador(): Promise<Browser> {
+  const executavel = acharChromium();
+  if (!executavel) {
+    throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  }
+  return chromium.launch({
+    executablePath: executavel,
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+      '--disable-quic',
+      '--autoplay-policy=no-user-gesture-required',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+}
+
+/** A page in a phone-sized context: 390×844, touch, device scale 3. */
+export async function novaPagina(browser: Browser): Promise<Page> {
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'pt-BR',
+  });
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  return page;
+}
+
+/** Saves a screenshot under e2e/capturas/ and returns its path. */
+export async function captura(page: Page, nome: string): Promise<string> {
+  mkdirSync(CAPTURAS, { recursive: true });
+  const caminho = resolve(CAPTURAS, `${nome}.png`);
+  await page.screenshot({ path: caminho });
+  return caminho;
+}
