@@ -1,0 +1,226 @@
+// The React side of the layer: the root that owns the navigator and the overlay, the route layers
+// with their transitions, and the hooks through which views reach them.
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { usarTicker } from '../../arte/ticker';
+import { corCss as css } from '../tema';
+import { curvas } from './curvas';
+import { type Contexto, Navegador, navPelunda, type Rota } from './navegador';
+import { Sobreposicao } from './sobreposicao';
+import { ticker } from './ticker';
+import { instalarVoltar } from './voltar';
+
+// Sprites run on the one shared frame loop.
+usarTicker({ assinar: (f) => ticker.assinar((_, agora) => f(agora)) });
+
+const CtxNavegador = createContext<Navegador | null>(null);
+const CtxRaiz = createContext<Navegador | null>(null);
+const CtxRota = createContext<Rota | null>(null);
+const CtxSobreposicao = createContext<Sobreposicao | null>(null);
+
+/** The context of the calling view: its navigator, the overlay, and whether it is still shown. */
+export function useContexto(): Contexto {
+  const navegador = useContext(CtxNavegador);
+  const raiz = useContext(CtxRaiz);
+  const rota = useContext(CtxRota);
+  const sobreposicao = useContext(CtxSobreposicao);
+  const montado = useRef(false);
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+  return useMemo(() => {
+    if (!navegador || !raiz) throw new Error('useContexto outside RaizUi');
+    return { navegador, raiz, rota, sobreposicao, montado: () => montado.current };
+  }, [navegador, raiz, rota, sobreposicao]);
+}
+
+/** The route the calling view stands in, and whether an opaque route now hides it. */
+export function useRotaCoberta(): boolean {
+  const nav = useContext(CtxNavegador);
+  const rota = useContext(CtxRota);
+  const versao = useSyncExternalStore(nav?.assinar ?? semAssinatura, () => nav?.versao ?? 0);
+  void versao;
+  return !!nav && !!rota && nav.coberta(rota);
+}
+
+const semAssinatura = () => () => {};
+
+export interface PropsRaizUi {
+  /** The home: the first route's view. */
+  children?: ReactNode;
+  navegador?: Navegador;
+  sobreposicao?: Sobreposicao;
+  /** Whether to listen to the system back action (Escape, the Android back button). */
+  voltar?: boolean;
+}
+
+/** The root of every screen: the navigator's routes, then the overlay above them all. */
+export function RaizUi({ children, navegador, sobreposicao, voltar = true }: PropsRaizUi) {
+  const [nav] = useState(() => navegador ?? new Navegador());
+  const [sob] = useState(() => sobreposicao ?? new Sobreposicao());
+  useEffect(() => {
+    navPelunda.atual = nav;
+    navPelunda.sobreposicao = sob;
+    const parar = voltar ? instalarVoltar(nav) : () => {};
+    return () => {
+      parar();
+      if (navPelunda.atual === nav) {
+        navPelunda.atual = null;
+        navPelunda.sobreposicao = null;
+      }
+    };
+  }, [nav, sob, voltar]);
+  return (
+    <CtxRaiz.Provider value={nav}>
+      <CtxSobreposicao.Provider value={sob}>
+        <div className="pelunda-raiz" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+          <VistaNavegador navegador={nav} inicio={children} />
+          <VistaSobreposicao sobreposicao={sob} />
+        </div>
+      </CtxSobreposicao.Provider>
+    </CtxRaiz.Provider>
+  );
+}
+
+function VistaNavegador({ navegador, inicio }: { navegador: Navegador; inicio: ReactNode }) {
+  useSyncExternalStore(navegador.assinar, () => navegador.versao);
+  const rotas = navegador.rotas;
+  const topo = navegador.topo;
+  return (
+    <CtxNavegador.Provider value={navegador}>
+      {rotas.map((r) => (
+        <CamadaRota
+          key={r.id}
+          rota={r}
+          interativa={r === topo}
+          coberta={navegador.coberta(r)}
+          navegador={navegador}
+          inicio={r === navegador.inicio ? inicio : undefined}
+        />
+      ))}
+    </CtxNavegador.Provider>
+  );
+}
+
+const camada: React.CSSProperties = { position: 'absolute', inset: 0 };
+
+function CamadaRota({
+  rota,
+  interativa,
+  coberta,
+  navegador,
+  inicio,
+}: {
+  rota: Rota;
+  interativa: boolean;
+  coberta: boolean;
+  navegador: Navegador;
+  inicio: ReactNode;
+}) {
+  const barreira = useRef<HTMLDivElement>(null);
+  const pagina = useRef<HTMLDivElement>(null);
+  // A pushed route's view is built once, so changes of the stack do not rebuild it.
+  const [conteudo] = useState(() =>
+    rota === navegador.inicio ? null : (rota.opcoes.construir() as ReactNode),
+  );
+  const mostrado = rota === navegador.inicio ? inicio : conteudo;
+
+  useLayoutEffect(() => {
+    const aplicar = () => aplicarTransicao(rota, pagina.current, barreira.current);
+    aplicar();
+    return rota.controlador.aoMudar(aplicar);
+  }, [rota]);
+
+  const op = rota.opcoes;
+  return (
+    <div
+      className="pelunda-rota"
+      data-rota={op.nome ?? rota.tipo}
+      inert={!interativa}
+      aria-hidden={coberta || undefined}
+      style={{ ...camada, visibility: coberta ? 'hidden' : undefined }}
+    >
+      {op.barreira != null && (
+        <div
+          ref={barreira}
+          className="pelunda-barreira"
+          role={op.barreiraFechavel ? 'button' : undefined}
+          aria-label={op.barreiraFechavel ? op.rotuloBarreira : undefined}
+          tabIndex={op.barreiraFechavel ? -1 : undefined}
+          onClick={op.barreiraFechavel ? () => navegador.talvezFecharRota(rota) : undefined}
+          style={{ ...camada, background: css(op.barreira) }}
+        />
+      )}
+      <div
+        ref={pagina}
+        className="pelunda-pagina"
+        style={{ ...camada, pointerEvents: rota.tipo === 'pagina' ? undefined : 'none' }}
+      >
+        <CtxRota.Provider value={rota}>{mostrado}</CtxRota.Provider>
+      </div>
+    </div>
+  );
+}
+
+/** Writes a route's transition straight to its layers, once per frame, without a React render. */
+function aplicarTransicao(rota: Rota, pagina: HTMLElement | null, barreira: HTMLElement | null): void {
+  const v = rota.controlador.valor;
+  if (barreira) barreira.style.opacity = String(Math.min(1, Math.max(0, v)));
+  if (!pagina) return;
+  if (rota.tipo === 'folha') {
+    // The whole page slides one screen height; the curve overshoots both ways.
+    pagina.style.transform = v >= 1 ? '' : `translateY(${(1 - curvas.easeOutBack(v)) * 100}%)`;
+  } else if (rota.tipo === 'dialogo') {
+    pagina.style.opacity = v >= 1 ? '' : String(v);
+  } else {
+    const c = curvas.easeOutCubic(v);
+    pagina.style.opacity = v >= 1 ? '' : String(c);
+    pagina.style.transform = v >= 1 ? '' : `translateX(${(1 - c) * 6}%)`;
+  }
+}
+
+function VistaSobreposicao({ sobreposicao }: { sobreposicao: Sobreposicao }) {
+  const entradas = useSyncExternalStore(sobreposicao.assinar, () => sobreposicao.entradas);
+  return (
+    <div className="pelunda-sobreposicao" style={{ ...camada, pointerEvents: 'none' }}>
+      {entradas.map((e) => (
+        <Entrada key={e.id} construir={e.construir} />
+      ))}
+    </div>
+  );
+}
+
+function Entrada({ construir }: { construir: () => unknown }) {
+  const [no] = useState(() => construir() as ReactNode);
+  return <>{no}</>;
+}
+
+/** Height of the on-screen keyboard over the layout, 0 when the page has already shrunk above it. */
+export function useTeclado(): number {
+  const [h, setH] = useState(0);
+  useEffect(() => {
+    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+    if (!vv) return;
+    const medir = () => setH(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    medir();
+    vv.addEventListener('resize', medir);
+    vv.addEventListener('scroll', medir);
+    return () => {
+      vv.removeEventListener('resize', medir);
+      vv.removeEventListener('scroll', medir);
+    };
+  }, []);
+  return h;
+}
