@@ -1,0 +1,156 @@
+// `Sprite`: one animation of one atlas on its own clock. A tick only redraws the element's canvas
+// (and only when the frame changes); nothing re-renders in React.
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { type Alinhamento, Arte, CENTRO, encaixe, type Retangulo } from './atlas';
+import { type Ticker, tickerPadrao } from './ticker';
+
+/** The sprite's clock: seconds since its ticker started, wrapped at the period taken at that start. */
+export class RelogioSprite {
+  t = 0;
+  private parar: (() => void) | null = null;
+  private readonly ouvintes = new Set<() => void>();
+
+  constructor(private readonly ticker: Ticker) {}
+
+  get animando(): boolean {
+    return this.parar !== null;
+  }
+
+  /** Starts the clock for a known animation of more than one frame, unless it already runs. */
+  iniciar(atlas: string, anim: string, periodo?: number | null): void {
+    const a = Arte.anim(atlas, anim);
+    if (!a || a.quadros.length <= 1 || this.parar) return;
+    const p = periodo ?? 0;
+    let inicio: number | null = null;
+    this.parar = this.ticker.assinar((agoraMs) => {
+      if (inicio === null) inicio = agoraMs;
+      let t = (agoraMs - inicio) / 1000;
+      if (p > 0) t = ((t % p) + p) % p;
+      this.t = t;
+      for (const f of [...this.ouvintes]) f();
+    });
+  }
+
+  /** A new atlas or animation: the old ticker goes, and a new one starts from elapsed 0. */
+  reiniciar(atlas: string, anim: string, periodo?: number | null): void {
+    this.descartar();
+    this.iniciar(atlas, anim, periodo);
+  }
+
+  descartar(): void {
+    this.parar?.();
+    this.parar = null;
+  }
+
+  assinar(f: () => void): () => void {
+    this.ouvintes.add(f);
+    return () => {
+      this.ouvintes.delete(f);
+    };
+  }
+}
+
+export interface PropsSprite {
+  atlas: string;
+  anim: string;
+  largura: number;
+  altura?: number;
+  cobrir?: boolean;
+  alinhar?: Alinhamento;
+  periodo?: number;
+  /** The clock source; the app's shared ticker by default. */
+  ticker?: Ticker;
+}
+
+/** The canvas area in the element's coordinates: the box, grown to the covering frame if any. */
+export function areaDoSprite(
+  atlas: string,
+  anim: string,
+  largura: number,
+  altura: number,
+  cobrir: boolean,
+  alinhar: Alinhamento,
+): Retangulo {
+  const caixa = { x: 0, y: 0, w: largura, h: altura };
+  const a = Arte.anim(atlas, anim);
+  if (!cobrir || !a) return caixa;
+  const f = a.quadros[0];
+  const d = encaixe(f.w, f.h, caixa, true, alinhar);
+  const x0 = Math.min(0, d.x);
+  const y0 = Math.min(0, d.y);
+  return { x: x0, y: y0, w: Math.max(largura, d.x + d.w) - x0, h: Math.max(altura, d.y + d.h) - y0 };
+}
+
+export function Sprite(props: PropsSprite) {
+  const { atlas, anim, largura, cobrir = false, alinhar = CENTRO, periodo } = props;
+  const altura = props.altura ?? largura;
+  const ref = useRef<HTMLCanvasElement>(null);
+  const relogio = useRef<RelogioSprite | null>(null);
+  if (!relogio.current) relogio.current = new RelogioSprite(props.ticker ?? tickerPadrao());
+  const atual = useRef({ atlas, anim, largura, altura, cobrir, alinhar, periodo });
+  atual.current = { atlas, anim, largura, altura, cobrir, alinhar, periodo };
+  const ultimo = useRef<{ q: Retangulo | null; v: number; chave: string }>({ q: null, v: -1, chave: '' });
+
+  const area = areaDoSprite(atlas, anim, largura, altura, cobrir, alinhar);
+  const dpr = Math.min(typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1, 3);
+
+  useLayoutEffect(() => {
+    const c = ref.current;
+    if (!c) return;
+    const pintar = () => {
+      const p = atual.current;
+      const ctx = c.getContext('2d');
+      if (!ctx) return;
+      const a = Arte.anim(p.atlas, p.anim);
+      const q = a ? a.quadro(relogio.current?.t ?? 0) : null;
+      const chave = `${p.atlas}/${p.anim}/${c.width}x${c.height}/${p.cobrir}/${p.alinhar.x},${p.alinhar.y}`;
+      const u = ultimo.current;
+      // Redraw only when something visible changed: the frame, a sheet arriving, or the layout.
+      if (u.q === q && u.v === Arte.versao.valor && u.chave === chave) return;
+      const ar = areaDoSprite(p.atlas, p.anim, p.largura, p.altura, p.cobrir, p.alinhar);
+      const esc = c.width / ar.w;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, c.width, c.height);
+      ctx.setTransform(esc, 0, 0, esc, -ar.x * esc, -ar.y * esc);
+      const ok = Arte.pintar(
+        ctx,
+        p.atlas,
+        p.anim,
+        { x: 0, y: 0, w: p.largura, h: p.altura },
+        {
+          t: relogio.current?.t ?? 0,
+          cobrir: p.cobrir,
+          alinhar: p.alinhar,
+        },
+      );
+      ultimo.current = ok ? { q, v: Arte.versao.valor, chave } : { q: null, v: -1, chave: '' };
+    };
+    pintar();
+    const a1 = Arte.versao.assinar(pintar);
+    const a2 = relogio.current?.assinar(pintar);
+    return () => {
+      a1();
+      a2?.();
+    };
+  });
+
+  useEffect(() => {
+    const r = relogio.current;
+    r?.reiniciar(atlas, anim, atual.current.periodo);
+    return () => r?.descartar();
+  }, [atlas, anim]);
+
+  return (
+    <div
+      aria-hidden="true"
+      style={{ position: 'relative', width: largura, height: altura, flexShrink: 0, pointerEvents: 'none' }}
+    >
+      <canvas
+        ref={ref}
+        width={Math.max(1, Math.ceil(area.w * dpr))}
+        height={Math.max(1, Math.ceil(area.h * dpr))}
+        style={{ position: 'absolute', left: area.x, top: area.y, width: area.w, height: area.h }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,93 @@
+// The family "Pelunda": M PLUS Rounded 1c (SIL Open Font License) at weights 700 and 800, registered
+// under our own family name. The face comes in many unicode-range pieces (Japanese is large), and a
+// canvas paints with a fallback face until the pieces its text needs are loaded, so painters await
+// `carregarFonte(texto)` before drawing new text.
+import css700 from '@fontsource/m-plus-rounded-1c/700.css?raw';
+import css800 from '@fontsource/m-plus-rounded-1c/800.css?raw';
+import { FAMILIA } from './tema';
+
+/** One piece of the face as its stylesheet declares it. */
+export interface Face {
+  peso: number;
+  arquivo: string;
+  faixa: string;
+}
+
+/** Reads the @font-face blocks of a stylesheet: weight, woff2 file name and unicode range. */
+export function lerFaces(css: string): Face[] {
+  const r: Face[] = [];
+  for (const bloco of css.split('@font-face').slice(1)) {
+    const peso = /font-weight:\s*(\d+)/.exec(bloco);
+    const arq = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(bloco);
+    const faixa = /unicode-range:\s*([^;]+);/.exec(bloco);
+    if (peso && arq)
+      r.push({ peso: Number(peso[1]), arquivo: arq[1], faixa: faixa ? faixa[1].trim() : 'U+0-10FFFF' });
+  }
+  return r;
+}
+
+const URLS = import.meta.glob('/node_modules/@fontsource/m-plus-rounded-1c/files/*-{700,800}-normal.woff2', {
+  query: '?url',
+  import: 'default',
+  eager: true,
+}) as Record<string, string>;
+
+function urlDe(arquivo: string): string | undefined {
+  return URLS[`/node_modules/@fontsource/m-plus-rounded-1c/files/${arquivo}`];
+}
+
+/** Latin letters, digits and the punctuation every screen shows; always loaded first. */
+export const AMOSTRA_LATINA = 'AaBbÇçÃãÉéÕõ0123456789+-×%!?.,:/';
+
+let registrada = false;
+const ouvintes = new Set<() => void>();
+
+/** Adds the pieces to the document's font set (once); nothing downloads until a text needs it. */
+export function registrarFonte(): void {
+  if (registrada || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  registrada = true;
+  for (const f of [...lerFaces(css700), ...lerFaces(css800)]) {
+    const url = urlDe(f.arquivo);
+    if (!url) continue;
+    document.fonts.add(
+      new FontFace(FAMILIA, `url(${url}) format('woff2')`, {
+        weight: String(f.peso),
+        style: 'normal',
+        display: 'swap',
+        unicodeRange: f.faixa,
+      }),
+    );
+  }
+}
+
+/** Loads, in both weights, every piece the text needs (plus the Latin sample). Never fails. */
+export async function carregarFonte(texto = ''): Promise<void> {
+  registrarFonte();
+  if (typeof document === 'undefined' || !document.fonts) return;
+  const amostra = AMOSTRA_LATINA + texto;
+  try {
+    await Promise.all([
+      document.fonts.load(`700 16px ${FAMILIA}`, amostra),
+      document.fonts.load(`800 16px ${FAMILIA}`, amostra),
+    ]);
+  } catch {
+    // A missing piece leaves the fallback face; the text still shows.
+  }
+  for (const f of [...ouvintes]) f();
+}
+
+/** True when both weights can paint this text now. */
+export function fontePronta(texto = AMOSTRA_LATINA): boolean {
+  if (typeof document === 'undefined' || !document.fonts) return false;
+  return (
+    document.fonts.check(`700 16px ${FAMILIA}`, texto) && document.fonts.check(`800 16px ${FAMILIA}`, texto)
+  );
+}
+
+/** Calls `f` after each `carregarFonte` finishes; returns the function that stops it. */
+export function aoCarregarFonte(f: () => void): () => void {
+  ouvintes.add(f);
+  return () => {
+    ouvintes.delete(f);
+  };
+}
