@@ -1,0 +1,27 @@
+// The app's debug log: console lines with a fixed prefix per source ("PELUNDA_ERRO ", "som: ",
+// "push: ", ...). Bursts are throttled so that a failing loop cannot flood the console.
+
+const JANELA_MS = 1000;
+const MAX_POR_JANELA = 40;
+let inicioJanela = 0;
+let naJanela = 0;
+let saida: (linha: string) => void = (l) => console.log(l);
+
+export function logDepuracao(linha: string): void {
+  const agora = Date.now();
+  if (agora - inicioJanela >= JANELA_MS) {
+    inicioJanela = agora;
+    naJanela = 0;
+  }
+  if (++naJanela > MAX_POR_JANELA) return;
+  saida(linha);
+}
+
+/** Replaces where log lines go (tests). Returns the previous sink. */
+export function definirSaidaLog(f: (linha: string) => void): (linha: string) => void {
+  const antes = saida;
+  saida = f;
+  inicioJanela = 0;
+  naJanela = 0;
+  return antes;
+}
