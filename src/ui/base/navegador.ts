@@ -70,6 +70,8 @@ export interface Contexto {
   readonly rota: Rota | null;
   /** True while the view that made this context is still shown. */
   montado(): boolean;
+  /** Closes the route this context stands in (the top one when none) with `valor`. */
+  fechar(valor?: unknown): void;
 }
 
 export class Navegador {
@@ -213,6 +215,7 @@ export class ChaveNavegador {
       sobreposicao: this.sobreposicao,
       rota: null,
       montado: () => this.atual === nav,
+      fechar: (v) => void nav.fechar(v),
     };
   }
 }

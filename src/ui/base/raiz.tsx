@@ -42,7 +42,14 @@ export function useContexto(): Contexto {
   }, []);
   return useMemo(() => {
     if (!navegador || !raiz) throw new Error('useContexto outside RaizUi');
-    return { navegador, raiz, rota, sobreposicao, montado: () => montado.current };
+    return {
+      navegador,
+      raiz,
+      rota,
+      sobreposicao,
+      montado: () => montado.current,
+      fechar: (v?: unknown) => (rota ? navegador.fecharRota(rota, v) : void navegador.fechar(v)),
+    };
   }, [navegador, raiz, rota, sobreposicao]);
 }
 
