@@ -3,8 +3,9 @@
 // (sprites, beams, particles, floating texts), and tells its listeners after every tick. Nothing here
 // touches the DOM or a timer; the painter reads these fields and draws.
 
-import { easeIn } from './curvas';
+import { curvas } from '../ui/base/curvas';
 import { efeitoEspecial, festa, pecasCorAntes } from './efeitos';
+import type { RetCelulas } from './geo';
 import type { DadosVistos, EvVisto, MotorVisto, PassoVisto, QuadroVisto, ServicosTabuleiro } from './tipos';
 import { valorEv } from './tipos';
 
@@ -47,14 +48,6 @@ export class PecaVis {
     this.paraX = paraX;
     this.paraY = paraY;
   }
-}
-
-/** A rectangle in cells. */
-export interface RetCelulas {
-  esquerda: number;
-  topo: number;
-  direita: number;
-  base: number;
 }
 
 /** The square of side s whose top-left corner is (x, y), in cells. */
@@ -535,7 +528,7 @@ export class TabuleiroCtrl {
   private moverPecas(): void {
     const v = Math.min(1, Math.max(0, this.decorrido / this.dur));
     if (v < 1) {
-      const f = easeIn(v);
+      const f = curvas.easeIn(v);
       for (const p of this.pecas.values()) {
         if (!p.movendo) continue;
         p.x = p.deX + (p.paraX - p.deX) * f;
@@ -584,7 +577,7 @@ export class TabuleiroCtrl {
     const anim = this.servicos.anim;
     filtrar(this.efeitos, (e) => {
       const a = anim(e.atlas, e.anim);
-      return a !== undefined && t - e.inicio <= a.quadros.length / Math.max(a.fps, 1) + 0.05;
+      return a != null && t - e.inicio <= a.quadros.length / Math.max(a.fps, 1) + 0.05;
     });
     filtrar(this.feixes, (f) => t - f.inicio <= 0.35);
     filtrar(this.particulas, (p) => {

@@ -62,7 +62,7 @@ export interface ServicosTabuleiro {
   quadro(m: MotorVisto): QuadroVisto;
   som: SomTabuleiro;
   /** The animation, or undefined when the atlas or the animation is unknown. */
-  anim(atlas: string, anim: string): AnimVista | undefined;
+  anim(atlas: string, anim: string): AnimVista | null | undefined;
   /** The text of a key in the current language. */
   t(chave: string, params?: Record<string, string>): string;
 }
