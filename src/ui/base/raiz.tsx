@@ -57,7 +57,8 @@ export function useContexto(): Contexto {
 export function useRotaCoberta(): boolean {
   const nav = useContext(CtxNavegador);
   const rota = useContext(CtxRota);
-  const versao = useSyncExternalStore(nav?.assinar ?? semAssinatura, () => nav?.versao ?? 0);
+  const ler = () => nav?.versao ?? 0;
+  const versao = useSyncExternalStore(nav?.assinar ?? semAssinatura, ler, ler);
   void versao;
   return !!nav && !!rota && nav.coberta(rota);
 }
@@ -102,7 +103,8 @@ export function RaizUi({ children, navegador, sobreposicao, voltar = true }: Pro
 }
 
 function VistaNavegador({ navegador, inicio }: { navegador: Navegador; inicio: ReactNode }) {
-  useSyncExternalStore(navegador.assinar, () => navegador.versao);
+  const ler = () => navegador.versao;
+  useSyncExternalStore(navegador.assinar, ler, ler);
   const rotas = navegador.rotas;
   const topo = navegador.topo;
   return (
@@ -199,7 +201,8 @@ function aplicarTransicao(rota: Rota, pagina: HTMLElement | null, barreira: HTML
 }
 
 function VistaSobreposicao({ sobreposicao }: { sobreposicao: Sobreposicao }) {
-  const entradas = useSyncExternalStore(sobreposicao.assinar, () => sobreposicao.entradas);
+  const ler = () => sobreposicao.entradas;
+  const entradas = useSyncExternalStore(sobreposicao.assinar, ler, ler);
   return (
     <div className="pelunda-sobreposicao" style={{ ...camada, pointerEvents: 'none' }}>
       {entradas.map((e) => (

@@ -1,0 +1,179 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { definirLingua } from '../motor/lingua';
+import { type Contexto, Navegador } from './base/navegador';
+import { RaizUi } from './base/raiz';
+import { definirRelogio, type Relogio, RelogioFalso } from './base/relogio';
+import { Sobreposicao } from './base/sobreposicao';
+import { Botao, EstadoFaixa, kit, medidasBotao } from './kit';
+import { Som } from './kit_dependencias';
+
+let rel: RelogioFalso;
+let antes: Relogio;
+beforeEach(() => {
+  rel = new RelogioFalso(10);
+  antes = definirRelogio(rel);
+  definirLingua('en');
+});
+afterEach(() => {
+  definirRelogio(antes);
+  vi.restoreAllMocks();
+});
+
+function contexto(nav = new Navegador(), sob: Sobreposicao | null = new Sobreposicao()): Contexto {
+  return {
+    navegador: nav,
+    raiz: nav,
+    sobreposicao: sob,
+    rota: null,
+    montado: () => true,
+    fechar: (v) => void nav.fechar(v),
+  };
+}
+
+describe('toast timing', () => {
+  it('is in place after 250 ms, starts leaving at 2600 ms and is gone 250 ms later', () => {
+    const fim = vi.fn();
+    const f = new EstadoFaixa(fim);
+    rel.avancar(240);
+    expect(f.a.valor).toBeLessThan(1);
+    rel.avancar(10);
+    expect([f.a.valor, f.a.status]).toEqual([1, 'fim']);
+    rel.avancar(2600 - 250);
+    expect(f.a.valor).toBe(1);
+    rel.avancar(10);
+    expect(f.a.status).toBe('voltando');
+    expect(f.a.valor).toBeLessThan(1);
+    rel.avancar(230);
+    expect(fim).not.toHaveBeenCalled();
+    rel.avancar(10);
+    return Promise.resolve().then(() => {
+      expect(f.a.valor).toBe(0);
+      expect(fim).toHaveBeenCalledOnce();
+    });
+  });
+
+  it('never leaves nor calls back once disposed before its timer', async () => {
+    const fim = vi.fn();
+    const f = new EstadoFaixa(fim);
+    rel.avancar(1000);
+    f.descartar();
+    rel.avancar(5000);
+    await Promise.resolve();
+    expect(fim).not.toHaveBeenCalled();
+  });
+});
+
+describe('kit.avisar', () => {
+  it('adds one overlay entry per call, each on its own, and sounds only for errors', () => {
+    const erro = vi.spyOn(Som, 'erro');
+    const sob = new Sobreposicao();
+    const ctx = contexto(new Navegador(), sob);
+    kit.avisar(ctx, 'one');
+    kit.avisar(ctx, 'two', { erro: true });
+    expect(sob.entradas).toHaveLength(2);
+    expect(erro).toHaveBeenCalledOnce();
+    const html = renderToStaticMarkup(<>{sob.entradas.map((e) => e.construir() as React.ReactNode)}</>);
+    expect(html).toMatch(/data-aviso="normal".*one.*data-aviso="erro".*two/s);
+  });
+
+  it('shows nothing and plays nothing without an overlay', () => {
+    const erro = vi.spyOn(Som, 'erro');
+    kit.avisar(contexto(new Navegador(), null), 'x', { erro: true });
+    kit.avisar(null, 'x', { erro: true });
+    expect(erro).not.toHaveBeenCalled();
+  });
+});
+
+describe('kit.confirmarGasto', () => {
+  const abrir = (preco: number, saldo: number) => {
+    const nav = new Navegador();
+    const ctx = contexto(nav);
+    const resposta = kit.confirmarGasto(ctx, 'A hammer', preco, saldo);
+    const html = renderToStaticMarkup(<RaizUi navegador={nav} voltar={false} />);
+    return { nav, resposta, html };
+  };
+  const confirmar = (html: string) => /<button[^>]*aria-label="Confirm"[^>]*>/.exec(html)?.[0] ?? '';
+
+  it.each([
+    [150, 100, '150', 'After: -50 coins', true],
+    [100, 100, '100', 'After: 0 coins', false],
+    [12000, 50000, '12K', 'After: 38K coins', false],
+  ])(
+    'price %d with balance %d reads %s and "%s"; confirm disabled: %s',
+    (preco, saldo, txtPreco, depois, desligado) => {
+      const { html } = abrir(preco, saldo);
+      expect(html).toContain(`data-preco="true"`);
+      expect(html).toMatch(new RegExp(`data-preco="true"[^>]*>${txtPreco}<`));
+      expect(html).toContain(depois);
+      expect(confirmar(html).includes('aria-disabled="true"')).toBe(desligado);
+    },
+  );
+
+  it.each([
+    ['confirm', true, true],
+    ['cancel', false, false],
+    ['the barrier or back', undefined, false],
+  ])('answers %s with %s', async (_, valor, esperado) => {
+    const { nav, resposta } = abrir(10, 100);
+    if (valor === undefined) expect(nav.voltar()).toBe(true);
+    else nav.fechar(valor);
+    expect(await resposta).toBe(esperado);
+  });
+
+  it('opens on the root navigator', () => {
+    const raiz = new Navegador();
+    const outro = new Navegador();
+    const ctx = { ...contexto(outro), raiz };
+    void kit.confirmarGasto(ctx, 'x', 1, 1);
+    expect(raiz.pilha).toHaveLength(2);
+    expect(outro.pilha).toHaveLength(1);
+  });
+});
+
+describe('kit.abrirFolha', () => {
+  it('plays the sheet sound, opens a sheet that closes on the barrier with no value', async () => {
+    const folha = vi.spyOn(Som, 'folha');
+    const nav = new Navegador();
+    const p = kit.abrirFolha<string>(contexto(nav), () => <p>conteudo</p>, 'loja', 'Shop');
+    expect(folha).toHaveBeenCalledOnce();
+    const rota = nav.topo;
+    expect(rota.opcoes).toMatchObject({
+      tipo: 'folha',
+      barreira: 0x99231520,
+      barreiraFechavel: true,
+      rotuloBarreira: 'Close',
+      entrada: 280,
+      saida: 180,
+    });
+    const html = renderToStaticMarkup(<RaizUi navegador={nav} voltar={false} />);
+    expect(html).toContain('conteudo');
+    expect(html).toContain('aria-label="Close"');
+    nav.talvezFecharRota(rota);
+    expect(await p).toBeUndefined();
+  });
+});
+
+describe('Botao', () => {
+  it.each([
+    [false, false, { altura: 48, min: 88, lado: 18, icone: 28, rotulo: 16 }],
+    [true, false, { altura: 58, min: 88, lado: 18, icone: 28, rotulo: 20 }],
+    [false, true, { altura: 38, min: 48, lado: 12, icone: 22, rotulo: 14 }],
+    [true, true, { altura: 38, min: 48, lado: 12, icone: 22, rotulo: 20 }],
+  ])('grande %s, pequeno %s measures %o', (grande, pequeno, m) => {
+    expect(medidasBotao(grande, pequeno)).toEqual(m);
+  });
+
+  it('without an action is a disabled button with a muted label and no outline', () => {
+    const html = renderToStaticMarkup(<Botao rotulo="Go" tom="matcha" />);
+    expect(html).toMatch(/<button[^>]*aria-label="Go"[^>]*aria-disabled="true"/);
+    expect(html).toContain('color:#7a5148');
+    expect(html).not.toContain('text-shadow');
+    const ativo = renderToStaticMarkup(<Botao rotulo="Go" tom="matcha" aoTocar={() => {}} />);
+    expect(ativo).not.toContain('aria-disabled');
+    expect(ativo).toContain('text-shadow');
+    expect(renderToStaticMarkup(<Botao rotulo="Go" tom="ouro" aoTocar={() => {}} />)).not.toContain(
+      'text-shadow',
+    );
+  });
+});

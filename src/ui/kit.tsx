@@ -1,0 +1,37 @@
+// The app's view kit: buttons, panels and small pieces, toasts, sheets and the coin confirmation,
+// and the number and duration formats.
+import { abrirFolha, avisar, confirmarGasto } from './kit_avisos';
+import { fmt, fmtTempo } from './kit_fmt';
+
+export { Icone } from './icone';
+export { EstadoFaixa, type OpcoesFolha } from './kit_avisos';
+export {
+  Botao,
+  BotaoAjuda,
+  BotaoFechar,
+  BotaoIcone,
+  definirAjuda,
+  medidasBotao,
+  type PropsBotao,
+  type PropsBotaoIcone,
+  SeloPulsante,
+  TONS,
+  type TomBotao,
+} from './kit_botoes';
+export {
+  Abas,
+  Barra,
+  Carregando,
+  ChipRecurso,
+  coresPainel,
+  EstadoVazio,
+  type EstiloPainel,
+  Fita,
+  fracaoBarra,
+  type Margens,
+  Painel,
+  Secao,
+  Valor,
+} from './kit_pecas';
+
+export const kit = { fmt, fmtTempo, avisar, abrirFolha, confirmarGasto };

@@ -1,0 +1,298 @@
+// Buttons: the pill `Botao` with its tones, the round `BotaoIcone`, `BotaoFechar`, the help button,
+// and the pulsing badge.
+import type { CSSProperties } from 'react';
+import { lerp } from './base/cor';
+import type { Contexto } from './base/navegador';
+import { useContexto } from './base/raiz';
+import { Icone } from './icone';
+import { textos } from './kit_dependencias';
+import { garantirEstilos, Tocavel } from './kit_toque';
+import { blurCss, CORES, contorno, corCss, estiloTitulo } from './tema';
+
+export type TomBotao = 'laca' | 'ouro' | 'matcha' | 'neutro' | 'perigo';
+
+/** Light, dark and label colours of each tone, and whether the label is outlined. */
+export const TONS: Readonly<
+  Record<TomBotao, { claro: number; escuro: number; rotulo: number; contorno: boolean }>
+> = {
+  laca: { claro: 0xffd9475a, escuro: 0xff6e1222, rotulo: 0xfffffdf8, contorno: true },
+  ouro: { claro: 0xffffd98a, escuro: 0xffb9852f, rotulo: 0xff4a2722, contorno: false },
+  matcha: { claro: 0xff8cc251, escuro: 0xff41651f, rotulo: 0xfffffdf8, contorno: true },
+  neutro: { claro: 0xfffff6e8, escuro: 0xffebd1ab, rotulo: 0xff4a2722, contorno: false },
+  perigo: { claro: 0xff9e3542, escuro: 0xff5e1822, rotulo: 0xfffffdf8, contorno: true },
+};
+
+/** Face height, minimum width, side padding, icon and label sizes of a `Botao`. */
+export function medidasBotao(grande: boolean, pequeno: boolean) {
+  const m = pequeno
+    ? { altura: 38, min: 48, lado: 12, icone: 22 }
+    : grande
+      ? { altura: 58, min: 88, lado: 18, icone: 28 }
+      : { altura: 48, min: 88, lado: 18, icone: 28 };
+  return { ...m, rotulo: grande ? 20 : pequeno ? 14 : 16 };
+}
+
+const SOMBRA = 0x55361a14;
+const PERCURSO = 3;
+
+export interface PropsBotao {
+  rotulo: string;
+  aoTocar?: () => void;
+  icone?: string;
+  tom?: TomBotao;
+  grande?: boolean;
+  largo?: boolean;
+  pequeno?: boolean;
+  subtitulo?: string;
+}
+
+export function Botao({
+  rotulo,
+  aoTocar,
+  icone,
+  tom = 'neutro',
+  grande = false,
+  largo = false,
+  pequeno = false,
+  subtitulo,
+}: PropsBotao) {
+  const ativo = aoTocar !== undefined;
+  const t = TONS[tom];
+  const m = medidasBotao(grande, pequeno);
+  const corRotulo = ativo ? t.rotulo : CORES.tintaSuave;
+  const sombras = ativo && t.contorno ? contorno(t.escuro, 1.2) : undefined;
+  return (
+    <Tocavel
+      rotulo={rotulo}
+      aoTocar={aoTocar}
+      style={{
+        display: largo ? 'flex' : 'inline-flex',
+        width: largo ? '100%' : undefined,
+        maxWidth: '100%',
+        flexDirection: 'column',
+      }}
+    >
+      {(pressionado) => {
+        const face: CSSProperties = {
+          boxSizing: 'border-box',
+          height: m.altura,
+          minWidth: m.min,
+          padding: `0 ${m.lado}px`,
+          borderRadius: m.altura / 2,
+          border: `2px solid ${corCss(ativo ? CORES.ouroClaro : CORES.areia)}`,
+          ['--pelunda-topo' as string]: corCss(ativo ? t.claro : CORES.papel),
+          ['--pelunda-baixo' as string]: corCss(ativo ? lerp(t.claro, t.escuro, 0.55) : CORES.areia),
+          background: 'linear-gradient(var(--pelunda-topo), var(--pelunda-baixo))',
+          boxShadow: `0 ${pressionado ? 0 : PERCURSO}px 0 0 ${corCss(ativo ? t.escuro : CORES.areia)}, 0 4px ${blurCss(6)}px 0 ${corCss(SOMBRA)}`,
+          marginTop: pressionado ? PERCURSO : 0,
+          marginBottom: pressionado ? 0 : PERCURSO,
+          transition: ['--pelunda-topo', '--pelunda-baixo', 'border-color', 'box-shadow', 'margin']
+            .map((p) => `${p} 70ms linear`)
+            .join(', '),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 6,
+          minHeight: 0,
+        };
+        return (
+          <span style={face}>
+            {icone && (
+              <span style={{ flexShrink: 0, display: 'flex' }}>
+                <Icone nome={icone} tamanho={m.icone} />
+              </span>
+            )}
+            <span
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                minWidth: 0,
+                flexShrink: 1,
+              }}
+            >
+              <span style={{ ...estiloTitulo(m.rotulo, { cor: corRotulo, sombras }), ...umaLinha }}>
+                {rotulo}
+              </span>
+              {subtitulo && (
+                <span style={{ ...estiloTituloTexto(11, corRotulo), ...umaLinha }}>{subtitulo}</span>
+              )}
+            </span>
+          </span>
+        );
+      }}
+    </Tocavel>
+  );
+}
+
+function estiloTituloTexto(tamanho: number, cor: number): CSSProperties {
+  return {
+    fontFamily: estiloTitulo(tamanho).fontFamily,
+    fontSize: tamanho,
+    fontWeight: 700,
+    lineHeight: 1.3,
+    color: corCss(cor),
+  };
+}
+
+export const umaLinha: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  maxWidth: '100%',
+  minWidth: 0,
+};
+
+export interface PropsBotaoIcone {
+  icone: string;
+  rotulo: string;
+  aoTocar?: () => void;
+  tamanho?: number;
+  mostrarRotulo?: boolean;
+  circulo?: boolean;
+  selo?: string;
+}
+
+export function BotaoIcone({
+  icone,
+  rotulo,
+  aoTocar,
+  tamanho = 48,
+  mostrarRotulo = false,
+  circulo = true,
+  selo,
+}: PropsBotaoIcone) {
+  return (
+    <Tocavel
+      rotulo={rotulo}
+      aoTocar={aoTocar}
+      pressionarSemAcao
+      style={{ flexDirection: 'column', alignItems: 'center' }}
+    >
+      {(pressionado) => (
+        <span
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            transform: pressionado ? 'scale(0.9)' : 'scale(1)',
+            transition: 'transform 80ms linear',
+          }}
+        >
+          <span
+            style={{
+              position: 'relative',
+              width: tamanho,
+              height: tamanho,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              boxSizing: 'border-box',
+              ...(circulo
+                ? {
+                    borderRadius: '50%',
+                    background: `radial-gradient(circle closest-side, ${corCss(0xfffffbf2)}, ${corCss(CORES.papel)})`,
+                    border: `2px solid ${corCss(CORES.ouro)}`,
+                    boxShadow: `0 3px ${blurCss(6)}px 0 ${corCss(SOMBRA)}`,
+                  }
+                : {}),
+            }}
+          >
+            <Icone nome={icone} tamanho={circulo ? tamanho * 0.78 : tamanho} />
+            {selo !== undefined && (
+              <span style={{ position: 'absolute', top: -6, right: -6, display: 'flex' }}>
+                <SeloPulsante texto={selo} />
+              </span>
+            )}
+          </span>
+          {mostrarRotulo && (
+            <span
+              style={{
+                ...estiloTitulo(11, { cor: CORES.brancoQuente, sombras: contorno(CORES.tinta, 1.2) }),
+                ...umaLinha,
+                marginTop: 2,
+                width: tamanho + 24,
+                textAlign: 'center',
+              }}
+            >
+              {rotulo}
+            </span>
+          )}
+        </span>
+      )}
+    </Tocavel>
+  );
+}
+
+/** Closes the top route of its navigator when that route allows it. */
+export function BotaoFechar() {
+  const ctx = useContexto();
+  return (
+    <Tocavel
+      rotulo={textos.t('fechar')}
+      aoTocar={() => ctx.navegador.talvezFechar()}
+      style={{ width: 46, height: 46, alignItems: 'center', justifyContent: 'center' }}
+    >
+      {() => <Icone nome="fechar" tamanho={44} />}
+    </Tocavel>
+  );
+}
+
+export function SeloPulsante({ texto }: { texto: string }) {
+  garantirEstilos();
+  return (
+    <span
+      style={{
+        boxSizing: 'border-box',
+        display: 'inline-flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        minWidth: 20,
+        padding: '1px 5px',
+        background: corCss(CORES.laca),
+        border: `1.5px solid ${corCss(CORES.brancoQuente)}`,
+        borderRadius: 12,
+        animation: 'pelunda-pulsar 900ms linear infinite alternate',
+        pointerEvents: 'none',
+        ...estiloTitulo(11, { cor: CORES.brancoQuente }),
+        whiteSpace: 'nowrap',
+        textAlign: 'center',
+      }}
+    >
+      {texto}
+    </span>
+  );
+}
+
+/** Opens the how-to-play sheet on a page; the sheet's module installs it with `definirAjuda`. */
+let abrirAjuda: ((ctx: Contexto, pagina: string) => Promise<void>) | null = null;
+
+export function definirAjuda(f: (ctx: Contexto, pagina: string) => Promise<void>): void {
+  abrirAjuda = f;
+}
+
+export function BotaoAjuda({ pagina, tamanho = 32 }: { pagina: string; tamanho?: number }) {
+  const ctx = useContexto();
+  return (
+    <Tocavel rotulo={textos.t('como_jogar')} aoTocar={() => void abrirAjuda?.(ctx, pagina)}>
+      {() => (
+        <span
+          style={{
+            boxSizing: 'border-box',
+            width: tamanho,
+            height: tamanho,
+            borderRadius: '50%',
+            background: corCss(CORES.creme),
+            border: `1.6px solid ${corCss(CORES.ouroClaro)}`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            ...estiloTitulo(0.62 * tamanho, { cor: CORES.laca, altura: 1 }),
+          }}
+        >
+          ?
+        </span>
+      )}
+    </Tocavel>
+  );
+}

@@ -1,0 +1,128 @@
+// The touch surface every kit control is built on: press state, tap with the tap sound, and the
+// accessibility activation (keyboard, screen reader) that runs the action without it.
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { Gesto } from './base/gestos';
+import { Som } from './kit_dependencias';
+
+const CSS_KIT = `
+@property --pelunda-topo{syntax:'<color>';inherits:false;initial-value:transparent}
+@property --pelunda-baixo{syntax:'<color>';inherits:false;initial-value:transparent}
+@keyframes pelunda-pulsar{from{transform:scale(.92)}to{transform:scale(1.08)}}
+@keyframes pelunda-pulo{from{transform:translateY(0)}to{transform:translateY(calc(var(--pelunda-pulo) * -1))}}
+@keyframes pelunda-achatar{from{transform:scale(1.12,.9)}to{transform:scale(1,1)}}
+.pelunda-tocavel{all:unset;box-sizing:border-box;display:inline-flex;cursor:pointer;-webkit-tap-highlight-color:transparent;user-select:none;-webkit-user-select:none;touch-action:manipulation}
+.pelunda-tocavel:focus-visible{outline:2px solid #b0283a;outline-offset:2px}
+.pelunda-abas{scrollbar-width:none}
+.pelunda-abas::-webkit-scrollbar{display:none}
+`;
+
+let estilosPostos = false;
+
+/** Puts the kit's shared CSS (animations, animatable colours) into the document once. */
+export function garantirEstilos(): void {
+  if (estilosPostos || typeof document === 'undefined') return;
+  estilosPostos = true;
+  const el = document.createElement('style');
+  el.dataset.pelunda = 'kit';
+  el.textContent = CSS_KIT;
+  document.head.appendChild(el);
+}
+
+/** Tracks one press; what to do on a tap comes in on each render. */
+export function usePressao(aoTocar: (() => void) | undefined, ativo: boolean, pressionarSempre = false) {
+  const [pressionado, setPressionado] = useState(false);
+  const atual = useRef({ aoTocar, ativo, pressionarSempre });
+  atual.current = { aoTocar, ativo, pressionarSempre };
+  const gesto = useRef<Gesto | null>(null);
+  if (!gesto.current) {
+    gesto.current = new Gesto({
+      aoPressionar: (p) => setPressionado(p && (atual.current.ativo || atual.current.pressionarSempre)),
+      aoTocar: () => {
+        const { aoTocar: f, ativo: a } = atual.current;
+        if (!a || !f) return;
+        Som.toque();
+        f();
+      },
+    });
+  }
+  const g = gesto.current;
+  const handlers = {
+    onPointerDown: (e: React.PointerEvent) => {
+      if (e.button !== 0) return;
+      g.baixo(e.pointerId, e.clientX, e.clientY, e.pointerType);
+    },
+    onPointerMove: (e: React.PointerEvent) => g.mover(e.pointerId, e.clientX, e.clientY),
+    onPointerUp: (e: React.PointerEvent) => g.cima(e.pointerId, e.clientX, e.clientY),
+    onPointerCancel: (e: React.PointerEvent) => g.cancelar(e.pointerId),
+    onPointerLeave: (e: React.PointerEvent) => {
+      if (e.pointerType === 'mouse') g.cancelar(e.pointerId);
+    },
+    // Clicks from a pointer were handled on pointer up; a click without one (detail 0) comes from the
+    // keyboard or a screen reader, and runs the action without the sound.
+    onClick: (e: React.MouseEvent) => {
+      if (e.detail !== 0) return;
+      const { aoTocar: f, ativo: a } = atual.current;
+      if (a && f) f();
+    },
+    onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
+  };
+  return { pressionado, handlers };
+}
+
+export interface PropsTocavel {
+  rotulo: string;
+  aoTocar?: () => void;
+  /** Whether a tap runs `aoTocar`; false shows a disabled button. */
+  ativo?: boolean;
+  /** The node is a button for accessibility; when false it is a labelled group. */
+  botao?: boolean;
+  papel?: 'button' | 'tab';
+  selecionado?: boolean;
+  style?: CSSProperties;
+  className?: string;
+  children: (pressionado: boolean) => ReactNode;
+  /** Press state is shown even when nothing runs on a tap. */
+  pressionarSemAcao?: boolean;
+}
+
+/** One accessible node that takes touches; its inner texts are hidden from accessibility. */
+export function Tocavel({
+  rotulo,
+  aoTocar,
+  ativo = aoTocar !== undefined,
+  botao = true,
+  papel = 'button',
+  selecionado,
+  style,
+  className,
+  children,
+  pressionarSemAcao = false,
+}: PropsTocavel) {
+  garantirEstilos();
+  const { pressionado: mostrarPressao, handlers } = usePressao(aoTocar, ativo, pressionarSemAcao);
+  if (!botao) {
+    return (
+      <div role="group" aria-label={rotulo} className={className} style={style} {...handlers}>
+        <span aria-hidden style={{ display: 'contents' }}>
+          {children(mostrarPressao)}
+        </span>
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      role={papel === 'tab' ? 'tab' : undefined}
+      aria-selected={papel === 'tab' ? !!selecionado : undefined}
+      aria-label={rotulo}
+      aria-disabled={ativo ? undefined : true}
+      className={'pelunda-tocavel' + (className ? ' ' + className : '')}
+      style={style}
+      {...handlers}
+    >
+      <span aria-hidden style={{ display: 'contents' }}>
+        {children(mostrarPressao)}
+      </span>
+    </button>
+  );
+}
