@@ -1,0 +1,280 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Anim, Arte } from '../arte/atlas';
+import { curvas } from '../ui/base/curvas';
+import { ctrlPronto, motor, quadro } from './apoio_teste';
+import {
+  animBloqueio,
+  animEspecial,
+  animPecaSimples,
+  escalaPeca,
+  estadoFeixe,
+  estadoPopup,
+  type FabricaTela,
+  Pintor,
+  tremorEm,
+} from './pintor';
+
+describe('painter decisions', () => {
+  it.each`
+    blk  | bhp  | atlas                 | anim
+    ${1} | ${1} | ${'anko_gelo'}        | ${'ice_1'}
+    ${1} | ${0} | ${'anko_gelo'}        | ${'ice_1'}
+    ${1} | ${3} | ${'anko_gelo'}        | ${'ice_2'}
+    ${2} | ${2} | ${'anko_gelo'}        | ${'anko_2'}
+    ${3} | ${1} | ${'bambu_bento'}      | ${'bento_1'}
+    ${3} | ${2} | ${'bambu_bento'}      | ${'bento_2'}
+    ${3} | ${5} | ${'bambu_bento'}      | ${'bento_3'}
+    ${4} | ${9} | ${'chocolate_matcha'} | ${'chocolate_full'}
+    ${5} | ${1} | ${'chocolate_matcha'} | ${'matcha_spread_full'}
+    ${8} | ${1} | ${'chocolate_matcha'} | ${'matcha_spread_full'}
+  `('blocker $blk with $bhp hits left shows $anim', ({ blk, bhp, atlas, anim }) => {
+    expect(animBloqueio(blk, bhp)).toEqual([atlas, anim]);
+  });
+
+  it.each`
+    selecionada | movendo  | daltonico | anim
+    ${true}     | ${true}  | ${false}  | ${'selected'}
+    ${false}    | ${true}  | ${false}  | ${'fall'}
+    ${false}    | ${false} | ${false}  | ${'rest'}
+    ${true}     | ${false} | ${true}   | ${'accessible_selected'}
+    ${false}    | ${true}  | ${true}   | ${'accessible_fall'}
+    ${false}    | ${false} | ${true}   | ${'accessible_rest'}
+  `('a plain piece selected=$selecionada falling=$movendo colour-blind=$daltonico shows $anim', (c) => {
+    expect(animPecaSimples(c.selecionada, c.movendo, c.daltonico)).toBe(c.anim);
+  });
+
+  it('names the specials, lanterns and unknown kinds alike', () => {
+    expect([1, 2, 3, 4, 9].map(animEspecial)).toEqual([
+      'nami_h_idle',
+      'nami_v_idle',
+      'furoshiki_idle',
+      'akari_idle',
+      'akari_idle',
+    ]);
+  });
+
+  it('pulses a hinted piece between 1 and 1.06, also when selected, instead of enlarging it', () => {
+    expect(escalaPeca(true, false, 5, 0)).toBe(1.08);
+    expect(escalaPeca(false, false, 5, 0)).toBe(1);
+    for (let t = 0; t < 1; t += 0.01) {
+      const s = escalaPeca(true, true, t, 0);
+      expect(s).toBeGreaterThanOrEqual(1);
+      expect(s).toBeLessThanOrEqual(1.06);
+    }
+    expect(escalaPeca(true, true, Math.PI / 16, 0)).toBeCloseTo(1.06, 9);
+  });
+
+  it('shakes by tremor × 0.12 of a cell, never with reduced effects', () => {
+    const d = tremorEm(1, 0.5, false, 40);
+    expect(d.x).toBeCloseTo(Math.sin(70) * 2.4, 9);
+    expect(d.y).toBeCloseTo(Math.cos(63) * 2.4, 9);
+    expect(tremorEm(1, 0.5, true, 40)).toEqual({ x: 0, y: 0 });
+    expect(tremorEm(1, 0, false, 40)).toEqual({ x: 0, y: 0 });
+  });
+
+  it.each`
+    caso                       | grande   | dt      | escala                       | opacidade | subida
+    ${'big text at v = 0.05'}  | ${true}  | ${0.06} | ${curvas.easeOutBack(1 / 3)} | ${1}      | ${0.015}
+    ${'big text at v = 0.85'}  | ${true}  | ${1.02} | ${1}                         | ${0.5}    | ${0.255}
+    ${'small text at v = 0.5'} | ${false} | ${0.4}  | ${1}                         | ${1}      | ${0.4}
+    ${'small text at its end'} | ${false} | ${0.8}  | ${1}                         | ${0}      | ${0.8}
+  `('$caso', ({ grande, dt, escala, opacidade, subida }) => {
+    const e = estadoPopup(10 + dt, { inicio: 10, grande });
+    expect(e.escala).toBeCloseTo(escala, 6);
+    expect(e.opacidade).toBeCloseTo(opacidade, 6);
+    expect(e.subida).toBeCloseTo(subida, 6);
+  });
+
+  it('fades a beam out over 0.35 s, its glow narrowing', () => {
+    expect(estadoFeixe(0, 0)).toEqual({ opacidade: 0.9, brilho: 0.5, nucleo: 0.08 });
+    const fim = estadoFeixe(0.35, 0);
+    expect(fim.opacidade).toBe(0);
+    expect(fim.brilho).toBeCloseTo(0.15, 9);
+  });
+});
+
+// ---- a recording canvas -------------------------------------------------------------------------
+
+interface Chamada {
+  f: string;
+  args: unknown[];
+  alpha: number;
+  fill: unknown;
+}
+
+function contextoGravador(nome: string, registro: Chamada[]): CanvasRenderingContext2D {
+  const estado: Record<string | symbol, unknown> = { globalAlpha: 1, fillStyle: '#000' };
+  const alvo = {} as Record<string | symbol, unknown>;
+  return new Proxy(alvo, {
+    get(_a, k) {
+      if (k in estado) return estado[k];
+      if (k === 'measureText') return (s: string) => ({ width: s.length * 10 });
+      if (k === 'createLinearGradient') return () => ({ addColorStop() {} });
+      return (...args: unknown[]) => {
+        registro.push({
+          f: `${nome}.${String(k)}`,
+          args,
+          alpha: estado.globalAlpha as number,
+          fill: estado.fillStyle,
+        });
+      };
+    },
+    set(_a, k, v) {
+      estado[k] = v;
+      return true;
+    },
+  }) as unknown as CanvasRenderingContext2D;
+}
+
+class Path2DGravador {
+  static criados = 0;
+  constructor() {
+    Path2DGravador.criados++;
+  }
+  roundRect() {}
+}
+
+describe('painting a frame', () => {
+  const registro: Chamada[] = [];
+  let telas = 0;
+  const fabrica: FabricaTela = () => {
+    const n = `fora${telas++}`;
+    return {
+      imagem: { n } as unknown as CanvasImageSource,
+      ctx: contextoGravador(n, registro),
+      redimensionar() {},
+    };
+  };
+  const principal = contextoGravador('tela', registro);
+  const desenhos = () => registro.filter((c) => c.f === 'tela.drawImage');
+  /** Names of the animations drawn on the main canvas, by their frame's x in the fake sheet. */
+  const animsDesenhadas = () =>
+    desenhos()
+      .map((c) => nomes[c.args[1] as number])
+      .filter(Boolean);
+  const nomes: string[] = [];
+
+  beforeAll(() => {
+    (globalThis as Record<string, unknown>).Path2D = Path2DGravador;
+    Arte._reiniciar();
+    // Every atlas the board names, each animation one frame at its own x so draws can be told apart.
+    const atlas = (nome: string, anims: string[]) => {
+      const m = new Map<string, Anim>();
+      for (const a of anims) {
+        m.set(a, new Anim([{ x: nomes.length, y: 0, w: 10, h: 10 }], 1, false));
+        nomes.push(`${nome}/${a}`);
+      }
+      Arte._atlas.set(nome, {
+        img: nome,
+        anims: m,
+        imagem: { width: 1, height: 1 } as never,
+        pendente: null,
+      });
+    };
+    const peca = ['rest', 'fall', 'selected', 'accessible_rest', 'accessible_fall', 'accessible_selected'];
+    atlas('peca0', peca);
+    atlas('peca1', peca);
+    atlas('especiais', ['nami_h_idle', 'nami_v_idle', 'furoshiki_idle', 'akari_idle']);
+    atlas('botoes_icones', ['bell']);
+    atlas('bambu_bento', ['bamboo_ring', 'bento_1']);
+  });
+  afterAll(() => Arte._reiniciar());
+  beforeEach(() => {
+    registro.length = 0;
+  });
+
+  // 3 × 2: a plain piece, a column wave of colour 1, a bell; below, a lantern, a ringed piece, a hole.
+  const M = motor(['...', '.. '], 1);
+  const Q = quadro([[1, 0], [2, 1, 2], [3, -1, 0, 2], [4, -1, 4], [5, 0], null], 0, {
+    trava: [0, 0, 0, 0, 1, 0],
+  });
+
+  it('draws each piece by its kind and state, with a badge on coloured specials', () => {
+    const { c } = ctrlPronto(M, Q);
+    c.selecionada = 0;
+    new Pintor(c, null, fabrica).pintar(principal, 120, 80, 2);
+    expect(animsDesenhadas()).toEqual([
+      'peca0/selected',
+      'especiais/nami_v_idle',
+      'peca1/rest',
+      'botoes_icones/bell',
+      'especiais/akari_idle',
+      'peca0/rest',
+    ]);
+    c.daltonico = true;
+    c.selecionada = null;
+    registro.length = 0;
+    new Pintor(c, null, fabrica).pintar(principal, 120, 80, 2);
+    expect(animsDesenhadas()[0]).toBe('peca0/accessible_rest');
+  });
+
+  it('keeps entering pieces above the board undrawn', () => {
+    const { c } = ctrlPronto(M, Q);
+    for (const p of c.pecas.values()) p.y = -1;
+    c.pecas.get(1)!.y = -0.9;
+    new Pintor(c, null, fabrica).pintar(principal, 120, 80, 2);
+    expect(animsDesenhadas()).toEqual(['peca0/rest']);
+  });
+
+  it('draws the body once, and syrup and blockers again only when the snapshot changes', () => {
+    const { c } = ctrlPronto(M, Q);
+    const p = new Pintor(c, null, fabrica);
+    Path2DGravador.criados = 0;
+    for (let i = 0; i < 5; i++) {
+      c.tique(0.016);
+      p.pintar(principal, 120, 80, 2);
+    }
+    expect(Path2DGravador.criados).toBe(1);
+    const aneisAntes = registro.filter((x) => x.f.startsWith('fora') && x.f.endsWith('drawImage')).length;
+    expect(aneisAntes).toBe(1); // the one ring, drawn into its cached layer once
+    c.enfileirar([{ eventos: [], quadro: { ...Q } }]);
+    p.pintar(principal, 120, 80, 2);
+    expect(registro.filter((x) => x.f.startsWith('fora') && x.f.endsWith('drawImage')).length).toBe(2);
+    expect(Path2DGravador.criados).toBe(1);
+  });
+
+  it.each`
+    sinos | marcas
+    ${0}  | ${0}
+    ${1}  | ${2}
+  `('marks the exits only on a level with a bell goal ($sinos bells: $marcas marks)', ({ sinos, marcas }) => {
+    const m = motor(['...', 'v.v'], sinos);
+    const { c } = ctrlPronto(m, quadro(Array.from({ length: 6 }, (_, i) => [i + 1, 0] as [number, number])));
+    new Pintor(c, null, fabrica).pintar(principal, 120, 80, 2);
+    expect(registro.filter((x) => x.f.endsWith('closePath')).length).toBe(marcas);
+  });
+
+  it('shows the hint glow only while no step plays', () => {
+    const { c } = ctrlPronto(M, Q);
+    c.dica = [0, 1];
+    const arcosDourados = () => registro.filter((x) => x.f === 'tela.arc' && x.fill === '#f2c66b').length;
+    new Pintor(c, null, fabrica).pintar(principal, 120, 80, 2);
+    expect(arcosDourados()).toBe(2);
+    registro.length = 0;
+    c.enfileirar([{ eventos: [], quadro: Q }]);
+    new Pintor(c, null, fabrica).pintar(principal, 120, 80, 2);
+    expect(arcosDourados()).toBe(0);
+  });
+
+  it('does not move the board with reduced effects, even while it shakes', () => {
+    const { c } = ctrlPronto(M, Q);
+    c.tremor = 0.5;
+    c.reduzir = true;
+    new Pintor(c, null, fabrica).pintar(principal, 120, 80, 2);
+    expect(registro.filter((x) => x.f === 'tela.translate')).toEqual([]);
+    c.reduzir = false;
+    new Pintor(c, null, fabrica).pintar(principal, 120, 80, 2);
+    expect(registro.filter((x) => x.f === 'tela.translate')).toHaveLength(1);
+  });
+
+  it('draws nothing of a beam whose start lies ahead', () => {
+    const { c } = ctrlPronto(M, Q);
+    c.feixe(0, 0, 3, 0, 0xffffffff, c.t + 0.1);
+    new Pintor(c, null, fabrica).pintar(principal, 120, 80, 2);
+    expect(registro.filter((x) => x.f === 'tela.stroke')).toEqual([]);
+    c.tique(0.11);
+    registro.length = 0;
+    new Pintor(c, null, fabrica).pintar(principal, 120, 80, 2);
+    expect(registro.filter((x) => x.f === 'tela.stroke')).toHaveLength(4);
+  });
+});

@@ -1,0 +1,651 @@
+// The board painter: one frame of the whole board from the controller's state, layer over layer —
+// body and tiles, syrup and exit marks, blockers, hint glow, pieces, rings, beams, sprite effects,
+// particles and floating texts, all shaken together. What does not change between frames (the body
+// with its tiles and exits; syrup and blockers; rings) is drawn once into offscreen canvases and
+// redrawn only when the size, the shown snapshot or the art changes. Glows are stacked strokes, not
+// blur filters, and floating texts are laid out once into their own small canvas.
+import { Arte, type Pintura } from '../arte/atlas';
+import { curvas } from '../ui/base/curvas';
+import { carregarFonte, fontePronta } from '../ui/fonte';
+import { corCss, FAMILIA } from '../ui/tema';
+import { Geo, type RetPixels } from './geo';
+import type { PecaVis, Popup, TabuleiroCtrl } from './tabuleiro_ctrl';
+
+// ---- decisions, as pure functions -------------------------------------------------------------------
+
+/** Atlas and animation of a blocker by kind and hits left. */
+export function animBloqueio(blk: number, bhp: number): readonly [string, string] {
+  switch (blk) {
+    case 1:
+      return ['anko_gelo', bhp >= 2 ? 'ice_2' : 'ice_1'];
+    case 2:
+      return ['anko_gelo', bhp >= 2 ? 'anko_2' : 'anko_1'];
+    case 3:
+      return ['bambu_bento', bhp >= 3 ? 'bento_3' : bhp === 2 ? 'bento_2' : 'bento_1'];
+    case 4:
+      return ['chocolate_matcha', 'chocolate_full'];
+    default:
+      return ['chocolate_matcha', 'matcha_spread_full'];
+  }
+}
+
+/** Animation of a plain piece by state: selected wins over falling. */
+export function animPecaSimples(selecionada: boolean, movendo: boolean, daltonico: boolean): string {
+  const a = selecionada ? 'selected' : movendo ? 'fall' : 'rest';
+  return daltonico ? 'accessible_' + a : a;
+}
+
+const ANIM_ESPECIAL = ['', 'nami_h_idle', 'nami_v_idle', 'furoshiki_idle', 'akari_idle'];
+
+/** Animation of a special in atlas "especiais" (lanterns and unknown kinds look like lanterns). */
+export function animEspecial(sp: number): string {
+  return sp >= 1 && sp <= 3 ? ANIM_ESPECIAL[sp] : 'akari_idle';
+}
+
+/**
+ * Scale of a piece: 1.08 when selected; a hinted piece pulses instead (also when selected), but
+ * only while no step plays.
+ */
+export function escalaPeca(selecionada: boolean, dicada: boolean, t: number, dicaDesde: number): number {
+  if (dicada) return 1 + 0.06 * Math.abs(Math.sin((t - dicaDesde) * 8));
+  return selecionada ? 1.08 : 1;
+}
+
+/** Board shake in pixels for the clock t; none with reduced effects. Writes into `dest`. */
+export function tremorEm(
+  t: number,
+  tremor: number,
+  reduzir: boolean,
+  lado: number,
+  dest = { x: 0, y: 0 },
+): { x: number; y: number } {
+  if (tremor <= 0 || reduzir) {
+    dest.x = 0;
+    dest.y = 0;
+    return dest;
+  }
+  const a = tremor * lado * 0.12;
+  dest.x = Math.sin(t * 70) * a;
+  dest.y = Math.cos(t * 63) * a;
+  return dest;
+}
+
+/** A floating text's look at its progress: scale, opacity and rise in cells. */
+export function estadoPopup(
+  t: number,
+  p: Pick<Popup, 'inicio' | 'grande'>,
+  dest = { escala: 1, opacidade: 1, subida: 0 },
+): { escala: number; opacidade: number; subida: number } {
+  const v = Math.min(1, Math.max(0, (t - p.inicio) / (p.grande ? 1.2 : 0.8)));
+  dest.escala = p.grande && v < 0.15 ? curvas.easeOutBack(v / 0.15) : 1;
+  dest.opacidade = v <= 0.7 ? 1 : 1 - (v - 0.7) / 0.3;
+  dest.subida = v * (p.grande ? 0.3 : 0.8);
+  return dest;
+}
+
+/** A beam's look at its progress: opacity, glow width and core width, in cells. */
+export function estadoFeixe(
+  t: number,
+  inicio: number,
+  dest = { opacidade: 0, brilho: 0, nucleo: 0 },
+): { opacidade: number; brilho: number; nucleo: number } {
+  const d = Math.min(1, Math.max(0, (t - inicio) / 0.35));
+  dest.opacidade = (1 - d) * 0.9;
+  dest.brilho = 0.5 - 0.35 * d;
+  dest.nucleo = 0.08 * (1 - d);
+  return dest;
+}
+
+// ---- offscreen canvases -----------------------------------------------------------------------------
+
+/** A canvas the painter can draw into and then draw as an image. */
+export interface TelaFora {
+  readonly imagem: CanvasImageSource;
+  readonly ctx: CanvasRenderingContext2D;
+  redimensionar(w: number, h: number): void;
+}
+
+export type FabricaTela = () => TelaFora;
+
+/** Offscreen canvases of the document. */
+export const telaDoDocumento: FabricaTela = () => {
+  const c = document.createElement('canvas');
+  const ctx = c.getContext('2d');
+  if (!ctx) throw new Error('canvas 2D is not available');
+  return {
+    imagem: c,
+    ctx,
+    redimensionar(w, h) {
+      if (c.width !== w) c.width = w;
+      if (c.height !== h) c.height = h;
+    },
+  };
+};
+
+/** One cached layer: the region of the board it covers and the key it was drawn for. */
+class Camada {
+  private tela: TelaFora | null = null;
+  private chave = '';
+  x = 0;
+  y = 0;
+  w = 0;
+  h = 0;
+
+  constructor(private readonly fabrica: FabricaTela) {}
+
+  /** Redraws when the key changed; `desenhar` paints in board coordinates (CSS pixels). */
+  preparar(
+    chave: string,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    dpr: number,
+    desenhar: (ctx: CanvasRenderingContext2D) => void,
+  ): void {
+    if (chave === this.chave && this.tela) return;
+    this.chave = chave;
+    this.tela ??= this.fabrica();
+    // Aligned on device pixels, so the cached image lands pixel for pixel.
+    this.x = Math.floor(x * dpr) / dpr;
+    this.y = Math.floor(y * dpr) / dpr;
+    const pw = Math.max(1, Math.ceil((w + (x - this.x)) * dpr));
+    const ph = Math.max(1, Math.ceil((h + (y - this.y)) * dpr));
+    this.w = pw / dpr;
+    this.h = ph / dpr;
+    this.tela.redimensionar(pw, ph);
+    const ctx = this.tela.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pw, ph);
+    ctx.setTransform(dpr, 0, 0, dpr, -this.x * dpr, -this.y * dpr);
+    desenhar(ctx);
+  }
+
+  desenhar(ctx: CanvasRenderingContext2D): void {
+    if (this.tela) ctx.drawImage(this.tela.imagem, this.x, this.y, this.w, this.h);
+  }
+}
+
+// ---- colours --------------------------------------------------------------------------------------
+
+const cssOpaco = new Map<number, string>();
+/** The CSS text of a colour without its opacity (the opacity goes through globalAlpha). */
+function css(cor: number): string {
+  let s = cssOpaco.get(cor);
+  if (s === undefined) {
+    s = corCss((cor | 0xff000000) >>> 0);
+    cssOpaco.set(cor, s);
+  }
+  return s;
+}
+/** The colour's own opacity, 0..1. */
+function alfa(cor: number): number {
+  return ((cor >>> 24) & 0xff) / 255;
+}
+
+const TILE_CLARO = 0xf2fff6e6;
+const TILE_ESCURO = 0xf2f6e3c6;
+const CORPO = 0xff6e1222;
+const DOURADO = 0xfff2c66b;
+const CONTORNO_TEXTO = 0xff6e1222;
+
+/** Sprite effects are drawn with one medium-quality paint, made once. */
+const P_MEDIO: Pintura = { qualidade: 'medium' };
+
+// ---- floating texts -------------------------------------------------------------------------------
+
+/** A floating text laid out once, at the largest scale it reaches. */
+interface TextoPronto {
+  tela: TelaFora;
+  /** Size of the laid-out box in CSS pixels at scale 1. */
+  w: number;
+  h: number;
+  fonteOk: boolean;
+  lado: number;
+}
+
+const ESCALA_MAX = 1.1; // easeOutBack overshoots 1 by about 10%
+
+function quebrarLinhas(ctx: CanvasRenderingContext2D, texto: string, max: number): string[] {
+  if (ctx.measureText(texto).width <= max) return [texto];
+  const linhas: string[] = [];
+  // Words where there are spaces, characters elsewhere (Japanese has no spaces).
+  const pedacos = texto.includes(' ') ? texto.split(/(?<= )/) : [...texto];
+  let atual = '';
+  for (const p of pedacos) {
+    const tentativa = atual + p;
+    if (atual && ctx.measureText(tentativa.trimEnd()).width > max) {
+      linhas.push(atual.trimEnd());
+      atual = p;
+    } else atual = tentativa;
+  }
+  if (atual) linhas.push(atual.trimEnd());
+  return linhas;
+}
+
+// ---- the painter ----------------------------------------------------------------------------------
+
+export class Pintor {
+  private readonly corpo: Camada;
+  private readonly calda: Camada;
+  private readonly aneis: Camada;
+  private readonly textos = new WeakMap<Popup, TextoPronto>();
+  private readonly fabrica: FabricaTela;
+  // Scratch objects reused every frame.
+  private readonly r: RetPixels = { x: 0, y: 0, w: 0, h: 0 };
+  private readonly d = { x: 0, y: 0 };
+  private readonly pop = { escala: 1, opacidade: 1, subida: 0 };
+  private readonly fx = { opacidade: 0, brilho: 0, nucleo: 0 };
+  private readonly op: { t: number; paint?: Pintura } = { t: 0 };
+  private geo: Geo | null = null;
+  private geoChave = '';
+
+  constructor(
+    public ctrl: TabuleiroCtrl,
+    public booster: string | null = null,
+    fabrica: FabricaTela = telaDoDocumento,
+  ) {
+    this.fabrica = fabrica;
+    this.corpo = new Camada(fabrica);
+    this.calda = new Camada(fabrica);
+    this.aneis = new Camada(fabrica);
+  }
+
+  /** The geometry for a paint area; the same object while the size stays. */
+  geometria(largura: number, altura: number): Geo {
+    const { w, h } = this.ctrl.m;
+    const chave = `${largura}x${altura}`;
+    if (!this.geo || chave !== this.geoChave) {
+      this.geo = new Geo(largura, altura, w, h);
+      this.geoChave = chave;
+    }
+    return this.geo;
+  }
+
+  /** Paints one frame into a context whose canvas is largura × altura CSS pixels at density dpr. */
+  pintar(ctx: CanvasRenderingContext2D, largura: number, altura: number, dpr: number): void {
+    const c = this.ctrl;
+    const m = c.m;
+    const { w, h } = m;
+    const g = this.geometria(largura, altura);
+    const L = g.lado;
+    const t = c.t;
+
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, largura * dpr, altura * dpr);
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.save();
+    const s = tremorEm(t, c.tremor, c.reduzir, L, this.d);
+    if (s.x !== 0 || s.y !== 0) ctx.translate(s.x, s.y);
+
+    // 2-4: body, tiles, exits; syrup and blockers (cached).
+    const margem = 0.5 * L;
+    const bx = g.esquerda - margem;
+    const by = g.topo - margem;
+    const bw = w * L + 2 * margem;
+    const bh = h * L + 2 * margem;
+    const av = Arte.versao.valor;
+    this.corpo.preparar(`${largura}x${altura}@${dpr}`, bx, by, bw, bh, dpr, (k) => this.pintarCorpo(k, g));
+    this.corpo.desenhar(ctx);
+    this.calda.preparar(`${largura}x${altura}@${dpr}#${c.versaoQuadro}v${av}`, bx, by, bw, bh, dpr, (k) =>
+      this.pintarCaldaEBloqueios(k, g),
+    );
+    this.calda.desenhar(ctx);
+
+    // 5: hint glow, under the pieces, only while no step plays.
+    const dica = c.dica && !c.animando ? c.dica : null;
+    if (dica) {
+      const u = (Math.sin((t - c.dicaDesde) * 6) + 1) / 2;
+      ctx.fillStyle = css(DOURADO);
+      ctx.globalAlpha = 0.25 + 0.35 * u;
+      ctx.beginPath();
+      for (const i of dica) {
+        const cx = g.esquerda + ((i % w) + 0.5) * L;
+        const cy = g.topo + (Math.floor(i / w) + 0.5) * L;
+        ctx.moveTo(cx + L * (0.42 + 0.06 * u), cy);
+        ctx.arc(cx, cy, L * (0.42 + 0.06 * u), 0, 2 * Math.PI);
+      }
+      ctx.fill();
+      ctx.globalAlpha = 1;
+    }
+
+    // 6: pieces, clipped so that entering pieces stay hidden above the board.
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(g.esquerda - L, g.topo - 0.02 * L, L * (w + 2), L * (h + 1.1));
+    ctx.clip();
+    const r = this.r;
+    for (const p of c.pecas.values()) {
+      if (p.y < -0.98) continue;
+      let esq = g.esquerda + p.x * L;
+      let topo = g.topo + p.y * L;
+      let dir = esq + L;
+      const base = topo + L;
+      const dp = t - p.pouso;
+      if (dp >= 0 && dp < 0.22) {
+        const k = Math.sin((dp / 0.22) * Math.PI);
+        topo += 0.12 * L * k;
+        esq -= 0.06 * L * k;
+        dir += 0.06 * L * k;
+      }
+      const casa = w * Math.round(p.y) + Math.round(p.x);
+      const selecionada = c.selecionada !== null && casa === c.selecionada;
+      const escala = escalaPeca(selecionada, dica?.includes(casa) === true, t, c.dicaDesde);
+      const rw = (dir - esq) * 0.92 * escala;
+      const rh = (base - topo) * 0.92 * escala;
+      r.x = (esq + dir) / 2 - rw / 2;
+      r.y = (topo + base) / 2 - rh / 2;
+      r.w = rw;
+      r.h = rh;
+      this.pintarPeca(ctx, p, r, selecionada);
+    }
+    ctx.restore();
+
+    // 7: rings (cached per snapshot); most levels have none.
+    if (temAlgum(c.q.trava)) {
+      this.aneis.preparar(`${largura}x${altura}@${dpr}#${c.versaoQuadro}v${av}`, bx, by, bw, bh, dpr, (k) =>
+        this.pintarAneis(k, g),
+      );
+      this.aneis.desenhar(ctx);
+    }
+
+    // 8: beams: a soft glow of stacked strokes, then a white core.
+    if (c.feixes.length > 0) {
+      ctx.lineCap = 'round';
+      for (const f of c.feixes) {
+        if (f.inicio > t) continue;
+        const e = estadoFeixe(t, f.inicio, this.fx);
+        if (e.opacidade <= 0) continue;
+        const x0 = g.esquerda + f.deX * L;
+        const y0 = g.topo + f.deY * L;
+        const x1 = g.esquerda + f.paraX * L;
+        const y1 = g.topo + f.paraY * L;
+        ctx.strokeStyle = css(f.cor);
+        const largo = L * e.brilho;
+        // Three passes approximate a blur of sigma 4 around the glow's width.
+        for (const [extra, a] of BRILHO) {
+          ctx.globalAlpha = e.opacidade * a;
+          ctx.lineWidth = largo + extra;
+          linha(ctx, x0, y0, x1, y1);
+        }
+      }
+      ctx.lineCap = 'butt';
+      ctx.strokeStyle = '#ffffff';
+      for (const f of c.feixes) {
+        if (f.inicio > t) continue;
+        const e = estadoFeixe(t, f.inicio, this.fx);
+        if (e.nucleo <= 0) continue;
+        ctx.globalAlpha = e.opacidade;
+        ctx.lineWidth = L * e.nucleo;
+        linha(
+          ctx,
+          g.esquerda + f.deX * L,
+          g.topo + f.deY * L,
+          g.esquerda + f.paraX * L,
+          g.topo + f.paraY * L,
+        );
+      }
+      ctx.globalAlpha = 1;
+    }
+
+    // 9: sprite effects.
+    const op = this.op;
+    op.paint = P_MEDIO;
+    for (const e of c.efeitos) {
+      if (e.inicio > t) continue;
+      op.t = t - e.inicio;
+      Arte.pintar(ctx, e.atlas, e.anim, g.ret(e.retangulo, r), op);
+    }
+    op.paint = undefined;
+
+    // 10: particles: turning petals and shrinking dots.
+    for (const p of c.particulas) {
+      const f = Math.min(1, Math.max(0, (t - p.inicio) / p.vida));
+      if (f >= 1) continue;
+      ctx.globalAlpha = (1 - f) * alfa(p.cor);
+      ctx.fillStyle = css(p.cor);
+      const px = g.esquerda + p.x * L;
+      const py = g.topo + p.y * L;
+      ctx.beginPath();
+      if (p.petala) ctx.ellipse(px, py, p.tam * L * 1.1, p.tam * L * 0.6, f * 4 + p.vx, 0, 2 * Math.PI);
+      else ctx.arc(px, py, p.tam * L * (1 - f / 2), 0, 2 * Math.PI);
+      ctx.fill();
+    }
+    ctx.globalAlpha = 1;
+
+    // 11: floating texts.
+    for (const p of c.popups) {
+      if (p.inicio > t) continue;
+      const e = estadoPopup(t, p, this.pop);
+      if (e.opacidade <= 0) continue;
+      const tx = this.textoPronto(p, L, largura, dpr);
+      const tw = tx.w * e.escala;
+      const th = tx.h * e.escala;
+      const cx = g.esquerda + p.x * L;
+      const cy = g.topo + p.y * L - e.subida * L;
+      ctx.globalAlpha = e.opacidade;
+      ctx.drawImage(tx.tela.imagem, cx - tw / 2, cy - th / 2, tw, th);
+    }
+    ctx.globalAlpha = 1;
+
+    ctx.restore(); // the shake ends
+  }
+
+  /** Draws one visual piece into a rectangle in pixels. */
+  pintarPeca(ctx: CanvasRenderingContext2D, p: PecaVis, r: RetPixels, selecionada: boolean): void {
+    const c = this.ctrl;
+    const op = this.op;
+    op.t = c.t;
+    if (p.kind === 2) {
+      const g = r.w * 0.04;
+      r.x -= g;
+      r.y -= g;
+      r.w += 2 * g;
+      r.h += 2 * g;
+      Arte.pintar(ctx, 'botoes_icones', 'bell', r, op);
+      return;
+    }
+    const atlas = c.dados.pecaDaCor(p.cor);
+    if (p.sp === 0) {
+      Arte.pintar(ctx, atlas, animPecaSimples(selecionada, p.movendo, c.daltonico), r, op);
+      return;
+    }
+    const bw = r.w / 2;
+    const bh = r.h / 2;
+    const bcx = r.x + r.w / 2;
+    const bcy = r.y + r.h / 2 + 0.02 * r.h;
+    const g = r.w * 0.05;
+    r.x -= g;
+    r.y -= g;
+    r.w += 2 * g;
+    r.h += 2 * g;
+    op.t = c.t + p.id * 0.13;
+    Arte.pintar(ctx, 'especiais', animEspecial(p.sp), r, op);
+    if (p.sp !== 4 && p.cor >= 0) {
+      // The colour badge: a white disc with the colour's resting sprite.
+      ctx.fillStyle = 'rgba(255,255,255,0.8)';
+      ctx.beginPath();
+      ctx.arc(bcx, bcy, 0.52 * bw, 0, 2 * Math.PI);
+      ctx.fill();
+      r.x = bcx - bw / 2;
+      r.y = bcy - bh / 2;
+      r.w = bw;
+      r.h = bh;
+      op.t = 0;
+      Arte.pintar(ctx, atlas, c.daltonico ? 'accessible_rest' : 'rest', r, op);
+    }
+  }
+
+  /** Body, tiles and exit marks: everything fixed by the board's shape. */
+  private pintarCorpo(ctx: CanvasRenderingContext2D, g: Geo): void {
+    const { w, h, mask, saida, sinos } = this.ctrl.m;
+    const L = g.lado;
+    const corpo = new Path2D();
+    for (let i = 0; i < w * h; i++) {
+      if (mask[i] === 0) continue;
+      const x = g.esquerda + (i % w) * L;
+      const y = g.topo + Math.floor(i / w) * L;
+      corpo.roundRect(x - 0.1 * L, y - 0.1 * L, 1.2 * L, 1.2 * L, 0.2 * L);
+    }
+    ctx.save();
+    ctx.shadowColor = 'rgba(0,0,0,0.45)';
+    ctx.shadowBlur = 10;
+    ctx.shadowOffsetY = 4;
+    ctx.fillStyle = css(CORPO);
+    ctx.fill(corpo);
+    ctx.restore();
+    ctx.strokeStyle = css(DOURADO);
+    ctx.lineWidth = 0.05 * L;
+    ctx.stroke(corpo);
+    // Covers the gold seams that the overlapping cells' outlines leave inside the body.
+    ctx.fillStyle = css(CORPO);
+    for (let i = 0; i < w * h; i++) {
+      if (mask[i] === 0) continue;
+      const x = g.esquerda + (i % w) * L;
+      const y = g.topo + Math.floor(i / w) * L;
+      ctx.fillRect(x - 0.06 * L, y - 0.06 * L, 1.12 * L, 1.12 * L);
+    }
+    for (let i = 0; i < w * h; i++) {
+      if (mask[i] === 0) continue;
+      const col = i % w;
+      const lin = Math.floor(i / w);
+      const x = g.esquerda + col * L;
+      const y = g.topo + lin * L;
+      const claro = (col + lin) % 2 === 0;
+      ctx.globalAlpha = alfa(claro ? TILE_CLARO : TILE_ESCURO);
+      ctx.fillStyle = css(claro ? TILE_CLARO : TILE_ESCURO);
+      ctx.beginPath();
+      ctx.roundRect(x + 0.03 * L, y + 0.03 * L, 0.94 * L, 0.94 * L, 0.16 * L);
+      ctx.fill();
+      ctx.globalAlpha = 1;
+      if (saida[i] === 1 && sinos >= 1) {
+        const cx = x + L / 2;
+        const by = y + L;
+        ctx.fillStyle = css(DOURADO);
+        ctx.beginPath();
+        ctx.moveTo(cx - 0.16 * L, by);
+        ctx.lineTo(cx + 0.16 * L, by);
+        ctx.lineTo(cx, by + 0.18 * L);
+        ctx.closePath();
+        ctx.fill();
+      }
+    }
+  }
+
+  /** Syrup and blockers of the shown snapshot. */
+  private pintarCaldaEBloqueios(ctx: CanvasRenderingContext2D, g: Geo): void {
+    const { w, h, mask } = this.ctrl.m;
+    const q = this.ctrl.q;
+    const L = g.lado;
+    for (let i = 0; i < w * h; i++) {
+      if (mask[i] === 0 || q.geleia[i] <= 0) continue;
+      const x = g.esquerda + (i % w) * L + 0.03 * L;
+      const y = g.topo + Math.floor(i / w) * L + 0.03 * L;
+      const dupla = q.geleia[i] >= 2;
+      const grad = ctx.createLinearGradient(x, y, x + 0.94 * L, y + 0.94 * L);
+      grad.addColorStop(0, dupla ? '#e0507a' : '#fbb4c8');
+      grad.addColorStop(1, dupla ? '#b02a55' : '#ee7fa0');
+      ctx.fillStyle = grad;
+      ctx.beginPath();
+      ctx.roundRect(x + 0.04 * L, y + 0.04 * L, 0.86 * L, 0.86 * L, 0.2 * L);
+      ctx.fill();
+      if (dupla) {
+        ctx.strokeStyle = 'rgba(255,255,255,0.133)';
+        ctx.lineWidth = 0.06 * L;
+        ctx.stroke();
+      }
+      ctx.fillStyle = 'rgba(255,255,255,0.533)';
+      ctx.beginPath();
+      ctx.roundRect(x + 0.14 * L, y + 0.1 * L, 0.4 * L, 0.12 * L, 0.06 * L);
+      ctx.fill();
+    }
+    const r = { x: 0, y: 0, w: 0, h: 0 };
+    for (let i = 0; i < w * h; i++) {
+      if (q.blk[i] === 0 || mask[i] === 0) continue;
+      const [atlas, anim] = animBloqueio(q.blk[i], q.bhp[i]);
+      r.x = g.esquerda + (i % w) * L - 0.04 * L;
+      r.y = g.topo + Math.floor(i / w) * L - 0.04 * L;
+      r.w = r.h = 1.08 * L;
+      Arte.pintar(ctx, atlas, anim, r);
+    }
+  }
+
+  private pintarAneis(ctx: CanvasRenderingContext2D, g: Geo): void {
+    const { w, h } = this.ctrl.m;
+    const q = this.ctrl.q;
+    const L = g.lado;
+    const r = { x: 0, y: 0, w: 1.12 * L, h: 1.12 * L };
+    for (let i = 0; i < w * h; i++) {
+      if (q.trava[i] !== 1) continue;
+      r.x = g.esquerda + (i % w) * L - 0.06 * L;
+      r.y = g.topo + Math.floor(i / w) * L - 0.06 * L;
+      Arte.pintar(ctx, 'bambu_bento', 'bamboo_ring', r);
+    }
+  }
+
+  /** The floating text laid out once into its own canvas (again when the font or size changes). */
+  private textoPronto(p: Popup, L: number, largura: number, dpr: number): TextoPronto {
+    const pronto = this.textos.get(p);
+    if (pronto && pronto.lado === L && (pronto.fonteOk || !fontePronta(p.texto))) return pronto;
+    const fonteOk = fontePronta(p.texto);
+    if (!fonteOk) void carregarFonte(p.texto);
+    const tela = pronto?.tela ?? this.fabrica();
+    const tam = (p.grande ? 0.85 : 0.42) * L;
+    const fonte = `800 ${tam}px ${FAMILIA}, "M PLUS Rounded 1c", system-ui, sans-serif`;
+    const ctx = tela.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.font = fonte;
+    const linhas = quebrarLinhas(ctx, p.texto, largura);
+    let larg = 0;
+    for (const l of linhas) larg = Math.max(larg, ctx.measureText(l).width);
+    const alturaLinha = tam * 1.15;
+    const borda = 3; // room for the 2 px outline and its soft shadow
+    const w = larg + 2 * borda;
+    const h = alturaLinha * linhas.length + 2 * borda;
+    const k = dpr * ESCALA_MAX;
+    tela.redimensionar(Math.ceil(w * k), Math.ceil(h * k));
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, Math.ceil(w * k), Math.ceil(h * k));
+    ctx.setTransform(k, 0, 0, k, 0, 0);
+    ctx.font = fonte;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.lineJoin = 'round';
+    linhas.forEach((l, i) => {
+      const x = w / 2;
+      const y = borda + alturaLinha * (i + 0.5);
+      // The outline: a soft shadow down-right, then a round stroke of 2 px on every side.
+      ctx.fillStyle = css(CONTORNO_TEXTO);
+      ctx.globalAlpha = 0.6;
+      ctx.fillText(l, x + 2, y + 2);
+      ctx.globalAlpha = 1;
+      ctx.strokeStyle = css(CONTORNO_TEXTO);
+      ctx.lineWidth = 4;
+      ctx.strokeText(l, x, y);
+      ctx.fillStyle = css(p.cor);
+      ctx.fillText(l, x, y);
+    });
+    const r: TextoPronto = { tela, w, h, fonteOk, lado: L };
+    this.textos.set(p, r);
+    return r;
+  }
+}
+
+/** Glow passes: extra width in pixels and share of the opacity. */
+const BRILHO: ReadonlyArray<readonly [number, number]> = [
+  [10, 0.25],
+  [5, 0.35],
+  [0, 0.55],
+];
+
+function linha(ctx: CanvasRenderingContext2D, x0: number, y0: number, x1: number, y1: number): void {
+  ctx.beginPath();
+  ctx.moveTo(x0, y0);
+  ctx.lineTo(x1, y1);
+  ctx.stroke();
+}
+
+function temAlgum(v: ArrayLike<number>): boolean {
+  for (let i = 0; i < v.length; i++) if (v[i] !== 0) return true;
+  return false;
+}
