@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { sha256Hex, textoAleatorio } from './cripto';
+import { PreferenciasMemoria } from './preferencias';
+
+describe('cripto', () => {
+  it('hashes with SHA-256', async () => {
+    expect(await sha256Hex(new TextEncoder().encode('abc'))).toBe(
+      'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
+    );
+  });
+
+  it('draws every symbol about equally often', () => {
+    const n = 36 * 2000;
+    const conta = new Map<string, number>();
+    for (const c of textoAleatorio(n, '0123456789abcdefghijklmnopqrstuvwxyz'))
+      conta.set(c, (conta.get(c) ?? 0) + 1);
+    expect(conta.size).toBe(36);
+    // A modulo draw would give "0".."3" about 12% more than the rest.
+    for (const v of conta.values()) expect(Math.abs(v - 2000)).toBeLessThan(220);
+  });
+});
+
+describe('preferencias', () => {
+  it('reads back what it wrote, and a value of another kind as absent', async () => {
+    const p = new PreferenciasMemoria({ texto: 'abc', meio: '0.5', lixo: '' });
+    await p.gravarBool('b', false);
+    await p.gravarInt('i', 7.9);
+    await p.gravarDouble('d', 0.35);
+    expect([await p.lerBool('b'), await p.lerInt('i'), await p.lerDouble('d')]).toEqual([false, 7, 0.35]);
+    expect([await p.lerBool('texto'), await p.lerInt('meio'), await p.lerDouble('lixo')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(await p.lerTexto('nada')).toBeNull();
+    await p.remover('texto');
+    expect(await p.lerTexto('texto')).toBeNull();
+  });
+});
