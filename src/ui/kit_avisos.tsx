@@ -108,7 +108,7 @@ export function avisar(
 ): void {
   const sob = ctx?.sobreposicao;
   if (!sob) return;
-  if (erro) Som.erro();
+  if (erro) void Som.erro();
   const entrada = sob.inserir(() => (
     <Faixa texto={texto} icone={icone} erro={erro} onDone={() => entrada.remover()} />
   ));
@@ -181,7 +181,7 @@ export function abrirFolha<T = unknown>(
   titulo: string,
   { alturaMax = 0.9, corFita = 0xffb0283a }: OpcoesFolha = {},
 ): Promise<T | undefined> {
-  Som.folha();
+  void Som.folha();
   return ctx.navegador.empurrar<T>({
     tipo: 'folha',
     nome: 'folha',

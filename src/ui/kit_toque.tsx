@@ -40,7 +40,7 @@ export function usePressao(aoTocar: (() => void) | undefined, ativo: boolean, pr
       aoTocar: () => {
         const { aoTocar: f, ativo: a } = atual.current;
         if (!a || !f) return;
-        Som.toque();
+        void Som.toque();
         f();
       },
     });
