@@ -10,6 +10,17 @@ export const BLOQUEIOS = ['gelo', 'anko', 'bento', 'choco', 'matcha'] as const;
 export const GOLPES_MAX: Record<string, number> = { gelo: 2, anko: 2, bento: 3, choco: 1, matcha: 1 };
 export const BOOSTERS = ['martelo', 'colher', 'troca', 'mistura', 'festival', 'movimentos'] as const;
 export const MOLDURAS = ['comum', 'jade', 'coral', 'sakura', 'lenda'] as const;
+/** Piece atlases the help sheet and the events draw by name. */
+const PECAS_FIXAS = ['mochi', 'dango', 'taiyaki', 'sakura_mochi'];
+/** Booster pictures the match and the help sheet draw by name. */
+const ARTE_BOOSTER: Record<string, string> = {
+  martelo: 'hammer',
+  colher: 'spoon',
+  troca: 'free_swap',
+  mistura: 'shuffle',
+  festival: 'festival',
+  movimentos: 'extra_moves',
+};
 const COMO_MOLDURA = ['inicio', 'loja', 'passe', 'sequencia7', 'sequencia30'];
 const LINGUAS = ['pt', 'en', 'ja'];
 
@@ -365,6 +376,16 @@ export function checarDados(d: Dados): Problemas {
     if (!(MOLDURAS as readonly unknown[]).includes(m.id)) rd.add(`molduras[${i}].id`, 'not a frame rarity');
   });
 
+  for (const peca of PECAS_FIXAS) {
+    if (!d.cores.some((c) => c.peca === peca))
+      rd.add('cores', `the help sheet draws the piece atlas "${peca}"`);
+  }
+  for (const [id, arte] of Object.entries(ARTE_BOOSTER)) {
+    const b = d.booster(id);
+    if (b && b.arte !== arte) rd.add(`boosters.${id}.arte`, `the booster bar and help sheet draw "${arte}"`);
+  }
+  if (d.mundos[0].arte !== 'mundo_01_festival')
+    rd.add('mundos[0].arte', 'the first world is "mundo_01_festival"');
   if (d.cores.length !== 6) rd.add('cores', `expected six colours, found ${d.cores.length}`);
   const pecas = new Set<unknown>();
   d.cores.forEach((c, i) => {
