@@ -122,10 +122,10 @@ export const telaDoDocumento: FabricaTela = () => {
   };
 };
 
-/** One cached layer: the region of the board it covers and the key it was drawn for. */
+/** One cached layer: the region of the board it covers and what it was drawn for. */
 class Camada {
   private tela: TelaFora | null = null;
-  private chave = '';
+  private chave = [Number.NaN, 0, 0, 0];
   x = 0;
   y = 0;
   w = 0;
@@ -133,9 +133,14 @@ class Camada {
 
   constructor(private readonly fabrica: FabricaTela) {}
 
-  /** Redraws when the key changed; `desenhar` paints in board coordinates (CSS pixels). */
+  /**
+   * Redraws when the area, the density or the version of what it shows changed; `desenhar` paints
+   * in board coordinates (CSS pixels).
+   */
   preparar(
-    chave: string,
+    largura: number,
+    altura: number,
+    versao: number,
     x: number,
     y: number,
     w: number,
@@ -143,8 +148,12 @@ class Camada {
     dpr: number,
     desenhar: (ctx: CanvasRenderingContext2D) => void,
   ): void {
-    if (chave === this.chave && this.tela) return;
-    this.chave = chave;
+    const k = this.chave;
+    if (this.tela && k[0] === largura && k[1] === altura && k[2] === dpr && k[3] === versao) return;
+    k[0] = largura;
+    k[1] = altura;
+    k[2] = dpr;
+    k[3] = versao;
     this.tela ??= this.fabrica();
     // Aligned on device pixels, so the cached image lands pixel for pixel.
     this.x = Math.floor(x * dpr) / dpr;
@@ -159,6 +168,11 @@ class Camada {
     ctx.clearRect(0, 0, pw, ph);
     ctx.setTransform(dpr, 0, 0, dpr, -this.x * dpr, -this.y * dpr);
     desenhar(ctx);
+  }
+
+  /** Forgets what it holds: the next `preparar` redraws. */
+  invalidar(): void {
+    this.chave[0] = Number.NaN;
   }
 
   desenhar(ctx: CanvasRenderingContext2D): void {
@@ -238,7 +252,13 @@ export class Pintor {
   private readonly fx = { opacidade: 0, brilho: 0, nucleo: 0 };
   private readonly op: { t: number; paint?: Pintura } = { t: 0 };
   private geo: Geo | null = null;
-  private geoChave = '';
+  private ctrlDaGeo: TabuleiroCtrl | null = null;
+  private geoLargura = 0;
+  private geoAltura = 0;
+  // Bound once, so that a frame makes no closures.
+  private readonly desenharCorpo = (k: CanvasRenderingContext2D) => this.pintarCorpo(k, this.geo!);
+  private readonly desenharCalda = (k: CanvasRenderingContext2D) => this.pintarCaldaEBloqueios(k, this.geo!);
+  private readonly desenharAneis = (k: CanvasRenderingContext2D) => this.pintarAneis(k, this.geo!);
 
   constructor(
     public ctrl: TabuleiroCtrl,
@@ -254,10 +274,22 @@ export class Pintor {
   /** The geometry for a paint area; the same object while the size stays. */
   geometria(largura: number, altura: number): Geo {
     const { w, h } = this.ctrl.m;
-    const chave = `${largura}x${altura}`;
-    if (!this.geo || chave !== this.geoChave) {
+    if (
+      !this.geo ||
+      largura !== this.geoLargura ||
+      altura !== this.geoAltura ||
+      this.ctrlDaGeo !== this.ctrl
+    ) {
+      if (this.ctrlDaGeo !== this.ctrl) {
+        // Another board: nothing cached belongs to it.
+        this.corpo.invalidar();
+        this.calda.invalidar();
+        this.aneis.invalidar();
+        this.ctrlDaGeo = this.ctrl;
+      }
       this.geo = new Geo(largura, altura, w, h);
-      this.geoChave = chave;
+      this.geoLargura = largura;
+      this.geoAltura = altura;
     }
     return this.geo;
   }
@@ -285,11 +317,11 @@ export class Pintor {
     const bw = w * L + 2 * margem;
     const bh = h * L + 2 * margem;
     const av = Arte.versao.valor;
-    this.corpo.preparar(`${largura}x${altura}@${dpr}`, bx, by, bw, bh, dpr, (k) => this.pintarCorpo(k, g));
+    // Snapshots and decoded sheets both only ever count up.
+    const versao = c.versaoQuadro * 100_000 + av;
+    this.corpo.preparar(largura, altura, 0, bx, by, bw, bh, dpr, this.desenharCorpo);
     this.corpo.desenhar(ctx);
-    this.calda.preparar(`${largura}x${altura}@${dpr}#${c.versaoQuadro}v${av}`, bx, by, bw, bh, dpr, (k) =>
-      this.pintarCaldaEBloqueios(k, g),
-    );
+    this.calda.preparar(largura, altura, versao, bx, by, bw, bh, dpr, this.desenharCalda);
     this.calda.desenhar(ctx);
 
     // 5: hint glow, under the pieces, only while no step plays.
@@ -343,9 +375,7 @@ export class Pintor {
 
     // 7: rings (cached per snapshot); most levels have none.
     if (temAlgum(c.q.trava)) {
-      this.aneis.preparar(`${largura}x${altura}@${dpr}#${c.versaoQuadro}v${av}`, bx, by, bw, bh, dpr, (k) =>
-        this.pintarAneis(k, g),
-      );
+      this.aneis.preparar(largura, altura, versao, bx, by, bw, bh, dpr, this.desenharAneis);
       this.aneis.desenhar(ctx);
     }
 
