@@ -73,10 +73,11 @@ function dentro(parte: string, x: number, y: number, w: number, h: number): bool
       return quad(n[0]) && !(n[0] > 0 && quad(n[0] - 1));
     case 'cantos':
       return (x < n[0] || x >= w - n[0]) && (y < n[0] || y >= h - n[0]);
+    // Checkers counted from the nearer side edge, so that even widths stay mirror-symmetric.
     case 'xadrez':
-      return (x + y) % 2 === 0;
+      return (Math.min(x, w - 1 - x) + y) % 2 === 0;
     case 'xadrez1':
-      return (x + y) % 2 === 1;
+      return (Math.min(x, w - 1 - x) + y) % 2 === 1;
     case 'diag':
       return x === y || x === w - 1 - y;
     case 'borda':
