@@ -32,6 +32,8 @@ export interface FontesAudio {
   contexto(): AudioContext;
   /** The bytes of a file under the assets folder. */
   bytes(caminho: string): Promise<ArrayBuffer>;
+  /** Where the players' sound goes; the context's speakers unless given. */
+  saida?(): AudioNode;
 }
 
 function baseDosAssets(): string {
@@ -147,8 +149,6 @@ class ReprodutorWeb implements Reprodutor {
     }
     const de = this.pausadoEm;
     this.pausadoEm = null;
-    const ctx = this.fontes.contexto();
-    if (ctx.state === 'suspended') await ctx.resume().catch(() => undefined);
     this.iniciar(de);
   }
 
@@ -159,10 +159,12 @@ class ReprodutorWeb implements Reprodutor {
 
   private iniciar(de: number): void {
     const ctx = this.fontes.contexto();
+    // Not awaited: before the first touch `resume` waits for it, and a source started now simply
+    // sounds once the context runs.
     if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
     if (!this.ganho) {
       this.ganho = ctx.createGain();
-      this.ganho.connect(ctx.destination);
+      this.ganho.connect(this.fontes.saida?.() ?? ctx.destination);
     }
     this.ganho.gain.value = this.nivel;
     const fonte = ctx.createBufferSource();
