@@ -1,0 +1,69 @@
+// Move search and the hint. None of these changes the board or draws from the generator.
+import { acharGrupos } from './grupos';
+import type { M3 } from './tabuleiro';
+
+function cada(m: M3, f: (a: number, b: number) => boolean): void {
+  const { w, h } = m;
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const i = y * w + x;
+      if (x + 1 < w && m.trocaValida(i, i + 1) && f(i, i + 1)) return;
+      if (y + 1 < h && m.trocaValida(i, i + w) && f(i, i + w)) return;
+    }
+}
+
+/** Every legal swap as [a, b], row by row, the right-hand swap before the downward one. */
+export function jogadasValidas(m: M3): [number, number][] {
+  const r: [number, number][] = [];
+  cada(m, (a, b) => {
+    r.push([a, b]);
+    return false;
+  });
+  return r;
+}
+
+export function temJogada(m: M3): boolean {
+  let tem = false;
+  cada(m, () => (tem = true));
+  return tem;
+}
+
+/** What the groups a swap makes are worth, judged on a copy of the board. */
+function valorTroca(copia: M3, a: number, b: number): number {
+  copia._trocar(a, b);
+  let v = 0;
+  for (const g of acharGrupos(copia)) {
+    if (!g.celulas.includes(a) && !g.celulas.includes(b)) continue;
+    v += 10 * g.celulas.length;
+    const maior = Math.max(g.maxH, g.maxV);
+    if (maior >= 5) v += 400;
+    else if (g.maxH >= 3 && g.maxV >= 3) v += 250;
+    else if (maior === 4) v += 160;
+    for (const i of g.celulas) if (copia.geleia[i] > 0) v += 30;
+  }
+  copia._trocar(a, b);
+  return v;
+}
+
+export function dica(m: M3): [number, number] | null {
+  let melhor: [number, number] | null = null;
+  let valor = -1;
+  let copia: M3 | null = null;
+  cada(m, (a, b) => {
+    const c = m.kind[a] === 1 ? m.sp[a] : 0;
+    const d = m.kind[b] === 1 ? m.sp[b] : 0;
+    let v: number;
+    if (c >= 1 && d >= 1) v = 900;
+    else if (c === 4 || d === 4) v = 650;
+    else {
+      copia ??= m.clonar();
+      v = valorTroca(copia, a, b);
+    }
+    if (v > valor) {
+      valor = v;
+      melhor = [a, b];
+    }
+    return false;
+  });
+  return melhor;
+}

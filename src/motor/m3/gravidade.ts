@@ -1,0 +1,128 @@
+// Settling the board: falls, spawns at the sources, diagonal slides, and bells leaving at exits.
+// The order of passes, cells and draws here is the most frequent part of the replay contract.
+import { Ev } from './passos';
+import type { M3 } from './tabuleiro';
+
+const MAX_PASSADAS = 4000;
+
+export function moverPeca(m: M3, de: number, para: number, eventos: Ev[]): void {
+  const id = m.pid[de];
+  m.kind[para] = m.kind[de];
+  m.cor[para] = m.cor[de];
+  m.sp[para] = m.sp[de];
+  m.pid[para] = id;
+  m.kind[de] = 0;
+  m.cor[de] = -1;
+  m.sp[de] = 0;
+  m.pid[de] = 0;
+  eventos.push(new Ev('cai', { id, de, para }));
+}
+
+function sinosNoTabuleiro(m: M3): number {
+  let n = 0;
+  const t = m.w * m.h;
+  for (let i = 0; i < t; i++) if (m.kind[i] === 2) n++;
+  return n;
+}
+
+export function nascer(m: M3, i: number, eventos: Ev[]): void {
+  let sino = false;
+  if (m.sinos > 0 && m.sinosCriados < m.sinos && sinosNoTabuleiro(m) < m.sinosTela)
+    sino = m.rng.nextInt(4) === 0;
+  const id = ++m.ultimoPid;
+  m.pid[i] = id;
+  m.sp[i] = 0;
+  if (sino) {
+    m.kind[i] = 2;
+    m.cor[i] = -1;
+    m.sinosCriados++;
+  } else {
+    m.kind[i] = 1;
+    m.cor[i] = m.rng.nextInt(m.cores);
+  }
+  eventos.push(new Ev('nasce', { i, id, cor: m.cor[i], k: m.kind[i] }));
+}
+
+/** Whether content will come into cell i from above. */
+export function recebeDeCima(m: M3, i: number): boolean {
+  for (let j = i - m.w; j >= 0; j -= m.w) {
+    if (!m.mask[j]) continue;
+    if (m.blk[j]) return false;
+    if (m.kind[j]) return !m.trava[j];
+    if (m.fonte[j]) return true;
+  }
+  return m.fonte[i] === 1;
+}
+
+function quedas(m: M3, eventos: Ev[]): boolean {
+  const { w, h, kind, blk } = m;
+  let moveu = false;
+  for (let y = h - 2; y >= 0; y--) {
+    for (let x = 0, i = y * w; x < w; x++, i++) {
+      if (!m.movel(i)) continue;
+      const j = m._abaixo[i];
+      if (j >= 0 && !blk[j] && !kind[j]) {
+        moverPeca(m, i, j, eventos);
+        moveu = true;
+      }
+    }
+  }
+  return moveu;
+}
+
+function nascimentos(m: M3, eventos: Ev[]): boolean {
+  let nasceu = false;
+  const n = m.w * m.h;
+  for (let i = 0; i < n; i++) {
+    if (m.fonte[i] && m.mask[i] && !m.blk[i] && !m.kind[i]) {
+      nascer(m, i, eventos);
+      nasceu = true;
+    }
+  }
+  return nasceu;
+}
+
+function deslize(m: M3, eventos: Ev[]): boolean {
+  const { w, h } = m;
+  for (let y = h - 1; y >= 1; y--) {
+    for (let x = 0, i = y * w; x < w; x++, i++) {
+      if (!m.mask[i] || m.blk[i] || m.kind[i] || recebeDeCima(m, i)) continue;
+      if (x > 0 && m.movel(i - w - 1)) {
+        moverPeca(m, i - w - 1, i, eventos);
+        return true;
+      }
+      if (x < w - 1 && m.movel(i - w + 1)) {
+        moverPeca(m, i - w + 1, i, eventos);
+        return true;
+      }
+    }
+  }
+  return false;
+}
+
+/** Settles the board, appending "cai" and "nasce" events. */
+export function gravidade(m: M3, eventos: Ev[]): void {
+  for (let p = 0; p < MAX_PASSADAS; p++) {
+    if (quedas(m, eventos)) continue;
+    if (nascimentos(m, eventos)) continue;
+    if (!deslize(m, eventos)) return;
+  }
+}
+
+/** Collects the bells standing on exits; gives how many. */
+export function colherSinos(m: M3, eventos: Ev[]): number {
+  let n = 0;
+  const t = m.w * m.h;
+  for (let i = 0; i < t; i++) {
+    if (m.kind[i] !== 2 || !m.saida[i]) continue;
+    eventos.push(new Ev('sino', { i, id: m.pid[i] }));
+    m.kind[i] = 0;
+    m.cor[i] = -1;
+    m.sp[i] = 0;
+    m.pid[i] = 0;
+    m.sinosColhidos++;
+    m.pontos += 600;
+    n++;
+  }
+  return n;
+}

@@ -1,0 +1,7 @@
+// The match-3 engine of one level: pure computation, shared by the app and the local game server.
+export type { Grupo } from './grupos';
+export type { Jogada } from './jogadas';
+export type { Progresso } from './objetivo';
+export { type CodigoErroM3, ErroDefinicao, ErroM3, Ev, Passo, Quadro } from './passos';
+export { Rng } from './rng';
+export { M3 } from './tabuleiro';

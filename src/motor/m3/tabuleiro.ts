@@ -1,0 +1,387 @@
+// The board of one level and its counters: creation from a level definition, the deep copy and the
+// cell helpers. Moves, matches, hits, gravity and the rest live in their own modules and work on
+// this object; every per-cell list is a flat typed array made once.
+import type { Mapa } from '../json';
+import { type DefFase, lerDefinicao } from './definicao';
+import { embaralhar } from './depois';
+import { dica, jogadasValidas, temJogada } from './dicas';
+import { gravidade } from './gravidade';
+import { acharGrupos, type Grupo, temCombinacao } from './grupos';
+import { type Jogada, jogar, trocaValida } from './jogadas';
+import { objetivoFeito, type Progresso, progresso } from './objetivo';
+import { ErroDefinicao, type Ev, type Passo } from './passos';
+import { Rng } from './rng';
+
+export class M3 {
+  readonly w: number;
+  readonly h: number;
+  readonly cores: number;
+  readonly obj: Readonly<Mapa>;
+  readonly estrelas: readonly number[];
+  rng: Rng;
+  ultimoPid = 0;
+  readonly mask: Int8Array;
+  readonly saida: Int8Array;
+  readonly kind: Int8Array;
+  readonly cor: Int8Array;
+  readonly sp: Int8Array;
+  readonly pid: Int32Array;
+  readonly blk: Int8Array;
+  readonly bhp: Int32Array;
+  readonly trava: Int8Array;
+  readonly geleia: Int8Array;
+  readonly fonte: Int8Array;
+  readonly coletadas: Int32Array;
+  movs = 0;
+  pontos = 0;
+  sinos = 0;
+  sinosTela = 1;
+  sinosCriados = 0;
+  sinosColhidos = 0;
+  matchaQuebrados = 0;
+  geleiaTotal = 0;
+  caixasTotal = 0;
+  encerrada = 0;
+
+  // Derived once from the definition, never changed.
+  /** The goal kind, "obj"'s "tipo". */
+  readonly _tipo: string;
+  /** Bit k set when blocker kind k counts for a boxes goal. */
+  readonly _caixas: number;
+  /** The first playable cell below each cell in its column, −1 when none. */
+  readonly _abaixo: Int32Array;
+
+  // Scratch space reused by the step operations; contents never outlive one call.
+  readonly _marcada: Uint8Array;
+  readonly _disparada: Uint8Array;
+  readonly _atingido: Uint8Array;
+  readonly _casada: Uint8Array;
+  readonly _area: Int32Array;
+  readonly _runH: Int32Array;
+  readonly _runV: Int32Array;
+  readonly _primeiro: Int32Array;
+  readonly _grupoDe: Int32Array;
+  readonly _runIni: Int32Array;
+  readonly _runLen: Int32Array;
+  readonly _runCor: Int32Array;
+  readonly _runPai: Int32Array;
+  readonly _runGrupo: Int32Array;
+  /** How many of the last scan's runs are horizontal. */
+  _nRunsH = 0;
+  readonly _embCel: Int32Array;
+  readonly _embCor: Int32Array;
+  readonly _embSp: Int32Array;
+  readonly _embPid: Int32Array;
+  readonly _embPerm: Int32Array;
+
+  private constructor(
+    w: number,
+    h: number,
+    cores: number,
+    obj: Mapa,
+    estrelas: number[],
+    rng: Rng,
+    tipo: string,
+    caixas: number,
+  ) {
+    this.w = w;
+    this.h = h;
+    this.cores = cores;
+    this.obj = obj;
+    this.estrelas = estrelas;
+    this.rng = rng;
+    this._tipo = tipo;
+    this._caixas = caixas;
+    const n = w * h;
+    this.mask = new Int8Array(n);
+    this.saida = new Int8Array(n);
+    this.kind = new Int8Array(n);
+    this.cor = new Int8Array(n).fill(-1);
+    this.sp = new Int8Array(n);
+    this.pid = new Int32Array(n);
+    this.blk = new Int8Array(n);
+    this.bhp = new Int32Array(n);
+    this.trava = new Int8Array(n);
+    this.geleia = new Int8Array(n);
+    this.fonte = new Int8Array(n);
+    this.coletadas = new Int32Array(6);
+    this._abaixo = new Int32Array(n).fill(-1);
+    this._marcada = new Uint8Array(n);
+    this._disparada = new Uint8Array(n);
+    this._atingido = new Uint8Array(n);
+    this._casada = new Uint8Array(n);
+    this._area = new Int32Array(4 * (w + h) + 25);
+    this._runH = new Int32Array(n);
+    this._runV = new Int32Array(n);
+    this._primeiro = new Int32Array(n);
+    this._grupoDe = new Int32Array(n);
+    this._runIni = new Int32Array(n);
+    this._runLen = new Int32Array(n);
+    this._runCor = new Int32Array(n);
+    this._runPai = new Int32Array(n);
+    this._runGrupo = new Int32Array(n);
+    this._embCel = new Int32Array(n);
+    this._embCor = new Int32Array(n);
+    this._embSp = new Int32Array(n);
+    this._embPid = new Int32Array(n);
+    this._embPerm = new Int32Array(n);
+  }
+
+  /**
+   * Builds the board of an attempt: the level definition, the attempt's seed, its start specials
+   * (codes 1 to 4) and its extra moves. Throws `ErroDefinicao` for a definition it cannot use.
+   */
+  static criar(def: Mapa, semente: number | bigint, especiais: readonly number[] = [], movsExtra = 0): M3 {
+    const d = lerDefinicao(def);
+    for (const s of especiais)
+      if (!Number.isInteger(s) || s < 1 || s > 4)
+        throw new ErroDefinicao('especiais', 'must be codes 1 to 4');
+    if (!Number.isInteger(movsExtra)) throw new ErroDefinicao('movs', 'extra moves must be an integer');
+    const m = new M3(d.w, d.h, d.cores, d.obj, d.estrelas, new Rng(semente), d.tipo, d.caixas);
+    m.movs = d.movs + movsExtra;
+    m.sinos = d.sinos;
+    m.sinosTela = d.sinosTela;
+    m._montar(d);
+    m._preencher(d, especiais);
+    if (temCombinacao(m) || !temJogada(m)) embaralhar(m);
+    return m;
+  }
+
+  private _montar(d: DefFase): void {
+    const { w, h } = this;
+    for (let y = 0; y < h; y++) {
+      const linha = y < d.mapa.length ? d.mapa[y] : '';
+      const gel = y < d.geleia.length ? d.geleia[y] : '';
+      for (let x = 0; x < w; x++) {
+        const i = y * w + x;
+        const ch = x < linha.length ? linha[x] : ' ';
+        if (ch === ' ') continue;
+        this.mask[i] = 1;
+        if (ch === 'v') this.saida[i] = 1;
+        const g = x < gel.length ? gel[x] : '';
+        if (g === '1') this.geleia[i] = 1;
+        else if (g === '2') this.geleia[i] = 2;
+      }
+    }
+    for (const [x, y, k, hp] of d.bloq) {
+      const i = y * w + x;
+      if (!this.mask[i]) continue;
+      this.blk[i] = k;
+      this.bhp[i] = hp;
+    }
+    for (const [x, y] of d.trava) {
+      const i = y * w + x;
+      if (this.mask[i] && !this.blk[i]) this.trava[i] = 1;
+    }
+    for (let x = 0; x < w; x++) {
+      let acima = -1;
+      for (let y = 0; y < h; y++) {
+        const i = y * w + x;
+        if (!this.mask[i]) continue;
+        if (acima < 0) this.fonte[i] = 1;
+        else this._abaixo[acima] = i;
+        acima = i;
+      }
+    }
+    let gel = 0;
+    let cx = 0;
+    for (let i = 0; i < w * h; i++) {
+      gel += this.geleia[i];
+      if (this.blk[i] && this._caixaDoObjetivo(this.blk[i])) cx++;
+    }
+    this.geleiaTotal = gel;
+    this.caixasTotal = cx;
+  }
+
+  private _preencher(d: DefFase, especiais: readonly number[]): void {
+    const { w, h, cores, rng } = this;
+    const n = w * h;
+    const fixa = new Uint8Array(n);
+    for (const [x, y, c, s] of d.pecas) {
+      const i = y * w + x;
+      if (!this.mask[i] || this.blk[i]) continue;
+      if (c === 9) {
+        // A bell cannot carry a ring: it could never move nor lose it.
+        if (this.trava[i]) throw new ErroDefinicao('pecas', 'puts a bell on a ringed cell');
+        this.kind[i] = 2;
+        this.cor[i] = -1;
+        this.sinosCriados++;
+      } else {
+        this.kind[i] = 1;
+        this.cor[i] = s === 4 ? -1 : c;
+      }
+      this.sp[i] = s;
+      this.pid[i] = ++this.ultimoPid;
+      fixa[i] = 1;
+    }
+    for (let i = 0; i < n; i++) {
+      if (!this.mask[i] || this.blk[i] || fixa[i]) continue;
+      this.kind[i] = 1;
+      this.sp[i] = 0;
+      this.pid[i] = ++this.ultimoPid;
+      const r = rng.nextInt(cores);
+      const x = i % w;
+      const y = (i - x) / w;
+      let cor = r;
+      for (let k = 0; k < cores; k++) {
+        const c = (r + k) % cores;
+        const esq = x >= 2 && this._corDe(i - 1) === c && this._corDe(i - 2) === c;
+        const cima = y >= 2 && this._corDe(i - w) === c && this._corDe(i - 2 * w) === c;
+        if (!esq && !cima) {
+          cor = c;
+          break;
+        }
+      }
+      this.cor[i] = cor;
+    }
+    if (this.sinos > 0) {
+      const teto = Math.min(this.sinosTela, this.sinos);
+      for (let i = 0; i < n && this.sinosCriados < teto; i++) {
+        if (this.fonte[i] && this.kind[i] === 1 && this.sp[i] === 0 && !this.trava[i]) {
+          this.kind[i] = 2;
+          this.cor[i] = -1;
+          this.sinosCriados++;
+        }
+      }
+    }
+    if (especiais.length) {
+      const cand: number[] = [];
+      for (let i = 0; i < n; i++) if (this.kind[i] === 1 && this.sp[i] === 0 && !this.trava[i]) cand.push(i);
+      for (const s of especiais) {
+        if (!cand.length) break;
+        const t = rng.nextInt(cand.length);
+        const i = cand[t];
+        cand.splice(t, 1);
+        this.sp[i] = s;
+        if (s === 4) this.cor[i] = -1;
+      }
+    }
+  }
+
+  /** A deep copy whose generator continues from this one's state; used to judge hints. */
+  clonar(): M3 {
+    const m = new M3(
+      this.w,
+      this.h,
+      this.cores,
+      this.obj as Mapa,
+      this.estrelas as number[],
+      new Rng(this.rng.semente),
+      this._tipo,
+      this._caixas,
+    );
+    m.movs = this.movs;
+    m.sinos = this.sinos;
+    m.sinosTela = this.sinosTela;
+    m.ultimoPid = this.ultimoPid;
+    m.pontos = this.pontos;
+    m.sinosCriados = this.sinosCriados;
+    m.sinosColhidos = this.sinosColhidos;
+    m.matchaQuebrados = this.matchaQuebrados;
+    m.geleiaTotal = this.geleiaTotal;
+    m.caixasTotal = this.caixasTotal;
+    m.encerrada = this.encerrada;
+    m.mask.set(this.mask);
+    m.saida.set(this.saida);
+    m.kind.set(this.kind);
+    m.cor.set(this.cor);
+    m.sp.set(this.sp);
+    m.pid.set(this.pid);
+    m.blk.set(this.blk);
+    m.bhp.set(this.bhp);
+    m.trava.set(this.trava);
+    m.geleia.set(this.geleia);
+    m.fonte.set(this.fonte);
+    m.coletadas.set(this.coletadas);
+    m._abaixo.set(this._abaixo);
+    return m;
+  }
+
+  /** The matchable colour: a piece's colour unless it is a lantern; −1 for everything else. */
+  _corDe(i: number): number {
+    return this.kind[i] === 1 && this.sp[i] !== 4 ? this.cor[i] : -1;
+  }
+
+  /** Exchanges the contents of two cells; the cells' own features stay. */
+  _trocar(a: number, b: number): void {
+    const { kind, cor, sp, pid } = this;
+    let t = kind[a];
+    kind[a] = kind[b];
+    kind[b] = t;
+    t = cor[a];
+    cor[a] = cor[b];
+    cor[b] = t;
+    t = sp[a];
+    sp[a] = sp[b];
+    sp[b] = t;
+    t = pid[a];
+    pid[a] = pid[b];
+    pid[b] = t;
+  }
+
+  /** Whether a blocker of this kind counts for the goal. */
+  _caixaDoObjetivo(k: number): boolean {
+    return ((this._caixas >> k) & 1) === 1;
+  }
+
+  /** Plays one move map and returns its steps, or throws `ErroM3` with nothing changed. */
+  jogar(jogada: Jogada | Readonly<Mapa>): Passo[] {
+    return jogar(this, jogada);
+  }
+
+  /** Both cells on the board and orthogonal neighbours. */
+  vizinhas(a: number, b: number): boolean {
+    const n = this.w * this.h;
+    if (!Number.isInteger(a) || !Number.isInteger(b) || a < 0 || b < 0 || a >= n || b >= n) return false;
+    const d = a > b ? a - b : b - a;
+    return d === this.w || (d === 1 && Math.floor(a / this.w) === Math.floor(b / this.w));
+  }
+
+  /** The cell's content can be swapped or fall: a playable cell with a piece or bell, no blocker, no ring. */
+  movel(i: number): boolean {
+    return this.mask[i] === 1 && this.blk[i] === 0 && this.kind[i] !== 0 && this.trava[i] === 0;
+  }
+
+  /** Whether swapping a and b is a legal move. */
+  trocaValida(a: number, b: number): boolean {
+    return trocaValida(this, a, b);
+  }
+
+  acharGrupos(): Grupo[] {
+    return acharGrupos(this);
+  }
+
+  temCombinacao(): boolean {
+    return temCombinacao(this);
+  }
+
+  jogadasValidas(): [number, number][] {
+    return jogadasValidas(this);
+  }
+
+  temJogada(): boolean {
+    return temJogada(this);
+  }
+
+  /** The suggested swap, or null when there is no legal swap. Never draws nor changes the board. */
+  dica(): [number, number] | null {
+    return dica(this);
+  }
+
+  embaralhar(): void {
+    embaralhar(this);
+  }
+
+  gravidade(eventos: Ev[]): void {
+    gravidade(this, eventos);
+  }
+
+  /** The goal's progress, made fresh on every read. */
+  get progresso(): Progresso {
+    return progresso(this);
+  }
+
+  get objetivoFeito(): boolean {
+    return objetivoFeito(this);
+  }
+}
