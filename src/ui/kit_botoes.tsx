@@ -248,6 +248,8 @@ export function SeloPulsante({ texto }: { texto: string }) {
         justifyContent: 'center',
         alignItems: 'center',
         minWidth: 20,
+        // An empty badge keeps the height of one line of its text.
+        minHeight: Math.ceil(11 * 1.15) + 2 + 3,
         padding: '1px 5px',
         background: corCss(CORES.laca),
         border: `1.5px solid ${corCss(CORES.brancoQuente)}`,

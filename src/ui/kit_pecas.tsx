@@ -103,8 +103,11 @@ export function Fita({ texto, icone, cor = CORES.laca }: PropsFita) {
         boxSizing: 'border-box',
         display: 'inline-flex',
         alignItems: 'center',
+        // As narrow as its title, also inside a stretching column.
+        alignSelf: 'flex-start',
         gap: 6,
         maxWidth: '100%',
+        minWidth: 0,
         padding: '6px 16px',
         borderRadius: 14,
         background: `linear-gradient(${corCss(lerp(cor, BRANCO, 0.15))}, ${corCss(lerp(cor, PRETO, 0.2))})`,

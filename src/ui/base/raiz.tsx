@@ -139,6 +139,7 @@ function CamadaRota({
   inicio: ReactNode;
 }) {
   const barreira = useRef<HTMLDivElement>(null);
+  const baixoNaBarreira = useRef<number | null>(null);
   const pagina = useRef<HTMLDivElement>(null);
   // A pushed route's view is built once, so changes of the stack do not rebuild it.
   const [conteudo] = useState(() =>
@@ -168,13 +169,29 @@ function CamadaRota({
           role={op.barreiraFechavel ? 'button' : undefined}
           aria-label={op.barreiraFechavel ? op.rotuloBarreira : undefined}
           tabIndex={op.barreiraFechavel ? -1 : undefined}
-          onClick={op.barreiraFechavel ? () => navegador.talvezFecharRota(rota) : undefined}
+          // A tap that began on the barrier closes; the click that follows the tap which opened the
+          // route lands here too and must not. A click without a pointer (detail 0) is an activation.
+          onPointerDown={(e) => {
+            baixoNaBarreira.current = e.pointerId;
+          }}
+          onPointerUp={(e) => {
+            if (op.barreiraFechavel && baixoNaBarreira.current === e.pointerId)
+              navegador.talvezFecharRota(rota);
+            baixoNaBarreira.current = null;
+          }}
+          onPointerCancel={() => {
+            baixoNaBarreira.current = null;
+          }}
+          onClick={(e) => {
+            if (op.barreiraFechavel && e.detail === 0) navegador.talvezFecharRota(rota);
+          }}
           style={{ ...camada, background: css(op.barreira) }}
         />
       )}
       <div
         ref={pagina}
-        className="pelunda-pagina"
+        // Only pages get the theme's page background; sheets and dialogs let the routes below show.
+        className={rota.tipo === 'pagina' ? 'pelunda-pagina' : 'pelunda-camada'}
         style={{ ...camada, pointerEvents: rota.tipo === 'pagina' ? undefined : 'none' }}
       >
         <CtxRota.Provider value={rota}>{mostrado}</CtxRota.Provider>
