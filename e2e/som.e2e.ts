@@ -15,7 +15,7 @@ beforeAll(async () => {
   browser = await abrirNavegador();
   page = await novaPagina(browser);
   await page.goto(`${vite.url}/e2e/paginas/som.html`);
-  await page.waitForSelector('body[data-pronto="1"]', { timeout: 30_000 });
+  await page.waitForSelector('body[data-pronto="1"]', { state: 'attached', timeout: 30_000 });
 });
 
 afterAll(async () => {
