@@ -326,7 +326,7 @@ describe('start', () => {
     expect(jogo.aoVivo.chave).toBe('eu');
   });
 
-  it('drops a token refused at start without a message', async () => {
+  it('drops a token refused at start, with the loss code when the server names one', async () => {
     const { jogo, api, prefs } = montar(
       { 'GET /jogo/estado': () => ({ status: 401, corpo: { code: 'session_replaced' } }) },
       { pp_token: 'velho' },
@@ -337,6 +337,7 @@ describe('start', () => {
     expect(prefs.valores.has('pp_token')).toBe(false);
     expect(jogo.carregando).toBe(false);
     expect(jogo.erroAbertura).toBeNull();
+    expect(jogo.motivoSaida).toBe('session_replaced');
   });
 
   it('holds "sem_rede" without network and opens on retry once the network is back', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sha256Hex, textoAleatorio } from './cripto';
 import { PreferenciasMemoria } from './preferencias';
 
@@ -35,5 +35,31 @@ describe('preferencias', () => {
     expect(await p.lerTexto('nada')).toBeNull();
     await p.remover('texto');
     expect(await p.lerTexto('texto')).toBeNull();
+  });
+});
+
+describe('ciclo', () => {
+  it('follows the page visibility outside the device: only "visible" is the foreground', async () => {
+    const ouvintes: (() => void)[] = [];
+    const doc = {
+      visibilityState: 'visible',
+      addEventListener: (tipo: string, f: () => void) => {
+        if (tipo === 'visibilitychange') ouvintes.push(f);
+      },
+    };
+    (globalThis as { document?: unknown }).document = doc;
+    try {
+      const { cicloApp } = await import('./ciclo');
+      const estados: string[] = [];
+      cicloApp().observar((e) => estados.push(e));
+      await vi.waitFor(() => expect(ouvintes).toHaveLength(1));
+      for (const v of ['hidden', 'visible', 'prerender']) {
+        doc.visibilityState = v;
+        ouvintes[0]();
+      }
+      expect(estados).toEqual(['paused', 'resumed', 'paused']);
+    } finally {
+      delete (globalThis as { document?: unknown }).document;
+    }
   });
 });
