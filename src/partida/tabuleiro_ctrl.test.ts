@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { M3, Quadro } from '../motor/m3';
 import { ctrlPronto, ev, motor, passo, quadro, rodar, servicos, tempoAteParar } from './apoio_teste';
 import { TabuleiroCtrl } from './tabuleiro_ctrl';
 
@@ -367,5 +369,41 @@ describe('refused-swap wobble', () => {
     expect(c.balancar(0, 1)).toBe(false);
     rodar(c, 0.1);
     expect(c.pecas.get(2)!.x).toBe(1);
+  });
+});
+
+describe('playing real moves of the engine', () => {
+  it.each([
+    [12, 1234],
+    [23, 77],
+    [36, 5],
+  ])('level %i, seed %i: after each move the pieces stand where the engine put them', (n, semente) => {
+    const fases = JSON.parse(readFileSync('public/assets/dados/fases.json', 'utf8')).fases;
+    const m = M3.criar(fases[n - 1], semente);
+    const { s } = servicos(new Quadro(m), { '*': [8, 24] });
+    const c = new TabuleiroCtrl(
+      m,
+      { pecaDaCor: () => 'mochi' },
+      { ...s, quadro: (x) => new Quadro(x as M3) },
+    );
+    tempoAteParar(c);
+    for (let jogada = 0; jogada < 8 && m.encerrada === 0 && m.movs > 0; jogada++) {
+      const par = m.dica();
+      if (!par) break;
+      const passos = m.jogar({ t: 's', a: par[0], b: par[1] });
+      c.enfileirar(passos);
+      expect(c.ocupado).toBe(true);
+      // At least the swap (0.17 s) and 0.05 s per further step.
+      expect(tempoAteParar(c)).toBeGreaterThanOrEqual(0.17 + 0.05 * (passos.length - 1) - 0.01);
+      expect(c.q).toBe(passos.at(-1)!.quadro);
+      const onde = new Map<number, [number, number]>();
+      for (let i = 0; i < m.w * m.h; i++)
+        if (m.kind[i] !== 0) onde.set(m.pid[i], [i % m.w, Math.floor(i / m.w)]);
+      expect(new Map([...c.pecas].map(([id, p]) => [id, [p.x, p.y]]))).toEqual(onde);
+      for (const p of c.pecas.values()) {
+        const i = p.y * m.w + p.x;
+        expect([p.kind, p.cor, p.sp]).toEqual([m.kind[i], m.cor[i], m.sp[i]]);
+      }
+    }
   });
 });
