@@ -1,12 +1,7 @@
 // Values fixed when the app is built.
 
-const env = ((import.meta as { env?: Record<string, string | undefined> }).env ?? {}) as Record<
-  string,
-  string | undefined
->;
-
 /** Scheme, host and port of the game server; empty means the origin the page was served from. */
-const origem = (env.VITE_PELUNDA_ORIGEM ?? '').replace(/\/+$/, '');
+const origem = ((import.meta.env?.VITE_PELUNDA_ORIGEM as string | undefined) ?? '').replace(/\/+$/, '');
 
 export const Config = {
   /** The app's platform name on the wire. */
