@@ -444,6 +444,25 @@ describe('session loss and sign-out', () => {
     expect(jogo.motivoSaida).toBe('session_ended');
   });
 
+  it('perderSessao without a token does nothing', async () => {
+    const { jogo, avisos } = montar();
+    await jogo.iniciar();
+    avisos.mockClear();
+    await jogo.perderSessao('session_replaced');
+    expect(jogo.motivoSaida).toBeNull();
+    expect(avisos).not.toHaveBeenCalled();
+  });
+
+  it('a 403 at start drops the token without a loss message', async () => {
+    const { jogo, api } = montar(
+      { 'GET /jogo/estado': () => ({ status: 403, corpo: { codigo: 'conta_suspensa' } }) },
+      { pp_token: 't' },
+    );
+    await jogo.iniciar();
+    await assentar();
+    expect([api.token, jogo.motivoSaida, jogo.erroAbertura]).toEqual([null, null, null]);
+  });
+
   it('a live-loop 401 loses the session as "session_replaced"', async () => {
     const { jogo } = montar({ 'POST /aovivo/espera': () => ({ status: 401 }) }, { pp_token: 't' });
     await jogo.iniciar();
