@@ -1,11 +1,24 @@
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { AoVivo, fechando, rotasAoVivo } from './aovivo';
+import { type OpcoesArquivos, rotasArquivos } from './arquivos';
 import type { Banco } from './banco';
+import { AJUSTES_PADRAO, type Ajustes, type Contexto } from './contexto';
+import { sementeSegura } from './cripto';
+import { carregarDados, type DadosServidor } from './dados_jogo';
+import { ErroApi } from './erros';
+import { Fila, ganchoFila } from './fila';
+import { rotasJogo } from './jogo';
+import { rotasSessoes } from './sessoes';
+import { corpoDe, texto } from './validar';
 
 /** Base path of the game API. */
 export const BASE_API = '/pelunda/api/v1';
+
+const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface OpcoesServidor {
   db: Banco;
@@ -13,25 +26,110 @@ export interface OpcoesServidor {
   dist?: string;
   /** Log requests (off in tests). */
   log?: boolean;
+  /** The clock, epoch milliseconds (tests move it). */
+  agora?: () => number;
+  /** The source of attempt seeds (tests fix it); a secure random source by default. */
+  semente?: () => number;
+  /** The game data; by default read from public/assets/dados. */
+  dados?: DadosServidor;
+  ajustes?: Partial<Ajustes>;
+  arquivos?: Partial<OpcoesArquivos>;
+  /** Web origins allowed to call the API from a page (the Android WebView, the Vite dev server). */
+  origensCors?: string[];
 }
+
+const CORS_PADRAO = [
+  'https://localhost',
+  'http://localhost',
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+];
+const CORS_CABECALHOS =
+  'content-type, accept, x-device-id, x-session-protocol, x-device-platform, x-canal, x-lingua, x-fila, x-fila-ticket, authorization';
 
 /** Builds the game server: the API under BASE_API and the built app beside it. */
 export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance> {
-  const app = Fastify({ logger: op.log ? { level: 'info' } : false, bodyLimit: 1 << 20 });
+  // Closing drops open keep-alive connections too (held polls are answered first, in preClose).
+  const app = Fastify({
+    logger: op.log ? { level: 'info' } : false,
+    bodyLimit: 1 << 20,
+    forceCloseConnections: true,
+  });
+  const ajustes: Ajustes = { ...AJUSTES_PADRAO, ...op.ajustes };
+  const ctx: Contexto = {
+    db: op.db,
+    agora: op.agora ?? Date.now,
+    semente: op.semente ?? sementeSegura,
+    dados: op.dados ?? carregarDados(resolve(RAIZ, 'public', 'assets', 'dados')),
+    ajustes,
+    aoVivo: new AoVivo(),
+  };
+  if (ctx.dados.erro) app.log.warn(`game data unavailable: ${ctx.dados.erro}`);
 
   app.setErrorHandler((erro: { statusCode?: number }, _req, res) => {
+    if (erro instanceof ErroApi) {
+      res.status(erro.status).send(erro.corpo());
+      return;
+    }
     const status = erro.statusCode && erro.statusCode >= 400 ? erro.statusCode : 500;
-    const codigo = status === 400 ? 'requisicao_invalida' : status === 413 ? 'corpo_grande' : 'erro_servidor';
+    const codigo = status === 413 ? 'corpo_grande' : status < 500 ? 'requisicao_invalida' : 'erro_servidor';
     if (status >= 500) app.log.error(erro);
-    res.status(status).send({ ok: false, erro: codigo });
+    res.status(status).send({ ok: false, codigo });
+  });
+
+  // "No body counts as an empty object": an empty JSON body is {}.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, corpo, feito) => {
+    if ((corpo as string).trim() === '') feito(null, {});
+    else json(req, corpo as string, feito);
+  });
+
+  const cors = new Set(op.origensCors ?? CORS_PADRAO);
+  app.addHook('onRequest', async (req, res) => {
+    const origem = req.headers.origin;
+    if (typeof origem === 'string' && cors.has(origem)) {
+      res.header('access-control-allow-origin', origem);
+      res.header('vary', 'Origin');
+      res.header('access-control-allow-methods', 'GET, POST, OPTIONS');
+      res.header('access-control-allow-headers', CORS_CABECALHOS);
+      res.header('access-control-max-age', '600');
+    }
+    if (req.method === 'OPTIONS') return res.status(204).send();
+  });
+
+  const fila = new Fila(ajustes, ctx.agora);
+  app.addHook('onRequest', ganchoFila(fila, BASE_API));
+  app.addHook('onResponse', async (req, res) => {
+    if (req.url === `${BASE_API}/session/logout` && res.statusCode === 200) fila.liberar(Fila.chaveDe(req));
+  });
+
+  // Held polls answer at once when the server closes.
+  app.addHook('preClose', async () => {
+    fechando.add(ctx);
+    ctx.aoVivo.acordarTodos();
   });
 
   await app.register(
     async (api) => {
       api.get('/saude', async () => ({ ok: true }));
+      api.post('/fila/sair', async (req) => {
+        fila.sair(texto(corpoDe(req.body), 'ticket', { max: 200 }));
+        return { ok: true };
+      });
+      rotasSessoes(api, ctx);
+      rotasJogo(api, ctx);
+      rotasAoVivo(api, ctx);
     },
     { prefix: BASE_API },
   );
+
+  rotasArquivos(app, BASE_API, {
+    pastaAtualizacao: resolve(RAIZ, 'servidor', 'atualizacao'),
+    arquivoNovidades: resolve(RAIZ, 'public', 'assets', 'novidades', 'novidades.json'),
+    pastaPaginas: resolve(RAIZ, 'servidor', 'paginas'),
+    ...op.arquivos,
+  });
 
   const dist = op.dist ? resolve(op.dist) : undefined;
   if (dist && existsSync(dist)) {
@@ -40,7 +138,7 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
 
   app.setNotFoundHandler((req, res) => {
     if (req.url.startsWith(BASE_API) || !dist || !existsSync(dist)) {
-      res.status(404).send({ ok: false, erro: 'nao_encontrado' });
+      res.status(404).send({ ok: false, codigo: 'nao_encontrado' });
       return;
     }
     // Any other path is the app itself.

@@ -11,6 +11,8 @@ export type Banco = Database.Database;
 export function abrirBanco(caminho: string): Banco {
   const db = new Database(caminho);
   db.pragma('journal_mode = WAL');
+  // WAL with NORMAL loses nothing on a process crash; only an OS crash can drop the last commits.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrar(db);
@@ -25,4 +27,15 @@ export function migrar(db: Banco): void {
       db.pragma(`user_version = ${v + 1}`);
     })();
   }
+}
+
+const cache = new WeakMap<Banco, Map<string, Database.Statement>>();
+
+/** A prepared statement, made once per store and SQL text. Values always go in as parameters. */
+export function sql(db: Banco, texto: string): Database.Statement {
+  let m = cache.get(db);
+  if (!m) cache.set(db, (m = new Map()));
+  let s = m.get(texto);
+  if (!s) m.set(texto, (s = db.prepare(texto)));
+  return s;
 }

@@ -9,9 +9,29 @@ const caminhoDb = process.env.PELUNDA_DB || resolve(raiz, 'dados-locais', 'pelun
 const porta = Number(process.env.PORT || 8080);
 const host = process.env.HOST || '127.0.0.1';
 
+/** A whole-number setting from the environment, or undefined when unset or not a number. */
+function numeroDoAmbiente(nome: string): number | undefined {
+  const v = process.env[nome];
+  if (v === undefined || v.trim() === '') return undefined;
+  const n = Number(v);
+  return Number.isInteger(n) && n >= 0 ? n : undefined;
+}
+
+const ajustes = {
+  // PELUNDA_CAPACIDADE turns the waiting queue on: players served at once (0 or unset: no queue).
+  capacidade: numeroDoAmbiente('PELUNDA_CAPACIDADE'),
+  tentarEmS: numeroDoAmbiente('PELUNDA_FILA_TENTAR_S'),
+};
+
 if (caminhoDb !== ':memory:') mkdirSync(dirname(caminhoDb), { recursive: true });
 const db = abrirBanco(caminhoDb);
-const app = await criarServidor({ db, dist: resolve(raiz, 'dist'), log: process.env.PELUNDA_LOG === '1' });
+const app = await criarServidor({
+  db,
+  dist: resolve(raiz, 'dist'),
+  log: process.env.PELUNDA_LOG === '1',
+  ajustes: Object.fromEntries(Object.entries(ajustes).filter(([, v]) => v !== undefined)),
+  arquivos: process.env.PELUNDA_ORIGEM ? { origemPublica: process.env.PELUNDA_ORIGEM } : undefined,
+});
 
 const fechar = async () => {
   await app.close();

@@ -1,2 +1,136 @@
 // Schema migrations, applied in order and never edited once shipped: add a new entry instead.
-export const MIGRACOES: string[] = [`CREATE TABLE meta (chave TEXT PRIMARY KEY, valor TEXT NOT NULL);`];
+export const MIGRACOES: string[] = [
+  `CREATE TABLE meta (chave TEXT PRIMARY KEY, valor TEXT NOT NULL);`,
+  `
+  CREATE TABLE contas (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    convidado INTEGER NOT NULL DEFAULT 1,
+    email TEXT UNIQUE,
+    email_confirmado INTEGER NOT NULL DEFAULT 0,
+    senha_hash TEXT,
+    nome TEXT NOT NULL,
+    codigo_amigo TEXT NOT NULL UNIQUE,
+    idioma TEXT,
+    admin INTEGER NOT NULL DEFAULT 0,
+    suspensa_ate INTEGER NOT NULL DEFAULT 0,
+    moedas INTEGER NOT NULL,
+    vidas INTEGER NOT NULL,
+    vidas_desde INTEGER NOT NULL,
+    vidas_inf_ate INTEGER NOT NULL DEFAULT 0,
+    bau_estrelas INTEGER NOT NULL DEFAULT 0,
+    avatar TEXT NOT NULL DEFAULT 'yuzu_aprendiz',
+    moldura TEXT NOT NULL DEFAULT 'comum',
+    plataforma TEXT NOT NULL DEFAULT '',
+    canal TEXT NOT NULL DEFAULT '',
+    criada_em INTEGER NOT NULL
+  );
+  CREATE TABLE sessoes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    token_hash TEXT NOT NULL UNIQUE,
+    aparelho TEXT NOT NULL DEFAULT '',
+    criada_em INTEGER NOT NULL,
+    vista_em INTEGER NOT NULL,
+    fim TEXT
+  );
+  CREATE INDEX sessoes_conta ON sessoes(conta_id, fim);
+  CREATE TABLE trocas_sessao (
+    id TEXT PRIMARY KEY,
+    segredo_hash TEXT NOT NULL,
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    sessao_id INTEGER NOT NULL REFERENCES sessoes(id),
+    aparelho TEXT NOT NULL,
+    criada_em INTEGER NOT NULL,
+    estado TEXT NOT NULL DEFAULT 'pendente'
+  );
+  CREATE TABLE codigos (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    finalidade TEXT NOT NULL,
+    codigo_hash TEXT NOT NULL,
+    criado_em INTEGER NOT NULL,
+    expira_em INTEGER NOT NULL,
+    erros INTEGER NOT NULL DEFAULT 0,
+    usado INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX codigos_conta ON codigos(conta_id, finalidade, id);
+  CREATE TABLE correio_saida (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    para TEXT NOT NULL,
+    assunto TEXT NOT NULL,
+    corpo TEXT NOT NULL,
+    criado_em INTEGER NOT NULL
+  );
+  CREATE TABLE falhas_login (email TEXT NOT NULL, em INTEGER NOT NULL);
+  CREATE INDEX falhas_login_email ON falhas_login(email, em);
+  CREATE TABLE fases_conta (
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    fase INTEGER NOT NULL,
+    estrelas INTEGER NOT NULL,
+    recorde INTEGER NOT NULL,
+    PRIMARY KEY (conta_id, fase)
+  ) WITHOUT ROWID;
+  CREATE TABLE cenas_vistas (
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    cena TEXT NOT NULL,
+    em INTEGER NOT NULL,
+    PRIMARY KEY (conta_id, cena)
+  ) WITHOUT ROWID;
+  CREATE TABLE decoracoes (
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    decoracao TEXT NOT NULL,
+    custo INTEGER NOT NULL,
+    em INTEGER NOT NULL,
+    PRIMARY KEY (conta_id, decoracao)
+  ) WITHOUT ROWID;
+  CREATE TABLE boosters (
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    booster TEXT NOT NULL,
+    qtd INTEGER NOT NULL,
+    PRIMARY KEY (conta_id, booster)
+  ) WITHOUT ROWID;
+  CREATE TABLE itens (
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    tipo TEXT NOT NULL,
+    item TEXT NOT NULL,
+    PRIMARY KEY (conta_id, tipo, item)
+  ) WITHOUT ROWID;
+  CREATE TABLE tentativas (
+    id INTEGER PRIMARY KEY,
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    fase INTEGER NOT NULL,
+    semente INTEGER NOT NULL,
+    def TEXT NOT NULL,
+    especiais TEXT NOT NULL,
+    movs_extra INTEGER NOT NULL,
+    continuacoes INTEGER NOT NULL DEFAULT 0,
+    criada_em INTEGER NOT NULL,
+    estado TEXT NOT NULL DEFAULT 'aberta',
+    resultado TEXT
+  );
+  CREATE INDEX tentativas_conta ON tentativas(conta_id);
+  CREATE TABLE idem (
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    chave TEXT NOT NULL,
+    rota TEXT NOT NULL,
+    resposta TEXT NOT NULL,
+    criado_em INTEGER NOT NULL,
+    PRIMARY KEY (conta_id, chave)
+  ) WITHOUT ROWID;
+  CREATE TABLE eventos (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    conta_id INTEGER REFERENCES contas(id),
+    tipo TEXT NOT NULL,
+    dados TEXT NOT NULL,
+    criado_em INTEGER NOT NULL
+  );
+  CREATE INDEX eventos_conta ON eventos(conta_id, id);
+  CREATE TABLE push_tokens (
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    token TEXT NOT NULL,
+    plataforma TEXT NOT NULL,
+    em INTEGER NOT NULL,
+    PRIMARY KEY (conta_id, token)
+  ) WITHOUT ROWID;
+  `,
+];

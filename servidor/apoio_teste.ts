@@ -1,0 +1,189 @@
+// Shared pieces of the server's tests: a server on a free port with a clock the test moves and a
+// fixed seed, a small game-data fixture, and a client that speaks like the app.
+
+import type { FastifyInstance } from 'fastify';
+import type { Mapa } from '../src/motor/json';
+import { M3 } from '../src/motor/m3';
+import { BASE_API, criarServidor, type OpcoesServidor } from './app';
+import { abrirBanco, type Banco } from './banco';
+import { dadosDe } from './dados_jogo';
+
+/** A level won by the first match: three pieces of 20 points reach the goal. */
+export const FASE_FACIL: Mapa = {
+  w: 6,
+  h: 6,
+  cores: 4,
+  movs: 10,
+  obj: { tipo: 'pontos', alvo: 60 },
+  mapa: ['xxxxxx', 'xxxxxx', 'xxxxxx', 'xxxxxx', 'xxxxxx', 'xxxxxx'],
+  estrelas: [60, 100_000, 200_000],
+};
+
+/** A level that cannot be won in its moves. */
+export const FASE_DIFICIL: Mapa = { ...FASE_FACIL, movs: 2, obj: { tipo: 'pontos', alvo: 1_000_000 } };
+
+const texto = (s: string) => ({ pt: s, en: s, ja: s });
+
+export function dadosDeTeste(fases: Mapa[] = [FASE_FACIL, FASE_FACIL, FASE_DIFICIL]) {
+  return dadosDe(
+    {
+      porMundo: 2,
+      porRua: 2,
+      mundos: [
+        { id: 'm1', arte: 'a1', deco: 'd1', lado: 'a', personagem: 'sumi', nome: texto('Um') },
+        { id: 'm2', arte: 'a2', deco: 'd2', lado: 'b', personagem: 'sumi', nome: texto('Dois') },
+      ],
+      decoracao: [
+        { id: 'd_a', mundo: 'm1', prop: 'p', custo: 1, x: 0.1, y: 0.1, nome: texto('A'), cena: 'cena_a' },
+        { id: 'd_b', mundo: 'm1', prop: 'p', custo: 1, x: 0.1, y: 0.1, nome: texto('B') },
+        { id: 'd_c', mundo: 'm2', prop: 'p', custo: 1, x: 0.1, y: 0.1, nome: texto('C') },
+      ],
+      boosters: ['martelo', 'colher', 'troca', 'mistura', 'festival', 'movimentos'].map((id) => ({
+        id,
+        arte: id,
+        nome: texto(id),
+        desc: texto(id),
+      })),
+      avatares: [
+        { id: 'yuzu_aprendiz', como: 'inicio', nome: texto('Y') },
+        { id: 'usagi_mochi', como: 'loja', nome: texto('U') },
+      ],
+      molduras: [{ id: 'comum', como: 'inicio', nome: texto('C') }],
+      cores: [0, 1, 2, 3, 4, 5].map((i) => ({ peca: `p${i}`, nome: texto(`c${i}`) })),
+    },
+    {
+      personagens: { sumi: { atlas: 'retrato_sumi', nome: texto('Sumi') } },
+      capitulos: [{ id: 'cap1', titulo: texto('Cap') }],
+      cenas: [
+        { id: 'inicio', gatilho: 'inicio', falas: [{ quem: 'sumi', txt: texto('Oi') }] },
+        { id: 'cena_a', gatilho: 'depois:1', falas: [{ quem: 'sumi', txt: texto('A') }] },
+      ],
+    },
+    { fases, geradoEm: 'teste-1' },
+  );
+}
+
+export interface Resposta {
+  status: number;
+  corpo: Mapa;
+}
+
+export interface ServidorDeTeste {
+  app: FastifyInstance;
+  db: Banco;
+  url: string;
+  /** The server's clock: move it with `avancar`. */
+  relogio: { agora: number; avancar(ms: number): void };
+  pedir(
+    metodo: 'GET' | 'POST',
+    caminho: string,
+    corpo?: unknown,
+    op?: { token?: string; aparelho?: string; cabecalhos?: Record<string, string> },
+  ): Promise<Resposta>;
+  /** A guest session: its token. */
+  convidado(aparelho?: string): Promise<string>;
+  fechar(): Promise<void>;
+}
+
+let aparelhos = 0;
+
+export async function subir(
+  op: Partial<OpcoesServidor> = {},
+  caminhoDb = ':memory:',
+): Promise<ServidorDeTeste> {
+  const db = op.db ?? abrirBanco(caminhoDb);
+  const relogio = {
+    agora: Date.UTC(2026, 11, 21, 12, 0, 0),
+    avancar(ms: number) {
+      relogio.agora += ms;
+    },
+  };
+  const app = await criarServidor({
+    dados: dadosDeTeste(),
+    agora: () => relogio.agora,
+    semente: () => 12345,
+    ...op,
+    db,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const end = app.server.address();
+  const url = `http://127.0.0.1:${typeof end === 'object' && end ? end.port : 0}`;
+  const padrao = `pp${String(++aparelhos).padStart(20, '0')}`;
+  const pedir: ServidorDeTeste['pedir'] = async (metodo, caminho, corpo, o = {}) => {
+    const cab: Record<string, string> = {
+      accept: 'application/json',
+      'x-device-id': o.aparelho ?? padrao,
+      'x-session-protocol': '1',
+      'x-device-platform': 'android',
+      'x-canal': 'site',
+      'x-lingua': 'pt',
+      'x-fila': '1',
+      ...(o.token ? { authorization: `Bearer ${o.token}` } : {}),
+      ...o.cabecalhos,
+    };
+    if (metodo === 'POST') cab['content-type'] = 'application/json';
+    const absoluto = caminho.startsWith('/pelunda') || caminho.startsWith('/novidades');
+    const r = await fetch(url + (absoluto ? '' : BASE_API) + caminho, {
+      method: metodo,
+      headers: cab,
+      body: metodo === 'POST' ? (typeof corpo === 'string' ? corpo : JSON.stringify(corpo ?? {})) : undefined,
+    });
+    const t = await r.text();
+    let c: Mapa = {};
+    try {
+      c = t ? JSON.parse(t) : {};
+    } catch {
+      c = { _texto: t };
+    }
+    return { status: r.status, corpo: c };
+  };
+  return {
+    app,
+    db,
+    url,
+    relogio,
+    pedir,
+    async convidado(aparelho) {
+      const r = await pedir(
+        'POST',
+        '/auth/convidado',
+        { plataforma: 'android', canal: 'site' },
+        { aparelho },
+      );
+      if (r.status !== 200) throw new Error(`guest sign-in failed: ${r.status} ${JSON.stringify(r.corpo)}`);
+      return r.corpo.token as string;
+    },
+    async fechar() {
+      await app.close();
+      if (!op.db) db.close();
+    },
+  };
+}
+
+/** Plays valid swaps with the engine until the level is won or the moves run out: the moves made. */
+export function jogarAteOFim(tentativa: Mapa, faseDef: Mapa, limite = 200): Mapa[] {
+  const pre = (tentativa.pre ?? {}) as Mapa;
+  const m = M3.criar(
+    faseDef,
+    tentativa.semente as number,
+    (pre.especiais as number[]) ?? [],
+    (pre.movs as number) ?? 0,
+  );
+  const jogadas: Mapa[] = [];
+  while (m.encerrada === 0 && m.movs > 0 && jogadas.length < limite) {
+    let feita = false;
+    for (let a = 0; a < m.w * m.h && !feita; a++) {
+      for (const b of [a + 1, a + m.w]) {
+        if (m.trocaValida(a, b)) {
+          const j = { t: 's', a, b };
+          m.jogar(j);
+          jogadas.push(j);
+          feita = true;
+          break;
+        }
+      }
+    }
+    if (!feita) break;
+  }
+  return jogadas;
+}

@@ -1,0 +1,94 @@
+// Files the app reads beside the API: the update manifest with its package, the news file and the
+// terms and privacy pages. All come from files in the project.
+
+import { createHash } from 'node:crypto';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { basename, resolve } from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ehMapa, type Mapa } from '../src/motor/json';
+import { ErroApi } from './erros';
+
+export interface OpcoesArquivos {
+  /** Folder with "manifest.json" and the package it names. */
+  pastaAtualizacao: string;
+  /** The news file served at "/novidades/pelunda/novidades.json". */
+  arquivoNovidades: string;
+  /** Folder with "termos.html" and "privacidade.html". */
+  pastaPaginas: string;
+  /** Origin written into the manifest's "url"; by default the one the request came to. */
+  origemPublica?: string;
+}
+
+const JSON_UTF8 = 'application/json; charset=utf-8';
+
+interface Pacote {
+  caminho: string;
+  nome: string;
+  tamanho: number;
+  sha256: string;
+  mtime: number;
+}
+
+export function rotasArquivos(app: FastifyInstance, base: string, op: OpcoesArquivos): void {
+  let pacote: Pacote | null = null;
+
+  const lerManifesto = (): { m: Mapa; p: Pacote } | null => {
+    const arq = resolve(op.pastaAtualizacao, 'manifest.json');
+    if (!existsSync(arq)) return null;
+    const m: unknown = JSON.parse(readFileSync(arq, 'utf8'));
+    if (!ehMapa(m) || typeof m.arquivo !== 'string') return null;
+    // Only a plain file name inside the folder: the manifest cannot point elsewhere.
+    const nome = basename(m.arquivo);
+    const caminho = resolve(op.pastaAtualizacao, nome);
+    if (!existsSync(caminho)) return null;
+    const st = statSync(caminho);
+    if (!pacote || pacote.caminho !== caminho || pacote.mtime !== st.mtimeMs) {
+      const sha256 = createHash('sha256').update(readFileSync(caminho)).digest('hex');
+      pacote = { caminho, nome, tamanho: st.size, sha256, mtime: st.mtimeMs };
+    }
+    return { m, p: pacote };
+  };
+
+  const origem = (req: FastifyRequest) => op.origemPublica ?? `${req.protocol}://${req.host}`;
+
+  app.get(`${base}/app/manifest`, async (req, res) => {
+    const l = lerManifesto();
+    if (!l) throw new ErroApi(404, 'nao_encontrado');
+    const { arquivo: _, ...resto } = l.m;
+    res.header('content-type', JSON_UTF8);
+    return {
+      ...resto,
+      url: `${origem(req)}${base}/app/pacote/${encodeURIComponent(l.p.nome)}`,
+      sha256: l.p.sha256,
+      tamanho: l.p.tamanho,
+    };
+  });
+
+  app.get<{ Params: { nome: string } }>(`${base}/app/pacote/:nome`, async (req, res) => {
+    const l = lerManifesto();
+    if (!l || req.params.nome !== l.p.nome) throw new ErroApi(404, 'nao_encontrado');
+    res.header('content-type', 'application/vnd.android.package-archive');
+    res.header('content-length', String(l.p.tamanho));
+    res.header('cache-control', 'no-store');
+    return res.send(createReadStream(l.p.caminho));
+  });
+
+  app.get('/novidades/pelunda/novidades.json', async (_req, res) => {
+    res.header('content-type', JSON_UTF8);
+    res.header('cache-control', 'no-cache');
+    if (!existsSync(op.arquivoNovidades)) return { versoes: [] };
+    return res.send(readFileSync(op.arquivoNovidades, 'utf8'));
+  });
+
+  for (const [rota, arquivo] of [
+    ['/pelunda/termos/', 'termos.html'],
+    ['/pelunda/privacidade/', 'privacidade.html'],
+  ]) {
+    app.get(rota, async (_req, res) => {
+      const caminho = resolve(op.pastaPaginas, arquivo);
+      if (!existsSync(caminho)) throw new ErroApi(404, 'nao_encontrado');
+      res.header('content-type', 'text/html; charset=utf-8');
+      return res.send(readFileSync(caminho, 'utf8'));
+    });
+  }
+}

@@ -1,0 +1,50 @@
+// What every route handler works with: the store, the clock, the seed source, the game data, the
+// settings and the live-event hub. Tests replace the clock and the seed source.
+
+import type { AoVivo } from './aovivo';
+import type { Banco } from './banco';
+import type { DadosServidor } from './dados_jogo';
+
+export interface Ajustes {
+  /** Players served at once; 0 turns the waiting queue off. */
+  capacidade: number;
+  /** Seconds a queued client waits between tries. */
+  tentarEmS: number;
+  /** A player without a request for this long frees a place. */
+  janelaFilaMs: number;
+  /** Longest hold of a live poll. */
+  esperaAoVivoMs: number;
+  /** Longest hold of a hand-over poll (the app allows 15 s). */
+  esperaTrocaMs: number;
+  /** A session that has not been seen for this long may be handed over at once. */
+  ociosoTrocaMs: number;
+  /** A hand-over the holder keeps answering for is refused ("kept") after this long. */
+  limiteTrocaMs: number;
+  /** An attempt reported later than this is "tentativa_vencida". */
+  validadeTentativaMs: number;
+  /** Guests are asked to save the account from this level on, and cannot start it unsaved. */
+  faseVincular: number;
+}
+
+export const AJUSTES_PADRAO: Ajustes = {
+  capacidade: 0,
+  tentarEmS: 10,
+  janelaFilaMs: 60_000,
+  esperaAoVivoMs: 25_000,
+  esperaTrocaMs: 10_000,
+  ociosoTrocaMs: 10_000,
+  limiteTrocaMs: 30_000,
+  validadeTentativaMs: 6 * 3600_000,
+  faseVincular: 31,
+};
+
+export interface Contexto {
+  db: Banco;
+  /** Epoch milliseconds. */
+  agora(): number;
+  /** A fresh 32-bit engine seed. */
+  semente(): number;
+  dados: DadosServidor;
+  ajustes: Ajustes;
+  aoVivo: AoVivo;
+}

@@ -1,0 +1,55 @@
+// Secrets of the server: session tokens, password hashes, e-mail codes and attempt seeds. Tokens
+// and codes are kept only as hashes; passwords with a salted scrypt.
+
+import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+/** A fresh session token: 256 random bits, URL-safe. */
+export function novoToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function hashDe(segredo: string): string {
+  return createHash('sha256').update(segredo, 'utf8').digest('hex');
+}
+
+// N = 2^14 keeps sign-in near 30 ms on a phone-class core while staying slow for guessing.
+const SCRYPT = { N: 1 << 14, r: 8, p: 1, maxmem: 64 << 20 } as const;
+
+export function hashSenha(senha: string): string {
+  const sal = randomBytes(16);
+  const h = scryptSync(senha.normalize('NFC'), sal, 32, SCRYPT);
+  return `scrypt$${sal.toString('base64')}$${h.toString('base64')}`;
+}
+
+export function conferirSenha(senha: string, guardado: string | null): boolean {
+  if (!guardado) return false;
+  const [tipo, sal, h] = guardado.split('$');
+  if (tipo !== 'scrypt' || !sal || !h) return false;
+  const esperado = Buffer.from(h, 'base64');
+  const obtido = scryptSync(senha.normalize('NFC'), Buffer.from(sal, 'base64'), esperado.length, SCRYPT);
+  return timingSafeEqual(esperado, obtido);
+}
+
+/** A 6-digit e-mail code. */
+export function novoCodigo(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/** A 32-bit engine seed (never 0, which the engine would replace). */
+export function sementeSegura(): number {
+  return randomInt(1, 2 ** 32);
+}
+
+/** A random positive integer below 2^48: attempt ids that cannot be guessed or counted. */
+export function idNumerico(): number {
+  return randomInt(1, 2 ** 48);
+}
+
+const ALFABETO = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ';
+
+/** Random text over an alphabet without look-alike characters (friend codes, hand-over ids). */
+export function textoAleatorio(n: number): string {
+  let r = '';
+  for (let i = 0; i < n; i++) r += ALFABETO[randomInt(0, ALFABETO.length)];
+  return r;
+}

@@ -1,0 +1,187 @@
+// The player's state as the app's snapshot holds it: progress, coins, lives that refill over time,
+// prices and pacing, and the objects of the goal screens, complete in every reply.
+
+import { sql } from './banco';
+import type { Contexto } from './contexto';
+import { ECONOMIA } from './economia';
+import { type Conta, contaPorId } from './sessoes';
+
+const RECARGA_MS = ECONOMIA.vidasRecargaMin * 60_000;
+
+export interface Vidas {
+  n: number;
+  /** When the count below the maximum started to refill (epoch ms). */
+  desde: number;
+}
+
+/** Lives at a moment: each `vidasRecargaMin` since `desde` brings one back, up to the maximum. */
+export function vidasEm(v: Vidas, agora: number): Vidas {
+  if (v.n >= ECONOMIA.vidasMax) return v;
+  const k = Math.max(0, Math.floor((agora - v.desde) / RECARGA_MS));
+  const n = Math.min(ECONOMIA.vidasMax, v.n + k);
+  return { n, desde: n >= ECONOMIA.vidasMax ? agora : v.desde + k * RECARGA_MS };
+}
+
+/** Lives after adding `d` (negative takes); the refill clock starts when they leave the maximum. */
+export function mudarVidas(v: Vidas, d: number, agora: number): Vidas {
+  const a = vidasEm(v, agora);
+  const n = Math.min(ECONOMIA.vidasMax, Math.max(0, a.n + d));
+  return { n, desde: a.n >= ECONOMIA.vidasMax || n >= ECONOMIA.vidasMax ? agora : a.desde };
+}
+
+export function vidasDaConta(c: Conta): Vidas {
+  return { n: c.vidas, desde: c.vidas_desde };
+}
+
+export function gravarVidas(ctx: Contexto, conta: number, v: Vidas): void {
+  sql(ctx.db, 'UPDATE contas SET vidas = ?, vidas_desde = ? WHERE id = ?').run(v.n, v.desde, conta);
+}
+
+export function boostersDe(ctx: Contexto, conta: number): Record<string, number> {
+  const r: Record<string, number> = {};
+  for (const l of sql(ctx.db, 'SELECT booster, qtd FROM boosters WHERE conta_id = ? ORDER BY booster').all(
+    conta,
+  ) as { booster: string; qtd: number }[])
+    r[l.booster] = l.qtd;
+  return r;
+}
+
+export function somarBooster(ctx: Contexto, conta: number, booster: string, d: number): void {
+  if (d >= 0)
+    sql(
+      ctx.db,
+      'INSERT INTO boosters (conta_id, booster, qtd) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET qtd = qtd + excluded.qtd',
+    ).run(conta, booster, d);
+  else
+    sql(ctx.db, 'UPDATE boosters SET qtd = max(0, qtd + ?) WHERE conta_id = ? AND booster = ?').run(
+      d,
+      conta,
+      booster,
+    );
+}
+
+export function somarMoedas(ctx: Contexto, conta: number, d: number): void {
+  sql(ctx.db, 'UPDATE contas SET moedas = moedas + ? WHERE id = ?').run(d, conta);
+}
+
+/** The highest level the player may start: one past the highest won. */
+export function faseMaxDe(ctx: Contexto, conta: number): number {
+  const r = sql(
+    ctx.db,
+    'SELECT COALESCE(MAX(fase), 0) AS m FROM fases_conta WHERE conta_id = ? AND estrelas > 0',
+  ).get(conta) as { m: number };
+  const total = ctx.dados.dados?.totalFases ?? Number.MAX_SAFE_INTEGER;
+  return Math.min(r.m + 1, total + 1);
+}
+
+export function estrelasTotaisDe(ctx: Contexto, conta: number): number {
+  return (
+    sql(ctx.db, 'SELECT COALESCE(SUM(estrelas), 0) AS s FROM fases_conta WHERE conta_id = ?').get(conta) as {
+      s: number;
+    }
+  ).s;
+}
+
+export function estrelasGastasDe(ctx: Contexto, conta: number): number {
+  return (
+    sql(ctx.db, 'SELECT COALESCE(SUM(custo), 0) AS s FROM decoracoes WHERE conta_id = ?').get(conta) as {
+      s: number;
+    }
+  ).s;
+}
+
+export function cenasDe(ctx: Contexto, conta: number): string[] {
+  return (
+    sql(ctx.db, 'SELECT cena FROM cenas_vistas WHERE conta_id = ? ORDER BY em, cena').all(conta) as {
+      cena: string;
+    }[]
+  ).map((l) => l.cena);
+}
+
+function itensDe(ctx: Contexto, conta: number, tipo: string): string[] {
+  return (
+    sql(ctx.db, 'SELECT item FROM itens WHERE conta_id = ? AND tipo = ? ORDER BY item').all(conta, tipo) as {
+      item: string;
+    }[]
+  ).map((l) => l.item);
+}
+
+export function temItem(ctx: Contexto, conta: number, tipo: string, item: string): boolean {
+  return !!sql(ctx.db, 'SELECT 1 FROM itens WHERE conta_id = ? AND tipo = ? AND item = ?').get(
+    conta,
+    tipo,
+    item,
+  );
+}
+
+/** Every snapshot key the app reads, with "agora". */
+export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, unknown> {
+  const agora = ctx.agora();
+  const c = contaPorId(ctx, contaId);
+  const v = vidasEm(vidasDaConta(c), agora);
+  const infinitas = c.vidas_inf_ate > agora;
+  const fases: Record<string, number[]> = {};
+  for (const l of sql(
+    ctx.db,
+    'SELECT fase, estrelas, recorde FROM fases_conta WHERE conta_id = ? ORDER BY fase',
+  ).all(contaId) as { fase: number; estrelas: number; recorde: number }[])
+    fases[String(l.fase)] = [l.estrelas, l.recorde];
+  const decor = (
+    sql(ctx.db, 'SELECT decoracao FROM decoracoes WHERE conta_id = ? ORDER BY em, decoracao').all(
+      contaId,
+    ) as {
+      decoracao: string;
+    }[]
+  ).map((l) => l.decoracao);
+  const faseMax = faseMaxDe(ctx, contaId);
+  const totais = estrelasTotaisDe(ctx, contaId);
+  const bau = Math.min(c.bau_estrelas, ECONOMIA.metaBau);
+  return {
+    ok: true,
+    agora,
+    pid: c.id,
+    estado: {
+      faseMax,
+      fases,
+      cenas: cenasDe(ctx, contaId),
+      decor,
+      boosters: boostersDe(ctx, contaId),
+      molduras: ['comum', ...itensDe(ctx, contaId, 'moldura')],
+      avatares: ['yuzu_aprendiz', ...itensDe(ctx, contaId, 'avatar')],
+    },
+    moedas: c.moedas,
+    vidas: {
+      n: v.n,
+      max: ECONOMIA.vidasMax,
+      proxima: v.n < ECONOMIA.vidasMax ? v.desde + RECARGA_MS : null,
+      infAte: infinitas ? c.vidas_inf_ate : null,
+    },
+    vidasInfinitas: infinitas,
+    precos: {
+      vidas: ECONOMIA.precos.vidas,
+      booster: { ...ECONOMIA.precos.booster },
+      continuar: [...ECONOMIA.precos.continuar],
+      avatar: ECONOMIA.precos.avatar,
+      molduraCoral: ECONOMIA.precos.molduraCoral,
+    },
+    ritmo: {
+      vidasRecargaMin: ECONOMIA.vidasRecargaMin,
+      vidasMax: ECONOMIA.vidasMax,
+      movsContinuar: ECONOMIA.movsContinuar,
+    },
+    visual: { avatar: c.avatar, moldura: c.moldura },
+    naoLidas: 0,
+    estrelasLivres: Math.max(0, totais - estrelasGastasDe(ctx, contaId)),
+    estrelasTotais: totais,
+    precisaVincular: c.convidado === 1 && faseMax >= ctx.ajustes.faseVincular - 10,
+    bau: { meta: ECONOMIA.metaBau, estrelas: bau, pronto: bau >= ECONOMIA.metaBau, recompensas: [] },
+    passe: { degrau: 0, livre: [], prem: [] },
+    corrida: { ativa: false, termina: 0, vitorias: 0, meta: 0, coletado: false },
+    coleta: { cor: 0 },
+    missoes: { dia: { missoes: [] }, semana: { missoes: [] }, mes: { missoes: [] } },
+    ofertaViva: {},
+    calendario: { podeColetar: false },
+    sequencia: { dias: 0 },
+    chama: {},
+  };
+}

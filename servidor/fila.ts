@@ -1,0 +1,120 @@
+// The waiting queue: past the capacity, a request is answered 503 "servidor_cheio" with a place
+// in line; the app retries the same request with its ticket until a place frees up.
+
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Ajustes } from './contexto';
+import { hashDe } from './cripto';
+
+// Calls that never queue: leaving the queue and the session's own background channels.
+const ISENTAS = new Set([
+  '/fila/sair',
+  '/session/pulse',
+  '/aovivo/espera',
+  '/session/handoff/poll',
+  '/saude',
+]);
+
+interface Lugar {
+  ticket: string;
+  chave: string;
+  visto: number;
+}
+
+export class Fila {
+  /** Players being served, by key, with the time of their last request. */
+  private dentro = new Map<string, number>();
+  private espera: Lugar[] = [];
+
+  constructor(
+    private ajustes: Ajustes,
+    private agora: () => number,
+  ) {}
+
+  static isenta(caminho: string): boolean {
+    return ISENTAS.has(caminho) || caminho.startsWith('/app/');
+  }
+
+  /** Who a request comes from: its device, else its token, else its address. */
+  static chaveDe(req: FastifyRequest): string {
+    const d = req.headers['x-device-id'];
+    if (typeof d === 'string' && /^[0-9A-Za-z_-]{1,64}$/.test(d)) return `d:${d}`;
+    const a = req.headers.authorization;
+    if (typeof a === 'string') return `t:${hashDe(a)}`;
+    return `ip:${req.ip}`;
+  }
+
+  private limpar(agora: number): void {
+    for (const [k, t] of this.dentro) if (agora - t >= this.ajustes.janelaFilaMs) this.dentro.delete(k);
+    // A place not retried within three intervals was abandoned.
+    const prazo = 3 * this.ajustes.tentarEmS * 1000;
+    this.espera = this.espera.filter((l) => agora - l.visto < prazo);
+  }
+
+  /** Keeps a served player's place (the pulse and the live poll count as activity). */
+  manter(chave: string): void {
+    if (this.dentro.has(chave)) this.dentro.set(chave, this.agora());
+  }
+
+  liberar(chave: string): void {
+    this.dentro.delete(chave);
+  }
+
+  sair(ticket: string): void {
+    this.espera = this.espera.filter((l) => l.ticket !== ticket);
+  }
+
+  /** Null when the request may go on; otherwise the place to answer with. */
+  entrar(chave: string, ticket: string | null): Record<string, unknown> | null {
+    const cap = this.ajustes.capacidade;
+    if (cap <= 0) return null;
+    const agora = this.agora();
+    this.limpar(agora);
+    if (this.dentro.has(chave)) {
+      this.dentro.set(chave, agora);
+      return null;
+    }
+    let i = ticket ? this.espera.findIndex((l) => l.ticket === ticket && l.chave === chave) : -1;
+    if (i < 0) i = this.espera.findIndex((l) => l.chave === chave);
+    const livres = cap - this.dentro.size;
+    // Free places go to the head of the line first.
+    if (livres > 0 && (i < 0 ? this.espera.length < livres : i < livres)) {
+      if (i >= 0) this.espera.splice(i, 1);
+      this.dentro.set(chave, agora);
+      return null;
+    }
+    if (i < 0) {
+      this.espera.push({ ticket: randomBytes(12).toString('base64url'), chave, visto: agora });
+      i = this.espera.length - 1;
+    }
+    const l = this.espera[i];
+    l.visto = agora;
+    return {
+      ticket: l.ticket,
+      posicao: i + 1,
+      total: this.espera.length,
+      estimativa_min: Math.max(
+        1,
+        Math.ceil(((i + 1) * this.ajustes.janelaFilaMs) / 60_000 / Math.max(1, cap)),
+      ),
+      tentar_em_s: this.ajustes.tentarEmS,
+    };
+  }
+}
+
+/** The request hook: answers 503 with the place, or lets the request through. */
+export function ganchoFila(fila: Fila, base: string) {
+  return async (req: FastifyRequest, res: FastifyReply) => {
+    const url = req.url.split('?')[0];
+    if (!url.startsWith(base + '/')) return;
+    const caminho = url.slice(base.length);
+    const chave = Fila.chaveDe(req);
+    if (Fila.isenta(caminho)) {
+      fila.manter(chave);
+      return;
+    }
+    const t = req.headers['x-fila-ticket'];
+    const lugar = fila.entrar(chave, typeof t === 'string' ? t : null);
+    if (lugar) return res.status(503).send({ ok: false, codigo: 'servidor_cheio', fila: lugar });
+  };
+}

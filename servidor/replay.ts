@@ -1,0 +1,86 @@
+// Settling an attempt: the reported moves are replayed with the game's own engine from the issued
+// seed, and the outcome (win, score, stars) comes from that replay alone.
+
+import { ehMapa, type Mapa } from '../src/motor/json';
+import { M3 } from '../src/motor/m3';
+
+export const BOOSTERS_DA_PARTIDA = ['martelo', 'colher', 'troca', 'mistura'] as const;
+
+export interface Emitida {
+  def: Mapa;
+  semente: number;
+  especiais: number[];
+  movsExtra: number;
+}
+
+export interface Limites {
+  /** Continues paid for this attempt. */
+  continuacoes: number;
+  /** Boosters the player holds now. */
+  boosters: Record<string, number>;
+}
+
+export interface Liquidacao {
+  venceu: boolean;
+  pontos: number;
+  estrelas: number;
+  /** Boosters the moves used, by id. */
+  usados: Record<string, number>;
+}
+
+/** The reported moves do not replay: a refused move, an unpaid continue or a booster not held. */
+export class ReplayInvalido extends Error {
+  constructor(readonly motivo: string) {
+    super(motivo);
+    this.name = 'ReplayInvalido';
+  }
+}
+
+const ehInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
+
+/** Builds the engine for an issued attempt; throws when the level definition cannot be played. */
+export function motorDe(e: Emitida): M3 {
+  return M3.criar(e.def, e.semente, e.especiais, e.movsExtra);
+}
+
+/** Stars of a settled score: a win earns at least one, a loss none. */
+export function estrelasDe(venceu: boolean, pontos: number, limiares: readonly number[]): number {
+  if (!venceu) return 0;
+  let n = 0;
+  for (const l of limiares.slice(0, 3)) if (pontos >= l) n++;
+  return Math.max(1, n);
+}
+
+export function liquidar(e: Emitida, jogadas: readonly unknown[], limites: Limites): Liquidacao {
+  const m = motorDe(e);
+  const usados: Record<string, number> = {};
+  let continues = 0;
+  jogadas.forEach((j, i) => {
+    const falha = (motivo: string): never => {
+      throw new ReplayInvalido(`move ${i}: ${motivo}`);
+    };
+    if (!ehMapa(j)) falha('not an object');
+    const mov = j as Mapa;
+    if (mov.t === 'c') {
+      if (++continues > limites.continuacoes) falha('continue not paid');
+    } else if (mov.t === 's') {
+      if (!ehInt(mov.a) || !ehInt(mov.b)) falha('swap without cells');
+    } else if (mov.t === 'b') {
+      const k = mov.k;
+      if (typeof k !== 'string' || !(BOOSTERS_DA_PARTIDA as readonly string[]).includes(k))
+        falha('unknown booster');
+      const kk = k as string;
+      if (kk === 'troca' && (!ehInt(mov.a) || !ehInt(mov.b))) falha('free swap without cells');
+      if ((kk === 'martelo' || kk === 'colher') && !ehInt(mov.a)) falha('booster without a cell');
+      usados[kk] = (usados[kk] ?? 0) + 1;
+      if (usados[kk] > (limites.boosters[kk] ?? 0)) falha(`booster ${kk} not held`);
+    }
+    try {
+      m.jogar(mov);
+    } catch (err) {
+      falha(err instanceof Error ? err.message : String(err));
+    }
+  });
+  const venceu = m.encerrada === 1;
+  return { venceu, pontos: m.pontos, estrelas: estrelasDe(venceu, m.pontos, m.estrelas), usados };
+}
