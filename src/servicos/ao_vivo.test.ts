@@ -186,6 +186,15 @@ describe('AoVivo', () => {
     expect(polls.at(-1)?.corpo.desde).toBe(50);
   });
 
+  it('a stop while the cursor is being read keeps the loop from starting', async () => {
+    const { av, polls } = montar(['pendente']);
+    const p = av.iniciar('1');
+    av.parar();
+    await p;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([av.ativo, polls.length]).toEqual([false, 0]);
+  });
+
   it('removes only the oldest seen id per reply while more than 500 are held', async () => {
     const muitos = Array.from({ length: 510 }, (_, i) => i + 1);
     const { av } = montar([ok(evs(...muitos)), ok(evs(1000)), 'pendente']);

@@ -67,6 +67,8 @@ export class AoVivo extends Observavel {
   readonly vistos = new Set<number>();
   private _estado = AoVivoEstado.desligado;
   private _pararCiclo: (() => void) | null = null;
+  /** Counts starts and stops, so a start still reading its cursor yields to a later one. */
+  private _pedidos = 0;
 
   private readonly preferencias: () => Promise<Preferencias>;
   private readonly ciclo: CicloApp;
@@ -98,6 +100,7 @@ export class AoVivo extends Observavel {
   async iniciar(chave: string): Promise<void> {
     if (this.ativo && this.chave === chave) return;
     this.parar();
+    const pedido = this._pedidos;
     this.chave = chave;
     let cursor: number | null = null;
     try {
@@ -106,7 +109,7 @@ export class AoVivo extends Observavel {
       cursor = null;
     }
     // Another start or a stop came while the cursor was read: that one wins.
-    if (this.chave !== chave || this.ativo) return;
+    if (pedido !== this._pedidos) return;
     this.cursor = cursor;
     this.ativo = true;
     this._pararCiclo = this.ciclo.observar((e) => this.aoMudarCiclo(e));
@@ -114,6 +117,7 @@ export class AoVivo extends Observavel {
   }
 
   parar(): void {
+    this._pedidos++;
     if (this.ativo) {
       this._pararCiclo?.();
       this._pararCiclo = null;
