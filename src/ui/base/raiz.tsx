@@ -159,7 +159,7 @@ function CamadaRota({
       className="pelunda-rota"
       data-rota={op.nome ?? rota.tipo}
       inert={!interativa}
-      aria-hidden={coberta || undefined}
+      aria-hidden={coberta || !rota.ativa || undefined}
       style={{ ...camada, visibility: coberta ? 'hidden' : undefined }}
     >
       {op.barreira != null && (

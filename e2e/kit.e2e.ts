@@ -1,0 +1,133 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { abrirNavegador, captura, iniciarVite, novaPagina } from './harness';
+
+let vite: { url: string; fechar(): Promise<void> };
+let browser: Browser;
+
+beforeAll(async () => {
+  vite = await iniciarVite();
+  browser = await abrirNavegador();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await vite?.fechar();
+});
+
+async function abrir(lingua = 'pt'): Promise<Page> {
+  const page = await novaPagina(browser);
+  await page.goto(`${vite.url}/e2e/paginas/kit.html?lingua=${lingua}`);
+  await page.waitForSelector('body[data-pronto="1"]', { timeout: 30_000 });
+  return page;
+}
+
+const resultados = (page: Page) => page.evaluate(() => (window as any).__kit.resultados as unknown[]);
+const rotas = (page: Page) => page.evaluate(() => (window as any).__kit.nav.atual.pilha.length as number);
+
+describe('the kit in a phone browser', () => {
+  it('shows the kit gallery', async () => {
+    const page = await abrir();
+    await page.waitForTimeout(400);
+    const caminho = await captura(page, 'kit-galeria');
+    expect(caminho).toMatch(/kit-galeria\.png$/);
+    await page.close();
+  });
+
+  it('opens a sheet that returns the chosen value, and closes on the barrier with none', async () => {
+    const page = await abrir();
+    await page.getByRole('button', { name: 'Abrir folha' }).tap();
+    const folha = page.getByRole('dialog', { name: 'Loja de doces' });
+    await folha.waitFor();
+    await page.waitForTimeout(400);
+    await captura(page, 'kit-folha');
+    // The sheet stands at the bottom, 8 from the sides, within 90% of the height.
+    const caixa = (await folha.boundingBox())!;
+    expect(caixa.x).toBeCloseTo(8, 0);
+    expect(caixa.width).toBeCloseTo(390 - 16, 0);
+    expect(caixa.y + caixa.height).toBeCloseTo(844 - 6, 0);
+    await page.getByRole('button', { name: 'Escolher A' }).tap();
+    await expect.poll(() => resultados(page)).toEqual(['A']);
+    await expect.poll(() => folha.count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Abrir folha' }).tap();
+    await folha.waitFor();
+    await page.waitForTimeout(350);
+    await page.touchscreen.tap(195, 40);
+    await expect.poll(() => resultados(page)).toEqual(['A', null]);
+    expect(await rotas(page)).toBe(1);
+    await page.close();
+  });
+
+  it('asks before spending coins: confirm, cancel, back, and a disabled confirm when short', async () => {
+    const page = await abrir('en');
+    const gastar = page.getByRole('button', { name: 'Gastar', exact: true });
+    const dialogo = page.getByRole('dialog', { name: 'Spend coins?' });
+
+    await gastar.tap();
+    await dialogo.waitFor();
+    await page.waitForTimeout(300);
+    await captura(page, 'kit-confirmar');
+    await expect.poll(() => dialogo.innerText()).toContain('After: 850 coins');
+    await page.getByRole('button', { name: 'Confirm' }).tap();
+    await expect.poll(() => resultados(page)).toEqual([true]);
+    await expect.poll(() => page.locator('[role=dialog]').count()).toBe(0);
+
+    await gastar.tap();
+    await dialogo.waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).tap();
+    await expect.poll(() => resultados(page)).toEqual([true, false]);
+    await expect.poll(() => page.locator('[role=dialog]').count()).toBe(0);
+
+    await gastar.tap();
+    await dialogo.waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => resultados(page)).toEqual([true, false, false]);
+    await expect.poll(() => page.locator('[role=dialog]').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Sem saldo' }).tap();
+    await dialogo.waitFor();
+    await page.waitForTimeout(300);
+    await captura(page, 'kit-confirmar-sem-saldo');
+    const confirmar = page.getByRole('button', { name: 'Confirm' });
+    expect(await confirmar.getAttribute('aria-disabled')).toBe('true');
+    await expect.poll(() => dialogo.innerText()).toContain('After: -50 coins');
+    await confirmar.tap({ force: true });
+    await page.waitForTimeout(300);
+    expect(await dialogo.count()).toBe(1);
+    await page.touchscreen.tap(195, 40);
+    await expect.poll(() => resultados(page)).toEqual([true, false, false, false]);
+    await page.close();
+  });
+
+  it('keeps a toast after the screen that raised it has closed, until its own time is up', async () => {
+    const page = await abrir();
+    await page.getByRole('button', { name: 'Abrir tela' }).tap();
+    const botao = page.getByRole('button', { name: 'Avisar e fechar' });
+    await botao.waitFor();
+    await page.waitForTimeout(350);
+    await botao.tap();
+    const t0 = Date.now();
+    await expect.poll(() => resultados(page)).toEqual(['fechou']);
+    const aviso = page.getByRole('status').filter({ hasText: 'Salvo!' });
+    await aviso.waitFor();
+    await page.waitForTimeout(300);
+    await captura(page, 'kit-aviso');
+    expect(await rotas(page)).toBe(1);
+    const caixa = (await aviso.boundingBox())!;
+    expect([caixa.x, caixa.width]).toEqual([16, 390 - 32]);
+    expect(caixa.y).toBeCloseTo(60, 0);
+    // A second, error toast stacks over it and leaves on its own timer.
+    await page.getByRole('button', { name: 'Erro' }).tap();
+    await page.getByRole('status').filter({ hasText: 'Sem conexão' }).waitFor();
+    await page.waitForTimeout(200);
+    await captura(page, 'kit-aviso-erro');
+    await page.waitForTimeout(Math.max(0, 2000 - (Date.now() - t0)));
+    expect(await aviso.count()).toBe(1);
+    await aviso.waitFor({ state: 'detached', timeout: 3000 });
+    const vida = Date.now() - t0;
+    expect(vida).toBeGreaterThan(2600);
+    expect(vida).toBeLessThan(4000);
+    await page.close();
+  });
+});
