@@ -38,13 +38,13 @@ function efeito(duracao: number, montar: (x: Float32Array) => void, reverb = 0.1
 }
 
 function pop(n: number): Float32Array {
-  // Higher and brighter with the cascade count.
+  // Higher and brighter with the cascade count: a quick upward chirp over a short pluck.
   const f = yo(4 + n);
   return efeito(
     0.16,
     (x) => {
-      somar(x, deslize(f * 0.55, f, 0.16, 0.035), 0, 0.8);
-      somar(x, corda(f, 0.16, { brilho: 0.7, sustentar: 0.12, semente: n }), 0.004, 0.5);
+      somar(x, deslize(f * 0.5, f * 1.1, 0.045, 0.02), 0, 0.7);
+      somar(x, corda(f, 0.16, { brilho: 0.7, sustentar: 0.12, semente: n }), 0.01, 0.6);
     },
     0.08,
   );
@@ -88,7 +88,7 @@ export const EFEITOS: Readonly<Record<string, () => Float32Array>> = {
     efeito(
       0.8,
       (x) => {
-        somar(x, taiko(0.4, 120, 0.8), 0, 0.9);
+        somar(x, taiko(0.4, 150, 0.8), 0, 0.9);
         [7, 8, 10, 12].forEach((g, i) => {
           somar(x, sino(yo(g), 0.55, 0.3), 0.08 + i * 0.06, 0.45);
         });
@@ -112,7 +112,7 @@ export const EFEITOS: Readonly<Record<string, () => Float32Array>> = {
           somar(x, koto(g, 1.2 - i * 0.15, 0.45, 1.2), i * 0.22, 0.7);
         });
         somar(x, koto(-5, 0.8, 0.3, 1.5), 0.66, 0.5);
-        somar(x, taiko(0.5, 80, 0.35), 0.66, 0.4);
+        somar(x, taiko(0.5, 110, 0.35), 0.66, 0.4);
       },
       0.22,
     ),
@@ -121,12 +121,13 @@ export const EFEITOS: Readonly<Record<string, () => Float32Array>> = {
       1.9,
       (x) => {
         [0, 1, 2, 3, 4, 5].forEach((g, i) => {
-          somar(x, shamisen(g, 0.35, 0.3), i * 0.07, 0.55);
+          somar(x, shamisen(g, 0.35, 0.3), i * 0.07, 0.7);
+          somar(x, sino(yo(g + 10), 0.3, 0.12), i * 0.07, 0.12);
         });
         for (const g of [5, 8, 10]) somar(x, koto(g, 1.4, 0.7, 1.6), 0.46, 0.45);
         somar(x, sino(yo(15), 1.3, 0.7), 0.46, 0.3);
-        somar(x, taiko(0.5, 100, 1), 0.42, 0.8);
-        somar(x, taiko(0.7, 90, 1), 0.62, 0.9);
+        somar(x, taiko(0.4, 160, 0.8), 0.42, 0.35);
+        somar(x, taiko(0.5, 150, 0.8), 0.62, 0.4);
       },
       0.22,
     ),
@@ -159,7 +160,7 @@ export const EFEITOS: Readonly<Record<string, () => Float32Array>> = {
     efeito(
       0.9,
       (x) => {
-        somar(x, taiko(0.6, 85, 1), 0, 0.8);
+        somar(x, taiko(0.6, 130, 1), 0, 0.8);
         for (const [g, t] of [
           [10, 0.02],
           [12, 0.06],
@@ -186,7 +187,7 @@ export const EFEITOS: Readonly<Record<string, () => Float32Array>> = {
     efeito(
       1.0,
       (x) => {
-        somar(x, taiko(0.6, 95, 1), 0, 0.7);
+        somar(x, taiko(0.6, 140, 1), 0, 0.7);
         for (const g of [5, 7, 9]) somar(x, sino(yo(g), 0.95, 0.55), 0.03, 0.35);
         somar(x, koto(0, 0.95, 0.6, 1.2), 0.03, 0.5);
       },
@@ -346,7 +347,7 @@ export const MUSICAS: Readonly<Record<string, () => Float32Array>> = {
         const t0 = c * 4;
         somar(x, shamisen(baixos[c], 0.9, 0.7), t0 * batida, 0.35);
         somar(x, shamisen(baixos[c] + 5, 0.6, 0.5), (t0 + 2) * batida, 0.22);
-        somar(x, taiko(0.6, 80, 0.7, 100 + c), t0 * batida, 0.45);
+        somar(x, taiko(0.6, 105, 0.7, 100 + c), t0 * batida, 0.45);
         somar(x, taiko(0.3, 140, 0.3, 200 + c), (t0 + 2.5) * batida, 0.25);
         for (const b of [1.5, 3.5]) somar(x, sino(yo(15), 0.2, 0.05), (t0 + b) * batida, 0.06);
       }
@@ -362,10 +363,10 @@ export const MUSICAS: Readonly<Record<string, () => Float32Array>> = {
         ostinato.forEach((g, i) => {
           somar(x, shamisen(raizes[c] + g - 5, 0.3, 0.22), (t0 + i * 0.5) * batida, i % 2 ? 0.16 : 0.22);
         });
-        somar(x, taiko(0.5, 85, 0.9, 300 + c), t0 * batida, 0.5);
-        somar(x, taiko(0.5, 85, 0.7, 400 + c), (t0 + 1) * batida, 0.38);
+        somar(x, taiko(0.5, 115, 0.9, 300 + c), t0 * batida, 0.5);
+        somar(x, taiko(0.5, 115, 0.7, 400 + c), (t0 + 1) * batida, 0.38);
         somar(x, taiko(0.12, 700, 0.25, 500 + c), (t0 + 2) * batida, 0.22);
-        somar(x, taiko(0.5, 85, 0.8, 600 + c), (t0 + 3) * batida, 0.42);
+        somar(x, taiko(0.5, 115, 0.8, 600 + c), (t0 + 3) * batida, 0.42);
         for (const b of [0.5, 1.5, 2.5, 3.5]) somar(x, sino(yo(16), 0.15, 0.04), (t0 + b) * batida, 0.05);
       }
     }),

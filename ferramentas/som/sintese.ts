@@ -98,8 +98,13 @@ export function corda(freq: number, duracao: number, op: OpcoesCorda = {}): Floa
   const { sustentar = 1.2, brilho = 0.6, zumbido = 0, semente = 7 } = op;
   const r = new Sorteio(semente + Math.round(freq));
   const out = vazio(duracao);
-  // The averaging loop delays by half a sample.
-  const n = Math.max(2, Math.round(TAXA / freq - 0.5));
+  const mistura = 0.5 - 0.15 * brilho;
+  // The loop `y[t] = (1−m)·y[t−n] + m·y[t−n+1]` has a period of n − m samples; a first-order
+  // all-pass adds the fraction that tunes it exactly.
+  const periodo = TAXA / freq;
+  const n = Math.max(2, Math.floor(periodo + mistura - 0.1));
+  const fracao = periodo + mistura - n;
+  const c = (1 - fracao) / (1 + fracao);
   const linha = new Float32Array(n);
   let lp = 0;
   const kExc = 0.15 + 0.85 * brilho;
@@ -109,12 +114,16 @@ export function corda(freq: number, duracao: number, op: OpcoesCorda = {}): Floa
   }
   // Per-round loss for a −60 dB decay after `sustentar` seconds.
   const perda = 10 ** (-3 / (sustentar * freq));
-  const mistura = 0.5 - 0.3 * brilho * 0.5;
+  let apX = 0;
+  let apY = 0;
   let i = 0;
   for (let t = 0; t < out.length; t++) {
     const a = linha[i];
     const b = linha[(i + 1) % n];
-    linha[i] = perda * ((1 - mistura) * a + mistura * b);
+    const v = (1 - mistura) * a + mistura * b;
+    apY = c * v + apX - c * apY;
+    apX = v;
+    linha[i] = perda * apY;
     // The buzz shapes only what is heard, never what goes round the loop, so the decay stays.
     out[t] = zumbido > 0 ? (1 - zumbido) * a + zumbido * 0.5 * Math.tanh(6 * a) : a;
     i = (i + 1) % n;

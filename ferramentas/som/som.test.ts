@@ -61,21 +61,23 @@ describe('the sound recipes', () => {
 });
 
 describe('synthesis', () => {
-  it.each([57, 69, 81])('tunes a plucked string to MIDI note %i', (midi) => {
+  it.each([57, 69, 81, 93])('tunes a plucked string to MIDI note %i', (midi) => {
     const f = hz(midi);
     const x = corda(f, 0.5, { sustentar: 2 });
-    // The period is the lag of best self-similarity, searched away from the octaves.
+    // The period is the lag of best self-similarity (searched away from the octaves), refined
+    // between samples by a parabola through its neighbours.
     const periodo = TAXA / f;
     const de = Math.round(0.1 * TAXA);
-    let melhor = 0;
-    let lagMelhor = 0;
-    for (let lag = Math.floor(periodo * 0.6); lag <= Math.ceil(periodo * 1.8); lag++) {
+    const corr = (lag: number) => {
       let c = 0;
       for (let i = de; i < de + 4000; i++) c += x[i] * x[i + lag];
-      if (c > melhor) [melhor, lagMelhor] = [c, lag];
-    }
-    expect(TAXA / lagMelhor / f).toBeGreaterThan(0.97);
-    expect(TAXA / lagMelhor / f).toBeLessThan(1.03);
+      return c;
+    };
+    let lag = Math.floor(periodo * 0.6);
+    for (let l = lag + 1; l <= Math.ceil(periodo * 1.8); l++) if (corr(l) > corr(lag)) lag = l;
+    const [a, b, c] = [corr(lag - 1), corr(lag), corr(lag + 1)];
+    const fino = lag + (0.5 * (a - c)) / (a - 2 * b + c);
+    expect(Math.abs(TAXA / fino / f - 1)).toBeLessThan(0.004);
   });
 
   it('folds a tail back onto the start of a loop', () => {
