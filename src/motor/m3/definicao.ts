@@ -114,6 +114,8 @@ export function lerDefinicao(def: unknown): DefFase {
     const cod = typeof k === 'string' ? codigoBloqueio(k) : numero(k, 'bloq');
     if (cod < 1 || cod > 5) throw new ErroDefinicao('bloq', `entry ${n} has an unknown blocker`);
     const r = [numero(e[0], 'bloq'), numero(e[1], 'bloq'), cod, vazio(e[3]) ? 1 : numero(e[3], 'bloq')];
+    // A blocker with no hits left would stand on the board as a broken cell.
+    if (r[3] < 1) throw new ErroDefinicao('bloq', `entry ${n} must take at least one hit`);
     naGrade({ w, h }, r, 'bloq', n);
     return r;
   });
@@ -139,20 +141,22 @@ export function lerDefinicao(def: unknown): DefFase {
   if (tipoV === 'pontos') inteiro(obj, 'alvo', 'obj.alvo');
   const sinos = tipoV === 'sinos' ? inteiroOu(obj, 'sinos', 0, 'obj.sinos') : 0;
   const sinosTela = inteiroOu(obj, 'sinosTela', 1, 'obj.sinosTela');
+  // "bloqueios" and "cores" are read only for the goal kinds that use them.
   let caixas = 0;
-  const bl = listaOu(obj, 'bloqueios', 'obj.bloqueios') ?? ['bento'];
-  for (const nome of bl) {
-    if (typeof nome !== 'string') throw new ErroDefinicao('obj.bloqueios', 'must be a list of blocker names');
-    const k = codigoBloqueio(nome);
-    if (k < 1) throw new ErroDefinicao('obj.bloqueios', `has an unknown blocker "${nome}"`);
-    caixas |= 1 << k;
+  if (tipoV === 'caixas') {
+    for (const nome of listaOu(obj, 'bloqueios', 'obj.bloqueios') ?? ['bento']) {
+      const k = typeof nome === 'string' ? codigoBloqueio(nome) : 0;
+      if (k < 1) throw new ErroDefinicao('obj.bloqueios', 'must be a list of blocker names');
+      caixas |= 1 << k;
+    }
   }
-  if (tipoV !== 'caixas') caixas = 0;
-  for (const [n, e] of (listaOu(obj, 'cores', 'obj.cores') ?? []).entries()) {
-    if (!Array.isArray(e) || e.length < 2)
-      throw new ErroDefinicao('obj.cores', `entry ${n} must be [colour, count]`);
-    numero(e[0], 'obj.cores');
-    numero(e[1], 'obj.cores');
+  if (tipoV === 'cores') {
+    for (const [n, e] of (listaOu(obj, 'cores', 'obj.cores') ?? []).entries()) {
+      if (!Array.isArray(e) || e.length < 2)
+        throw new ErroDefinicao('obj.cores', `entry ${n} must be [colour, count]`);
+      numero(e[0], 'obj.cores');
+      numero(e[1], 'obj.cores');
+    }
   }
   return {
     w,
