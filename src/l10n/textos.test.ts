@@ -101,6 +101,7 @@ describe('keys used by the code', () => {
   andar(SRC);
 
   const usadas: [string, string][] = [];
+  const prefixos: [string, string][] = [];
   for (const f of fontes) {
     const texto = readFileSync(f, 'utf8');
     const onde = relative(SRC, f);
@@ -110,10 +111,21 @@ describe('keys used by the code', () => {
     for (const m of texto.matchAll(/textos\.erro\(\s*(['"`])([a-z0-9_]*)\1\s*\)/g)) {
       usadas.push([`erro_${m[2]}`, onde]);
     }
+    // A family completed at run time: t('dica_' + n), t(`elogio_${n}`).
+    for (const m of texto.matchAll(
+      /(?<![\w$.])(?:textos\.)?t\(\s*(?:(['"])([a-z0-9_]+)\1\s*\+|`([a-z0-9_]+)\$\{)/g,
+    )) {
+      prefixos.push([m[2] ?? m[3], onde]);
+    }
   }
 
   it('finds the lookups in the sources', () => {
     expect(fontes.length).toBeGreaterThan(0);
+  });
+
+  it.each(prefixos.length ? prefixos : [['erro_', '(none yet)']])('keys starting %s (%s)', (prefixo) => {
+    const chaves = [...TABELA.keys()].filter((k) => k.startsWith(prefixo));
+    expect(chaves.length, `no key starts with ${prefixo}`).toBeGreaterThan(0);
   });
 
   it.each(usadas.length ? usadas : [['erro_generico', '(none yet)']])('%s (%s)', (chave) => {
