@@ -219,9 +219,6 @@ async function iniciar() {
   } catch (e) {
     console.error('arte', e);
   }
-  const estilo = document.createElement('style');
-  estilo.textContent = tema.temaPelunda.css;
-  document.head.appendChild(estilo);
   await carregarFonte('Escolha um doce');
   createRoot(document.getElementById('raiz')!).render(
     <RaizUi>

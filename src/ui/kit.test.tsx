@@ -5,7 +5,7 @@ import { type Contexto, Navegador } from './base/navegador';
 import { RaizUi } from './base/raiz';
 import { definirRelogio, type Relogio, RelogioFalso } from './base/relogio';
 import { Sobreposicao } from './base/sobreposicao';
-import { Botao, EstadoFaixa, kit, medidasBotao } from './kit';
+import { Abas, Botao, ChipRecurso, coresPainel, EstadoFaixa, fracaoBarra, kit, medidasBotao } from './kit';
 import { Som } from './kit_dependencias';
 
 let rel: RelogioFalso;
@@ -175,5 +175,45 @@ describe('Botao', () => {
     expect(renderToStaticMarkup(<Botao rotulo="Go" tom="ouro" aoTocar={() => {}} />)).not.toContain(
       'text-shadow',
     );
+  });
+});
+
+describe('small pieces', () => {
+  it.each([
+    [-0.2, 0],
+    [0.5, 0.5],
+    [1.7, 1],
+    [Number.NaN, 0],
+  ])('a bar of %d fills %d', (v, f) => {
+    expect(fracaoBarra(v)).toBe(f);
+  });
+
+  it('panels: lacquer ignores the colour, paper takes it for the top only, porcelain shades it', () => {
+    expect(coresPainel('laca', 0xff00ff00)).toEqual(coresPainel('laca'));
+    expect(coresPainel('papel', 0xff00ff00)).toMatchObject({ topo: 0xff00ff00, baixo: 0xffebd1ab });
+    // 0.55 of the way from cream to sand.
+    expect(coresPainel('porcelana').baixo.toString(16)).toBe('fff4e2c6');
+  });
+
+  it('tabs: the selected one is marked, a badge sits on its own tab, a selection outside the list marks none', () => {
+    const html = renderToStaticMarkup(
+      <Abas rotulos={['A', 'B', 'C']} atual={1} aoMudar={() => {}} selos={{ 2: '5' }} />,
+    );
+    expect([...html.matchAll(/aria-selected="(\w+)"/g)].map((m) => m[1])).toEqual(['false', 'true', 'false']);
+    expect(html).toMatch(/aria-label="C".*>5</s);
+    const fora = renderToStaticMarkup(<Abas rotulos={['A', 'B']} atual={5} aoMudar={() => {}} />);
+    expect(fora).not.toContain('aria-selected="true"');
+  });
+
+  it('a resource chip without an action is no button and has no plus disc', () => {
+    const sem = renderToStaticMarkup(<ChipRecurso icone="moeda" valor="10" rotulo="Coins" />);
+    expect(sem).not.toContain('<button');
+    expect(sem).toContain('aria-label="Coins"');
+    expect(sem).toContain('padding:0 12px 0 22px');
+    const com = renderToStaticMarkup(
+      <ChipRecurso icone="moeda" valor="10" rotulo="Coins" aoTocar={() => {}} />,
+    );
+    expect(com).toMatch(/<button[^>]*aria-label="Coins"/);
+    expect(com).toContain('padding:0 4px 0 22px');
   });
 });

@@ -12,7 +12,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { usarTicker } from '../../arte/ticker';
-import { corCss as css } from '../tema';
+import { registrarFonte } from '../fonte';
+import { corCss as css, tema } from '../tema';
 import { curvas } from './curvas';
 import { type Contexto, Navegador, navPelunda, type Rota } from './navegador';
 import { Sobreposicao } from './sobreposicao';
@@ -65,6 +66,19 @@ export function useRotaCoberta(): boolean {
 
 const semAssinatura = () => () => {};
 
+let temaAplicado = false;
+
+/** Puts the theme's global rules into the document and registers the font family, once. */
+function aplicarTema(): void {
+  if (temaAplicado || typeof document === 'undefined') return;
+  temaAplicado = true;
+  const el = document.createElement('style');
+  el.dataset.pelunda = 'tema';
+  el.textContent = tema.temaPelunda.css;
+  document.head.appendChild(el);
+  registrarFonte();
+}
+
 export interface PropsRaizUi {
   /** The home: the first route's view. */
   children?: ReactNode;
@@ -78,6 +92,10 @@ export interface PropsRaizUi {
 export function RaizUi({ children, navegador, sobreposicao, voltar = true }: PropsRaizUi) {
   const [nav] = useState(() => navegador ?? new Navegador());
   const [sob] = useState(() => sobreposicao ?? new Sobreposicao());
+  // Set while rendering, so that the mount effects of the views below already find it.
+  navPelunda.atual = nav;
+  navPelunda.sobreposicao = sob;
+  aplicarTema();
   useEffect(() => {
     navPelunda.atual = nav;
     navPelunda.sobreposicao = sob;
