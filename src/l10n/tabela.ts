@@ -391,7 +391,14 @@ export const TABELA: ReadonlyMap<string, Entrada> = new Map<string, Entrada>([
   ['abrir_loja', { pt: 'Abrir a loja', en: 'Open the shop', ja: 'ショップを開く' }],
   ['acabaram_movimentos', { pt: 'Acabaram os movimentos', en: 'Out of moves', ja: '手数がなくなりました' }],
   ['aceitar', { pt: 'Aceitar', en: 'Accept', ja: '承認' }],
-  ['aceite_1', { pt: 'Ao jogar você aceita os ', en: 'By playing you accept the ', ja: 'あそぶと、次に同意したことになります：' }],
+  [
+    'aceite_1',
+    {
+      pt: 'Ao jogar você aceita os ',
+      en: 'By playing you accept the ',
+      ja: 'あそぶと、次に同意したことになります：',
+    },
+  ],
   ['aceite_2', { pt: ' e a ', en: ' and the ', ja: '・' }],
   ['acessibilidade', { pt: 'Acessibilidade', en: 'Accessibility', ja: 'アクセシビリティ' }],
   ['adicionar', { pt: 'Adicionar', en: 'Add', ja: '追加' }],
