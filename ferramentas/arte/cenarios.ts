@@ -43,8 +43,10 @@ const temaDe = (arte: string, k: number) =>
 export function nosDaRua(n: number): { x: number; y: number }[] {
   const r: { x: number; y: number }[] = [];
   for (let i = 0; i < n; i++) {
-    const y = 0.93 - (0.86 * i) / Math.max(n - 1, 1);
-    const x = 0.5 + 0.24 * Math.sin((i / Math.max(n - 1, 1)) * Math.PI * 3.1 + 0.25);
+    const f = i / Math.max(n - 1, 1);
+    const y = 0.93 - 0.86 * f;
+    // three half-waves, so the path meets the top and bottom edges at x 0.5 (streets stack mirrored)
+    const x = 0.5 + 0.25 * Math.sin(Math.PI * 3 * f);
     r.push({ x: +x.toFixed(4), y: +y.toFixed(4) });
   }
   return r;
@@ -173,7 +175,8 @@ export function svgMundo(arte: string, k: number, nos: { x: number; y: number }[
     ...nos.map((p): [number, number] => [p.x * 100, p.y * 150]),
     [50, 0],
   ];
-  const c = curva(pts);
+  // points beyond the edges keep the path vertical where streets join
+  const c = curva([[50, 200], [50, 172], ...pts.slice(1, -1), [50, -22], [50, -50]]);
   d.path(c, { fill: 'none', stroke: t.borda, sw: 11, strokeLinecap: 'round', strokeLinejoin: 'round' });
   d.path(c, { fill: 'none', stroke: t.caminho, sw: 9, strokeLinecap: 'round', strokeLinejoin: 'round' });
   d.path(c, {
@@ -183,16 +186,22 @@ export function svgMundo(arte: string, k: number, nos: { x: number; y: number }[
     strokeDasharray: '2 3',
     op: 0.8,
   });
-  // decorations scattered where neither the path nor a node is
-  const longe = (x: number, y: number) =>
-    pts.every(([px, py]) => (px - x) ** 2 + (py - y) ** 2 > 15 ** 2) && x > 4 && x < 96 && y > 8 && y < 142;
-  for (let i = 0, feitos = 0; i < 400 && feitos < 46; i++) {
-    const x = r() * 100;
-    const y = r() * 150;
-    if (!longe(x, y)) continue;
-    feitos++;
-    enfeite(d, t.enfeites[Math.floor(r() * t.enfeites.length)], x, y, 0.8 + r() * 0.5, r);
+  // decorations keep off the path and the nodes (sampled densely), and off each other
+  const amostra: [number, number][] = [];
+  for (let i = 0; i < pts.length - 1; i++)
+    for (let k = 0; k < 6; k++)
+      amostra.push([pts[i][0] + ((pts[i + 1][0] - pts[i][0]) * k) / 6, pts[i][1] + ((pts[i + 1][1] - pts[i][1]) * k) / 6]);
+  const postos: [number, number][] = [];
+  for (let i = 0; i < 800 && postos.length < 34; i++) {
+    const x = 5 + r() * 90;
+    const y = 9 + r() * 132;
+    if (amostra.some(([px, py]) => (px - x) ** 2 + (py - y) ** 2 < 12.5 ** 2)) continue;
+    if (postos.some(([px, py]) => (px - x) ** 2 + (py - y) ** 2 < 12 ** 2)) continue;
+    postos.push([x, y]);
   }
+  // drawn top to bottom, so nearer things overlap farther ones
+  for (const [x, y] of postos.sort((a, b) => a[1] - b[1]))
+    enfeite(d, t.enfeites[Math.floor(r() * t.enfeites.length)], x, y, 0.75 + r() * 0.35, r);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1620" viewBox="0 0 100 150">${d}</svg>`;
 }
 
@@ -268,12 +277,12 @@ const LETRAS: Record<string, [string, number]> = {
 };
 
 export function svgLogo(): string {
-  const d = new D('l_', 40);
+  const d = new D('l_', 34);
   const palavra = 'Pelunda';
   let larg = 0;
   for (const c of palavra) larg += LETRAS[c][1];
-  const esc = 80 / larg;
-  const x0 = 10;
+  const esc = 88 / larg;
+  const x0 = 6;
   const cores = ['#e0455a', '#f59ab3', '#9ccb6b', '#f2b35a', '#7ec8f0', '#b0703e', '#e0455a'];
   // a soft cloud plate behind
   d.path(
@@ -283,6 +292,7 @@ export function svgLogo(): string {
         [0, '#fffdf8'],
         [1, '#ffe3ea'],
       ]),
+      transform: 'translate(0 -1.5) scale(1 0.85)',
       stroke: '#e8a0b4',
       sw: 1,
     },
@@ -291,7 +301,7 @@ export function svgLogo(): string {
   for (const [i, c] of [...palavra].entries()) {
     const [p, av] = LETRAS[c];
     const dy = i % 2 ? -0.6 : 0.6;
-    const tr = `translate(${x.toFixed(2)} ${(10 + dy).toFixed(2)}) scale(${esc.toFixed(3)} ${(esc * 1.7).toFixed(3)})`;
+    const tr = `translate(${x.toFixed(2)} ${(7.5 + dy).toFixed(2)}) scale(${esc.toFixed(3)})`;
     d.path(p, {
       fill: 'none',
       stroke: '#4a2722',
@@ -321,7 +331,7 @@ export function svgLogo(): string {
   d.g({ transform: 'translate(92 8) scale(0.1) translate(-50 -54)' }, () => DOCES.mochi.corpo(d, 'feliz'));
   cintilar(d, 8, 8, 2.4);
   cintilar(d, 84, 36, 1.8);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="900" height="360" viewBox="0 0 100 40">${d}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="900" height="306" viewBox="0 0 100 34">${d}</svg>`;
 }
 
 // ---- help pictures ---------------------------------------------------------------------------------

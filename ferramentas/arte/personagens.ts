@@ -189,7 +189,7 @@ function avatar(id: string, k: number): Desenhar {
 
 // ---- the tanuki mascot -----------------------------------------------------------------------------
 
-function tanuki(expr: 'feliz' | 'triste'): Desenhar {
+function tanuki(expr: Expressao): Desenhar {
   return (d) => {
     // box 100 × 118
     sombra(d, 50, 112, 30, 5);
@@ -225,7 +225,7 @@ function tanuki(expr: 'feliz' | 'triste'): Desenhar {
         DOCES.dango.corpo(d, 'triste'),
       );
     }
-    d.g({}, () => cabecaBicho(d, 'tanuki', 50, 40, 1.15, expr === 'feliz' ? 'feliz' : 'triste'));
+    cabecaBicho(d, 'tanuki', 50, 40, 1.15, expr);
     // a leaf on the head, as tanuki wear
     forma(
       d,
@@ -383,7 +383,7 @@ function barraca(d: D, listra: string, doce: Doce) {
 
 const PROPS: [RegExp, Prop][] = [
   [
-    /lantern|lanterna/,
+    /^(?!.*(flutu|float)).*(lantern|lanterna)/,
     (d) => {
       d.path('M4 30 Q50 52 96 30', { fill: 'none', stroke: '#5a3418', sw: 1.6 });
       for (const [k, x] of [14, 32, 50, 68, 86].entries())
