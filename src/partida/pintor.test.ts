@@ -128,10 +128,16 @@ function contextoGravador(nome: string, registro: Chamada[]): CanvasRenderingCon
 
 class Path2DGravador {
   static criados = 0;
+  static ultimo: Path2DGravador | null = null;
+  readonly rects: number[][] = [];
   constructor() {
     Path2DGravador.criados++;
+    Path2DGravador.ultimo = this;
   }
   roundRect() {}
+  rect(...a: number[]) {
+    this.rects.push(a);
+  }
 }
 
 describe('painting a frame', () => {
@@ -216,21 +222,42 @@ describe('painting a frame', () => {
     expect(animsDesenhadas()).toEqual(['peca0/rest']);
   });
 
+  it('hides entering pieces above each column down to just over its first board cell', () => {
+    // Columns 0 and 1 start at row 1, column 2 at row 0; cells of 40 px from (0, 0).
+    const m = motor(['  .', '...', '...']);
+    const { c } = ctrlPronto(m, quadro(Array.from({ length: 9 }, (_, i) => (i < 2 ? null : [i + 1, 0]))));
+    const clips: unknown[] = [];
+    const ctx = new Proxy(principal, {
+      get(a, k) {
+        if (k === 'clip') return (p: unknown) => clips.push(p);
+        return Reflect.get(a, k);
+      },
+    });
+    new Pintor(c, null, fabrica).pintar(ctx, 120, 120, 1);
+    const recorte = clips[0] as Path2DGravador;
+    expect(recorte.rects.map((r) => r.map((v) => Math.round(v * 10) / 10))).toEqual([
+      [-40, 39.2, 80, 124],
+      [40, 39.2, 40, 124],
+      [80, -0.8, 80, 164],
+    ]);
+  });
+
   it('draws the body once, and syrup and blockers again only when the snapshot changes', () => {
     const { c } = ctrlPronto(M, Q);
     const p = new Pintor(c, null, fabrica);
+    p.pintar(principal, 120, 80, 2);
     Path2DGravador.criados = 0;
     for (let i = 0; i < 5; i++) {
       c.tique(0.016);
       p.pintar(principal, 120, 80, 2);
     }
-    expect(Path2DGravador.criados).toBe(1);
+    expect(Path2DGravador.criados).toBe(0);
     const aneisAntes = registro.filter((x) => x.f.startsWith('fora') && x.f.endsWith('drawImage')).length;
     expect(aneisAntes).toBe(1); // the one ring, drawn into its cached layer once
     c.enfileirar([{ eventos: [], quadro: { ...Q } }]);
     p.pintar(principal, 120, 80, 2);
     expect(registro.filter((x) => x.f.startsWith('fora') && x.f.endsWith('drawImage')).length).toBe(2);
-    expect(Path2DGravador.criados).toBe(1);
+    expect(Path2DGravador.criados).toBe(0);
   });
 
   it.each`

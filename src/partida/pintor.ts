@@ -252,6 +252,8 @@ export class Pintor {
   private readonly fx = { opacidade: 0, brilho: 0, nucleo: 0 };
   private readonly op: { t: number; paint?: Pintura } = { t: 0 };
   private geo: Geo | null = null;
+  private recorte: Path2D | null = null;
+  private recorteGeo: Geo | null = null;
   private ctrlDaGeo: TabuleiroCtrl | null = null;
   private geoLargura = 0;
   private geoAltura = 0;
@@ -343,9 +345,7 @@ export class Pintor {
 
     // 6: pieces, clipped so that entering pieces stay hidden above the board.
     ctx.save();
-    ctx.beginPath();
-    ctx.rect(g.esquerda - L, g.topo - 0.02 * L, L * (w + 2), L * (h + 1.1));
-    ctx.clip();
+    ctx.clip(this.recortePecas(g));
     const r = this.r;
     for (const p of c.pecas.values()) {
       if (p.y < -0.98) continue;
@@ -459,6 +459,35 @@ export class Pintor {
     ctx.globalAlpha = 1;
 
     ctx.restore(); // the shake ends
+  }
+
+  /**
+   * Where pieces may show: one cell beside and below the board, and in each column from just above
+   * its first board cell down, so that entering pieces never float over the holes above a column
+   * whose first cell lies lower than the board's top edge. Made once per geometry.
+   */
+  private recortePecas(g: Geo): Path2D {
+    if (this.recorte && this.recorteGeo === g) return this.recorte;
+    const { w, h, mask } = this.ctrl.m;
+    const L = g.lado;
+    const p = new Path2D();
+    const base = g.topo + L * (h + 1.08);
+    for (let c = 0; c < w; c++) {
+      let topo = -1;
+      for (let r = 0; r < h; r++)
+        if (mask[r * w + c] === 1) {
+          topo = r;
+          break;
+        }
+      if (topo < 0) continue;
+      const x0 = g.esquerda + (c === 0 ? -1 : c) * L;
+      const x1 = g.esquerda + (c === w - 1 ? w + 1 : c + 1) * L;
+      const y0 = g.topo + (topo - 0.02) * L;
+      p.rect(x0, y0, x1 - x0, base - y0);
+    }
+    this.recorte = p;
+    this.recorteGeo = g;
+    return p;
   }
 
   /** Draws one visual piece into a rectangle in pixels. */

@@ -1,0 +1,158 @@
+// Test page: the board of a real level with a fixed seed, played through the engine. The browser
+// test and the frame-time benchmark drive it through `window.__tabuleiro`.
+//   ?fase=12&semente=1234   the level and the seed
+//   &relogio=manual         frames only when the test asks for them (deterministic screenshots)
+//   &daltonico=1 &reduzir=1 the two drawing flags
+import { createRoot } from 'react-dom/client';
+import { Arte } from '../../src/arte/atlas';
+import { NOMES_ARTE } from '../../src/arte/nomes';
+import { Dados } from '../../src/motor/dados';
+import { M3 } from '../../src/motor/m3';
+import { servicosDoTabuleiro } from '../../src/partida/servicos';
+import { type FonteQuadros, Tabuleiro } from '../../src/partida/tabuleiro';
+import { TabuleiroCtrl } from '../../src/partida/tabuleiro_ctrl';
+import { ticker } from '../../src/ui/base/ticker';
+import { carregarFonte } from '../../src/ui/fonte';
+
+const q = new URLSearchParams(location.search);
+const fase = Number(q.get('fase') ?? 12);
+const semente = Number(q.get('semente') ?? 1234);
+const manual = q.get('relogio') === 'manual';
+
+/** Frames on demand: each call of `avancar` delivers n frames of `ms` each. */
+class QuadrosManuais implements FonteQuadros {
+  private f: ((ms: number) => void) | null = null;
+  assinar(f: (ms: number) => void) {
+    this.f = f;
+    return () => {
+      this.f = null;
+    };
+  }
+  avancar(ms: number, n: number) {
+    for (let i = 0; i < n; i++) this.f?.(ms);
+  }
+}
+
+/** The shared ticker, timing how long each board frame takes (tick and paint). */
+class QuadrosMedidos implements FonteQuadros {
+  readonly tempos = new Float64Array(20000);
+  readonly intervalos = new Float64Array(20000);
+  n = 0;
+  medindo = false;
+  assinar(f: (ms: number) => void) {
+    return ticker.assinar((ms) => {
+      const t0 = performance.now();
+      f(ms);
+      const dt = performance.now() - t0;
+      if (this.medindo && this.n < this.tempos.length) {
+        this.tempos[this.n] = dt;
+        this.intervalos[this.n] = ms;
+        this.n++;
+      }
+    });
+  }
+}
+
+async function iniciar() {
+  await Arte.iniciar();
+  // The page lives under /e2e/paginas/: the assets are read from the root.
+  const dados = await Dados.embutido(async (caminho) => (await fetch('/' + caminho)).text());
+  const def = dados.fase(fase);
+  if (!def) throw new Error(`no level ${fase}`);
+  const m = M3.criar(def, semente, [], 0);
+  const ctrl = new TabuleiroCtrl(m, dados, servicosDoTabuleiro());
+  ctrl.daltonico = q.get('daltonico') === '1';
+  ctrl.reduzir = q.get('reduzir') === '1';
+  const pecas = new Set<string>();
+  for (let c = -1; c < 6; c++) pecas.add(dados.pecaDaCor(c));
+  await Promise.all([
+    Arte.precarregar([...Object.keys(NOMES_ARTE), ...pecas]),
+    carregarFonte('+0123456789 ' + ['elogio_3', 'elogio_5', 'elogio_7', 'embaralhou'].join('')),
+  ]);
+
+  const fonte = manual ? new QuadrosManuais() : new QuadrosMedidos();
+  const jogadas: Array<{ a: number; b: number }> = [];
+
+  /** Plays a swap through the engine and queues its steps; a refused one wobbles. */
+  const trocar = (a: number, b: number) => {
+    if (ctrl.ocupado || m.encerrada === 1) return;
+    if (!m.trocaValida(a, b)) {
+      ctrl.balancar(a, b);
+      return;
+    }
+    jogadas.push({ a, b });
+    ctrl.selecionada = null;
+    ctrl.dica = null;
+    ctrl.enfileirar(m.jogar({ t: 's', a, b }));
+  };
+  const tocar = (c: number) => {
+    if (ctrl.ocupado) return;
+    const s = ctrl.selecionada;
+    if (s === null) ctrl.selecionada = c;
+    else if (s === c) ctrl.selecionada = null;
+    else if (m.vizinhas(s, c)) trocar(s, c);
+    else ctrl.selecionada = c;
+  };
+
+  /** The legal swap whose move has the most clearing steps (specials count extra). */
+  const melhorJogada = (): { a: number; b: number } | null => {
+    let melhor: { a: number; b: number } | null = null;
+    let nota = -1;
+    for (let a = 0; a < m.w * m.h; a++) {
+      for (const b of [a + 1, a + m.w]) {
+        if (b >= m.w * m.h || (b === a + 1 && b % m.w === 0) || !m.trocaValida(a, b)) continue;
+        const passos = m.clonar().jogar({ t: 's', a, b });
+        let n = 0;
+        for (const p of passos)
+          for (const e of p.eventos) n += e.tipo === 'sai' ? 1 : e.tipo === 'efeito' ? 10 : 0;
+        if (n > nota) {
+          nota = n;
+          melhor = { a, b };
+        }
+      }
+    }
+    return melhor;
+  };
+
+  const area = document.getElementById('area')!;
+  createRoot(area).render(<Tabuleiro ctrl={ctrl} aoTrocar={trocar} aoTocar={tocar} ticker={fonte} />);
+
+  const api = {
+    pronto: true,
+    ctrl,
+    m,
+    jogadas,
+    trocar,
+    melhorJogada,
+    avancar: (ms: number, n: number) => (fonte instanceof QuadrosManuais ? fonte.avancar(ms, n) : undefined),
+    ocupado: () => ctrl.ocupado,
+    movs: () => m.movs,
+    /** Centre of a cell in page coordinates. */
+    centro: (c: number) => {
+      const r = area.getBoundingClientRect();
+      const l = Math.min(r.width / m.w, r.height / m.h);
+      const x0 = r.left + (r.width - l * m.w) / 2;
+      const y0 = r.top + (r.height - l * m.h) / 2;
+      return { x: x0 + ((c % m.w) + 0.5) * l, y: y0 + (Math.floor(c / m.w) + 0.5) * l, lado: l };
+    },
+    medir: (liga: boolean) => {
+      if (fonte instanceof QuadrosMedidos) {
+        if (liga) fonte.n = 0;
+        fonte.medindo = liga;
+      }
+    },
+    medidas: () =>
+      fonte instanceof QuadrosMedidos
+        ? {
+            tempos: Array.from(fonte.tempos.subarray(0, fonte.n)),
+            intervalos: Array.from(fonte.intervalos.subarray(0, fonte.n)),
+          }
+        : null,
+  };
+  (window as unknown as { __tabuleiro: typeof api }).__tabuleiro = api;
+}
+
+iniciar().catch((e) => {
+  document.body.dataset.erro = String(e?.stack ?? e);
+  console.error(e);
+});

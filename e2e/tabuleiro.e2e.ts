@@ -1,0 +1,178 @@
+// The board on a real level with a fixed seed, played through the engine in Chromium: screenshots at
+// rest, mid-cascade and in the celebration, and a real touch drag that becomes a swap.
+import { existsSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { abrirNavegador, captura, iniciarVite, novaPagina } from './harness';
+
+type Api = {
+  ctrl: {
+    t: number;
+    animando: boolean;
+    emQueda: boolean;
+    selecionada: number | null;
+    festa(): void;
+    particulas: unknown[];
+    efeitos: unknown[];
+    popups: unknown[];
+  };
+  m: { movs: number; pontos: number; w: number; h: number; dica(): number[] | null };
+  melhorJogada(): { a: number; b: number } | null;
+  trocar(a: number, b: number): void;
+  avancar(ms: number, n: number): void;
+  ocupado(): boolean;
+  centro(c: number): { x: number; y: number; lado: number };
+};
+declare const window: { __tabuleiro: Api };
+
+const FRAME = 1000 / 60;
+
+/** Frames until the board is idle (at most 10 s of board time). */
+async function assentar(page: Page): Promise<void> {
+  await page.evaluate((f) => {
+    const b = window.__tabuleiro;
+    for (let i = 0; i < 600 && b.ocupado(); i++) b.avancar(f, 1);
+    b.avancar(f, 2);
+  }, FRAME);
+}
+
+/** Some pixels of the canvas: how many of a sample grid are not transparent, and how many colours. */
+async function amostra(page: Page): Promise<{ opacos: number; cores: number }> {
+  return page.evaluate(() => {
+    const c = document.querySelector('canvas')!;
+    const ctx = c.getContext('2d')!;
+    const d = ctx.getImageData(0, 0, c.width, c.height).data;
+    let opacos = 0;
+    const cores = new Set<number>();
+    for (let y = 0; y < c.height; y += 7)
+      for (let x = 0; x < c.width; x += 7) {
+        const i = (y * c.width + x) * 4;
+        if (d[i + 3] > 0) {
+          opacos++;
+          cores.add((d[i] >> 4) * 256 + (d[i + 1] >> 4) * 16 + (d[i + 2] >> 4));
+        }
+      }
+    return { opacos, cores: cores.size };
+  });
+}
+
+/** A real touch drag through the Chrome DevTools Protocol, from one point to another. */
+async function arrastar(page: Page, de: { x: number; y: number }, para: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const ponto = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: ponto(de.x, de.y) });
+  for (let i = 1; i <= 6; i++) {
+    const x = de.x + ((para.x - de.x) * i) / 6;
+    const y = de.y + ((para.y - de.y) * i) / 6;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: ponto(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('the board in a browser', () => {
+  let vite: { url: string; fechar(): Promise<void> };
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    if (!existsSync('public/assets/arte/atlas.json'))
+      throw new Error('art is missing: run npm run assets first');
+    vite = await iniciarVite();
+    browser = await abrirNavegador();
+    page = await novaPagina(browser);
+    await page.goto(`${vite.url}/e2e/paginas/tabuleiro.html?fase=12&semente=1234&relogio=manual`);
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __tabuleiro?: unknown }).__tabuleiro !== undefined ||
+        document.body.dataset.erro,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    const erro = await page.evaluate(() => document.body.dataset.erro);
+    if (erro) throw new Error(erro);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await vite?.fechar();
+  });
+
+  it('drops the pieces in and rests', async () => {
+    expect(await page.evaluate(() => window.__tabuleiro.ocupado())).toBe(true);
+    await assentar(page);
+    expect(await page.evaluate(() => window.__tabuleiro.ocupado())).toBe(false);
+    const a = await amostra(page);
+    expect(a.opacos).toBeGreaterThan(1000);
+    expect(a.cores).toBeGreaterThan(30); // tiles, syrup, blockers and six kinds of sweets
+    await captura(page, 'tabuleiro_repouso');
+  });
+
+  it('plays a move as timed steps and shows its cascade', async () => {
+    const antes = await page.evaluate(() => ({
+      movs: window.__tabuleiro.m.movs,
+      pontos: window.__tabuleiro.m.pontos,
+    }));
+    await page.evaluate(() => {
+      const b = window.__tabuleiro;
+      const j = b.melhorJogada()!;
+      b.trocar(j.a, j.b);
+    });
+    // The engine has settled the move at once; the board plays it on its clock.
+    const depois = await page.evaluate(() => ({
+      movs: window.__tabuleiro.m.movs,
+      pontos: window.__tabuleiro.m.pontos,
+    }));
+    expect(depois.movs).toBe(antes.movs - 1);
+    expect(depois.pontos).toBeGreaterThan(antes.pontos);
+    // Swap (0.17 s), then the first clearing step's 0.2 s pause, then 0.1 s into its fall.
+    await page.evaluate((f) => window.__tabuleiro.avancar(f, 28), FRAME);
+    const meio = await page.evaluate(() => {
+      const c = window.__tabuleiro.ctrl;
+      return { animando: c.animando, particulas: c.particulas.length, textos: c.popups.length };
+    });
+    expect(meio.animando).toBe(true);
+    expect(meio.particulas).toBeGreaterThan(0);
+    expect(meio.textos).toBeGreaterThan(0);
+    await captura(page, 'tabuleiro_cascata');
+    await assentar(page);
+    expect(await page.evaluate(() => window.__tabuleiro.ocupado())).toBe(false);
+  });
+
+  it('turns a touch drag between two cells into a swap', async () => {
+    const par = await page.evaluate(() => window.__tabuleiro.melhorJogada());
+    expect(par).not.toBeNull();
+    const [de, para] = await page.evaluate(
+      ({ a, b }) => [window.__tabuleiro.centro(a), window.__tabuleiro.centro(b)],
+      par!,
+    );
+    const movs = await page.evaluate(() => window.__tabuleiro.m.movs);
+    await arrastar(page, de, { x: de.x + (para.x - de.x) * 0.6, y: de.y + (para.y - de.y) * 0.6 });
+    expect(await page.evaluate(() => window.__tabuleiro.m.movs)).toBe(movs - 1);
+    expect(await page.evaluate(() => window.__tabuleiro.ocupado())).toBe(true);
+    await assentar(page);
+  });
+
+  it('selects a sweet with a tap', async () => {
+    const p = await page.evaluate(() => window.__tabuleiro.centro(40));
+    await page.touchscreen.tap(p.x, p.y);
+    expect(await page.evaluate(() => window.__tabuleiro.ctrl.selecionada)).toBe(40);
+    await page.evaluate((f) => window.__tabuleiro.avancar(f, 3), FRAME);
+    await captura(page, 'tabuleiro_selecao');
+    await page.touchscreen.tap(p.x, p.y);
+    expect(await page.evaluate(() => window.__tabuleiro.ctrl.selecionada)).toBe(null);
+  });
+
+  it('celebrates a win with fireworks, petals and sparks', async () => {
+    await page.evaluate((f) => {
+      const b = window.__tabuleiro;
+      b.ctrl.festa();
+      b.avancar(f, 24);
+    }, FRAME);
+    const n = await page.evaluate(() => window.__tabuleiro.ctrl.efeitos.length);
+    expect(n).toBeGreaterThan(0);
+    await captura(page, 'tabuleiro_festa');
+  });
+});
