@@ -155,15 +155,14 @@ describe('guest session and state', () => {
     expect((await s.pedir('POST', '/jogo/cena', { id: 'nao_existe' }, { token })).status).toBe(400);
   });
 
-  it('serves the game data and the level list', async () => {
+  it('serves the game data and the level list, also before sign-in', async () => {
     const s = await servidor();
-    const token = await s.convidado();
-    const d = await s.pedir('GET', '/jogo/dados', undefined, { token });
+    const d = await s.pedir('GET', '/jogo/dados');
     expect(Object.keys(d.corpo.dados as Mapa)).toEqual(
       expect.arrayContaining(['porMundo', 'mundos', 'decoracao']),
     );
     expect(d.corpo.historia).toHaveProperty('cenas');
-    const f = await s.pedir('GET', '/jogo/fases', undefined, { token });
+    const f = await s.pedir('GET', '/jogo/fases');
     expect((f.corpo.fases as unknown[]).length).toBe(3);
     expect(f.corpo.geradoEm).toBe('teste-1');
   });
@@ -513,7 +512,7 @@ describe('lives and coins', () => {
     const a = await s.pedir('POST', '/jogo/gastar', corpo, { token });
     s.relogio.avancar(1000);
     const b = await s.pedir('POST', '/jogo/gastar', corpo, { token });
-    expect(b.corpo).toEqual(a.corpo);
+    expect(b.corpo).toEqual({ ...a.corpo, agora: s.relogio.agora });
     expect((await retrato(s, token)).moedas).toBe(450);
     const ini = { fase: 1, pre: {}, idem: 'startstartstart12345' };
     const i1 = await s.pedir('POST', '/jogo/iniciar', ini, { token });

@@ -8,7 +8,7 @@ import { type OpcoesArquivos, rotasArquivos } from './arquivos';
 import type { Banco } from './banco';
 import { AJUSTES_PADRAO, type Ajustes, type Contexto } from './contexto';
 import { sementeSegura } from './cripto';
-import { carregarDados, type DadosServidor } from './dados_jogo';
+import { carregarDados, type DadosServidor, fasesQuebradas } from './dados_jogo';
 import { ErroApi } from './erros';
 import { Fila, ganchoFila } from './fila';
 import { rotasJogo } from './jogo';
@@ -65,6 +65,8 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
     aoVivo: new AoVivo(),
   };
   if (ctx.dados.erro) app.log.warn(`game data unavailable: ${ctx.dados.erro}`);
+  // A broken level is refused at its start ("fase_invalida"); say which ones at once.
+  for (const q of fasesQuebradas(ctx.dados)) app.log.warn(`broken level definition: ${q}`);
 
   app.setErrorHandler((erro: { statusCode?: number }, _req, res) => {
     if (erro instanceof ErroApi) {

@@ -11,8 +11,6 @@ export type Banco = Database.Database;
 export function abrirBanco(caminho: string): Banco {
   const db = new Database(caminho);
   db.pragma('journal_mode = WAL');
-  // WAL with NORMAL loses nothing on a process crash; only an OS crash can drop the last commits.
-  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrar(db);

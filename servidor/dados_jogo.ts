@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Dados, decodificar } from '../src/motor/dados';
 import type { Mapa } from '../src/motor/json';
+import { M3 } from '../src/motor/m3';
 
 export interface DadosServidor {
   /** The built data; null when the files are missing or broken (the reason is in `erro`). */
@@ -15,6 +16,19 @@ export interface DadosServidor {
   catalogo: Mapa | null;
   /** The reply of "/jogo/fases": the level object with a "geradoEm" always set. */
   fases: Mapa | null;
+}
+
+/** Levels (1-based) whose definition the engine refuses, each with the reason. */
+export function fasesQuebradas(d: DadosServidor): string[] {
+  const r: string[] = [];
+  d.dados?.fases.forEach((f, i) => {
+    try {
+      M3.criar(f, 1, [4, 3, 1], 0);
+    } catch (e) {
+      r.push(`level ${i + 1}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  });
+  return r;
 }
 
 /** Builds the server's data from the three source objects. */

@@ -63,7 +63,9 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
         ) as { rota: string; resposta: string } | undefined;
         if (r) {
           if (r.rota !== rota) throw invalido();
-          return JSON.parse(r.resposta) as Record<string, unknown>;
+          const primeira = JSON.parse(r.resposta) as Record<string, unknown>;
+          // The first reply again, but with today's clock: a stale "agora" would skew the app's offset.
+          return 'agora' in primeira ? { ...primeira, agora: ctx.agora() } : primeira;
         }
       }
       const resposta = f();
@@ -86,14 +88,13 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
     return estadoCompleto(ctx, conta.id);
   });
 
-  api.get('/jogo/dados', async (req) => {
-    sessaoDe(ctx, req);
+  // The app fetches the data at every start, signed in or not.
+  api.get('/jogo/dados', async () => {
     dados();
     return { ok: true, ...ctx.dados.catalogo };
   });
 
-  api.get('/jogo/fases', async (req) => {
-    sessaoDe(ctx, req);
+  api.get('/jogo/fases', async () => {
     dados();
     return ctx.dados.fases;
   });
