@@ -461,6 +461,29 @@ describe('level attempts', () => {
     expect((fim.corpo.vidas as Mapa).n).toBe(4);
   });
 
+  it('asks a guest to save the account before the later levels', async () => {
+    const s = await servidor({ ajustes: { faseAvisoVincular: 2, faseVincular: 2 } });
+    const token = await s.convidado();
+    expect((await retrato(s, token)).precisaVincular).toBe(false);
+    const ini = await iniciar(s, token);
+    const t = ini.corpo.tentativa as Mapa;
+    const fim = await s.pedir(
+      'POST',
+      '/jogo/finalizar',
+      { tentativa: t.id, jogadas: jogarAteOFim(t, ini.corpo.faseDef as Mapa) },
+      { token },
+    );
+    expect(fim.corpo.precisaVincular).toBe(true);
+    expect((await iniciar(s, token, 2)).corpo.codigo).toBe('vincular_conta');
+    await s.pedir(
+      'POST',
+      '/auth/cadastro',
+      { email: 'gil@example.com', senha: 'segredo123', nome: 'Gil', aceite: true },
+      { token },
+    );
+    expect((await iniciar(s, token, 2)).status).toBe(200);
+  });
+
   it('spends pre-level boosters on the start', async () => {
     const s = await servidor();
     const token = await s.convidado();

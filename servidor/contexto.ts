@@ -22,7 +22,9 @@ export interface Ajustes {
   limiteTrocaMs: number;
   /** An attempt reported later than this is "tentativa_vencida". */
   validadeTentativaMs: number;
-  /** Guests are asked to save the account from this level on, and cannot start it unsaved. */
+  /** Guests who have reached this level are asked to save the account. */
+  faseAvisoVincular: number;
+  /** Guests cannot start this level or a later one before saving the account. */
   faseVincular: number;
 }
 
@@ -35,6 +37,7 @@ export const AJUSTES_PADRAO: Ajustes = {
   ociosoTrocaMs: 10_000,
   limiteTrocaMs: 30_000,
   validadeTentativaMs: 6 * 3600_000,
+  faseAvisoVincular: 21,
   faseVincular: 31,
 };
 

@@ -173,7 +173,7 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
     naoLidas: 0,
     estrelasLivres: Math.max(0, totais - estrelasGastasDe(ctx, contaId)),
     estrelasTotais: totais,
-    precisaVincular: c.convidado === 1 && faseMax >= ctx.ajustes.faseVincular - 10,
+    precisaVincular: c.convidado === 1 && faseMax >= ctx.ajustes.faseAvisoVincular,
     bau: { meta: ECONOMIA.metaBau, estrelas: bau, pronto: bau >= ECONOMIA.metaBau, recompensas: [] },
     passe: { degrau: 0, livre: [], prem: [] },
     corrida: { ativa: false, termina: 0, vitorias: 0, meta: 0, coletado: false },
