@@ -245,6 +245,17 @@ describe('waiting queue', () => {
     expect(api.emFila).toBe(false);
   });
 
+  it('leaves the queue to the player: a background request fails with servidor_cheio', async () => {
+    const { api } = novaApi([cheio('E', 1)]);
+    const onFila = vi.fn(async () => true);
+    api.onFila = onFila;
+    await expect(api.get('/jogo/dados', { semFila: true })).rejects.toMatchObject({
+      codigo: 'servidor_cheio',
+      status: 503,
+    });
+    expect(onFila).not.toHaveBeenCalled();
+  });
+
   it('handles a 401 that passes the queue like a first reply', async () => {
     const { api } = novaApi([cheio('D', 1), { status: 401, corpo: { code: 'session_ended' } }]);
     api.token = 'tk';

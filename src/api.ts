@@ -65,6 +65,16 @@ export interface OpcoesApi {
   aleatorio?: FonteAleatoria;
 }
 
+export interface OpcoesPedido {
+  /** Limit in milliseconds; 20 s when not given. */
+  prazo?: number;
+  /**
+   * Work the player did not ask for (background fetches and refreshes): a full server fails it
+   * with "servidor_cheio" instead of taking the waiting queue away from the player's own request.
+   */
+  semFila?: boolean;
+}
+
 interface Envio extends RespostaCrua {
   /** The token the request carried, to tell replies of an ended session apart. */
   token: string | null;
@@ -170,12 +180,12 @@ export class Api {
     return c;
   }
 
-  get(caminho: string, op: { prazo?: number } = {}): Promise<Mapa> {
-    return this._pedir('GET', caminho, null, op.prazo ?? PRAZO_PADRAO);
+  get(caminho: string, op: OpcoesPedido = {}): Promise<Mapa> {
+    return this._pedir('GET', caminho, null, op.prazo ?? PRAZO_PADRAO, op);
   }
 
-  post(caminho: string, corpo?: Mapa | null, op: { prazo?: number } = {}): Promise<Mapa> {
-    return this._pedir('POST', caminho, corpo ?? {}, op.prazo ?? PRAZO_PADRAO);
+  post(caminho: string, corpo?: Mapa | null, op: OpcoesPedido = {}): Promise<Mapa> {
+    return this._pedir('POST', caminho, corpo ?? {}, op.prazo ?? PRAZO_PADRAO, op);
   }
 
   /** One request that never throws: (0, {}) when no reply came. */
@@ -217,13 +227,19 @@ export class Api {
   }
 
   /** The checked request behind `get` and `post`. */
-  async _pedir(metodo: string, caminho: string, corpo: Mapa | null, prazo: number): Promise<Mapa> {
+  async _pedir(
+    metodo: string,
+    caminho: string,
+    corpo: Mapa | null,
+    prazo: number,
+    op: OpcoesPedido = {},
+  ): Promise<Mapa> {
     let r = await this._enviar(metodo, caminho, corpo, prazo);
 
     if (ehServidorCheio(r.status, r.corpo)) {
       const info = FilaInfo.doJson(r.corpo.fila);
       const onFila = this.onFila;
-      if (info && onFila && !this.emFila) {
+      if (info && onFila && !this.emFila && !op.semFila) {
         this.emFila = true;
         try {
           let passou = null as Envio | null;

@@ -4,10 +4,10 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BASE_API, criarServidor } from '../servidor/app';
 import { abrirBanco } from '../servidor/banco';
-import { Api } from './api';
+import { Api, type FilaInfo } from './api';
 import { Jogo, type SomDoJogo } from './jogo';
 import { Dados } from './motor/dados';
 import { ehMapa, int, listaInt, type Mapa, mapa } from './motor/json';
@@ -40,13 +40,13 @@ const somMudo: SomDoJogo = {
   atualizarMusica: async () => {},
 };
 
-function novoJogo(): Jogo {
+function novoJogo(ciclo = new CicloManual(), origem = base): Jogo {
   const prefs = new PreferenciasMemoria();
-  const api = new Api({ http: httpAbortavel, base: base + BASE_API, preferencias: async () => prefs });
+  const api = new Api({ http: httpAbortavel, base: origem + BASE_API, preferencias: async () => prefs });
   return new Jogo({
     api,
     preferencias: async () => prefs,
-    ciclo: new CicloManual(),
+    ciclo,
     carregarDados: () => Dados.embutido((c) => readFile(join(RAIZ_PUBLICA, c), 'utf8')),
     som: somMudo,
     localeDoAparelho: () => 'pt-BR',
@@ -159,5 +159,94 @@ describe('against the local game server', () => {
     const r = await jogo.api.cru('POST', '/session/pulse', {}, 5_000);
     expect(r.status).toBe(401);
     jogo.api.token = null;
+  });
+});
+
+describe('against a busy local game server', () => {
+  let cheio: FastifyInstance;
+  let origem = '';
+
+  beforeAll(async () => {
+    cheio = await criarServidor({
+      db: abrirBanco(':memory:'),
+      ajustes: {
+        capacidade: 1,
+        janelaFilaMs: 800,
+        esperaAoVivoMs: 300,
+        esperaTrocaMs: 300,
+        ociosoTrocaMs: 1_500,
+        limiteTrocaMs: 20_000,
+      },
+    });
+    origem = await cheio.listen({ port: 0, host: '127.0.0.1' });
+  });
+
+  afterAll(async () => {
+    await cheio?.close();
+  });
+
+  it('waits in the queue while another player holds the only place, then gets in', async () => {
+    const cicloA = new CicloManual();
+    const a = novoJogo(cicloA, origem);
+    await a.iniciar();
+    await a.entrarConvidado();
+    cicloA.emitir('paused');
+
+    const b = novoJogo(new CicloManual(), origem);
+    await b.iniciar();
+    const lugares: FilaInfo[] = [];
+    b.api.onFila = async (info, tentar) => {
+      lugares.push(info);
+      for (let i = 0; i < 60; i++) {
+        await new Promise((r) => setTimeout(r, 100));
+        const prox = await tentar(info.ticket);
+        if (prox === null) return true;
+        expect(prox.ticket).toBe(info.ticket);
+      }
+      return false;
+    };
+    await b.entrarConvidado();
+    expect(lugares).toHaveLength(1);
+    expect(lugares[0]).toMatchObject({ posicao: 1, total: 1, tentarEmS: 10 });
+    expect(b.retrato).not.toBeNull();
+    expect(b.api.emFila).toBe(false);
+    a.contaExcluida();
+    b.contaExcluida();
+  });
+
+  it('hands an e-mail account over from a quiet device, which then loses its session', async () => {
+    const email = `ana${Date.now()}@exemplo.test`;
+    const cicloA = new CicloManual();
+    const a = novoJogo(cicloA, origem);
+    await a.iniciar();
+    // The queue's only place may still be held by the previous test's player.
+    a.api.onFila = async (info, tentar) => {
+      for (let i = 0; i < 60; i++) {
+        await new Promise((r) => setTimeout(r, 100));
+        if ((await tentar(info.ticket)) === null) return true;
+      }
+      return false;
+    };
+    await a.cadastrar(email, 'senha-longa-1', 'Ana');
+    expect(a.retrato).not.toBeNull();
+    cicloA.emitir('paused');
+
+    const b = novoJogo(new CicloManual(), origem);
+    await b.iniciar();
+    b.api.onFila = a.api.onFila;
+    const recusa = await b.entrar(email, 'senha-longa-1').then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(recusa).toMatchObject({ codigo: 'session_busy', status: 409 });
+    const corpo = (recusa as { corpo: Mapa }).corpo;
+    expect(corpo.code).toBe('session_busy');
+    expect(await b.esperarTroca(mapa(corpo.handoff))).toBe(true);
+    expect(b.retrato).not.toBeNull();
+
+    cicloA.emitir('resumed');
+    await vi.waitFor(() => expect(a.motivoSaida).toBe('session_replaced'), { timeout: 5_000 });
+    expect([a.api.token, a.retrato]).toEqual([null, null]);
+    b.contaExcluida();
   });
 });

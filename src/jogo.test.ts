@@ -403,6 +403,40 @@ describe('background and return', () => {
   });
 });
 
+describe('a full server', () => {
+  it("is met by the player's own requests in the queue, never by background fetches and refreshes", async () => {
+    let cheio = false;
+    const lotado = { status: 503, corpo: { codigo: 'servidor_cheio', fila: { ticket: 'T' } } };
+    const passa = (r: Resposta) => () => (cheio ? lotado : r);
+    const { jogo, api, ciclo } = montar(
+      {
+        'GET /jogo/estado': passa({ status: 200, corpo: { pid: 2 } }),
+        'GET /jogo/dados': passa({ status: 500 }),
+        'GET /jogo/fases': passa({ status: 500 }),
+        'POST /jogo/cena': passa({ status: 200, corpo: {} }),
+        'POST /conta/prefs': passa({ status: 200, corpo: {} }),
+        'POST /jogo/gastar': passa({ status: 200, corpo: {} }),
+      },
+      { pp_token: 't' },
+    );
+    const onFila = vi.fn(async () => false);
+    api.onFila = onFila;
+    await jogo.iniciar();
+    await assentar();
+    cheio = true;
+    await jogo._dadosDoServidor();
+    await vi.advanceTimersByTimeAsync(60_000);
+    ciclo.emitir('paused');
+    ciclo.emitir('resumed');
+    await jogo.cenaVista('c1');
+    await jogo.trocarLingua('pt');
+    await assentar();
+    expect(onFila).not.toHaveBeenCalled();
+    await expect(jogo.gastar('vidas')).rejects.toMatchObject({ codigo: 'fila_cancelada' });
+    expect(onFila).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('session loss and sign-out', () => {
   it('a pulse 401 without a code loses the session as "session_replaced" and stops the channels', async () => {
     let pulso: Resposta = { status: 200 };

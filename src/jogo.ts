@@ -353,9 +353,18 @@ export class Jogo extends Observavel {
     }
   }
 
-  async atualizar(): Promise<void> {
+  atualizar(): Promise<void> {
+    return this._atualizar(false);
+  }
+
+  /** A refresh that runs by itself, which never takes the waiting queue. */
+  private _atualizarFundo(): void {
+    this._atualizar(true).catch(() => {});
+  }
+
+  private async _atualizar(semFila: boolean): Promise<void> {
     const s = this._sessao;
-    const r = await this.api.get('/jogo/estado', { prazo: PRAZO });
+    const r = await this.api.get('/jogo/estado', { prazo: PRAZO, semFila });
     if (s !== this._sessao) return;
     const havia = this.retrato !== null;
     this._aplicar(r);
@@ -487,9 +496,7 @@ export class Jogo extends Observavel {
     void this.aoVivo.iniciar(chave);
     this.pulso ??= this.relogio.periodico(2_000, () => void this._pulsar());
     this.refresco ??= this.relogio.periodico(60_000, () => {
-      if (this.emPrimeiroPlano && this.retrato !== null && this.api.token !== null) {
-        this.atualizar().catch(() => {});
-      }
+      if (this.emPrimeiroPlano && this.retrato !== null && this.api.token !== null) this._atualizarFundo();
     });
   }
 
@@ -533,16 +540,15 @@ export class Jogo extends Observavel {
         }),
       );
     }
-    await this.atualizar().catch(() => {});
+    await this._atualizar(true).catch(() => {});
   }
 
   _aoCiclo(estado: EstadoCiclo): void {
     const antes = this.emPrimeiroPlano;
     this.emPrimeiroPlano = estado === 'resumed';
     void this.servicoSom.atualizarMusica(this.emPrimeiroPlano).catch(() => {});
-    if (this.emPrimeiroPlano && !antes && this.retrato !== null && this.api.token !== null) {
-      this.atualizar().catch(() => {});
-    }
+    if (this.emPrimeiroPlano && !antes && this.retrato !== null && this.api.token !== null)
+      this._atualizarFundo();
   }
 
   // ---------------------------------------------------------------- ending a session
@@ -643,7 +649,7 @@ export class Jogo extends Observavel {
   async cenaVista(id: string): Promise<void> {
     const s = this._sessao;
     try {
-      const r = await this.api.post('/jogo/cena', { id }, { prazo: PRAZO });
+      const r = await this.api.post('/jogo/cena', { id }, { prazo: PRAZO, semFila: true });
       // A reply without the list keeps the scenes already seen.
       if (s !== this._sessao || !Array.isArray(r.cenas)) return;
       this.retrato = { ...(this.retrato ?? {}), estado: { ...this.estado, cenas: r.cenas } };
@@ -704,13 +710,13 @@ export class Jogo extends Observavel {
     void p.gravarTexto('zq_lingua', l).catch(() => {});
     this.avisar();
     if (this.retrato !== null && this.api.token !== null) {
-      this.api.post('/conta/prefs', { idioma: l }, { prazo: PRAZO }).catch(() => {});
+      this.api.post('/conta/prefs', { idioma: l }, { prazo: PRAZO, semFila: true }).catch(() => {});
     }
   }
 
   async _dadosDoServidor(): Promise<void> {
     try {
-      const r = await this.api.get('/jogo/dados', { prazo: 12_000 });
+      const r = await this.api.get('/jogo/dados', { prazo: 12_000, semFila: true });
       if (!ehMapa(r.dados) || !ehMapa(r.historia)) throw new Error('catálogo incompleto');
       this.dados = this.dados.comCatalogo(r.dados, r.historia);
       this.avisar();
@@ -718,7 +724,7 @@ export class Jogo extends Observavel {
       // The current data stays.
     }
     try {
-      const r = await this.api.get('/jogo/fases', { prazo: PRAZO });
+      const r = await this.api.get('/jogo/fases', { prazo: PRAZO, semFila: true });
       const versao = r.geradoEm === undefined || r.geradoEm === null ? '' : comoTexto(r.geradoEm);
       const geradoEm =
         typeof r.geradoEm === 'object' && r.geradoEm !== null ? JSON.stringify(r.geradoEm) : versao;
