@@ -190,7 +190,10 @@ export function svgMundo(arte: string, k: number, nos: { x: number; y: number }[
   const amostra: [number, number][] = [];
   for (let i = 0; i < pts.length - 1; i++)
     for (let k = 0; k < 6; k++)
-      amostra.push([pts[i][0] + ((pts[i + 1][0] - pts[i][0]) * k) / 6, pts[i][1] + ((pts[i + 1][1] - pts[i][1]) * k) / 6]);
+      amostra.push([
+        pts[i][0] + ((pts[i + 1][0] - pts[i][0]) * k) / 6,
+        pts[i][1] + ((pts[i + 1][1] - pts[i][1]) * k) / 6,
+      ]);
   const postos: [number, number][] = [];
   for (let i = 0; i < 800 && postos.length < 34; i++) {
     const x = 5 + r() * 90;

@@ -280,8 +280,9 @@ const fogos = efeito((d, t) => {
   for (let k = 0; k < 3; k++) {
     const cx = 25 + r() * 50;
     const cy = 25 + r() * 40;
-    const tt = Math.min(1, Math.max(0, t * 1.4 - k * 0.2));
-    if (tt <= 0 || tt >= 1) continue;
+    const bruto = t * 1.4 - k * 0.2;
+    if (bruto < 0 || bruto >= 0.94) continue;
+    const tt = bruto + 0.06;
     const cor = ['#ffd36e', '#f59ab3', '#7ec8f0'][k];
     for (let j = 0; j < 12; j++) {
       const a = (j / 12) * TAU;
