@@ -59,6 +59,33 @@ describe('the kit in a phone browser', () => {
     await page.close();
   });
 
+  it('keeps a tall sheet within its height limit, scrolling its content, and closes it by its button and by back', async () => {
+    const page = await abrir();
+    await page.getByRole('button', { name: 'Folha longa' }).tap();
+    const folha = page.getByRole('dialog', { name: 'Correio' });
+    await folha.waitFor();
+    await page.waitForTimeout(400);
+    await captura(page, 'kit-folha-longa');
+    const caixa = (await folha.boundingBox())!;
+    // 0.94 of 844 high, the 6 below it included.
+    expect(caixa.y).toBeGreaterThanOrEqual(844 - 0.94 * 844 - 0.5);
+    expect(caixa.y + caixa.height).toBeCloseTo(838, 0);
+    const rola = await page.$eval('[data-rolagem]', (e) => e.scrollHeight > e.clientHeight + 100);
+    expect(rola).toBe(true);
+    await folha.getByRole('button', { name: 'Fechar' }).tap();
+    await expect.poll(() => resultados(page)).toEqual([null]);
+    await expect.poll(() => folha.count()).toBe(0);
+    await page.getByRole('button', { name: 'Folha longa' }).tap();
+    await folha.waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => resultados(page)).toEqual([null, null]);
+    // Back with nothing left to close leaves the first route where it is.
+    await expect.poll(() => folha.count()).toBe(0);
+    await page.keyboard.press('Escape');
+    expect(await rotas(page)).toBe(1);
+    await page.close();
+  });
+
   it('asks before spending coins: confirm, cancel, back, and a disabled confirm when short', async () => {
     const page = await abrir('en');
     const gastar = page.getByRole('button', { name: 'Gastar', exact: true });

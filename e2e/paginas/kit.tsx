@@ -116,6 +116,31 @@ function Galeria() {
               }
             />
             <Botao
+              rotulo="Folha longa"
+              tom="neutro"
+              pequeno
+              aoTocar={async () =>
+                anotar(
+                  await kit.abrirFolha(
+                    ctx,
+                    () => (
+                      <div data-rolagem style={{ overflowY: 'auto', minHeight: 0 }}>
+                        {Array.from({ length: 40 }, (_, i) => (
+                          // biome-ignore lint/suspicious/noArrayIndexKey: fixed filler lines
+                          <p key={i} style={tema.estiloTexto(14)}>
+                            Linha {i + 1} de uma lista comprida.
+                          </p>
+                        ))}
+                      </div>
+                    ),
+                    'correio',
+                    'Correio',
+                    { alturaMax: 0.94, corFita: 0xff6e9e3a },
+                  ),
+                )
+              }
+            />
+            <Botao
               rotulo="Gastar"
               icone="moeda"
               tom="ouro"
