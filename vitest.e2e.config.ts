@@ -1,3 +1,4 @@
+import './ferramentas/polyfill-node20';
 import { defineConfig } from 'vitest/config';
 
 // Browser tests: one Chromium for the whole run, so files run one after the other.
