@@ -544,6 +544,18 @@ describe('lives and coins', () => {
     expect(((await retrato(s, token)).vidas as Mapa).n).toBe(4);
   });
 
+  it('opens the star chest only once it is full', async () => {
+    const s = await servidor();
+    const token = await s.convidado();
+    expect((await s.pedir('POST', '/jogo/bau/abrir', {}, { token })).corpo.codigo).toBe('bau_incompleto');
+    s.db.prepare('UPDATE contas SET bau_estrelas = 21').run();
+    expect(((await retrato(s, token)).bau as Mapa).pronto).toBe(true);
+    const r = await s.pedir('POST', '/jogo/bau/abrir', {}, { token });
+    expect(r.corpo).toMatchObject({ moedas: 800, vidasInfinitas: true, bau: { estrelas: 1, pronto: false } });
+    expect(((r.corpo.estado as Mapa).boosters as Mapa).martelo).toBe(2);
+    expect((r.corpo.vidas as Mapa).infAte).toBe(s.relogio.agora + 30 * 60_000);
+  });
+
   it('places decorations in order for stars', async () => {
     const s = await servidor();
     const token = await s.convidado();

@@ -30,8 +30,13 @@ export const ECONOMIA = {
   movsExtra: 3,
   /** Moves a continue adds in the engine. */
   movsContinuar: 5,
-  /** New stars that fill the star chest. */
+  /** New stars that fill the star chest, and what it holds. */
   metaBau: 20,
+  recompensasBau: [
+    { tipo: 'moeda', qtd: 200 },
+    { tipo: 'martelo', qtd: 1 },
+    { tipo: 'vidas_inf', qtd: 30 },
+  ],
 } as const;
 
 /** The price of the next continue: the list's last price repeats. */

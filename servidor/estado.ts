@@ -174,7 +174,12 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
     estrelasLivres: Math.max(0, totais - estrelasGastasDe(ctx, contaId)),
     estrelasTotais: totais,
     precisaVincular: c.convidado === 1 && faseMax >= ctx.ajustes.faseAvisoVincular,
-    bau: { meta: ECONOMIA.metaBau, estrelas: bau, pronto: bau >= ECONOMIA.metaBau, recompensas: [] },
+    bau: {
+      meta: ECONOMIA.metaBau,
+      estrelas: bau,
+      pronto: bau >= ECONOMIA.metaBau,
+      recompensas: ECONOMIA.recompensasBau.map((r) => ({ ...r })),
+    },
     passe: { degrau: 0, livre: [], prem: [] },
     corrida: { ativa: false, termina: 0, vitorias: 0, meta: 0, coletado: false },
     coleta: { cor: 0 },
@@ -184,4 +189,21 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
     sequencia: { dias: 0 },
     chama: {},
   };
+}
+
+/** Gives one reward ({"tipo", "qtd"}): coins, lives, minutes of unlimited lives or a booster. */
+export function darRecompensa(ctx: Contexto, conta: number, r: { tipo: string; qtd: number }): void {
+  const agora = ctx.agora();
+  if (r.tipo === 'moeda') somarMoedas(ctx, conta, r.qtd);
+  else if (r.tipo === 'vidas') {
+    const c = contaPorId(ctx, conta);
+    gravarVidas(ctx, conta, mudarVidas(vidasDaConta(c), r.qtd, agora));
+  } else if (r.tipo === 'vidas_inf') {
+    // Unlimited time adds up from now, or from the end of the time still running.
+    sql(ctx.db, 'UPDATE contas SET vidas_inf_ate = max(vidas_inf_ate, ?) + ? WHERE id = ?').run(
+      agora,
+      r.qtd * 60_000,
+      conta,
+    );
+  } else somarBooster(ctx, conta, r.tipo, r.qtd);
 }

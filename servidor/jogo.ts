@@ -10,6 +10,7 @@ import { ECONOMIA, precoContinuar } from './economia';
 import { ErroApi, invalido, recusa } from './erros';
 import {
   boostersDe,
+  darRecompensa,
   estadoCompleto,
   faseMaxDe,
   gravarVidas,
@@ -299,6 +300,23 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
         throw recusa('oferta_fora_do_prazo');
       } else throw invalido();
       return estadoCompleto(ctx, conta.id);
+    });
+  });
+
+  api.post('/jogo/bau/abrir', async (req) => {
+    corpoDe(req.body);
+    const { conta } = sessaoDe(ctx, req);
+    return tx(() => {
+      if (contaPorId(ctx, conta.id).bau_estrelas < ECONOMIA.metaBau) throw recusa('bau_incompleto');
+      sql(db, 'UPDATE contas SET bau_estrelas = bau_estrelas - ? WHERE id = ?').run(
+        ECONOMIA.metaBau,
+        conta.id,
+      );
+      for (const r of ECONOMIA.recompensasBau) darRecompensa(ctx, conta.id, r);
+      return {
+        ...estadoCompleto(ctx, conta.id),
+        recompensas: ECONOMIA.recompensasBau.map((r) => ({ ...r })),
+      };
     });
   });
 
