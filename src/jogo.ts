@@ -725,9 +725,9 @@ export class Jogo extends Observavel {
     }
     try {
       const r = await this.api.get('/jogo/fases', { prazo: PRAZO, semFila: true });
-      const versao = r.geradoEm === undefined || r.geradoEm === null ? '' : comoTexto(r.geradoEm);
-      const geradoEm =
-        typeof r.geradoEm === 'object' && r.geradoEm !== null ? JSON.stringify(r.geradoEm) : versao;
+      // The version as text, the way the game data writes its own.
+      const g = r.geradoEm;
+      const geradoEm = typeof g === 'object' && g !== null ? JSON.stringify(g) : comoTexto(g);
       if (lista(r.fases).length > 0 && geradoEm !== this.dados.versaoFases) {
         this.dados = this.dados.comFases(r);
         this.avisar();
