@@ -63,12 +63,11 @@ export function definicao(linhas: string[], o: Montagem = {}): Mapa {
   const cels = linhas.map((l) => l.trim().split(/\s+/).map(lerToken));
   const bloq: number[][] = [];
   const trava: number[][] = [];
-  cels.forEach((linha, y) =>
-    linha.forEach((c, x) => {
+  for (const [y, linha] of cels.entries())
+    for (const [x, c] of linha.entries()) {
       if (c.blk) bloq.push([x, y, c.blk, c.bhp]);
       if (c.trava) trava.push([x, y]);
-    }),
-  );
+    }
   return {
     w: cels[0].length,
     h: cels.length,

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { montar, sorteios, ver } from './apoio_teste';
+import { recebeDeCima } from './gravidade';
+import type { Ev } from './passos';
+import { Rng } from './rng';
+
+const txt = (evs: Ev[]) => evs.map(String);
+
+function assentar(linhas: string[], o: Parameters<typeof montar>[1] = {}) {
+  const m = montar(linhas, o);
+  const eventos: Ev[] = [];
+  m.gravidade(eventos);
+  return { m, eventos: txt(eventos) };
+}
+
+describe('gravity', () => {
+  it('a piece falls across a hole in one pass, then the source spawns', () => {
+    const { m, eventos } = assentar(['1', '#', '_']);
+    const [c] = sorteios(1, 1, 6);
+    expect(eventos).toEqual(['cai{id: 1, de: 0, para: 2}', `nasce{i: 0, id: 2, cor: ${c}, k: 1}`]);
+    expect(ver(m)).toEqual([String(c), '#', '1']);
+  });
+
+  it('a ringed piece holds up its column; the cells below fill by slides, one per pass', () => {
+    const { m, eventos } = assentar(['1 2 3', '4 5@ 4', '5 _ 5', '2 _ 1']);
+    const [c1, c2] = sorteios(1, 2, 6);
+    expect(eventos).toEqual([
+      'cai{id: 7, de: 6, para: 10}',
+      'cai{id: 4, de: 3, para: 6}',
+      'cai{id: 1, de: 0, para: 3}',
+      `nasce{i: 0, id: 11, cor: ${c1}, k: 1}`,
+      'cai{id: 1, de: 3, para: 7}',
+      'cai{id: 11, de: 0, para: 3}',
+      `nasce{i: 0, id: 12, cor: ${c2}, k: 1}`,
+    ]);
+    expect(ver(m)).toEqual([`${c2} 2 3`, `${c1} 5@ 4`, '4 1 5', '2 5 1']);
+  });
+
+  it('a slide prefers the upper left; a cell under a blocker is fed only diagonally', () => {
+    const { eventos } = assentar(['1 G1 2', '3 _ 4']);
+    expect(eventos.slice(0, 1)).toEqual(['cai{id: 1, de: 0, para: 4}']);
+  });
+
+  it('takes the upper right when the upper left cannot move', () => {
+    const { eventos } = assentar(['1@ G1 2', '3 _ 4']);
+    expect(eventos.slice(0, 1)).toEqual(['cai{id: 2, de: 2, para: 4}']);
+  });
+
+  it('a source under a blocker spawns nothing; an unreachable cell stays empty', () => {
+    const { m, eventos } = assentar(['G1 1@', '_ 2']);
+    expect(eventos).toEqual([]);
+    expect(ver(m)).toEqual(['G1 1@', '_ 2']);
+  });
+
+  it.each([
+    ['an empty source above', ['_', '_'], 1, true],
+    ['a piece above, across a hole', ['1', '#', '_'], 2, true],
+    ['a ringed piece above', ['1@', '_'], 1, false],
+    ['a blocker above', ['G1', '_'], 1, false],
+    ['empty cells up to the source', ['_', '_', '_'], 2, true],
+    ['nothing above a source', ['_'], 0, true],
+  ])('fed from above: %s', (_, linhas, i, sim) => {
+    expect(recebeDeCima(montar(linhas), i)).toBe(sim);
+  });
+});
+
+describe('bells', () => {
+  const sinos = (sinos: number, sinosTela: number) => ({ obj: { tipo: 'sinos', sinos, sinosTela } });
+
+  it('a spawn that may be a bell draws the bell chance first', () => {
+    // Seed 4: the first draw is 0 mod 4, so a bell; seed 1: 1 mod 4, then the colour draw.
+    const bell = assentar(['_', '1'], { ...sinos(3, 1), semente: 4 });
+    expect(bell.eventos).toEqual(['nasce{i: 0, id: 2, cor: -1, k: 2}']);
+    expect(bell.m.sinosCriados).toBe(1);
+    const peca = assentar(['_', '1'], { ...sinos(3, 1), semente: 1 });
+    const [, c] = sorteios(1, 2, 6);
+    expect(peca.eventos).toEqual([`nasce{i: 0, id: 2, cor: ${c}, k: 1}`]);
+  });
+
+  it.each([
+    ['a bell on the board fills the screen limit', ['_', 'B'], sinos(3, 1)],
+    ['every bell of the level made', ['_', '1'], sinos(0, 1)],
+  ])('no bell chance when %s', (_, linhas, o) => {
+    const { m, eventos } = assentar(linhas, { ...o, semente: 4 });
+    const r = new Rng(4);
+    expect(eventos).toEqual([`nasce{i: 0, id: ${m.ultimoPid}, cor: ${r.nextInt(6)}, k: 1}`]);
+    expect(m.rng.semente).toBe(r.semente);
+  });
+
+  it('a bell on an exit leaves within the step, between the two refills', () => {
+    const m = montar(['1', 'B', '2*']);
+    const passos = m.jogar({ t: 'b', k: 'martelo', a: 2 });
+    const [c1, c2] = sorteios(1, 2, 6);
+    expect(txt(passos[0].eventos)).toEqual([
+      'sai{i: 2, id: 3, cor: 2, sp: 0, k: 1}',
+      'cai{id: 2, de: 1, para: 2}',
+      'cai{id: 1, de: 0, para: 1}',
+      `nasce{i: 0, id: 4, cor: ${c1}, k: 1}`,
+      'sino{i: 2, id: 2}',
+      'cai{id: 1, de: 1, para: 2}',
+      'cai{id: 4, de: 0, para: 1}',
+      `nasce{i: 0, id: 5, cor: ${c2}, k: 1}`,
+    ]);
+    expect(passos[0].quadro.pontos).toBe(20 + 600);
+    expect(m.sinosColhidos).toBe(1);
+  });
+});
