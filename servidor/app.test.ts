@@ -510,6 +510,24 @@ describe('lives and coins', () => {
     ).toBe('vidas_cheias');
   });
 
+  it('gives a life back for a win only when the start took one', async () => {
+    const s = await servidor();
+    const token = await s.convidado();
+    await iniciar(s, token);
+    s.db.prepare('UPDATE contas SET vidas_inf_ate = ?').run(s.relogio.agora + 60_000);
+    const ini = await iniciar(s, token);
+    expect(ini.corpo).toMatchObject({ vidasInfinitas: true, vidas: { n: 4 } });
+    s.relogio.avancar(2 * 60_000);
+    const t = ini.corpo.tentativa as Mapa;
+    const fim = await s.pedir(
+      'POST',
+      '/jogo/finalizar',
+      { tentativa: t.id, jogadas: jogarAteOFim(t, ini.corpo.faseDef as Mapa) },
+      { token },
+    );
+    expect(fim.corpo).toMatchObject({ resultado: { venceu: true }, vidasInfinitas: false, vidas: { n: 4 } });
+  });
+
   it('buys boosters and items, and refuses what coins do not cover', async () => {
     const s = await servidor();
     const token = await s.convidado();

@@ -39,6 +39,7 @@ interface Tentativa {
   continuacoes: number;
   criada_em: number;
   estado: 'aberta' | 'finalizada' | 'invalida' | 'vencida';
+  vida: number;
   resultado: string | null;
 }
 
@@ -136,9 +137,19 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
       while (sql(db, 'SELECT 1 FROM tentativas WHERE id = ?').get(id)) id = idNumerico();
       sql(
         db,
-        `INSERT INTO tentativas (id, conta_id, fase, semente, def, especiais, movs_extra, criada_em)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(id, conta.id, fase, semente, JSON.stringify(def), JSON.stringify(especiais), movsExtra, agora);
+        `INSERT INTO tentativas (id, conta_id, fase, semente, def, especiais, movs_extra, criada_em, vida)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        conta.id,
+        fase,
+        semente,
+        JSON.stringify(def),
+        JSON.stringify(especiais),
+        movsExtra,
+        agora,
+        infinitas ? 0 : 1,
+      );
       return {
         ...estadoCompleto(ctx, conta.id),
         tentativa: { id, fase, semente, pre: { especiais, movs: movsExtra } },
@@ -240,8 +251,7 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
         (antes && antes.estrelas > 0 ? 0 : ECONOMIA.moedasPrimeiraVitoria);
       somarMoedas(ctx, conta, moedas);
       // A won level gives back the life its start took.
-      const c = contaPorId(ctx, conta);
-      if (!(c.vidas_inf_ate > agora)) gravarVidas(ctx, conta, mudarVidas(vidasDaConta(c), 1, agora));
+      if (t.vida) gravarVidas(ctx, conta, mudarVidas(vidasDaConta(contaPorId(ctx, conta)), 1, agora));
       if (novas > 0)
         sql(db, 'UPDATE contas SET bau_estrelas = bau_estrelas + ? WHERE id = ?').run(novas, conta);
     }

@@ -133,4 +133,6 @@ export const MIGRACOES: string[] = [
     PRIMARY KEY (conta_id, token)
   ) WITHOUT ROWID;
   `,
+  // Whether the start took a life (not with unlimited lives): only then does a win give one back.
+  `ALTER TABLE tentativas ADD COLUMN vida INTEGER NOT NULL DEFAULT 1;`,
 ];

@@ -301,6 +301,7 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
     if (falhas.n >= LOGIN_FALHAS_MAX) throw recusa('muitas_tentativas');
     const conta = contaPorEmail(ctx, email);
     if (!conferirSenha(senha, conta?.senha_hash ?? HASH_VAZIO) || !conta) {
+      sql(db, 'DELETE FROM falhas_login WHERE em < ?').run(agora - LOGIN_JANELA_MS);
       sql(db, 'INSERT INTO falhas_login (email, em) VALUES (?, ?)').run(email, agora);
       throw recusa('credenciais_invalidas');
     }
