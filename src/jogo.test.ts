@@ -524,6 +524,17 @@ describe('session loss and sign-out', () => {
     expect(srv.pedidos.length).toBe(n);
   });
 
+  it('a logout answered "session_ended" still signs out without a loss message', async () => {
+    const { jogo, api } = montar(
+      { 'POST /session/logout': () => ({ status: 401, corpo: { code: 'session_ended' } }) },
+      { pp_token: 't' },
+    );
+    await jogo.iniciar();
+    await jogo.sair();
+    await assentar();
+    expect([api.token, jogo.retrato, jogo.motivoSaida]).toEqual([null, null, null]);
+  });
+
   it('account deletion ends the session at once without a request', async () => {
     const { jogo, srv, api } = montar({}, { pp_token: 't' });
     await jogo.iniciar();

@@ -342,8 +342,11 @@ export class Jogo extends Observavel {
       await this.atualizar();
     } catch (e) {
       if (e instanceof ApiErro && (e.status === 401 || e.status === 403)) {
-        this._novaSessao();
-        await this.api.salvarToken(null);
+        // A loss the server named has already dropped the token, and keeps its reason.
+        if (this.api.token !== null) {
+          this._novaSessao();
+          await this.api.salvarToken(null);
+        }
       } else {
         // Any failure keeps the splash's retry within reach.
         this.erroAbertura = e instanceof ApiErro ? e.codigo : 'generico';
@@ -557,14 +560,18 @@ export class Jogo extends Observavel {
     if (this.api.token === null) return;
     this._desligar();
     this._novaSessao();
-    await this.api.salvarToken(null);
+    const s = this._sessao;
     this.retrato = null;
+    await this.api.salvarToken(null);
+    // A sign-out or a new sign-in that came meanwhile has the last word.
+    if (s !== this._sessao) return;
     this.motivoSaida = codigo;
     this.avisar();
   }
 
   async sair(): Promise<void> {
-    await this.api.post('/session/logout', {}, { prazo: PRAZO }).catch(() => {});
+    // Signing out never waits in the server's queue.
+    await this.api.post('/session/logout', {}, { prazo: PRAZO, semFila: true }).catch(() => {});
     this._desligar();
     this._novaSessao();
     await this.api.salvarToken(null);
