@@ -97,7 +97,7 @@ export class Jogo extends Observavel {
   reduzir = false;
   volume = 0.35;
   private readonly _acontecimentos = new Transmissao<Acontecimento>();
-  private _aoVivo: AoVivo | null = null;
+  private _laco: AoVivo | null = null;
   pulso: (() => void) | null = null;
   refresco: (() => void) | null = null;
   pulsando = false;
@@ -266,14 +266,14 @@ export class Jogo extends Observavel {
   // ---------------------------------------------------------------- start and opening
 
   get aoVivo(): AoVivo {
-    this._aoVivo ??= new AoVivo(
+    this._laco ??= new AoVivo(
       async (caminho, corpo, op) => this.api.cru('POST', caminho, corpo, op.timeout),
       () => this.api.token,
-      (eventos) => this._aoVivoEventos(eventos),
+      (eventos) => this._aoVivo(eventos),
       () => this.perderSessao('session_replaced'),
       { preferencias: this.preferencias, ciclo: this.ciclo, relogio: this.relogio },
     );
-    return this._aoVivo;
+    return this._laco;
   }
 
   _linguaDoAparelho(): string {
@@ -504,7 +504,7 @@ export class Jogo extends Observavel {
   }
 
   _desligar(): void {
-    this._aoVivo?.parar();
+    this._laco?.parar();
     this.pulso?.();
     this.refresco?.();
     this.pulso = null;
@@ -531,7 +531,7 @@ export class Jogo extends Observavel {
     }
   }
 
-  async _aoVivoEventos(eventos: AoVivoEvento[]): Promise<void> {
+  async _aoVivo(eventos: AoVivoEvento[]): Promise<void> {
     const lingua = linguaAtual();
     for (const e of eventos) {
       if (!TIPOS_AVISO.has(e.tipo)) continue;
