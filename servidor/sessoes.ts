@@ -191,7 +191,36 @@ function enviarEmail(ctx: Contexto, para: string, assunto: string, corpo: string
 }
 
 /** Issues a code for the account and mails it; refuses requests that come too fast or too often. */
-function emitirCodigo(ctx: Contexto, conta: Conta, finalidade: 'confirmar' | 'recuperar'): void {
+const MENSAGENS: Record<string, Record<'confirmar' | 'recuperar' | 'corpo', string>> = {
+  pt: {
+    confirmar: 'Pelunda: confirme seu e-mail',
+    recuperar: 'Pelunda: nova senha',
+    corpo: 'Seu código: {c}\nEle vale por 15 minutos.',
+  },
+  en: {
+    confirmar: 'Pelunda: confirm your e-mail',
+    recuperar: 'Pelunda: new password',
+    corpo: 'Your code: {c}\nIt is valid for 15 minutes.',
+  },
+  ja: {
+    confirmar: 'Pelunda：メールアドレスの確認',
+    recuperar: 'Pelunda：新しいパスワード',
+    corpo: 'コード：{c}\n15分間有効です。',
+  },
+};
+
+/** The language of the request ("x-lingua"), for the mails it sends. */
+export function linguaDe(req: FastifyRequest): string {
+  const v = req.headers['x-lingua'];
+  return typeof v === 'string' && v in MENSAGENS ? v : 'pt';
+}
+
+function emitirCodigo(
+  ctx: Contexto,
+  conta: Conta,
+  finalidade: 'confirmar' | 'recuperar',
+  lingua: string,
+): void {
   const agora = ctx.agora();
   const ultimos = sql(
     ctx.db,
@@ -209,8 +238,8 @@ function emitirCodigo(ctx: Contexto, conta: Conta, finalidade: 'confirmar' | 're
     ctx.db,
     'INSERT INTO codigos (conta_id, finalidade, codigo_hash, criado_em, expira_em) VALUES (?, ?, ?, ?, ?)',
   ).run(conta.id, finalidade, hashDe(`${conta.id}:${codigo}`), agora, agora + CODIGO_VALIDADE_MS);
-  const assunto = finalidade === 'confirmar' ? 'Pelunda: confirme seu e-mail' : 'Pelunda: nova senha';
-  enviarEmail(ctx, conta.email ?? '', assunto, `Seu código: ${codigo}\nEle vale por 15 minutos.`);
+  const m = MENSAGENS[lingua] ?? MENSAGENS.pt;
+  enviarEmail(ctx, conta.email ?? '', m[finalidade], m.corpo.replace('{c}', codigo));
 }
 
 /**
@@ -275,11 +304,11 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
           nome,
           atual.conta.id,
         );
-        emitirCodigo(ctx, contaPorId(ctx, atual.conta.id), 'confirmar');
+        emitirCodigo(ctx, contaPorId(ctx, atual.conta.id), 'confirmar', linguaDe(req));
         return { ok: true, vinculada: true, confirmar: true, emailMascarado: mascarar(email) };
       }
       const id = criarConta(ctx, { email, senhaHash, nome });
-      emitirCodigo(ctx, contaPorId(ctx, id), 'confirmar');
+      emitirCodigo(ctx, contaPorId(ctx, id), 'confirmar', linguaDe(req));
       return {
         ok: true,
         token: abrirSessao(ctx, id, aparelhoDe(req)),
@@ -324,7 +353,7 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
     return tx(() => {
       const conta = contaPorEmail(ctx, email);
       // An unknown address is answered like a known one: the reply tells nobody who has an account.
-      if (conta) emitirCodigo(ctx, conta, 'recuperar');
+      if (conta) emitirCodigo(ctx, conta, 'recuperar', linguaDe(req));
       return { ok: true };
     });
   });
@@ -458,7 +487,7 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
     if (!conta.email) throw recusa('sem_email');
     const emailMascarado = mascarar(conta.email);
     if (conta.email_confirmado) return { ok: true, jaConfirmado: true, emailMascarado };
-    tx(() => emitirCodigo(ctx, conta, 'confirmar'));
+    tx(() => emitirCodigo(ctx, conta, 'confirmar', linguaDe(req)));
     return { ok: true, jaConfirmado: false, emailMascarado };
   });
 
