@@ -34,6 +34,26 @@ describe('the kit in a phone browser', () => {
     await page.close();
   });
 
+  it('plays the tap sound on taps only: not for keyboard activation, nor on disabled buttons', async () => {
+    const page = await abrir();
+    const sons = () => page.evaluate(() => (window as any).__kit.sons as string[]);
+    await page.getByRole('button', { name: 'Moedas' }).first().tap();
+    await expect.poll(() => resultados(page)).toEqual(['chip']);
+    expect(await sons()).toEqual(['toque']);
+    await page.waitForTimeout(300);
+    await page.getByRole('button', { name: 'Moedas' }).first().focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => resultados(page)).toEqual(['chip', 'chip']);
+    await page.getByRole('button', { name: 'Desligado' }).tap({ force: true });
+    // A tab tapped, then the selected tab tapped again: both report their index.
+    await page.getByRole('tab', { name: 'Boosters' }).tap();
+    await page.getByRole('tab', { name: 'Boosters' }).tap();
+    await expect.poll(() => resultados(page)).toEqual(['chip', 'chip', 'aba 1', 'aba 1']);
+    expect(await page.getByRole('tab', { name: 'Boosters' }).getAttribute('aria-selected')).toBe('true');
+    expect(await sons()).toEqual(['toque', 'toque', 'toque']);
+    await page.close();
+  });
+
   it('opens a sheet that returns the chosen value, and closes on the barrier with none', async () => {
     const page = await abrir();
     await page.getByRole('button', { name: 'Abrir folha' }).tap();

@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { Arte } from '../../src/arte/atlas';
 import type { Dados } from '../../src/motor/dados';
 import { definirLingua } from '../../src/motor/lingua';
+import { Som } from '../../src/servicos/som';
 import { AvatarComMoldura, LinhaRecompensas } from '../../src/telas/comum';
 import { navPelunda } from '../../src/ui/base/navegador';
 import { RaizUi, useContexto } from '../../src/ui/base/raiz';
@@ -33,7 +34,14 @@ const q = new URLSearchParams(location.search);
 definirLingua(q.get('lingua') ?? 'pt');
 
 const resultados: unknown[] = [];
-(window as unknown as { __kit: unknown }).__kit = { resultados, nav: navPelunda };
+const sons: string[] = [];
+(window as unknown as { __kit: unknown }).__kit = { resultados, sons, nav: navPelunda };
+// Counts the kit's sounds (the files may be missing on a test page).
+for (const nome of ['toque', 'folha', 'erro'] as const) {
+  Som[nome] = async () => {
+    sons.push(nome);
+  };
+}
 
 function anotar(v: unknown) {
   resultados.push(v === undefined ? null : v);
@@ -194,7 +202,10 @@ function Galeria() {
           <Abas
             rotulos={['Moedas', 'Boosters', 'Ofertas', 'Passe do festival']}
             atual={aba}
-            aoMudar={setAba}
+            aoMudar={(i) => {
+              anotar('aba ' + i);
+              setAba(i);
+            }}
             selos={{ 2: '!' }}
           />
           <div style={{ height: 8 }} />

@@ -34,10 +34,12 @@ export function usePressao(aoTocar: (() => void) | undefined, ativo: boolean, pr
   const atual = useRef({ aoTocar, ativo, pressionarSempre });
   atual.current = { aoTocar, ativo, pressionarSempre };
   const gesto = useRef<Gesto | null>(null);
+  const ultimoToque = useRef(Number.NEGATIVE_INFINITY);
   if (!gesto.current) {
     gesto.current = new Gesto({
       aoPressionar: (p) => setPressionado(p && (atual.current.ativo || atual.current.pressionarSempre)),
       aoTocar: () => {
+        ultimoToque.current = performance.now();
         const { aoTocar: f, ativo: a } = atual.current;
         if (!a || !f) return;
         void Som.toque();
@@ -60,7 +62,8 @@ export function usePressao(aoTocar: (() => void) | undefined, ativo: boolean, pr
     // Clicks from a pointer were handled on pointer up; a click without one (detail 0) comes from the
     // keyboard or a screen reader, and runs the action without the sound.
     onClick: (e: React.MouseEvent) => {
-      if (e.detail !== 0) return;
+      // Some assistive paths send pointer events and then a click without detail: one action only.
+      if (e.detail !== 0 || performance.now() - ultimoToque.current < 250) return;
       const { aoTocar: f, ativo: a } = atual.current;
       if (a && f) f();
     },
