@@ -711,6 +711,19 @@ describe('live events', () => {
   });
 });
 
+describe('shutdown', () => {
+  it('answers a held poll at once when the server closes', async () => {
+    const s = await subir();
+    const token = await s.convidado();
+    const espera = s.pedir('POST', '/aovivo/espera', { desde: 0, hold: true }, { token });
+    await new Promise((f) => setTimeout(f, 50));
+    const t0 = Date.now();
+    await s.fechar();
+    expect(Date.now() - t0).toBeLessThan(2000);
+    expect(await espera).toEqual({ status: 200, corpo: { cursor: 0, eventos: [] } });
+  });
+});
+
 describe('files beside the API', () => {
   it('serves the update manifest with the digest of the package it names', async () => {
     const s = await servidor();
