@@ -1,6 +1,7 @@
 // Self-update of the Android package from the game server: read the manifest, stream the newer
 // package into the app's data folder, check its size and SHA-256 as read back, and hand the verified
 // file to the native side. One process-wide instance, observable by the root view and the sheet.
+import { Config } from '../config';
 import { ehMapa, int, mapa, txt } from '../motor/json';
 import { type Arquivos, arquivosCapacitor } from '../plataforma/arquivos';
 import { type CanalApp, canalApp, PASTA_ATUALIZACOES } from '../plataforma/canal_app';
@@ -327,12 +328,9 @@ export function clienteFetchAtualizacao(): ClienteAtualizacao {
   };
 }
 
-let baseApiPadrao: () => string = () =>
-  `${globalThis.location?.origin ?? 'http://127.0.0.1:8080'}/pelunda/api/v1`;
-
-/** Sets where the game server's API lives (the app's configuration calls this at start). */
-export function definirBaseApiAtualizador(f: () => string): void {
-  baseApiPadrao = f;
+/** The API base as an absolute address (the build may leave the origin to the page). */
+function baseApiAbsoluta(): string {
+  return Config.origem ? Config.base : `${globalThis.location?.origin ?? ''}${Config.base}`;
 }
 
 function depsPadrao(): DepsAtualizador {
@@ -342,7 +340,7 @@ function depsPadrao(): DepsAtualizador {
     arquivos: () => (arquivos ??= arquivosCapacitor()),
     canal: canalApp,
     pacote: infoPacote,
-    baseApi: () => baseApiPadrao(),
+    baseApi: baseApiAbsoluta,
     relogio: {
       agora: () => Date.now(),
       agendar: (ms, f) => {
