@@ -120,7 +120,7 @@ export function catalogo(pasta: string): Catalogo {
       w: 1080,
       h: 1620,
       nos,
-      ...(m.deco ? { deco: { atlas: m.deco, anim: lado, x: k % 2 ? 0.8 : 0.2, y: 0.36 } } : {}),
+      ...(m.deco ? { deco: { atlas: m.deco, anim: lado, x: k % 2 ? 0.88 : 0.12, y: 0.5 } } : {}),
       svg: svgMundo(m.arte, k, nos),
     });
   });

@@ -39,15 +39,22 @@ const TEMAS: Record<string, Tema> = {
 const temaDe = (arte: string, k: number) =>
   TEMAS[Object.keys(TEMAS).find((t) => arte.includes(t)) ?? ''] ?? Object.values(TEMAS)[k % 3];
 
-/** The level nodes of one street: first level lowest, zigzagging up; the path enters and leaves at x 0.5. */
+/**
+ * The level nodes of one street, first level lowest. The map shows each in a box 0.15 W wide and
+ * 1.25 × that high (W the picture width, H = 1.5 W), so nodes snake up two per row and no two boxes
+ * overlap; the path enters and leaves at x 0.5, as streets stack mirrored.
+ */
 export function nosDaRua(n: number): { x: number; y: number }[] {
   const r: { x: number; y: number }[] = [];
+  const linhas = Math.ceil(n / 2);
+  const passo = linhas > 1 ? 0.86 / (linhas - 1) : 0;
   for (let i = 0; i < n; i++) {
-    const f = i / Math.max(n - 1, 1);
-    const y = 0.93 - 0.86 * f;
-    // three half-waves, so the path meets the top and bottom edges at x 0.5 (streets stack mirrored)
-    const x = 0.5 + 0.25 * Math.sin(Math.PI * 3 * f);
-    r.push({ x: +x.toFixed(4), y: +y.toFixed(4) });
+    const l = Math.floor(i / 2);
+    const segundo = i % 2 === 1;
+    const esquerda = l % 2 === 0 ? !segundo : segundo;
+    const x = esquerda ? 0.3 : 0.7;
+    const y = 0.93 - l * passo + (segundo ? -0.02 : 0.02);
+    r.push({ x, y: +y.toFixed(4) });
   }
   return r;
 }

@@ -85,7 +85,12 @@ describe('every name used exists in the descriptions', () => {
       const m = mundos.get(id);
       expect(m, id).toBeDefined();
       expect(m?.nos).toHaveLength(dados.porRua ?? 12);
-      for (const p of m?.nos ?? []) expect(p.x > 0 && p.x < 1 && p.y > 0 && p.y < 1).toBe(true);
+      const nos = m?.nos ?? [];
+      for (const p of nos) expect(p.x > 0 && p.x < 1 && p.y > 0 && p.y < 1).toBe(true);
+      // node boxes are 0.15 W wide and 1.25 × that high on a picture 1.5 W high: none may overlap
+      for (const [i, p] of nos.entries())
+        for (const q of nos.slice(i + 1))
+          expect(Math.abs(p.x - q.x) >= 0.15 || Math.abs(p.y - q.y) * 1.5 >= 0.1875, `${id} nodes`).toBe(true);
       expect(existsSync(join(PUB, m?.img ?? ''))).toBe(true);
     }
     const festival = (dados.mundos ?? []).find((m: J) => m.arte === MUNDO_PADRAO);
