@@ -171,6 +171,11 @@ function CamadaRota({
     return rota.controlador.aoMudar(aplicar);
   }, [rota]);
 
+  // Keyboard focus moves into a new route, since the one below has just become inert.
+  useEffect(() => {
+    if (rota !== navegador.inicio) pagina.current?.focus({ preventScroll: true });
+  }, [rota, navegador]);
+
   const op = rota.opcoes;
   return (
     <div
@@ -210,7 +215,8 @@ function CamadaRota({
         ref={pagina}
         // Only pages get the theme's page background; sheets and dialogs let the routes below show.
         className={rota.tipo === 'pagina' ? 'pelunda-pagina' : 'pelunda-camada'}
-        style={{ ...camada, pointerEvents: rota.tipo === 'pagina' ? undefined : 'none' }}
+        tabIndex={-1}
+        style={{ ...camada, outline: 'none', pointerEvents: rota.tipo === 'pagina' ? undefined : 'none' }}
       >
         <CtxRota.Provider value={rota}>{mostrado}</CtxRota.Provider>
       </div>
