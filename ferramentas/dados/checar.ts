@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { ErroDados } from '../../src/motor/dados';
 import { carregarDados, lerJson, PUBLICO } from './arquivos';
 import { checarArte } from './arte';
+import { jogar, SEMENTES_CHECAGEM } from './jogador';
 import { checarDados } from './validar';
 
 async function principal(): Promise<number> {
@@ -25,6 +26,26 @@ async function principal(): Promise<number> {
     problemas.push(...checarArte(dados, lerJson(atlas), lerJson(mundos)).map((l) => `art: ${l}`));
   } else {
     console.log('art not generated yet (npm run assets): art names not checked');
+  }
+
+  // The engine run: every level builds, and the bot wins it on one of the check seeds.
+  if (problemas.length === 0) {
+    const inicio = Date.now();
+    let ganhas = 0;
+    dados.fases.forEach((def, i) => {
+      const k = `assets/dados/fases.json: fases[${i}]`;
+      try {
+        const r = SEMENTES_CHECAGEM.map((s) => jogar(def, s));
+        const v = r.filter((p) => p.precisou !== null).length;
+        ganhas += v;
+        if (v === 0)
+          problemas.push(`${k}: the bot wins on none of the seeds ${SEMENTES_CHECAGEM.join(', ')}`);
+      } catch (e) {
+        problemas.push(`${k}: the engine refuses it: ${(e as Error).message}`);
+      }
+    });
+    const jogos = dados.totalFases * SEMENTES_CHECAGEM.length;
+    console.log(`bot: won ${ganhas} of ${jogos} games (${Math.round((Date.now() - inicio) / 1000)} s)`);
   }
 
   for (const l of problemas) console.error(l);

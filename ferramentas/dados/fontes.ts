@@ -177,22 +177,31 @@ export function montarFase(f: Fonte): Mapa {
 // Every 12th level is a street's very hard one ("sd"), and the one after it is gentle.
 export const FONTES: Fonte[] = [
   // Festival Street, street 1: the basics, syrup, colours, ice and bells.
-  { tipo: 'pontos', forma: 'q7', cores: 4, movs: 15, alvo: 1500 },
-  { tipo: 'pontos', forma: 'cantos7', cores: 4, movs: 18, alvo: 2500 },
-  { tipo: 'geleia', forma: 'q7', cores: 4, movs: 18, calda: [[1, 'centro:1']] },
-  { tipo: 'pontos', forma: 'diamante', cores: 4, movs: 18, alvo: 3500 },
+  { tipo: 'pontos', forma: 'q7', cores: 4, movs: 15, alvo: 8000 },
+  { tipo: 'pontos', forma: 'cantos7', cores: 4, movs: 18, alvo: 8000 },
+  { tipo: 'geleia', forma: 'q7', cores: 4, movs: 18, calda: [[1, 'centro:2']] },
+  { tipo: 'pontos', forma: 'diamante', cores: 4, movs: 18, alvo: 10000 },
   {
     tipo: 'cores',
     forma: 'q7',
     cores: 4,
     movs: 18,
     coleta: [
-      [0, 15],
-      [2, 15],
+      [0, 25],
+      [2, 25],
     ],
   },
-  { tipo: 'geleia', forma: 'cantos7', cores: 4, movs: 20, calda: [[1, 'linha:-2:-1+centro:1']] },
-  { tipo: 'caixas', forma: 'q7', cores: 4, movs: 20, bloq: [['gelo', 1, 'linha:-2:-1']] },
+  {
+    tipo: 'geleia',
+    forma: 'cantos7',
+    cores: 4,
+    movs: 20,
+    calda: [
+      [1, 'linha:-3:-1+centro:1'],
+      [2, 'centro:0'],
+    ],
+  },
+  { tipo: 'caixas', forma: 'q7', cores: 4, movs: 20, bloq: [['gelo', 1, 'linha:-3:-1']] },
   { tipo: 'sinos', forma: 'q7', cores: 4, movs: 20, sinos: 2 },
   {
     tipo: 'geleia',
@@ -202,7 +211,7 @@ export const FONTES: Fonte[] = [
     dif: 'd',
     calda: [
       [1, 'todo'],
-      [2, 'centro:1'],
+      [2, 'centro:2'],
     ],
   },
   {
@@ -211,8 +220,8 @@ export const FONTES: Fonte[] = [
     cores: 4,
     movs: 20,
     coleta: [
-      [1, 20],
-      [3, 20],
+      [1, 30],
+      [3, 30],
     ],
   },
   {
@@ -221,7 +230,7 @@ export const FONTES: Fonte[] = [
     cores: 4,
     movs: 22,
     bloq: [
-      ['gelo', 1, 'anel:2'],
+      ['gelo', 1, 'anel:2+anel:3&xadrez'],
       ['gelo', 2, 'centro:0'],
     ],
   },
@@ -235,10 +244,19 @@ export const FONTES: Fonte[] = [
     bloq: [['gelo', 1, 'anel:2&xadrez']],
   },
   // Street 2: rings, anko, two bells at once and the first fixed specials.
-  { tipo: 'pontos', forma: 'q8', cores: 4, movs: 18, alvo: 4000 },
-  { tipo: 'pontos', forma: 'q7', cores: 4, movs: 20, alvo: 3500, aneis: 'centro:1' },
+  { tipo: 'pontos', forma: 'q8', cores: 4, movs: 18, alvo: 12000 },
+  { tipo: 'pontos', forma: 'q7', cores: 4, movs: 20, alvo: 10000, aneis: 'centro:1' },
   { tipo: 'sinos', forma: 'cantos8', cores: 4, movs: 22, sinos: 3, bloq: [['gelo', 1, 'linha:4&xadrez']] },
-  { tipo: 'caixas', forma: 'q8', cores: 4, movs: 22, bloq: [['anko', 1, 'cantos:2']] },
+  {
+    tipo: 'caixas',
+    forma: 'q8',
+    cores: 4,
+    movs: 22,
+    bloq: [
+      ['anko', 1, 'cantos:2+centro:0'],
+      ['anko', 2, 'linha:-1&xadrez'],
+    ],
+  },
   {
     tipo: 'geleia',
     forma: 'ampulheta',
@@ -246,7 +264,7 @@ export const FONTES: Fonte[] = [
     movs: 24,
     calda: [
       [1, 'todo'],
-      [2, 'linha:0:1+linha:-2:-1'],
+      [2, 'linha:0:1'],
     ],
   },
   {
@@ -255,8 +273,8 @@ export const FONTES: Fonte[] = [
     cores: 5,
     movs: 22,
     coleta: [
-      [2, 20],
-      [4, 20],
+      [2, 30],
+      [4, 30],
     ],
     aneis: 'xadrez&centro:1',
   },
@@ -286,7 +304,7 @@ export const FONTES: Fonte[] = [
     forma: 'q8',
     cores: 5,
     movs: 20,
-    alvo: 6000,
+    alvo: 15000,
     pecas: [
       [2, 3, 0, 1],
       [5, 3, 1, 1],
@@ -307,7 +325,7 @@ export const FONTES: Fonte[] = [
     ],
   },
   // Street 3: bento boxes, colour mixes and busier boards.
-  { tipo: 'pontos', forma: 'q7', cores: 4, movs: 18, alvo: 4000 },
+  { tipo: 'pontos', forma: 'q7', cores: 4, movs: 18, alvo: 12000 },
   {
     tipo: 'caixas',
     forma: 'q8',
@@ -318,25 +336,16 @@ export const FONTES: Fonte[] = [
       ['bento', 2, 'centro:0'],
     ],
   },
-  {
-    tipo: 'geleia',
-    forma: 'ponte',
-    cores: 5,
-    movs: 24,
-    calda: [
-      [1, 'todo'],
-      [2, 'linha:3:5'],
-    ],
-  },
+  { tipo: 'geleia', forma: 'ponte', cores: 5, movs: 24, calda: [[1, 'todo']], aneis: 'linha:4&xadrez' },
   {
     tipo: 'cores',
     forma: 'cantos8',
     cores: 5,
     movs: 24,
     coleta: [
-      [0, 15],
-      [1, 15],
-      [2, 15],
+      [0, 25],
+      [1, 25],
+      [2, 25],
     ],
     bloq: [['gelo', 1, 'linha:-2:-1']],
   },
@@ -356,12 +365,12 @@ export const FONTES: Fonte[] = [
     cores: 5,
     movs: 24,
     bloq: [
-      ['bento', 2, 'col:1&linha:2:3'],
-      ['bento', 1, 'linha:-1&xadrez'],
+      ['bento', 2, 'col:1&linha:2:3+col:3&linha:6'],
+      ['bento', 1, 'linha:-2:-1&xadrez'],
     ],
   },
   { tipo: 'geleia', forma: 'rio', cores: 5, movs: 24, calda: [[1, 'todo']], aneis: 'anel:2&xadrez' },
-  { tipo: 'pontos', forma: 'colunas', cores: 5, movs: 22, alvo: 8000, bloq: [['gelo', 1, 'linha:0:1']] },
+  { tipo: 'pontos', forma: 'colunas', cores: 5, movs: 22, alvo: 12000, bloq: [['gelo', 1, 'linha:0:1']] },
   {
     tipo: 'cores',
     forma: 'q9',
@@ -369,8 +378,8 @@ export const FONTES: Fonte[] = [
     movs: 26,
     dif: 'd',
     coleta: [
-      [1, 25],
-      [3, 25],
+      [1, 40],
+      [3, 40],
     ],
     bloq: [['anko', 2, 'cantos:2']],
   },
@@ -388,7 +397,10 @@ export const FONTES: Fonte[] = [
     forma: 'lanterna',
     cores: 5,
     movs: 26,
-    calda: [[2, 'todo']],
+    calda: [
+      [1, 'todo'],
+      [2, 'centro:1'],
+    ],
     bloq: [['gelo', 1, 'linha:2']],
   },
   {
@@ -398,15 +410,15 @@ export const FONTES: Fonte[] = [
     movs: 28,
     dif: 'sd',
     bloq: [
-      ['gelo', 1, 'cantos:2'],
+      ['gelo', 1, 'cantos:2+borda&xadrez'],
       ['anko', 2, 'anel:1'],
       ['bento', 3, 'centro:0'],
     ],
   },
 
   // Lantern Riverside, street 4: chocolate arrives.
-  { tipo: 'pontos', forma: 'q8', cores: 5, movs: 20, alvo: 5000 },
-  { tipo: 'caixas', forma: 'q8', cores: 5, movs: 24, bloq: [['choco', 1, 'linha:-3:-1&xadrez1']] },
+  { tipo: 'pontos', forma: 'q8', cores: 5, movs: 20, alvo: 12000 },
+  { tipo: 'caixas', forma: 'q8', cores: 5, movs: 24, bloq: [['choco', 1, 'linha:-3:-1']] },
   {
     tipo: 'geleia',
     forma: 'cruz',
@@ -415,16 +427,16 @@ export const FONTES: Fonte[] = [
     calda: [[1, 'todo']],
     bloq: [['choco', 1, 'centro:0']],
   },
-  { tipo: 'sinos', forma: 'ampulheta', cores: 5, movs: 26, sinos: 3, bloq: [['gelo', 1, 'linha:6']] },
+  { tipo: 'sinos', forma: 'ampulheta', cores: 5, movs: 26, sinos: 2, bloq: [['gelo', 1, 'linha:-2&xadrez']] },
   {
     tipo: 'cores',
     forma: 'q8',
     cores: 5,
     movs: 24,
     coleta: [
-      [0, 20],
-      [2, 20],
-      [4, 20],
+      [0, 25],
+      [2, 25],
+      [4, 25],
     ],
     aneis: 'centro:1',
   },
@@ -436,7 +448,7 @@ export const FONTES: Fonte[] = [
     dif: 'd',
     bloq: [
       ['choco', 1, 'linha:3:4&xadrez'],
-      ['gelo', 2, 'linha:6'],
+      ['gelo', 2, 'linha:6:7'],
     ],
   },
   {
@@ -455,7 +467,7 @@ export const FONTES: Fonte[] = [
     forma: 'diamante',
     cores: 5,
     movs: 22,
-    alvo: 9000,
+    alvo: 15000,
     pecas: [
       [4, 1, 3, 2],
       [4, 7, 1, 2],
@@ -488,11 +500,14 @@ export const FONTES: Fonte[] = [
     cores: 5,
     movs: 28,
     dif: 'sd',
-    calda: [[2, 'todo']],
-    bloq: [['choco', 1, 'anel:2&xadrez']],
+    calda: [
+      [1, 'todo'],
+      [2, 'anel:2'],
+    ],
+    bloq: [['choco', 1, 'anel:3&xadrez']],
   },
   // Street 5: matcha and the river's winding shapes.
-  { tipo: 'pontos', forma: 'q8', cores: 5, movs: 20, alvo: 6000 },
+  { tipo: 'pontos', forma: 'q8', cores: 5, movs: 20, alvo: 14000 },
   {
     tipo: 'matcha',
     forma: 'cantos8',
@@ -500,7 +515,7 @@ export const FONTES: Fonte[] = [
     movs: 24,
     bloq: [
       ['gelo', 1, 'linha:0'],
-      ['matcha', 1, 'centro:0'],
+      ['matcha', 1, 'centro:1&xadrez+cantos:2&linha:-1'],
     ],
   },
   {
@@ -528,11 +543,11 @@ export const FONTES: Fonte[] = [
   {
     tipo: 'sinos',
     forma: 'q9',
-    cores: 6,
+    cores: 5,
     movs: 28,
     dif: 'd',
     sinos: 3,
-    bloq: [['gelo', 2, 'linha:6:7&xadrez']],
+    bloq: [['gelo', 1, 'linha:6:7&xadrez']],
   },
   {
     tipo: 'caixas',
@@ -550,7 +565,7 @@ export const FONTES: Fonte[] = [
     cores: 5,
     movs: 26,
     bloq: [
-      ['matcha', 1, 'linha:-1&xadrez'],
+      ['matcha', 1, 'linha:-2:-1&xadrez+centro:0'],
       ['anko', 1, 'linha:4&lados'],
     ],
   },
@@ -575,7 +590,7 @@ export const FONTES: Fonte[] = [
     ],
     aneis: 'xadrez&linha:2:5',
   },
-  { tipo: 'pontos', forma: 'ponte', cores: 5, movs: 24, alvo: 10000, bloq: [['gelo', 1, 'linha:3:5&lados']] },
+  { tipo: 'pontos', forma: 'ponte', cores: 5, movs: 24, alvo: 12000, bloq: [['gelo', 1, 'linha:3:5&lados']] },
   {
     tipo: 'caixas',
     forma: 'diamante',
@@ -584,7 +599,8 @@ export const FONTES: Fonte[] = [
     dif: 'd',
     bloq: [
       ['anko', 2, 'anel:2&xadrez'],
-      ['gelo', 1, 'centro:1'],
+      ['gelo', 2, 'centro:1'],
+      ['gelo', 1, 'anel:3&xadrez1'],
     ],
   },
   {
@@ -599,7 +615,7 @@ export const FONTES: Fonte[] = [
     pecas: [[4, 0, 9, 0]],
   },
   // Street 6: everything of the river together.
-  { tipo: 'pontos', forma: 'q7', cores: 5, movs: 20, alvo: 7000 },
+  { tipo: 'pontos', forma: 'q7', cores: 5, movs: 20, alvo: 12000 },
   {
     tipo: 'geleia',
     forma: 'taca',
@@ -641,7 +657,7 @@ export const FONTES: Fonte[] = [
     forma: 'colunas',
     cores: 5,
     movs: 28,
-    sinos: 4,
+    sinos: 3,
     sinosTela: 2,
     bloq: [['bento', 1, 'linha:4&xadrez']],
   },
@@ -660,7 +676,7 @@ export const FONTES: Fonte[] = [
     forma: 'q9',
     cores: 6,
     movs: 24,
-    alvo: 12000,
+    alvo: 16000,
     pecas: [
       [2, 2, 0, 4],
       [6, 6, 0, 4],
@@ -675,7 +691,7 @@ export const FONTES: Fonte[] = [
     movs: 28,
     bloq: [
       ['anko', 1, 'anel:3&xadrez'],
-      ['matcha', 1, 'centro:0'],
+      ['matcha', 1, 'centro:2'],
     ],
   },
   {
@@ -685,7 +701,7 @@ export const FONTES: Fonte[] = [
     movs: 28,
     calda: [
       [1, 'todo'],
-      [2, 'linha:0:1+linha:-2:-1'],
+      [2, 'linha:-1'],
     ],
   },
   {
@@ -695,8 +711,8 @@ export const FONTES: Fonte[] = [
     movs: 28,
     dif: 'd',
     coleta: [
-      [0, 30],
-      [2, 30],
+      [0, 45],
+      [2, 45],
     ],
     bloq: [['choco', 1, 'cantos:2']],
   },
@@ -714,7 +730,7 @@ export const FONTES: Fonte[] = [
   },
 
   // Firework Hill, street 7: the hill's long climb.
-  { tipo: 'pontos', forma: 'q8', cores: 5, movs: 20, alvo: 8000 },
+  { tipo: 'pontos', forma: 'q8', cores: 5, movs: 20, alvo: 16000 },
   {
     tipo: 'geleia',
     forma: 'lanterna',
@@ -741,7 +757,7 @@ export const FONTES: Fonte[] = [
     cores: 5,
     movs: 28,
     bloq: [
-      ['matcha', 1, 'linha:0&xadrez'],
+      ['matcha', 1, 'linha:1:3&xadrez'],
       ['gelo', 2, 'linha:-2:-1'],
     ],
   },
@@ -756,7 +772,17 @@ export const FONTES: Fonte[] = [
       [5, 20],
     ],
   },
-  { tipo: 'caixas', forma: 'q9', cores: 5, movs: 28, dif: 'd', bloq: [['bento', 2, 'xadrez&centro:2']] },
+  {
+    tipo: 'caixas',
+    forma: 'q9',
+    cores: 5,
+    movs: 28,
+    dif: 'd',
+    bloq: [
+      ['bento', 3, 'xadrez&centro:2'],
+      ['bento', 1, 'cantos:2'],
+    ],
+  },
   {
     tipo: 'geleia',
     forma: 'cruz',
@@ -773,7 +799,7 @@ export const FONTES: Fonte[] = [
     forma: 'anel',
     cores: 6,
     movs: 24,
-    alvo: 12000,
+    alvo: 9000,
     pecas: [
       [0, 0, 1, 3],
       [8, 0, 2, 3],
@@ -799,13 +825,13 @@ export const FONTES: Fonte[] = [
     movs: 30,
     dif: 'sd',
     coleta: [
-      [1, 30],
-      [4, 30],
+      [1, 45],
+      [4, 45],
     ],
     bloq: [['anko', 1, 'linha:4']],
   },
   // Street 8: specials everywhere, thicker obstacles.
-  { tipo: 'pontos', forma: 'q8', cores: 5, movs: 22, alvo: 9000 },
+  { tipo: 'pontos', forma: 'q8', cores: 5, movs: 22, alvo: 14000 },
   {
     tipo: 'caixas',
     forma: 'ponte',
@@ -830,9 +856,9 @@ export const FONTES: Fonte[] = [
   {
     tipo: 'sinos',
     forma: 'q9',
-    cores: 6,
+    cores: 5,
     movs: 30,
-    sinos: 4,
+    sinos: 3,
     sinosTela: 2,
     bloq: [['gelo', 2, 'linha:4:5&xadrez']],
   },
@@ -843,7 +869,7 @@ export const FONTES: Fonte[] = [
     movs: 28,
     bloq: [
       ['choco', 1, 'linha:1&xadrez'],
-      ['matcha', 1, 'linha:4&meio'],
+      ['matcha', 1, 'linha:3:6&meio+linha:4:5&col:1+linha:-2&xadrez'],
     ],
   },
   {
@@ -859,7 +885,16 @@ export const FONTES: Fonte[] = [
     ],
     aneis: 'anel:2',
   },
-  { tipo: 'geleia', forma: 'rio', cores: 5, movs: 28, calda: [[2, 'todo']] },
+  {
+    tipo: 'geleia',
+    forma: 'rio',
+    cores: 5,
+    movs: 28,
+    calda: [
+      [1, 'todo'],
+      [2, 'linha:0:2'],
+    ],
+  },
   {
     tipo: 'caixas',
     forma: 'diamante',
@@ -871,7 +906,7 @@ export const FONTES: Fonte[] = [
       ['bento', 3, 'centro:0'],
     ],
   },
-  { tipo: 'pontos', forma: 'torii', cores: 6, movs: 26, alvo: 14000 },
+  { tipo: 'pontos', forma: 'torii', cores: 5, movs: 26, alvo: 14000 },
   {
     tipo: 'sinos',
     forma: 'cruz',
@@ -889,29 +924,29 @@ export const FONTES: Fonte[] = [
     dif: 'd',
     bloq: [
       ['bento', 1, 'linha:4&xadrez'],
-      ['matcha', 1, 'linha:-1&xadrez1'],
+      ['matcha', 1, 'linha:-3:-1&xadrez1+linha:-1'],
     ],
   },
   {
     tipo: 'geleia',
     forma: 'coracao',
-    cores: 6,
+    cores: 5,
     movs: 32,
     dif: 'sd',
     calda: [[2, 'todo']],
     bloq: [['gelo', 1, 'anel:2&xadrez1']],
   },
   // Street 9: the night of the fireworks.
-  { tipo: 'pontos', forma: 'q9', cores: 5, movs: 22, alvo: 10000 },
+  { tipo: 'pontos', forma: 'q9', cores: 5, movs: 22, alvo: 18000 },
   {
     tipo: 'cores',
     forma: 'colunas',
     cores: 5,
     movs: 30,
     coleta: [
-      [1, 30],
-      [3, 30],
-      [4, 25],
+      [1, 40],
+      [3, 40],
+      [4, 35],
     ],
   },
   { tipo: 'caixas', forma: 'q9', cores: 6, movs: 30, bloq: [['choco', 1, 'xadrez&linha:0:2']] },
@@ -963,7 +998,7 @@ export const FONTES: Fonte[] = [
     forma: 'diamante',
     cores: 6,
     movs: 26,
-    alvo: 16000,
+    alvo: 12000,
     pecas: [
       [4, 0, 0, 4],
       [4, 8, 0, 4],
@@ -987,17 +1022,20 @@ export const FONTES: Fonte[] = [
     forma: 'q9',
     cores: 6,
     movs: 30,
-    calda: [[2, 'todo']],
+    calda: [
+      [1, 'todo'],
+      [2, 'centro:2'],
+    ],
     bloq: [['anko', 1, 'xadrez&centro:1']],
   },
   {
     tipo: 'sinos',
     forma: 'ponte',
-    cores: 6,
+    cores: 5,
     movs: 32,
-    sinos: 6,
+    sinos: 4,
     sinosTela: 3,
-    bloq: [['gelo', 2, 'linha:4']],
+    bloq: [['gelo', 1, 'linha:4&xadrez']],
     pecas: [
       [1, 0, 9, 0],
       [7, 0, 9, 0],
@@ -1006,13 +1044,13 @@ export const FONTES: Fonte[] = [
   {
     tipo: 'matcha',
     forma: 'q9',
-    cores: 6,
+    cores: 5,
     movs: 32,
     dif: 'sd',
     bloq: [
-      ['choco', 1, 'anel:2&xadrez'],
-      ['matcha', 1, 'cantos:1+centro:0'],
+      ['choco', 1, 'anel:3&xadrez'],
+      ['matcha', 1, 'linha:-2:-1&cantos:2+centro:1'],
     ],
-    aneis: 'linha:1',
+    aneis: 'linha:1&xadrez1',
   },
 ];
