@@ -357,4 +357,4 @@ export class Arte {
   }
 }
 
-export { Sprite } from './sprite';
+export { RelogioSprite, Sprite, useVersaoArte } from './sprite';

@@ -1,6 +1,6 @@
 // `Sprite`: one animation of one atlas on its own clock. A tick only redraws the element's canvas
 // (and only when the frame changes); nothing re-renders in React.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { type Alinhamento, Arte, CENTRO, encaixe, type Retangulo } from './atlas';
 import { type Ticker, tickerPadrao } from './ticker';
 
@@ -152,5 +152,14 @@ export function Sprite(props: PropsSprite) {
         style={{ position: 'absolute', left: area.x, top: area.y, width: area.w, height: area.h }}
       />
     </div>
+  );
+}
+
+/** The registry's change counter as React state, for views that paint atlas art themselves. */
+export function useVersaoArte(): number {
+  return useSyncExternalStore(
+    (f) => Arte.versao.assinar(f),
+    () => Arte.versao.valor,
+    () => Arte.versao.valor,
   );
 }
