@@ -1,6 +1,6 @@
 // The generated art must provide every name the code and the game data draw: a missing one would
 // draw nothing and never error. Reads what `npm run assets` wrote.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -95,6 +95,34 @@ describe('every name used exists in the descriptions', () => {
     }
     const festival = (dados.mundos ?? []).find((m: J) => m.arte === MUNDO_PADRAO);
     if (festival) expect(mundos.get(MUNDO_PADRAO)?.deco?.atlas).toBe(festival.deco);
+  });
+
+  it('names written literally in the app code exist too', () => {
+    const arquivos: string[] = [];
+    const andar = (p: string) => {
+      for (const e of readdirSync(p, { withFileTypes: true })) {
+        const c = join(p, e.name);
+        if (e.isDirectory()) andar(c);
+        else if (/\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name)) arquivos.push(c);
+      }
+    };
+    andar(join(RAIZ, 'src'));
+    const todas = new Set([...atlas.values()].flatMap((a) => [...a.anims.keys()]));
+    const falta: string[] = [];
+    for (const arq of arquivos) {
+      const t = readFileSync(arq, 'utf8');
+      const onde = arq.slice(RAIZ.length + 1);
+      // exact pairs: Arte.pintar/tem/anim(…, 'atlas', 'anim') and <Sprite atlas="…" anim="…">
+      for (const m of t.matchAll(/(?:pintar|tem|anim)\([^,()]+,\s*'([a-z_0-9]+)',\s*'([a-z_0-9]+)'|atlas=["']([a-z_0-9]+)["']\s+anim=["']([a-z_0-9]+)["']/g)) {
+        const a = m[1] ?? m[3];
+        const n = m[2] ?? m[4];
+        if (!atlas.get(a)?.anims.has(n)) falta.push(`${a}/${n} in ${onde}`);
+      }
+      // animation-looking names anywhere (effects, breaks, specials…)
+      for (const m of t.matchAll(/'([a-z]+(?:_[a-z0-9]+)*_(?:idle|activate|break|active|full|collect|create))'/g))
+        if (!todas.has(m[1])) falta.push(`${m[1]} in ${onde}`);
+    }
+    expect(falta).toEqual([]);
   });
 
   it('the plain pictures exist', () => {
