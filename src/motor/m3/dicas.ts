@@ -29,7 +29,7 @@ export function temJogada(m: M3): boolean {
 }
 
 /** What the groups a swap makes are worth, judged on a copy of the board. */
-function valorTroca(copia: M3, a: number, b: number): number {
+function valorNaCopia(copia: M3, a: number, b: number): number {
   copia._trocar(a, b);
   let v = 0;
   for (const g of acharGrupos(copia)) {
@@ -45,20 +45,25 @@ function valorTroca(copia: M3, a: number, b: number): number {
   return v;
 }
 
+/**
+ * The hint value of the legal swap [a, b]. `copia` is a copy of the board made for the search; one
+ * copy serves every swap, since the groups are read from it and the exchange is undone.
+ */
+export function valorDaTroca(m: M3, a: number, b: number, copia?: M3): number {
+  const c = m.kind[a] === 1 ? m.sp[a] : 0;
+  const d = m.kind[b] === 1 ? m.sp[b] : 0;
+  if (c >= 1 && d >= 1) return 900;
+  if (c === 4 || d === 4) return 650;
+  return valorNaCopia(copia ?? m.clonar(), a, b);
+}
+
 export function dica(m: M3): [number, number] | null {
   let melhor: [number, number] | null = null;
   let valor = -1;
   let copia: M3 | null = null;
   cada(m, (a, b) => {
-    const c = m.kind[a] === 1 ? m.sp[a] : 0;
-    const d = m.kind[b] === 1 ? m.sp[b] : 0;
-    let v: number;
-    if (c >= 1 && d >= 1) v = 900;
-    else if (c === 4 || d === 4) v = 650;
-    else {
-      copia ??= m.clonar();
-      v = valorTroca(copia, a, b);
-    }
+    copia ??= m.clonar();
+    const v = valorDaTroca(m, a, b, copia);
     if (v > valor) {
       valor = v;
       melhor = [a, b];
