@@ -58,7 +58,10 @@ describe('the shuffle', () => {
     m.embaralhar();
     const r = new Rng(8);
     for (let t = 0; t < 59; t++) {
-      if (t >= 40) r.nextInt(6), r.nextInt(6);
+      if (t >= 40) {
+        r.nextInt(6);
+        r.nextInt(6);
+      }
       r.nextInt(2);
     }
     const c1 = r.nextInt(6);

@@ -10,28 +10,48 @@ function com(obj: Mapa, linhas: string[], ajustar: (m: M3) => void = () => {}, g
 }
 
 describe('goal progress', () => {
-  it.each([
+  it.each<[string, Mapa, (m: M3) => void, (number | boolean)[]]>([
     [
       'a score short of the target',
       { tipo: 'pontos', alvo: 1200.9 },
-      (m: M3) => (m.pontos = 1199),
+      (m: M3) => {
+        m.pontos = 1199;
+      },
       [false, 1199, 1200, 0],
     ],
     [
       'a score at the target',
       { tipo: 'pontos', alvo: 1200.9 },
-      (m: M3) => (m.pontos = 1200),
+      (m: M3) => {
+        m.pontos = 1200;
+      },
       [true, 1200, 1200, 0],
     ],
     [
       'bells still to bring down',
       { tipo: 'sinos', sinos: 3 },
-      (m: M3) => (m.sinosColhidos = 1),
+      (m: M3) => {
+        m.sinosColhidos = 1;
+      },
       [false, 1, 3, 0],
     ],
     ['a bells goal of 0', { tipo: 'sinos' }, () => {}, [true, 0, 0, 0]],
-    ['matcha left', { tipo: 'matcha' }, (m: M3) => (m.matchaQuebrados = 2), [false, 2, 0, 2]],
-    ['an unknown kind', { tipo: 'estrelas' }, (m: M3) => (m.pontos = 1e6), [false, 0, 0, 0]],
+    [
+      'matcha left',
+      { tipo: 'matcha' },
+      (m: M3) => {
+        m.matchaQuebrados = 2;
+      },
+      [false, 2, 0, 2],
+    ],
+    [
+      'an unknown kind',
+      { tipo: 'estrelas' },
+      (m: M3) => {
+        m.pontos = 1e6;
+      },
+      [false, 0, 0, 0],
+    ],
   ])('%s', (_, obj, ajustar, [feito, atual, alvo, restante]) => {
     const p = com(obj, ['1 M1 2', 'M2 3 4'], ajustar);
     expect([p.feito, p.atual, p.alvo, p.restante]).toEqual([feito, atual, alvo, restante]);
