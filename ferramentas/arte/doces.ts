@@ -70,10 +70,15 @@ function dango(d: D, expr: Expressao) {
 }
 
 function taiyaki(d: D, expr: Expressao) {
+  // the fish is wide: keep its tail inside the frame when the piece squashes
+  d.g({ transform: 'translate(52 54) scale(0.92) translate(-52 -54)' }, () => peixe(d, expr));
+}
+
+function peixe(d: D, expr: Expressao) {
   sombra(d, 48, 86, 36, 6);
-  const peixe =
+  const contornoPeixe =
     'M10 52 C10 32 30 20 52 22 C64 23 72 30 78 38 L92 26 C95 24 97 26 96 30 L90 52 L96 74 C97 78 95 80 92 78 L78 66 C72 74 62 82 48 82 C26 82 10 70 10 52 Z';
-  d.path(peixe, {
+  d.path(contornoPeixe, {
     fill: d.rad(
       [
         [0, '#ffe7a8'],
@@ -329,7 +334,7 @@ export const DOCES: Record<string, Doce> = {
     contorno: '#557a34',
     corpo: dango,
     marca: marcas.folha,
-    idle: 176,
+    idle: 160,
   },
   taiyaki: {
     nome: 'taiyaki',
@@ -398,7 +403,7 @@ export function pose(d: D, doce: Doce, p: Pose) {
     { transform: `translate(0 ${dy}) translate(50 88) rotate(${rot}) scale(${sx} ${sy}) translate(-50 -88)` },
     () => {
       // keep the sweet inside the frame with room for squash
-      d.g({ transform: 'translate(50 54) scale(0.96) translate(-50 -54)' }, () => doce.corpo(d, expr));
+      d.g({ transform: 'translate(50 54) scale(1.04) translate(-50 -54)' }, () => doce.corpo(d, expr));
     },
   );
   if (marca) doce.marca(d, 78, 78, 12);

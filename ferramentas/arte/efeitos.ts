@@ -411,7 +411,7 @@ export function atlasEfeitos(): DefAtlas[] {
         anim('nami_h_nami_v', ...tam(128), 8, 24, false, cruz(12)),
         anim('nami_h_furoshiki', ...tam(128), 8, 24, false, varredura(false)),
         anim('nami_v_furoshiki', ...tam(128), 8, 24, false, varredura(true)),
-        anim('furoshiki_furoshiki', ...tam(256), 12, 24, false, embrulho(48, 13)),
+        anim('furoshiki_furoshiki', ...tam(224), 12, 24, false, embrulho(48, 13)),
       ],
     },
     {
@@ -421,9 +421,9 @@ export function atlasEfeitos(): DefAtlas[] {
     {
       nome: 'celebracoes',
       anims: [
-        anim('fireworks', ...tam(192), 10, 12, false, fogos),
-        anim('sakura_petals', ...tam(192), 10, 12, false, petalas),
-        anim('star_award', ...tam(176), 8, 10, true, premio),
+        anim('fireworks', ...tam(176), 10, 12, false, fogos),
+        anim('sakura_petals', ...tam(176), 10, 12, false, petalas),
+        anim('star_award', ...tam(160), 8, 10, true, premio),
         anim('confetti', ...tam(160), 8, 12, true, confete),
       ],
     },

@@ -171,10 +171,14 @@ async function principal(): Promise<void> {
   const mb = (nomes: string[]) =>
     folhas.filter((f) => nomes.includes(f.nome)).reduce((s, f) => s + f.w * f.h * 4, 0) / (1024 * 1024);
   const daPartida = [...ATLAS_DA_PARTIDA, ...cat.pecas];
+  // the map's decoration atlas of the world being played stays decoded too
+  const decoMaior =
+    Math.max(0, ...folhas.filter((f) => f.nome.startsWith('paralaxe_')).map((f) => f.w * f.h * 4)) /
+    (1024 * 1024);
   const maior = [...folhas].sort((a, b) => b.w * b.h - a.w * a.h)[0];
   console.log(
     `arte: ${folhas.length} atlases, ${cat.mundos.length} worlds, ${cat.imagens.length} pictures in ${((Date.now() - t0) / 1000).toFixed(1)} s; ` +
-      `a match keeps ${mb(daPartida).toFixed(1)} MB of sheets decoded (all sheets ${mb(folhas.map((f) => f.nome)).toFixed(1)} MB; ` +
+      `a match keeps ${mb(daPartida).toFixed(1)} MB of sheets decoded, ${(mb(daPartida) + decoMaior).toFixed(1)} MB with its world's decorations (all sheets ${mb(folhas.map((f) => f.nome)).toFixed(1)} MB; ` +
       `largest ${maior?.nome} ${maior?.w}×${maior?.h})`,
   );
 }

@@ -90,7 +90,9 @@ describe('every name used exists in the descriptions', () => {
       // node boxes are 0.15 W wide and 1.25 × that high on a picture 1.5 W high: none may overlap
       for (const [i, p] of nos.entries())
         for (const q of nos.slice(i + 1))
-          expect(Math.abs(p.x - q.x) >= 0.15 || Math.abs(p.y - q.y) * 1.5 >= 0.1875, `${id} nodes`).toBe(true);
+          expect(Math.abs(p.x - q.x) >= 0.15 || Math.abs(p.y - q.y) * 1.5 >= 0.1875, `${id} nodes`).toBe(
+            true,
+          );
       expect(existsSync(join(PUB, m?.img ?? ''))).toBe(true);
     }
     const festival = (dados.mundos ?? []).find((m: J) => m.arte === MUNDO_PADRAO);
@@ -113,13 +115,17 @@ describe('every name used exists in the descriptions', () => {
       const t = readFileSync(arq, 'utf8');
       const onde = arq.slice(RAIZ.length + 1);
       // exact pairs: Arte.pintar/tem/anim(…, 'atlas', 'anim') and <Sprite atlas="…" anim="…">
-      for (const m of t.matchAll(/(?:pintar|tem|anim)\([^,()]+,\s*'([a-z_0-9]+)',\s*'([a-z_0-9]+)'|atlas=["']([a-z_0-9]+)["']\s+anim=["']([a-z_0-9]+)["']/g)) {
+      for (const m of t.matchAll(
+        /(?:pintar|tem|anim)\([^,()]+,\s*'([a-z_0-9]+)',\s*'([a-z_0-9]+)'|atlas=["']([a-z_0-9]+)["']\s+anim=["']([a-z_0-9]+)["']/g,
+      )) {
         const a = m[1] ?? m[3];
         const n = m[2] ?? m[4];
         if (!atlas.get(a)?.anims.has(n)) falta.push(`${a}/${n} in ${onde}`);
       }
       // animation-looking names anywhere (effects, breaks, specials…)
-      for (const m of t.matchAll(/'([a-z]+(?:_[a-z0-9]+)*_(?:idle|activate|break|active|full|collect|create))'/g))
+      for (const m of t.matchAll(
+        /'([a-z]+(?:_[a-z0-9]+)*_(?:idle|activate|break|active|full|collect|create))'/g,
+      ))
         if (!todas.has(m[1])) falta.push(`${m[1]} in ${onde}`);
     }
     expect(falta).toEqual([]);

@@ -926,7 +926,7 @@ export function atlasPessoas(n: NomesPessoas): DefAtlas[] {
     const props = [
       ...new Set([...(n.props.get(deco) ?? []), ...(deco === 'paralaxe_01_02' ? ['world_a_prop_1'] : [])]),
     ];
-    const anims = props.map((p) => um(p, 288, 288, prop(n.idDoProp.get(`${deco}/${p}`) ?? p)));
+    const anims = props.map((p) => um(p, 256, 256, prop(n.idDoProp.get(`${deco}/${p}`) ?? p)));
     for (const l of lados)
       anims.push(
         anim(
