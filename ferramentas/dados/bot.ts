@@ -8,8 +8,10 @@
 // the level's place asks for (fewer for hard levels, and slowly fewer along the map).
 
 import { createHash } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Mapa } from '../../src/motor/json';
-import { escreverFases } from './arquivos';
+import { escreverFases, RAIZ } from './arquivos';
 import { FONTES, montarFase } from './fontes';
 import { jogar, type Partida, pontosFinais, SEMENTES_CHECAGEM } from './jogador';
 
@@ -89,14 +91,19 @@ function principal(): number {
   let falhas = 0;
   const soma = { v: 0, e1: 0, e2: 0, e3: 0 };
   const inicio = Date.now();
-  console.log('level  dif goal    median moves wins  1*   2*   3*   thresholds');
+  const linhas: string[] = [];
+  const dizer = (l: string) => {
+    linhas.push(l);
+    console.log(l);
+  };
+  dizer('level  dif goal    median moves wins  1*   2*   3*   thresholds');
   FONTES.forEach((f, i) => {
     const n = i + 1;
     const def = montarFase(f);
     const partidas = sementes.map((s) => jogar(def, s, LIMITE));
     const a = ajustar(def, n, FONTES.length, partidas);
     if (!a) {
-      console.log(`${String(n).padStart(5)}  never won by the bot in ${LIMITE} swaps on the check seeds`);
+      dizer(`${String(n).padStart(5)}  never won by the bot in ${LIMITE} swaps on the check seeds`);
       falhas++;
       fases.push(def);
       return;
@@ -106,14 +113,14 @@ function principal(): number {
     soma.e1 += a.estrelasTaxa[0];
     soma.e2 += a.estrelasTaxa[1];
     soma.e3 += a.estrelasTaxa[2];
-    console.log(
+    dizer(
       `${String(n).padStart(5)}  ${String(f.dif ?? 'n').padEnd(3)} ${f.tipo.padEnd(7)} ` +
         `${String(a.mediana).padStart(6)} ${String(a.movs).padStart(5)} ` +
         `${pct(a.vitorias)} ${a.estrelasTaxa.map(pct).join(' ')}  ${a.estrelas.join(' / ')}`,
     );
   });
   const k = FONTES.length - falhas;
-  console.log(
+  dizer(
     `mean over ${k} levels, ${nSementes} seeds each: wins ${pct(soma.v / k)}, ` +
       `1* ${pct(soma.e1 / k)}, 2* ${pct(soma.e2 / k)}, 3* ${pct(soma.e3 / k)} (${Math.round((Date.now() - inicio) / 1000)} s)`,
   );
@@ -124,6 +131,11 @@ function principal(): number {
   if (!soRelatorio) {
     const versao = createHash('sha256').update(JSON.stringify(fases)).digest('hex').slice(0, 12);
     escreverFases(fases, versao);
+    // The sweep's table, kept beside the levels for whoever tunes them next (time left out).
+    writeFileSync(
+      join(RAIZ, 'ferramentas', 'dados', 'relatorio_bot.txt'),
+      `${linhas.join('\n').replace(/ \(\d+ s\)$/, '')}\n`,
+    );
     console.log(`wrote fases.json (version ${versao})`);
   }
   return 0;

@@ -336,7 +336,7 @@ export const FONTES: Fonte[] = [
       ['bento', 2, 'centro:0'],
     ],
   },
-  { tipo: 'geleia', forma: 'ponte', cores: 5, movs: 24, calda: [[1, 'todo']], aneis: 'linha:4&xadrez' },
+  { tipo: 'geleia', forma: 'ponte', cores: 5, movs: 24, calda: [[1, 'linha:2:6']], aneis: 'linha:4&xadrez' },
   {
     tipo: 'cores',
     forma: 'cantos8',

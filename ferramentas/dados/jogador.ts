@@ -17,6 +17,8 @@ export interface Partida {
   pontosNoFim: number;
   /** Specials on the board when the goal was met (each is worth 400 of end bonus). */
   especiais: number;
+  /** The engine's final score, end bonus included. */
+  pontos: number;
 }
 
 const CODIGO_BLOQUEIO: Record<string, number> = { gelo: 1, anko: 2, bento: 3, choco: 4, matcha: 5 };
@@ -121,10 +123,17 @@ export function jogar(def: Mapa, semente: number, movs?: number): Partida {
     m.jogar({ t: 's', a: jogada[0], b: jogada[1] });
     feitas++;
   }
-  if (m.encerrada === 0) return { semente, precisou: null, pontosNoFim: m.pontos, especiais: 0 };
+  if (m.encerrada === 0)
+    return { semente, precisou: null, pontosNoFim: m.pontos, especiais: 0, pontos: m.pontos };
   const especiais = especiaisEm(m);
   // The end bonus was added on the win: take it out again.
-  return { semente, precisou: feitas, pontosNoFim: m.pontos - 600 * m.movs - 400 * especiais, especiais };
+  return {
+    semente,
+    precisou: feitas,
+    pontosNoFim: m.pontos - 600 * m.movs - 400 * especiais,
+    especiais,
+    pontos: m.pontos,
+  };
 }
 
 /** The final score of a game won after `precisou` swaps of `movs`. */
