@@ -3,7 +3,9 @@
 
 import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { basename, resolve } from 'node:path';
+import { basename, dirname, resolve } from 'node:path';
+import { PassThrough } from 'node:stream';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ehMapa, type Mapa } from '../src/motor/json';
 import { ErroApi } from './erros';
@@ -17,8 +19,24 @@ export interface OpcoesArquivos {
   pastaPaginas: string;
   /** Origin written into the manifest's "url"; by default the one the request came to. */
   origemPublica?: string;
+  /** Test settings of the update manifest, read at every request (browser and client tests). */
+  modoTeste?: () => ModoManifesto;
 }
 
+/**
+ * How the manifest and package misbehave for tests: the installed build, a wrong digest, a download on
+ * a foreign host, a package without a length, a body that stalls half-way.
+ */
+export type ModoManifesto =
+  'normal' | 'igual' | 'digest_errado' | 'host_estranho' | 'sem_tamanho' | 'travado';
+
+/** The build number the app has for a version name (major × 10000 + minor × 100 + patch). */
+function buildDaVersao(versao: string): number {
+  const [a = 0, b = 0, c = 0] = versao.split('.').map((p) => Number.parseInt(p, 10) || 0);
+  return a * 10000 + b * 100 + c;
+}
+
+const RAIZ_PROJETO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const JSON_UTF8 = 'application/json; charset=utf-8';
 
 interface Pacote {
@@ -51,25 +69,43 @@ export function rotasArquivos(app: FastifyInstance, base: string, op: OpcoesArqu
 
   const origem = (req: FastifyRequest) => op.origemPublica ?? `${req.protocol}://${req.host}`;
 
+  const modo = () => op.modoTeste?.() ?? 'normal';
+  const versaoDoApp: string = JSON.parse(readFileSync(resolve(RAIZ_PROJETO, 'package.json'), 'utf8')).version;
+
   app.get(`${base}/app/manifest`, async (req, res) => {
     const l = lerManifesto();
     if (!l) throw new ErroApi(404, 'nao_encontrado');
     const { arquivo: _, ...resto } = l.m;
-    res.header('content-type', JSON_UTF8);
-    return {
+    const m = modo();
+    const caminho = `${base}/app/pacote/${encodeURIComponent(l.p.nome)}`;
+    const corpo: Mapa = {
       ...resto,
-      url: `${origem(req)}${base}/app/pacote/${encodeURIComponent(l.p.nome)}`,
-      sha256: l.p.sha256,
+      url: m === 'host_estranho' ? `https://host.evil${caminho}` : `${origem(req)}${caminho}`,
+      sha256: m === 'digest_errado' ? createHash('sha256').update('outro pacote').digest('hex') : l.p.sha256,
       tamanho: l.p.tamanho,
     };
+    if (m === 'igual') corpo.versionCode = buildDaVersao(versaoDoApp);
+    if (m === 'sem_tamanho') delete corpo.tamanho;
+    res.header('content-type', JSON_UTF8);
+    return corpo;
   });
 
   app.get<{ Params: { nome: string } }>(`${base}/app/pacote/:nome`, async (req, res) => {
     const l = lerManifesto();
     if (!l || req.params.nome !== l.p.nome) throw new ErroApi(404, 'nao_encontrado');
     res.header('content-type', 'application/vnd.android.package-archive');
-    res.header('content-length', String(l.p.tamanho));
     res.header('cache-control', 'no-store');
+    const m = modo();
+    if (m === 'sem_tamanho' || m === 'travado') {
+      // Chunked, without a length; a stalled body sends half and then nothing more.
+      const dados = readFileSync(l.p.caminho);
+      const corpo = new PassThrough();
+      corpo.write(m === 'travado' ? dados.subarray(0, dados.length >> 1) : dados);
+      if (m !== 'travado') corpo.end();
+      else req.raw.on('close', () => corpo.destroy());
+      return res.send(corpo);
+    }
+    res.header('content-length', String(l.p.tamanho));
     return res.send(createReadStream(l.p.caminho));
   });
 

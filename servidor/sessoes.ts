@@ -516,10 +516,15 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
     const token = texto(c, 'token', { min: 1, max: 4096 });
     const plataforma = textoOpcional(c, 'platform', { max: 40 }) ?? '';
     const { conta } = sessaoDe(ctx, req);
-    sql(
-      db,
-      'INSERT INTO push_tokens (conta_id, token, plataforma, em) VALUES (?, ?, ?, ?) ON CONFLICT DO UPDATE SET em = excluded.em',
-    ).run(conta.id, token, plataforma, ctx.agora());
+    // A device token belongs to the account that registered it last: after an account switch the
+    // previous account stops receiving this device's pushes.
+    db.transaction(() => {
+      sql(db, 'DELETE FROM push_tokens WHERE token = ? AND conta_id <> ?').run(token, conta.id);
+      sql(
+        db,
+        'INSERT INTO push_tokens (conta_id, token, plataforma, em) VALUES (?, ?, ?, ?) ON CONFLICT DO UPDATE SET em = excluded.em',
+      ).run(conta.id, token, plataforma, ctx.agora());
+    })();
     return { ok: true };
   });
 }
