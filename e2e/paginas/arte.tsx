@@ -55,13 +55,13 @@ function Grade({
 }
 
 /** Every animation of an atlas at one size; one-shots wrap so they keep playing. */
-function TodoAtlas({ nome, tam }: { nome: string; tam: number }) {
+function TodoAtlas({ nome, tam, fundo }: { nome: string; tam: number; fundo?: string }) {
   const a = Arte._atlas.get(nome);
   if (!a) return <div style={estiloTexto(12, { cor: 0xffff8080 })}>missing {nome}</div>;
   return (
     <>
       <Titulo>{nome}</Titulo>
-      <Grade>
+      <Grade fundo={fundo}>
         {[...a.anims.entries()].map(([n, an]) => (
           // one-shots may sit on their empty last frame; everything else must show something
           <div key={n} title={n} data-anim={an.loop || an.quadros.length === 1 ? `${nome}/${n}` : undefined}>
@@ -218,7 +218,13 @@ function Galeria() {
     return (
       <div style={estilo}>
         {nomes.map((n) => (
-          <TodoAtlas key={n} nome={n} tam={tam} />
+          // effects play over the cream tray, so judge them on it
+          <TodoAtlas
+            key={n}
+            nome={n}
+            tam={tam}
+            fundo={grupo === 'efeitos' ? corCss(0xfff7e6cc) : undefined}
+          />
         ))}
       </div>
     );

@@ -8,10 +8,10 @@ import { type D, estrelaSuave, saida, semente } from './svg';
 const TAU = Math.PI * 2;
 
 /** Wraps a one-shot drawing so its last frame is empty; t runs 0..1 over the others. */
-function efeito(f: (d: D, t: number, i: number) => void): Desenhar {
+function efeito(f: (d: D, t: number, i: number, n: number) => void): Desenhar {
   return (d, i, n) => {
     if (i >= n - 1) return;
-    f(d, n > 2 ? i / (n - 2) : 0, i);
+    f(d, n > 2 ? i / (n - 2) : 0, i, n);
   };
 }
 
@@ -137,27 +137,31 @@ const varredura = (vertical: boolean): Desenhar =>
   efeito((d, t) => {
     d.g({ transform: vertical ? 'rotate(90 50 50)' : '' }, () => {
       const a = 1 - t;
-      d.ret(0, 50 - 22 * a, 100, 44 * a, 22 * a, {
-        fill: d.lin(
-          [
-            [0, '#7ec8f0', 0],
-            [0.5, '#ffffff', 0.95],
-            [1, '#7ec8f0', 0],
-          ],
-          0,
-          0,
-          0,
-          1,
-        ),
+      const h = 46 * (0.55 + 0.45 * a);
+      // a rolling wave: deep blue rim, light body, white crest, so it reads on a cream tray too
+      d.ret(-2, 50 - h / 2, 104, h, h / 2, {
+        fill: d.lin([
+          [0, '#2f7fae', 0.85 * a],
+          [0.25, '#7ec8f0', 0.9 * a],
+          [0.5, '#e9f8ff', a],
+          [0.75, '#7ec8f0', 0.9 * a],
+          [1, '#2f7fae', 0.85 * a],
+        ]),
       });
-      d.path(`M0 50 Q25 ${50 - 12 * a} 50 50 T100 50`, {
+      const onda = 9 * a;
+      const fase = t * 50;
+      d.path(`M${-fase} 50 q12.5 ${-onda} 25 0 t25 0 t25 0 t25 0 t25 0 t25 0`, {
         fill: 'none',
         stroke: '#ffffff',
-        sw: 6 * a + 1,
+        sw: 4 * a + 0.8,
         op: a,
         strokeLinecap: 'round',
       });
-      faiscas(d, 3, 6, t, 44, ['#ffffff', '#bfe8ff']);
+      for (let k = 0; k < 4; k++) {
+        const x = ((k * 27 + t * 80) % 110) - 5;
+        d.circ(x, 50 - h / 2 - 2 * a, 2.4 * a + 0.4, { fill: '#bfe8ff', stroke: '#2f7fae', sw: 0.7, op: a });
+      }
+      faiscas(d, 3, 6, t, 44, ['#ffffff', '#7ec8f0']);
     });
   });
 
@@ -167,6 +171,10 @@ function brotar(d: D, t: number, cores: string[], raio = 46, seed = 1) {
     const a = (k / 8) * TAU + t * 0.6;
     const r0 = 10 + t * raio * 0.5;
     const r1 = 18 + t * raio;
+    d.path(
+      `M${50 + Math.cos(a) * r0} ${50 + Math.sin(a) * r0} L${50 + Math.cos(a) * r1} ${50 + Math.sin(a) * r1}`,
+      { stroke: '#b0283a', sw: 7 * (1 - t) + 1.2, strokeLinecap: 'round', op: 0.45 * (1 - t) },
+    );
     d.path(
       `M${50 + Math.cos(a) * r0} ${50 + Math.sin(a) * r0} L${50 + Math.cos(a) * r1} ${50 + Math.sin(a) * r1}`,
       {
@@ -179,7 +187,7 @@ function brotar(d: D, t: number, cores: string[], raio = 46, seed = 1) {
   }
   d.circ(50, 50, 12 + raio * 0.8 * saida(t), {
     fill: 'none',
-    stroke: '#ffffff',
+    stroke: cores[1] ?? '#ffffff',
     sw: 5 * (1 - t) + 0.5,
     op: 1 - t,
   });
@@ -229,12 +237,26 @@ const lanterna = (seed: number, todo = false) =>
       d.path(
         `M50 50 L${50 + Math.cos(a - 0.08) * len} ${50 + Math.sin(a - 0.08) * len} L${50 + Math.cos(a + 0.08) * len} ${50 + Math.sin(a + 0.08) * len} Z`,
         {
-          fill: k % 2 ? '#ffd36e' : '#ffffff',
-          op: 0.8 * (1 - t),
+          fill: k % 2 ? '#ffb347' : '#fff3b0',
+          stroke: '#e0643a',
+          sw: 0.8,
+          op: 0.85 * (1 - t),
         },
       );
     }
-    d.circ(50, 50, 8 + 38 * saida(t), { fill: 'none', stroke: '#ffb347', sw: 5 * (1 - t) + 0.5, op: 1 - t });
+    aura(d, 50, 50, 16, '#ffffff', 1 - t);
+    d.circ(50, 50, 8 + 38 * saida(t), {
+      fill: 'none',
+      stroke: '#e0643a',
+      sw: 6 * (1 - t) + 0.6,
+      op: 0.7 * (1 - t),
+    });
+    d.circ(50, 50, 8 + 38 * saida(t), {
+      fill: 'none',
+      stroke: '#ffd36e',
+      sw: 3.5 * (1 - t) + 0.4,
+      op: 1 - t,
+    });
     faiscas(d, seed, todo ? 26 : 16, t, 48, ['#fffbe0', '#ffd36e', '#f59ab3', '#7ec8f0']);
   });
 
@@ -257,23 +279,16 @@ const coleta = efeito((d, t) => {
   faiscas(d, 9, 10, t, 36, ['#fff6c8', '#ffd36e']);
 });
 
-const cruz = (seed: number) =>
-  efeito((d, t) => {
-    const a = 1 - t;
-    for (const rot of [0, 90]) {
-      d.g({ transform: `rotate(${rot} 50 50)` }, () => {
-        d.ret(0, 50 - 18 * a, 100, 36 * a, 18 * a, {
-          fill: d.lin([
-            [0, '#7ec8f0', 0],
-            [0.5, '#ffffff', 0.95],
-            [1, '#7ec8f0', 0],
-          ]),
-        });
-      });
-    }
-    aura(d, 50, 50, 30, '#ffffff', a);
-    faiscas(d, seed, 8, t, 44, ['#ffffff', '#bfe8ff', '#f59ab3']);
+const cruz = (seed: number) => {
+  const h = varredura(false);
+  const v = varredura(true);
+  return efeito((d, t, i, n) => {
+    h(d, i, n);
+    v(d, i, n);
+    aura(d, 50, 50, 26, '#ffffff', 1 - t);
+    faiscas(d, seed, 8, t, 44, ['#ffffff', '#7ec8f0', '#f59ab3']);
   });
+};
 
 const fogos = efeito((d, t) => {
   const r = semente(21);
