@@ -4,11 +4,28 @@
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { ErroDados } from '../../src/motor/dados';
+import { ARQUIVOS, ErroDados } from '../../src/motor/dados';
+import type { Mapa } from '../../src/motor/json';
 import { carregarDados, lerJson, PUBLICO } from './arquivos';
 import { checarArte } from './arte';
+import { FONTES, montarFase } from './fontes';
 import { jogar, SEMENTES_CHECAGEM } from './jogador';
 import { checarDados } from './validar';
+
+/** Levels of fases.json that no longer match their sources in fontes.ts (the bot was not rerun). */
+function desatualizadas(fases: readonly Mapa[]): string[] {
+  const sem = (d: Mapa) => JSON.stringify({ ...d, movs: 0, estrelas: 0 });
+  if (fases.length !== FONTES.length) {
+    return [
+      `${ARQUIVOS.fases}: fases: ${fases.length} levels for ${FONTES.length} sources: run ferramentas/dados/bot.ts`,
+    ];
+  }
+  return FONTES.flatMap((f, i) =>
+    sem(montarFase(f)) === sem(fases[i])
+      ? []
+      : [`${ARQUIVOS.fases}: fases[${i}]: differs from its source: run ferramentas/dados/bot.ts`],
+  );
+}
 
 async function principal(): Promise<number> {
   let dados: Awaited<ReturnType<typeof carregarDados>>;
@@ -19,6 +36,7 @@ async function principal(): Promise<number> {
     return 1;
   }
   const problemas = checarDados(dados);
+  problemas.push(...desatualizadas(dados.fases));
 
   const atlas = join(PUBLICO, 'assets', 'arte', 'atlas.json');
   const mundos = join(PUBLICO, 'assets', 'arte', 'mundos.json');

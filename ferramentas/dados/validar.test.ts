@@ -1,7 +1,10 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Dados } from '../../src/motor/dados';
 import type { Mapa } from '../../src/motor/json';
-import { carregarDados } from './arquivos';
+import { carregarDados, PUBLICO } from './arquivos';
 import { celulasDe, FONTES, montarFase } from './fontes';
 import { checarDados, checarFase, faltasDeCobertura } from './validar';
 
@@ -166,6 +169,30 @@ describe('the shipped data', () => {
     expect(checarDados(poucas)).toContain(
       'assets/dados/fases.json: fases: the game ships at least 72 levels, found 24',
     );
+  });
+
+  it.each([
+    [
+      'dados.json',
+      (t: string) => t.replace('"personagem": "hiro",', ''),
+      'assets/dados/dados.json: mundos[1].personagem: missing',
+    ],
+    [
+      'historia.json',
+      (t: string) => t.replace('"falas": [', '"falas": 3, "x": ['),
+      'assets/dados/historia.json: cenas[0].falas',
+    ],
+    ['fases.json', (t: string) => t.slice(0, 400), 'assets/dados/fases.json: (top): not valid JSON'],
+  ])('refuses a broken %s on disk, naming the file and the key', async (arquivo, quebrar, msg) => {
+    const pasta = mkdtempSync(join(tmpdir(), 'pelunda-dados-'));
+    try {
+      cpSync(join(PUBLICO, 'assets', 'dados'), join(pasta, 'assets', 'dados'), { recursive: true });
+      const f = join(pasta, 'assets', 'dados', arquivo);
+      writeFileSync(f, quebrar(readFileSync(f, 'utf8')));
+      await expect(carregarDados(pasta)).rejects.toThrow(msg);
+    } finally {
+      rmSync(pasta, { recursive: true, force: true });
+    }
   });
 
   it('covers every goal, blocker and board feature', () => {

@@ -83,6 +83,7 @@ describe('Dados lookups', () => {
     [75, 'c'],
     [0, 'a'],
     [-30, 'a'],
+    [Number.NaN, 'a'],
   ])('level %i lies in world %s', (n, id) => {
     expect(d.mundoDe(n).id).toBe(id);
   });

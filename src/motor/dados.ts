@@ -315,7 +315,7 @@ export class Dados {
 
   /** The world of level n; levels past the last world belong to the last world. */
   mundoDe(n: number): Mundo {
-    const i = Math.trunc((Math.trunc(n) - 1) / this.porMundo);
+    const i = Number.isFinite(n) ? Math.trunc((Math.trunc(n) - 1) / this.porMundo) : 0;
     return this.mundos[Math.max(0, Math.min(this.mundos.length - 1, i))];
   }
 
