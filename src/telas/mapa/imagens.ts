@@ -1,0 +1,52 @@
+// Street pictures, decoded once per path and kept for the whole process: a street scrolled back
+// into view shows its picture in the same frame, without waiting for a decode.
+
+interface Carga {
+  pronta: boolean;
+  promessa: Promise<boolean>;
+  /** Held so the decoded picture stays in memory. */
+  img: HTMLImageElement;
+}
+
+const cargas = new Map<string, Carga>();
+
+function base(): string {
+  const env = (import.meta as unknown as { env?: { BASE_URL?: string } }).env;
+  return env?.BASE_URL ?? '/';
+}
+
+/** The URL of an asset path. */
+export function urlDe(caminho: string): string {
+  return /^(\/|[a-z]+:)/i.test(caminho) ? caminho : base() + caminho;
+}
+
+/** Whether the picture is decoded and can be shown at once. */
+export function imagemPronta(caminho: string): boolean {
+  return cargas.get(caminho)?.pronta === true;
+}
+
+/** Loads and decodes a picture once; true when it can be shown. A failure is forgotten. */
+export function carregarImagem(caminho: string): Promise<boolean> {
+  const c = cargas.get(caminho);
+  if (c) return c.promessa;
+  if (typeof Image === 'undefined') return Promise.resolve(false);
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = urlDe(caminho);
+  const nova: Carga = {
+    img,
+    pronta: false,
+    promessa: img.decode().then(
+      () => {
+        nova.pronta = true;
+        return true;
+      },
+      () => {
+        cargas.delete(caminho);
+        return false;
+      },
+    ),
+  };
+  cargas.set(caminho, nova);
+  return nova.promessa;
+}

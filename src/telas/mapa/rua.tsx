@@ -1,0 +1,271 @@
+// One street of the map and its level nodes. Every street draws its picture in layer 0, its ribbon,
+// decorations and mascot in layer 1 and its nodes in layer 2 of the list's one stacking context, so
+// a node near a street's edge (and the avatar standing above it) is never covered by the picture
+// of the street next to it.
+import { type CSSProperties, memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Sprite } from '../../arte/atlas';
+import { Controlador } from '../../ui/base/controlador';
+import { curvas } from '../../ui/base/curvas';
+import { Icone } from '../../ui/icone';
+import { Fita } from '../../ui/kit';
+import { Tocavel } from '../../ui/kit_toque';
+import { CORES, contorno, corCss, estiloTitulo } from '../../ui/tema';
+import { AvatarComMoldura } from '../comum';
+import type { InfoNo, TelaMapaState } from './estado';
+import { carregarImagem, imagemPronta, urlDe } from './imagens';
+
+const FUNDO_SEM_ARTE = 0xfff7e6cc;
+const COR_FITA = 0xff6e1222;
+
+const espelho: CSSProperties = { transform: 'scaleX(-1)' };
+
+/** The street picture: the previous one stays until a new one has been decoded. */
+function ImagemRua({ caminho, espelhar }: { caminho: string | null; espelhar: boolean }) {
+  const [mostrada, setMostrada] = useState(() => (caminho && imagemPronta(caminho) ? caminho : null));
+  useEffect(() => {
+    if (!caminho || caminho === mostrada) return;
+    let vivo = true;
+    void carregarImagem(caminho).then((ok) => {
+      if (vivo && ok) setMostrada(caminho);
+    });
+    return () => {
+      vivo = false;
+    };
+  }, [caminho, mostrada]);
+  if (!caminho) return <div style={{ position: 'absolute', inset: 0, background: corCss(FUNDO_SEM_ARTE) }} />;
+  if (!mostrada) return null;
+  return (
+    <img
+      alt=""
+      aria-hidden
+      draggable={false}
+      decoding="async"
+      src={urlDe(mostrada)}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        pointerEvents: 'none',
+        userSelect: 'none',
+        ...(espelhar ? espelho : null),
+      }}
+    />
+  );
+}
+
+/** Bobs its child up by 6 and back every 1.8 s. */
+export const _Pulo = function Pulo({ filho }: { filho: React.ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const _a = new Controlador({ duracao: 900 });
+    const aplicar = () => {
+      const el = ref.current;
+      if (el) el.style.transform = `translateY(${-6 * curvas.easeOut(_a.valor)}px)`;
+    };
+    _a.aoMudar(aplicar);
+    _a.repetir({ reverso: true });
+    return () => _a.descartar();
+  }, []);
+  return (
+    <div ref={ref} style={{ willChange: 'transform' }}>
+      {filho}
+    </div>
+  );
+};
+
+function Estrelas({ n, g }: { n: number; g: number }) {
+  const t = 0.26 * g;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      {[0, 1, 2].map((i) => (
+        <span key={i} style={{ display: 'flex', marginTop: i === 1 ? 0 : 0.06 * g }}>
+          <Icone nome={i < n ? 'estrela' : 'estrela_vazia'} tamanho={t} />
+        </span>
+      ))}
+    </div>
+  );
+}
+
+function SeloDificuldade({ texto, chefe }: { texto: string; chefe: boolean }) {
+  return (
+    <span
+      style={{
+        ...estiloTitulo(9, { cor: CORES.brancoQuente, altura: 1.1 }),
+        padding: '1px 6px',
+        background: corCss(chefe ? 0xff2a1e3a : 0xffb0283a),
+        borderRadius: 8,
+        border: `1.2px solid ${corCss(CORES.ouroClaro)}`,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {texto}
+    </span>
+  );
+}
+
+const camadaCentrada = (top: number): CSSProperties => ({
+  position: 'absolute',
+  left: '50%',
+  top,
+  transform: 'translateX(-50%)',
+  display: 'flex',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+});
+
+export interface PropsNoFase {
+  info: InfoNo;
+  tamanho: number;
+  avatar: string;
+  moldura: string;
+  aoTocar: () => void;
+}
+
+/** One level node: picture, number, stars or badge, and on the current one the glow and avatar. */
+export function _NoFase({ info, tamanho: g, avatar, moldura, aoTocar }: PropsNoFase) {
+  const atual = info.estado === 'current';
+  const feito = info.estado === 'completed';
+  return (
+    <Tocavel
+      rotulo={info.rotulo}
+      aoTocar={aoTocar}
+      style={{ width: g, height: 1.25 * g, position: 'relative' }}
+    >
+      {() => (
+        <span data-no={info.n} data-estado={info.estado} style={{ position: 'absolute', inset: 0 }}>
+          {atual && (
+            <span style={camadaCentrada(-0.95 * g)}>
+              <_Pulo filho={<AvatarComMoldura id={avatar} moldura={moldura} tamanho={0.78 * g} />} />
+            </span>
+          )}
+          <span style={camadaCentrada(0)}>
+            <Sprite atlas="mapa_nos_caminhos" anim={info.anim} largura={g} />
+          </span>
+          {atual && (
+            <span style={camadaCentrada(0)}>
+              <Sprite atlas="mapa_nos_caminhos" anim="current_idle" largura={1.25 * g} />
+            </span>
+          )}
+          <span
+            style={{
+              ...camadaCentrada(0.28 * g),
+              ...estiloTitulo(0.3 * g, {
+                cor: info.estado === 'locked' ? 0xffebd1ab : CORES.brancoQuente,
+                sombras: contorno(info.chefe ? 0xff2a1e3a : COR_FITA, 1.6),
+              }),
+            }}
+          >
+            {info.n}
+          </span>
+          {feito && (
+            <span style={{ ...camadaCentrada(0.78 * g), width: g }}>
+              <Estrelas n={info.estrelas} g={g} />
+            </span>
+          )}
+          {!feito && info.selo && (
+            <span style={camadaCentrada(0.8 * g)}>
+              <SeloDificuldade texto={info.selo} chefe={info.chefe} />
+            </span>
+          )}
+        </span>
+      )}
+    </Tocavel>
+  );
+}
+
+export interface PropsRua {
+  mapa: TelaMapaState;
+  indice: number;
+  /** The session's change counter: a street redraws when the snapshot or the data moves. */
+  versao: number;
+}
+
+/** Street r: picture, world ribbon and decorations (on named streets), mascot and nodes. */
+export const _Rua = memo(function _Rua({ mapa, indice: r }: PropsRua) {
+  const W = mapa.metricas.largura;
+  const H = mapa._alturaRua;
+  const espelhar = r % 2 === 1;
+  const mundo = mapa.mundoDaRua(r);
+  const arte = mapa.arteDe(mundo);
+  const nome = mapa.nomeDaRua(r);
+  const mascote = mapa.mascoteDaRua(r);
+  const g = 0.15 * W;
+  const jogo = mapa.jogo;
+  return (
+    <>
+      <div data-rua={r} style={{ position: 'absolute', inset: 0, zIndex: 0, overflow: 'hidden' }}>
+        <ImagemRua caminho={arte?.img ?? null} espelhar={espelhar} />
+      </div>
+      {mapa.decoracoesDaRua(r).map((dec) => {
+        const x = espelhar ? 1 - dec.x : dec.x;
+        return (
+          <div
+            key={dec.id}
+            data-deco={dec.id}
+            style={{
+              position: 'absolute',
+              left: x * W - 0.14 * W,
+              top: dec.y * H - 0.14 * W,
+              zIndex: 1,
+              pointerEvents: 'none',
+              ...(espelhar ? espelho : null),
+            }}
+          >
+            <Sprite atlas={mundo.deco} anim={dec.prop} largura={0.28 * W} />
+          </div>
+        );
+      })}
+      {mascote && (
+        <div
+          data-mascote
+          style={{
+            position: 'absolute',
+            left: mascote.pos.x * W - 0.1 * W,
+            top: mascote.pos.y * H - 0.1 * W,
+            zIndex: 1,
+            pointerEvents: 'none',
+            ...(espelhar ? espelho : null),
+          }}
+        >
+          <Sprite atlas={mascote.atlas} anim={mascote.anim} largura={0.2 * W} />
+        </div>
+      )}
+      {nome !== null && (
+        <div
+          data-nome-mundo
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 10,
+            zIndex: 1,
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <Fita texto={nome} cor={COR_FITA} />
+        </div>
+      )}
+      {mapa.fasesDaRua(r).map((n) => {
+        const p = mapa._posFase(n);
+        return (
+          <div
+            key={n}
+            style={{ position: 'absolute', left: p.x * W - g / 2, top: p.y * H - g / 2, zIndex: 2 }}
+          >
+            <_NoFase
+              info={mapa.infoNo(n)}
+              tamanho={g}
+              avatar={jogo.avatarAtual}
+              moldura={jogo.molduraAtual}
+              aoTocar={() => void mapa.abrirFase(n)}
+            />
+          </div>
+        );
+      })}
+    </>
+  );
+});

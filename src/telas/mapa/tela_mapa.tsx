@@ -1,0 +1,204 @@
+// The world map: the home screen's street list, built lazily (only the streets in or near view are
+// mounted) in reverse order, street 0 at the bottom, every street exactly 1.5 screen widths tall.
+import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Arte } from '../../arte/atlas';
+import type { Jogo } from '../../jogo';
+import { corCss } from '../../ui/tema';
+import { FOLGA_BAIXO, FOLGA_TOPO, type MetricasTela, TelaMapaState } from './estado';
+import { carregarImagem } from './imagens';
+import { _Rua } from './rua';
+
+const COR_PAGINA = 0xff2a1e3a;
+
+/** Streets mounted beyond each edge of the view. */
+const MARGEM_RUAS = 1;
+
+const ESTILO_LISTA = 'pelunda-mapa-lista';
+let estiloPosto = false;
+function garantirEstilo(): void {
+  if (estiloPosto || typeof document === 'undefined') return;
+  estiloPosto = true;
+  const el = document.createElement('style');
+  el.dataset.pelunda = 'mapa';
+  el.textContent = `.${ESTILO_LISTA}{scrollbar-width:none}.${ESTILO_LISTA}::-webkit-scrollbar{display:none}`;
+  document.head.appendChild(el);
+}
+
+/** Reads the safe-area insets through a probe that pads itself with them. */
+function insetsSeguros(sonda: HTMLElement | null): { topo: number; baixo: number } {
+  if (!sonda || typeof getComputedStyle === 'undefined') return { topo: 0, baixo: 0 };
+  const s = getComputedStyle(sonda);
+  return { topo: Number.parseFloat(s.paddingTop) || 0, baixo: Number.parseFloat(s.paddingBottom) || 0 };
+}
+
+function metricasDe(el: HTMLElement | null, sonda: HTMLElement | null): MetricasTela {
+  const w = el?.clientWidth || (typeof window !== 'undefined' ? window.innerWidth : 390);
+  const h = el?.clientHeight || (typeof window !== 'undefined' ? window.innerHeight : 844);
+  const s = insetsSeguros(sonda);
+  return { largura: w, altura: h, topoSeguro: s.topo, baixoSeguro: s.baixo };
+}
+
+/** The streets in view (with a margin), highest first, for a list scrolled to `scrollTop`. */
+export function ruasVisiveis(mapa: TelaMapaState, scrollTop: number, margem = MARGEM_RUAS): number[] {
+  const m = mapa.metricas;
+  const h = mapa._alturaRua;
+  const topo = m.topoSeguro + FOLGA_TOPO;
+  const n = mapa.ruas;
+  if (n === 0 || h <= 0) return [];
+  // Street r spans [topo + (n − 1 − r)·h, topo + (n − r)·h] from the top of the content.
+  const cima = Math.floor((scrollTop - topo) / h);
+  const baixo = Math.floor((scrollTop + m.altura - topo) / h);
+  const rMax = Math.min(n - 1, n - 1 - cima + margem);
+  const rMin = Math.max(0, n - 1 - baixo - margem);
+  const l: number[] = [];
+  for (let r = rMax; r >= rMin; r--) l.push(r);
+  return l;
+}
+
+export interface PropsTelaMapa {
+  jogo: Jogo;
+  /** Hands the state object to whoever opened the screen (the level flow, tests). */
+  aoCriar?: (estado: TelaMapaState) => void;
+}
+
+export function TelaMapa({ jogo, aoCriar }: PropsTelaMapa) {
+  garantirEstilo();
+  const versao = useSyncExternalStore(
+    jogo.ouvir,
+    () => jogo.versao,
+    () => jogo.versao,
+  );
+  const lista = useRef<HTMLDivElement>(null);
+  const sonda = useRef<HTMLDivElement>(null);
+  const [estado] = useState(() => new TelaMapaState(jogo, metricasDe(null, null)));
+  const [, setMedida] = useState(0);
+  const aoCriarRef = useRef(aoCriar);
+  aoCriarRef.current = aoCriar;
+  const [faixa, setFaixa] = useState<string>('');
+  const [posicionada, setPosicionada] = useState(false);
+
+  // Measures the screen, follows its resizes and the streets in view after every scroll. After the
+  // first frame (laid out with the measured screen) the list goes to the current level, and only
+  // then shows, so a player far up the map never sees the first street flash by.
+  useLayoutEffect(() => {
+    const el = lista.current;
+    if (!el) return;
+    aoCriarRef.current?.(estado);
+    const ver = () => setFaixa(ruasVisiveis(estado, el.scrollTop).join(','));
+    const medir = () => {
+      const m = metricasDe(el, sonda.current);
+      const a = estado.metricas;
+      if (
+        m.largura === a.largura &&
+        m.altura === a.altura &&
+        m.topoSeguro === a.topoSeguro &&
+        m.baixoSeguro === a.baixoSeguro
+      )
+        return;
+      // The same place, in streets from the bottom, through a resize.
+      const ruasAbaixo = estado._rolagem.deslocamento / Math.max(1, estado._alturaRua);
+      estado.metricas = m;
+      setMedida((v) => v + 1);
+      requestAnimationFrame(() => estado._rolagem.saltarPara(ruasAbaixo * estado._alturaRua));
+    };
+    estado.metricas = metricasDe(el, sonda.current);
+    setMedida((v) => v + 1);
+    estado._rolagem.anexar(el);
+    const pararRolagem = estado._rolagem.ouvir(ver);
+    const quadro = requestAnimationFrame(() => {
+      el.scrollTop = el.scrollHeight - el.clientHeight;
+      estado._aposPrimeiroQuadro();
+      ver();
+      setPosicionada(true);
+    });
+    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(medir) : null;
+    ro?.observe(el);
+    return () => {
+      cancelAnimationFrame(quadro);
+      pararRolagem();
+      ro?.disconnect();
+      estado.descartar();
+    };
+  }, [estado]);
+
+  // Every world picture of this data is decoded up front, so no street waits for its own.
+  const pictures = useMemo(() => {
+    void versao;
+    const s = new Set<string>();
+    for (const w of jogo.dados.mundos) {
+      const a = Arte.mundos.get(w.arte);
+      if (a) s.add(a.img);
+    }
+    return [...s];
+  }, [jogo, versao]);
+  useLayoutEffect(() => {
+    for (const p of pictures) void carregarImagem(p);
+  }, [pictures]);
+
+  const m = estado.metricas;
+  const h = estado._alturaRua;
+  const topo = m.topoSeguro + FOLGA_TOPO;
+  const n = estado.ruas;
+  const visiveis =
+    faixa === ''
+      ? []
+      : faixa
+          .split(',')
+          .map(Number)
+          .filter((r) => r < n);
+
+  return (
+    <div
+      data-tela="mapa"
+      style={{ position: 'absolute', inset: 0, background: corCss(COR_PAGINA), overflow: 'hidden' }}
+    >
+      <div
+        ref={sonda}
+        aria-hidden
+        style={{
+          position: 'absolute',
+          visibility: 'hidden',
+          pointerEvents: 'none',
+          paddingTop: 'var(--pelunda-topo-seguro, env(safe-area-inset-top, 0px))',
+          paddingBottom: 'var(--pelunda-baixo-seguro, env(safe-area-inset-bottom, 0px))',
+        }}
+      />
+      <div
+        ref={lista}
+        className={ESTILO_LISTA}
+        data-lista-ruas
+        onScroll={() => estado._rolagem.avisar()}
+        // A finger on the list takes over from an animated scroll.
+        onPointerDown={() => estado._rolagem.parar()}
+        onWheel={() => estado._rolagem.parar()}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowX: 'hidden',
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          WebkitOverflowScrolling: 'touch',
+          touchAction: 'pan-y',
+          visibility: posicionada ? undefined : 'hidden',
+        }}
+      >
+        <div style={{ position: 'relative', width: '100%', height: estado.alturaLista }}>
+          {visiveis.map((r) => (
+            <div
+              key={r}
+              style={{
+                position: 'absolute',
+                left: 0,
+                width: m.largura,
+                top: topo + (n - 1 - r) * h,
+                height: h,
+              }}
+            >
+              <_Rua mapa={estado} indice={r} versao={versao} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
