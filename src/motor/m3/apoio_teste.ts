@@ -103,10 +103,21 @@ export function montar(linhas: string[], o: Montagem = {}): M3 {
   return m;
 }
 
-/** The board read back as token rows (syrup and exits left out). */
-export function ver(
-  m: Pick<M3, 'w' | 'h' | 'mask' | 'kind' | 'cor' | 'sp' | 'blk' | 'bhp' | 'trava'>,
-): string[] {
+type Conteudo = Pick<M3, 'kind' | 'cor' | 'sp' | 'blk' | 'bhp' | 'trava'>;
+
+/** The board read back as token rows (syrup and exits left out), from the engine or a snapshot of it. */
+export function ver(tab: Pick<M3, 'w' | 'h' | 'mask'>, q: Conteudo = tab as M3): string[] {
+  const m = {
+    w: tab.w,
+    h: tab.h,
+    mask: tab.mask,
+    kind: q.kind,
+    cor: q.cor,
+    sp: q.sp,
+    blk: q.blk,
+    bhp: q.bhp,
+    trava: q.trava,
+  };
   const linhas: string[] = [];
   for (let y = 0; y < m.h; y++) {
     const t: string[] = [];

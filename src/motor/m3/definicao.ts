@@ -36,6 +36,17 @@ export function codigoBloqueio(nome: string): number {
   return k < 1 ? 0 : k;
 }
 
+/** A deep copy of a JSON value. */
+function copiaJson(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(copiaJson);
+  if (ehMapa(v)) {
+    const r: Mapa = {};
+    for (const k of Object.keys(v)) r[k] = copiaJson(v[k]);
+    return r;
+  }
+  return v;
+}
+
 function vazio(v: unknown): boolean {
   return v === undefined || v === null;
 }
@@ -100,7 +111,7 @@ export function lerDefinicao(def: unknown): DefFase {
   const movs = inteiro(def, 'movs');
   if (vazio(def.obj)) throw new ErroDefinicao('obj', 'is required');
   if (!ehMapa(def.obj)) throw new ErroDefinicao('obj', 'must be an object');
-  const obj = structuredClone(def.obj);
+  const obj = copiaJson(def.obj) as Mapa;
   if (vazio(def.mapa)) throw new ErroDefinicao('mapa', 'is required');
   const mapa = textos(def, 'mapa');
   const geleia = textos(def, 'geleia');

@@ -57,14 +57,14 @@ export function recebeDeCima(m: M3, i: number): boolean {
 function quedas(m: M3, eventos: Ev[]): boolean {
   const { w, h, kind, blk } = m;
   let moveu = false;
+  const abaixo = m._abaixo;
   for (let y = h - 2; y >= 0; y--) {
     for (let x = 0, i = y * w; x < w; x++, i++) {
-      if (!m.movel(i)) continue;
-      const j = m._abaixo[i];
-      if (j >= 0 && !blk[j] && !kind[j]) {
-        moverPeca(m, i, j, eventos);
-        moveu = true;
-      }
+      // The target is tested first: it is full far more often than the content is stuck.
+      const j = abaixo[i];
+      if (j < 0 || kind[j] || blk[j] || !m.movel(i)) continue;
+      moverPeca(m, i, j, eventos);
+      moveu = true;
     }
   }
   return moveu;
@@ -72,9 +72,8 @@ function quedas(m: M3, eventos: Ev[]): boolean {
 
 function nascimentos(m: M3, eventos: Ev[]): boolean {
   let nasceu = false;
-  const n = m.w * m.h;
-  for (let i = 0; i < n; i++) {
-    if (m.fonte[i] && m.mask[i] && !m.blk[i] && !m.kind[i]) {
+  for (const i of m._fontes) {
+    if (m.mask[i] && !m.blk[i] && !m.kind[i]) {
       nascer(m, i, eventos);
       nasceu = true;
     }

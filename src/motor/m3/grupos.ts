@@ -28,6 +28,10 @@ export function especialDoGrupo(g: Grupo): number {
 /** Scans the lines; fills the run buffers and per-cell run lengths, gives the number of runs (horizontal first). */
 function acharRuns(m: M3): number {
   const { w, h, blk, mask } = m;
+  // Matchable colour per cell, read once for both scans.
+  const cd = m._cores;
+  const n = w * h;
+  for (let i = 0; i < n; i++) cd[i] = m.kind[i] === 1 && m.sp[i] !== 4 ? m.cor[i] : -1;
   const runH = m._runH.fill(0);
   const runV = m._runV.fill(0);
   const ini = m._runIni;
@@ -38,13 +42,13 @@ function acharRuns(m: M3): number {
     let x = 0;
     while (x < w) {
       const i = y * w + x;
-      const c = m._corDe(i);
+      const c = cd[i];
       if (c < 0 || !mask[i] || blk[i]) {
         x++;
         continue;
       }
       let e = x + 1;
-      while (e < w && m._corDe(y * w + e) === c && !blk[y * w + e]) e++;
+      while (e < w && cd[y * w + e] === c && !blk[y * w + e]) e++;
       const n = e - x;
       if (n >= 3) {
         ini[nr] = i;
@@ -61,13 +65,13 @@ function acharRuns(m: M3): number {
     let y = 0;
     while (y < h) {
       const i = y * w + x;
-      const c = m._corDe(i);
+      const c = cd[i];
       if (c < 0 || !mask[i] || blk[i]) {
         y++;
         continue;
       }
       let e = y + 1;
-      while (e < h && m._corDe(e * w + x) === c && !blk[e * w + x]) e++;
+      while (e < h && cd[e * w + x] === c && !blk[e * w + x]) e++;
       const n = e - y;
       if (n >= 3) {
         ini[nr] = i;

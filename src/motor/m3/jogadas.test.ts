@@ -129,7 +129,7 @@ describe('accepted moves', () => {
     const m = montar(['1 3 4', '1 4 3', '2 2 5', '1 5 2'], { movs: 5 });
     const passos = m.jogar({ t: 's', a: 11, b: 8 });
     expect(passos.map(txt)[0]).toEqual(['troca{a: 11, b: 8}']);
-    expect(ver({ ...m, ...passos[0].quadro })).toEqual(['1 3 4', '1 4 3', '2 2 2', '1 5 5']);
+    expect(ver(m, passos[0].quadro)).toEqual(['1 3 4', '1 4 3', '2 2 2', '1 5 5']);
     expect(passos.map((p) => p.quadro.pontos)).toEqual([0, 60, 180]);
     expect(m.movs).toBe(4);
     const [s1, s2, s3, s4, s5, s6] = sorteios(1, 6, 6);

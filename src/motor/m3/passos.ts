@@ -21,28 +21,70 @@ export class Ev {
   }
 }
 
-/** A copy of the board's contents and score at one moment. The engine never writes into it. */
+const QUADROS_POR_BLOCO = 16;
+
+/**
+ * A copy of the board's contents and score at one moment. The engine never writes into it. The
+ * engine copies its lists in one block into space it sets aside for snapshots, and the lists are
+ * views made on first read, so a replay that never looks at its snapshots pays one copy a step.
+ */
 export class Quadro {
-  readonly kind: Int8Array;
-  readonly cor: Int8Array;
-  readonly sp: Int8Array;
-  readonly pid: Int32Array;
-  readonly blk: Int8Array;
-  readonly bhp: Int32Array;
-  readonly trava: Int8Array;
-  readonly geleia: Int8Array;
   readonly pontos: number;
+  private readonly _n: number;
+  private readonly _buf: ArrayBuffer;
+  private readonly _off: number;
+  private _v?: [Int8Array, Int8Array, Int8Array, Int32Array, Int8Array, Int32Array, Int8Array, Int8Array];
 
   constructor(m: M3) {
-    this.kind = m.kind.slice();
-    this.cor = m.cor.slice();
-    this.sp = m.sp.slice();
-    this.pid = m.pid.slice();
-    this.blk = m.blk.slice();
-    this.bhp = m.bhp.slice();
-    this.trava = m.trava.slice();
-    this.geleia = m.geleia.slice();
+    const tam = m._bytes.length;
+    if (!m._arena || m._arenaPos + tam > m._arena.length) {
+      m._arena = new Uint8Array(tam * QUADROS_POR_BLOCO);
+      m._arenaPos = 0;
+    }
+    m._arena.set(m._bytes, m._arenaPos);
+    this._buf = m._arena.buffer as ArrayBuffer;
+    this._off = m._arenaPos;
+    m._arenaPos += tam;
+    this._n = m.w * m.h;
     this.pontos = m.pontos;
+  }
+
+  private get _listas() {
+    if (!this._v) {
+      const n = this._n;
+      const b = this._buf;
+      const o8 = this._off + 8 * n;
+      const l8 = (k: number) => new Int8Array(b, o8 + k * n, n);
+      const pid = new Int32Array(b, this._off, n);
+      const bhp = new Int32Array(b, this._off + 4 * n, n);
+      this._v = [l8(0), l8(1), l8(2), pid, l8(3), bhp, l8(4), l8(5)];
+    }
+    return this._v;
+  }
+
+  get kind(): Int8Array {
+    return this._listas[0];
+  }
+  get cor(): Int8Array {
+    return this._listas[1];
+  }
+  get sp(): Int8Array {
+    return this._listas[2];
+  }
+  get pid(): Int32Array {
+    return this._listas[3];
+  }
+  get blk(): Int8Array {
+    return this._listas[4];
+  }
+  get bhp(): Int32Array {
+    return this._listas[5];
+  }
+  get trava(): Int8Array {
+    return this._listas[6];
+  }
+  get geleia(): Int8Array {
+    return this._listas[7];
   }
 }
 

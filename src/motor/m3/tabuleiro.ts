@@ -50,6 +50,17 @@ export class M3 {
   readonly _caixas: number;
   /** The first playable cell below each cell in its column, −1 when none. */
   readonly _abaixo: Int32Array;
+  /** The source cells in index order. */
+  _fontes: number[] = [];
+  /** The storage of every list a snapshot copies: `_b32` then `_b8`. */
+  readonly _bytes: Uint8Array;
+  /** `pid` and `bhp`, in this order. */
+  readonly _b32: Int32Array;
+  /** `kind`, `cor`, `sp`, `blk`, `trava` and `geleia`, in this order. */
+  readonly _b8: Int8Array;
+  /** Where snapshots are copied to: blocks handed out are never written again. */
+  _arena: Uint8Array | null = null;
+  _arenaPos = 0;
 
   // Scratch space reused by the step operations; contents never outlive one call.
   readonly _marcada: Uint8Array;
@@ -57,6 +68,7 @@ export class M3 {
   readonly _atingido: Uint8Array;
   readonly _casada: Uint8Array;
   readonly _area: Int32Array;
+  readonly _cores: Int8Array;
   readonly _runH: Int32Array;
   readonly _runV: Int32Array;
   readonly _primeiro: Int32Array;
@@ -95,14 +107,18 @@ export class M3 {
     const n = w * h;
     this.mask = new Int8Array(n);
     this.saida = new Int8Array(n);
-    this.kind = new Int8Array(n);
-    this.cor = new Int8Array(n).fill(-1);
-    this.sp = new Int8Array(n);
-    this.pid = new Int32Array(n);
-    this.blk = new Int8Array(n);
-    this.bhp = new Int32Array(n);
-    this.trava = new Int8Array(n);
-    this.geleia = new Int8Array(n);
+    // The lists a snapshot copies live side by side in one buffer, so a snapshot is one copy.
+    this._bytes = new Uint8Array(8 * n + ((6 * n + 3) & ~3));
+    this._b32 = new Int32Array(this._bytes.buffer, 0, 2 * n);
+    this._b8 = new Int8Array(this._bytes.buffer, 8 * n, 6 * n);
+    this.kind = this._b8.subarray(0, n);
+    this.cor = this._b8.subarray(n, 2 * n).fill(-1);
+    this.sp = this._b8.subarray(2 * n, 3 * n);
+    this.blk = this._b8.subarray(3 * n, 4 * n);
+    this.trava = this._b8.subarray(4 * n, 5 * n);
+    this.geleia = this._b8.subarray(5 * n, 6 * n);
+    this.pid = this._b32.subarray(0, n);
+    this.bhp = this._b32.subarray(n, 2 * n);
     this.fonte = new Int8Array(n);
     this.coletadas = new Int32Array(6);
     this._abaixo = new Int32Array(n).fill(-1);
@@ -111,6 +127,7 @@ export class M3 {
     this._atingido = new Uint8Array(n);
     this._casada = new Uint8Array(n);
     this._area = new Int32Array(4 * (w + h) + 25);
+    this._cores = new Int8Array(n);
     this._runH = new Int32Array(n);
     this._runV = new Int32Array(n);
     this._primeiro = new Int32Array(n);
@@ -183,6 +200,7 @@ export class M3 {
         acima = i;
       }
     }
+    for (let i = 0; i < w * h; i++) if (this.fonte[i]) this._fontes.push(i);
     let gel = 0;
     let cx = 0;
     for (let i = 0; i < w * h; i++) {
@@ -283,15 +301,9 @@ export class M3 {
     m.encerrada = this.encerrada;
     m.mask.set(this.mask);
     m.saida.set(this.saida);
-    m.kind.set(this.kind);
-    m.cor.set(this.cor);
-    m.sp.set(this.sp);
-    m.pid.set(this.pid);
-    m.blk.set(this.blk);
-    m.bhp.set(this.bhp);
-    m.trava.set(this.trava);
-    m.geleia.set(this.geleia);
+    m._bytes.set(this._bytes);
     m.fonte.set(this.fonte);
+    m._fontes = this._fontes;
     m.coletadas.set(this.coletadas);
     m._abaixo.set(this._abaixo);
     return m;
