@@ -58,6 +58,18 @@ describe('art gallery', () => {
     expect(existsSync(arq)).toBe(true);
   });
 
+  it('a covering sprite grows past its box and nothing clips it', async () => {
+    await page.goto(`${vite.url}/e2e/paginas/arte.html?grupo=pessoas`);
+    await page.waitForFunction(() => window.__arte?.pronto, null, { timeout: 30_000 });
+    const caixa = await page.locator('#cobrir').boundingBox();
+    const tela = await page.locator('#cobrir canvas').boundingBox();
+    expect(caixa).toMatchObject({ width: 60, height: 30 });
+    // a square frame covering 60 × 30 is drawn 60 × 60, centred: 15 above and below
+    expect(tela?.width).toBeCloseTo(60, 0);
+    expect(tela?.height).toBeCloseTo(60, 0);
+    expect((tela?.y ?? 0) - (caixa?.y ?? 0)).toBeCloseTo(-15, 0);
+  });
+
   it('a resting piece draws opaque pixels where the sweet is', async () => {
     await page.goto(`${vite.url}/e2e/paginas/arte.html?grupo=pecas`);
     await page.waitForFunction(() => window.__arte?.pronto, null, { timeout: 30_000 });

@@ -65,7 +65,7 @@ function TodoAtlas({ nome, tam, fundo }: { nome: string; tam: number; fundo?: st
         {[...a.anims.entries()].map(([n, an]) => (
           // one-shots may sit on their empty last frame; everything else must show something
           <div key={n} title={n} data-anim={an.loop || an.quadros.length === 1 ? `${nome}/${n}` : undefined}>
-            <Sprite atlas={nome} anim={n} largura={tam} periodo={an.loop ? undefined : an.duracao + 0.3} />
+            <Sprite atlas={nome} anim={n} largura={tam} periodo={an.loop ? undefined : an.duracao} />
           </div>
         ))}
       </Grade>
@@ -217,6 +217,17 @@ function Galeria() {
     const [nomes, tam] = grupos[grupo];
     return (
       <div style={estilo}>
+        {grupo === 'pessoas' && (
+          <>
+            <Titulo>cover: a 96 × 96 avatar over a 60 × 30 box</Titulo>
+            <div
+              id="cobrir"
+              style={{ width: 60, height: 30, outline: '1px dashed #fff6e8', margin: '20px 0 20px 20px' }}
+            >
+              <Sprite atlas="avatares" anim="yuzu_aprendiz" largura={60} altura={30} cobrir />
+            </div>
+          </>
+        )}
         {nomes.map((n) => (
           // effects play over the cream tray, so judge them on it
           <TodoAtlas

@@ -39,14 +39,14 @@ function anko(d: D, camadas: number) {
   forma(
     d,
     'M8 58 C8 30 24 10 50 10 C76 10 92 30 92 58 C92 82 74 92 50 92 C26 92 8 82 8 58 Z',
-    ['#a4546a', '#6d2a3a', '#3e1420'],
+    ['#d89aa6', '#a24d62', '#64223a'],
     '#2a0c14',
     3,
   );
   const r = semente(camadas * 7);
   for (let k = 0; k < 9; k++)
     d.elip(20 + r() * 60, 28 + r() * 52, 3.6, 2.4, {
-      fill: '#8c3d52',
+      fill: '#7a2e44',
       transform: `rotate(${r() * 180} 50 50)`,
     });
   if (camadas > 1)
@@ -65,7 +65,7 @@ function anko(d: D, camadas: number) {
       strokeLinejoin: 'round',
     });
   realce(d, 30, 26, 10, 4, -20, 0.45);
-  rosto(d, 50, 58, 0.75, camadas > 1 ? 'normal' : 'triste', '#c45a76');
+  rosto(d, 50, 56, 1, camadas > 1 ? 'normal' : 'triste', '#e07a96');
 }
 
 function bento(d: D, aberto: number) {
