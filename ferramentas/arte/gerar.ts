@@ -19,7 +19,8 @@ const RAIZ = resolve(AQUI, '..', '..');
 const PUBLICO = join(RAIZ, 'public');
 const SAIDA = join(PUBLICO, 'assets', 'arte');
 const DADOS = join(PUBLICO, 'assets', 'dados');
-const MARCA = join(SAIDA, '.hash');
+// Kept out of public/, so the build does not ship it.
+const MARCA = join(RAIZ, 'node_modules', '.cache', 'pelunda', 'arte.json');
 
 /** Atlases a match keeps decoded: start-up ones, the match's preload list and what it draws lazily. */
 export const ATLAS_DA_PARTIDA = [
@@ -71,10 +72,9 @@ function hashFontes(): string {
 }
 
 function emDia(hash: string): boolean {
-  if (!existsSync(MARCA) || readFileSync(MARCA, 'utf8').trim() !== hash) return false;
   try {
-    const lista = JSON.parse(readFileSync(MARCA.replace('.hash', '.arquivos'), 'utf8')) as string[];
-    return lista.every((f) => existsSync(join(PUBLICO, f)));
+    const m = JSON.parse(readFileSync(MARCA, 'utf8')) as { hash: string; arquivos: string[] };
+    return m.hash === hash && m.arquivos.every((f) => existsSync(join(PUBLICO, f)));
   } catch {
     return false;
   }
@@ -164,8 +164,8 @@ async function principal(): Promise<void> {
   writeFileSync(join(SAIDA, 'atlas.json'), `${JSON.stringify(atlasJson)}\n`);
   writeFileSync(join(SAIDA, 'mundos.json'), `${JSON.stringify(mundosJson, null, 1)}\n`);
   escritos.push('assets/arte/atlas.json', 'assets/arte/mundos.json');
-  writeFileSync(MARCA.replace('.hash', '.arquivos'), JSON.stringify(escritos));
-  writeFileSync(MARCA, hash);
+  mkdirSync(dirname(MARCA), { recursive: true });
+  writeFileSync(MARCA, JSON.stringify({ hash, arquivos: escritos }));
 
   // Decoded size: every sheet costs w × h × 4 bytes whatever its file size.
   const mb = (nomes: string[]) =>
