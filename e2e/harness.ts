@@ -65,7 +65,14 @@ export async function iniciarVite(apiUrl?: string): Promise<{ url: string; fecha
       host: '127.0.0.1',
       strictPort: false,
       hmr: false,
-      proxy: apiUrl ? { '/pelunda/api': apiUrl } : {},
+      // The Host header stays the page's, so addresses the server builds from it (the update
+      // package) point back through this proxy, as they do in production.
+      proxy: apiUrl
+        ? {
+            '/pelunda/api': { target: apiUrl, changeOrigin: false },
+            '/novidades/pelunda': { target: apiUrl, changeOrigin: false },
+          }
+        : {},
     },
   });
   await vite.listen();
