@@ -32,8 +32,8 @@ function faiscas(d: D, seed: number, k: number, t: number, raio: number, cores: 
 
 function onda(d: D, i: number, n: number, vertical: boolean) {
   const f = (i / n) * TAU;
+  sombra(d, 50, 88, vertical ? 26 : 32, 5);
   d.g({ transform: vertical ? 'rotate(90 50 50)' : '' }, () => {
-    sombra(d, 50, 88, 32, 5);
     d.ret(10, 14, 80, 72, 26, {
       fill: d.lin([
         [0, '#e9f8ff'],
@@ -42,6 +42,21 @@ function onda(d: D, i: number, n: number, vertical: boolean) {
       ]),
       stroke: '#235f87',
       sw: 2.8,
+    });
+    // seigaiha, the wave-scale pattern, drifting with the wave
+    const clip = d.recorte('M36 14 H64 Q90 14 90 40 V60 Q90 86 64 86 H36 Q10 86 10 60 V40 Q10 14 36 14 Z');
+    d.g({ clipPath: clip, op: 0.35 }, () => {
+      for (let l = 0; l < 5; l++)
+        for (let c = -1; c < 6; c++) {
+          const cx = c * 18 + (l % 2) * 9 + (((i / n) * 18) % 18);
+          const cy = 22 + l * 14;
+          for (const r of [8, 5, 2.4])
+            d.path(`M${cx - r} ${cy} A${r} ${r} 0 0 1 ${cx + r} ${cy}`, {
+              fill: 'none',
+              stroke: '#ffffff',
+              sw: 1.2,
+            });
+        }
     });
     for (const [k, y] of [28, 72].entries()) {
       const off = Math.sin(f + k) * 4;
