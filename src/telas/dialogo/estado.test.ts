@@ -33,17 +33,16 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function ambiente(op: Partial<AmbienteCena> = {}) {
+function ambiente(op: { montado?: () => boolean } = {}) {
   const prefs = new PreferenciasMemoria();
   const amb = {
     relogio: rel,
     fala: vi.fn(),
     preferencias: async () => prefs,
-    perguntarPulo: vi.fn(async () => true as boolean | undefined),
+    perguntarPulo: vi.fn<() => Promise<boolean | undefined>>(async () => true),
     fechar: vi.fn(),
-    montado: () => true,
-    ...op,
-  };
+    montado: op.montado ?? (() => true),
+  } satisfies AmbienteCena;
   return { amb, prefs };
 }
 
