@@ -10,6 +10,7 @@
 import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { estrelasDe } from '../../servidor/replay';
 import type { Mapa } from '../../src/motor/json';
 import { escreverFases, RAIZ } from './arquivos';
 import { FONTES, montarFase } from './fontes';
@@ -72,13 +73,15 @@ export function ajustar(def: Mapa, n: number, total: number, partidas: Partida[]
   const e1 = Math.max(piso, arred(quantil(finais, 0.1) * 0.9, 50));
   const e2 = Math.max(e1 + 100, arred(quantil(finais, 0.5), 100));
   const e3 = Math.max(e2 + 100, arred(quantil(finais, 0.9), 100));
-  const taxa = (e: number) => finais.filter((v) => v >= e).length / partidas.length;
+  // Stars as the server settles them: a win earns at least one.
+  const taxa = (k: number) =>
+    finais.filter((v) => estrelasDe(true, v, [e1, e2, e3]) >= k).length / partidas.length;
   return {
     movs,
     mediana,
     estrelas: [e1, e2, e3],
     vitorias: ganhas.length / partidas.length,
-    estrelasTaxa: [taxa(e1), taxa(e2), taxa(e3)],
+    estrelasTaxa: [taxa(1), taxa(2), taxa(3)],
   };
 }
 

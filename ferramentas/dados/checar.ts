@@ -4,6 +4,7 @@
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { estrelasDe } from '../../servidor/replay';
 import { ARQUIVOS, ErroDados } from '../../src/motor/dados';
 import type { Mapa } from '../../src/motor/json';
 import { carregarDados, lerJson, PUBLICO } from './arquivos';
@@ -46,22 +47,30 @@ async function principal(): Promise<number> {
     console.log('art not generated yet (npm run assets): art names not checked');
   }
 
-  // The engine run: every level builds, and the bot wins it on one of the check seeds.
+  // The engine run: every level builds, and the bot wins it on one of the check seeds. Each
+  // level prints as wins/seeds and the most stars the bot earned, one street per line.
   if (problemas.length === 0) {
     const inicio = Date.now();
     let ganhas = 0;
+    const celulas: string[] = [];
     dados.fases.forEach((def, i) => {
-      const k = `assets/dados/fases.json: fases[${i}]`;
+      const k = `${ARQUIVOS.fases}: fases[${i}]`;
       try {
         const r = SEMENTES_CHECAGEM.map((s) => jogar(def, s));
-        const v = r.filter((p) => p.precisou !== null).length;
-        ganhas += v;
-        if (v === 0)
+        const v = r.filter((p) => p.precisou !== null);
+        ganhas += v.length;
+        const est = (def.estrelas as number[]) ?? [];
+        const melhor = Math.max(0, ...v.map((p) => estrelasDe(true, p.pontos, est)));
+        celulas.push(`${String(i + 1).padStart(3)}:${v.length}/${r.length} ${melhor}*`);
+        if (v.length === 0) {
           problemas.push(`${k}: the bot wins on none of the seeds ${SEMENTES_CHECAGEM.join(', ')}`);
+        }
       } catch (e) {
         problemas.push(`${k}: the engine refuses it: ${(e as Error).message}`);
       }
     });
+    for (let i = 0; i < celulas.length; i += dados.porRua)
+      console.log(celulas.slice(i, i + dados.porRua).join('  '));
     const jogos = dados.totalFases * SEMENTES_CHECAGEM.length;
     console.log(`bot: won ${ganhas} of ${jogos} games (${Math.round((Date.now() - inicio) / 1000)} s)`);
   }
