@@ -13,6 +13,7 @@ import { ErroApi } from './erros';
 import { Fila, ganchoFila } from './fila';
 import { rotasJogo } from './jogo';
 import { rotasSessoes } from './sessoes';
+import { BrokerSocial, rotasBroker, rotasSocial } from './social';
 import { corpoDe, texto } from './validar';
 
 /** Base path of the game API. */
@@ -112,6 +113,9 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
     ctx.aoVivo.acordarTodos();
   });
 
+  const social = new BrokerSocial(ctx.agora);
+  await rotasBroker(app, social);
+
   await app.register(
     async (api) => {
       api.get('/saude', async () => ({ ok: true }));
@@ -120,6 +124,7 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
         return { ok: true };
       });
       rotasSessoes(api, ctx);
+      rotasSocial(api, ctx, social);
       rotasJogo(api, ctx);
       rotasAoVivo(api, ctx);
     },

@@ -135,4 +135,25 @@ export const MIGRACOES: string[] = [
   `,
   // Whether the start took a life (not with unlimited lives): only then does a win give one back.
   `ALTER TABLE tentativas ADD COLUMN vida INTEGER NOT NULL DEFAULT 1;`,
+  // Provider identities linked to accounts, and the pending proofs of ownership of social sign-ins.
+  `
+  CREATE TABLE logins_sociais (
+    provedor TEXT NOT NULL,
+    sujeito TEXT NOT NULL,
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    email TEXT,
+    criado_em INTEGER NOT NULL,
+    PRIMARY KEY (provedor, sujeito)
+  ) WITHOUT ROWID;
+  CREATE INDEX logins_sociais_conta ON logins_sociais(conta_id);
+  CREATE TABLE vales_sociais (
+    vale_hash TEXT PRIMARY KEY,
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    provedor TEXT NOT NULL,
+    sujeito TEXT NOT NULL,
+    email TEXT,
+    expira_em INTEGER NOT NULL,
+    usado INTEGER NOT NULL DEFAULT 0
+  ) WITHOUT ROWID;
+  `,
 ];

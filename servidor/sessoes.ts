@@ -52,7 +52,7 @@ export function contaPorId(ctx: Contexto, id: number): Conta {
   return sql(ctx.db, 'SELECT * FROM contas WHERE id = ?').get(id) as Conta;
 }
 
-function contaPorEmail(ctx: Contexto, email: string): Conta | undefined {
+export function contaPorEmail(ctx: Contexto, email: string): Conta | undefined {
   return sql(ctx.db, 'SELECT * FROM contas WHERE email = ?').get(email) as Conta | undefined;
 }
 
@@ -160,7 +160,7 @@ function rotuloAparelho(aparelho: string): string {
  * a hand-over that the asking device polls. The hand-over is written here, so the caller commits
  * before it throws the refusal.
  */
-function ocupada(ctx: Contexto, conta: number, aparelho: string): ErroApi | null {
+export function ocupada(ctx: Contexto, conta: number, aparelho: string): ErroApi | null {
   const agora = ctx.agora();
   const s = sql(
     ctx.db,
@@ -191,20 +191,25 @@ function enviarEmail(ctx: Contexto, para: string, assunto: string, corpo: string
 }
 
 /** Issues a code for the account and mails it; refuses requests that come too fast or too often. */
-const MENSAGENS: Record<string, Record<'confirmar' | 'recuperar' | 'corpo', string>> = {
+export type Finalidade = 'confirmar' | 'recuperar' | 'vincular';
+
+const MENSAGENS: Record<string, Record<Finalidade | 'corpo', string>> = {
   pt: {
     confirmar: 'Pelunda: confirme seu e-mail',
     recuperar: 'Pelunda: nova senha',
+    vincular: 'Pelunda: confirme que a conta é sua',
     corpo: 'Seu código: {c}\nEle vale por 15 minutos.',
   },
   en: {
     confirmar: 'Pelunda: confirm your e-mail',
     recuperar: 'Pelunda: new password',
+    vincular: 'Pelunda: confirm the account is yours',
     corpo: 'Your code: {c}\nIt is valid for 15 minutes.',
   },
   ja: {
     confirmar: 'Pelunda：メールアドレスの確認',
     recuperar: 'Pelunda：新しいパスワード',
+    vincular: 'Pelunda：アカウントの本人確認',
     corpo: 'コード：{c}\n15分間有効です。',
   },
 };
@@ -215,12 +220,7 @@ export function linguaDe(req: FastifyRequest): string {
   return typeof v === 'string' && v in MENSAGENS ? v : 'pt';
 }
 
-function emitirCodigo(
-  ctx: Contexto,
-  conta: Conta,
-  finalidade: 'confirmar' | 'recuperar',
-  lingua: string,
-): void {
+export function emitirCodigo(ctx: Contexto, conta: Conta, finalidade: Finalidade, lingua: string): void {
   const agora = ctx.agora();
   const ultimos = sql(
     ctx.db,
@@ -246,7 +246,7 @@ function emitirCodigo(
  * Checks a typed code against the account's current one. A wrong code counts against the code
  * (committed even though the request then fails); the fifth wrong try blocks it.
  */
-function conferirCodigo(ctx: Contexto, conta: Conta, finalidade: string, codigo: string): void {
+export function conferirCodigo(ctx: Contexto, conta: Conta, finalidade: Finalidade, codigo: string): void {
   const c = sql(
     ctx.db,
     `SELECT id, codigo_hash, expira_em, erros FROM codigos
@@ -374,13 +374,7 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
     });
   });
 
-  // Social sign-in needs the broker, which this server does not run yet.
-  for (const p of ['/auth/social', '/auth/social/codigo', '/auth/social/confirmar']) {
-    api.post(p, async (req) => {
-      corpoDe(req.body);
-      throw new ErroApi(503, 'social_indisponivel');
-    });
-  }
+  // Social sign-in lives in social.ts.
 
   api.post('/session/handoff/poll', async (req) => {
     const c = corpoDe(req.body);
