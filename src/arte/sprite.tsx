@@ -1,6 +1,7 @@
 // `Sprite`: one animation of one atlas on its own clock. A tick only redraws the element's canvas
 // (and only when the frame changes); nothing re-renders in React.
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useRotaCoberta } from '../ui/base/raiz';
 import { type Alinhamento, Arte, CENTRO, encaixe, type Retangulo } from './atlas';
 import { type Ticker, tickerPadrao } from './ticker';
 
@@ -134,11 +135,13 @@ export function Sprite(props: PropsSprite) {
     };
   });
 
+  // Under an opaque page the sprite stops ticking (nothing of it shows); it starts again on top.
+  const coberta = useRotaCoberta();
   useEffect(() => {
     const r = relogio.current;
-    r?.reiniciar(atlas, anim, atual.current.periodo);
+    if (!coberta) r?.reiniciar(atlas, anim, atual.current.periodo);
     return () => r?.descartar();
-  }, [atlas, anim]);
+  }, [atlas, anim, coberta]);
 
   return (
     <div
