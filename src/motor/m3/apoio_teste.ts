@@ -143,3 +143,11 @@ export function sorteios(s: number, n: number, mod: number): number[] {
   const r = new Rng(s);
   return Array.from({ length: n }, () => r.nextInt(mod));
 }
+
+/** Every field of the engine (scratch space aside), as one comparable value. */
+export function estado(m: M3): string {
+  const { rng, ...resto } = m;
+  return JSON.stringify({ semente: rng.semente, ...resto }, (k, v) =>
+    k.startsWith('_') ? undefined : ArrayBuffer.isView(v) ? Array.from(v as Int8Array) : v,
+  );
+}

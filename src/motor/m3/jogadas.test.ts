@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { montar, sorteios, ver } from './apoio_teste';
+import { estado, montar, sorteios, ver } from './apoio_teste';
 import { ErroM3, type Passo } from './passos';
 import type { M3 } from './tabuleiro';
 
 const txt = (p: Passo) => p.eventos.map(String);
-
-/** Every field of the engine (scratch space aside), as one comparable value. */
-function estado(m: M3) {
-  const { rng, ...resto } = m;
-  return JSON.stringify({ semente: rng.semente, ...resto }, (k, v) =>
-    k.startsWith('_') ? undefined : ArrayBuffer.isView(v) ? Array.from(v as Int8Array) : v,
-  );
-}
 
 function recusa(m: M3, jogada: unknown): string {
   const antes = estado(m);
