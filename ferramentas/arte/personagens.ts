@@ -385,9 +385,16 @@ const PROPS: [RegExp, Prop][] = [
   [
     /^(?!.*(flutu|float)).*(lantern|lanterna)/,
     (d) => {
-      d.path('M4 30 Q50 52 96 30', { fill: 'none', stroke: '#5a3418', sw: 1.6 });
-      for (const [k, x] of [14, 32, 50, 68, 86].entries())
-        lanterna(d, x, 30 + Math.sin((x / 100) * Math.PI) * 11 + 12, 1.05, k % 2 ? '#f2b35a' : '#e0455a');
+      // two poles with a sagging rope of three big lanterns
+      d.path('M6 20 V96 M94 20 V96', { stroke: '#7a5230', sw: 3.2, strokeLinecap: 'round' });
+      d.path('M6 24 Q50 54 94 24', { fill: 'none', stroke: '#5a3418', sw: 1.6 });
+      for (const [k, x] of [22, 50, 78].entries()) {
+        const u = (x - 6) / 88;
+        const corda = 24 + 60 * u * (1 - u);
+        const y = corda + 22;
+        d.path(`M${x} ${corda} V${y - 14}`, { stroke: '#3a2418', sw: 1.4 });
+        lanterna(d, x, y, 1.12, k % 2 ? '#f2b35a' : '#e0455a');
+      }
     },
   ],
   [/barraca_dango|dango/, (d) => barraca(d, '#9ccb6b', DOCES.dango)],
