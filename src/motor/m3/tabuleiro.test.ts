@@ -130,6 +130,23 @@ describe('creation', () => {
     expect([m.kind[2], m.cor[2], m.pid[2]]).toEqual([2, -1, 3]);
   });
 
+  it('counts a fixed bell replaced by a later entry as never made', () => {
+    const m = M3.criar(
+      base({
+        obj: { tipo: 'sinos', sinos: 2, sinosTela: 1 },
+        pecas: [
+          [3, 2, 9],
+          [3, 2, 9],
+          [2, 2, 9],
+          [2, 2, 1],
+        ],
+      }),
+      1,
+    );
+    expect(Array.from(m.kind).filter((k) => k === 2)).toHaveLength(1);
+    expect(m.sinosCriados).toBe(1);
+  });
+
   it.each([
     { caso: 'two of five bells at the sources', pecas: [], trava: [], sinos: [0, 1] },
     { caso: 'ringed sources are passed over', pecas: [], trava: [[0, 0]], sinos: [1, 2] },

@@ -218,6 +218,8 @@ export class M3 {
     for (const [x, y, c, s] of d.pecas) {
       const i = y * w + x;
       if (!this.mask[i] || this.blk[i]) continue;
+      // A bell replaced by a later entry was never made: counting it would leave the goal short.
+      if (this.kind[i] === 2) this.sinosCriados--;
       if (c === 9) {
         // A bell cannot carry a ring: it could never move nor lose it.
         if (this.trava[i]) throw new ErroDefinicao('pecas', 'puts a bell on a ringed cell');
