@@ -273,10 +273,31 @@ export function definirAjuda(f: (ctx: Contexto, pagina: string) => Promise<void>
   abrirAjuda = f;
 }
 
-export function BotaoAjuda({ pagina, tamanho = 32 }: { pagina: string; tamanho?: number }) {
+/** Light: cream with a red "?"; dark (over the match's red HUD boxes): deep red with a cream-white "?". */
+export const CORES_AJUDA = {
+  claro: { fundo: CORES.creme, borda: CORES.ouroClaro, sinal: CORES.laca },
+  escuro: { fundo: CORES.lacaEscura, borda: CORES.ouroClaro, sinal: CORES.brancoQuente },
+} as const;
+
+/** The round help button; the sheet it opens plays the sheet sound, so the tap plays none. */
+export function BotaoAjuda({
+  pagina,
+  tamanho = 32,
+  escuro = false,
+}: {
+  pagina: string;
+  tamanho?: number;
+  escuro?: boolean;
+}) {
   const ctx = useContexto();
+  const c = escuro ? CORES_AJUDA.escuro : CORES_AJUDA.claro;
   return (
-    <Tocavel rotulo={textos.t('como_jogar')} aoTocar={() => void abrirAjuda?.(ctx, pagina)}>
+    <Tocavel
+      rotulo={textos.t('como_jogar')}
+      semSom
+      aoTocar={() => void abrirAjuda?.(ctx, pagina)}
+      style={{ width: tamanho, height: tamanho }}
+    >
       {() => (
         <span
           style={{
@@ -284,12 +305,12 @@ export function BotaoAjuda({ pagina, tamanho = 32 }: { pagina: string; tamanho?:
             width: tamanho,
             height: tamanho,
             borderRadius: '50%',
-            background: corCss(CORES.creme),
-            border: `1.6px solid ${corCss(CORES.ouroClaro)}`,
+            background: corCss(c.fundo),
+            border: `1.6px solid ${corCss(c.borda)}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            ...estiloTitulo(0.62 * tamanho, { cor: CORES.laca, altura: 1 }),
+            ...estiloTitulo(0.62 * tamanho, { cor: c.sinal, altura: 1 }),
           }}
         >
           ?

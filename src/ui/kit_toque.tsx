@@ -29,10 +29,15 @@ export function garantirEstilos(): void {
 }
 
 /** Tracks one press; what to do on a tap comes in on each render. */
-export function usePressao(aoTocar: (() => void) | undefined, ativo: boolean, pressionarSempre = false) {
+export function usePressao(
+  aoTocar: (() => void) | undefined,
+  ativo: boolean,
+  pressionarSempre = false,
+  semSom = false,
+) {
   const [pressionado, setPressionado] = useState(false);
-  const atual = useRef({ aoTocar, ativo, pressionarSempre });
-  atual.current = { aoTocar, ativo, pressionarSempre };
+  const atual = useRef({ aoTocar, ativo, pressionarSempre, semSom });
+  atual.current = { aoTocar, ativo, pressionarSempre, semSom };
   const gesto = useRef<Gesto | null>(null);
   const ultimoToque = useRef(Number.NEGATIVE_INFINITY);
   if (!gesto.current) {
@@ -42,7 +47,7 @@ export function usePressao(aoTocar: (() => void) | undefined, ativo: boolean, pr
         ultimoToque.current = performance.now();
         const { aoTocar: f, ativo: a } = atual.current;
         if (!a || !f) return;
-        void Som.toque();
+        if (!atual.current.semSom) void Som.toque();
         f();
       },
     });
@@ -86,6 +91,10 @@ export interface PropsTocavel {
   children: (pressionado: boolean) => ReactNode;
   /** Press state is shown even when nothing runs on a tap. */
   pressionarSemAcao?: boolean;
+  /** The action decides its own sound (or none): the tap sound is not played. */
+  semSom?: boolean;
+  /** A toggle's state, spoken as pressed. */
+  marcado?: boolean;
 }
 
 /** One accessible node that takes touches; its inner texts are hidden from accessibility. */
@@ -100,9 +109,11 @@ export function Tocavel({
   className,
   children,
   pressionarSemAcao = false,
+  semSom = false,
+  marcado,
 }: PropsTocavel) {
   garantirEstilos();
-  const { pressionado: mostrarPressao, handlers } = usePressao(aoTocar, ativo, pressionarSemAcao);
+  const { pressionado: mostrarPressao, handlers } = usePressao(aoTocar, ativo, pressionarSemAcao, semSom);
   if (!botao) {
     return (
       <div role="group" aria-label={rotulo} className={className} style={style} {...handlers}>
@@ -117,6 +128,7 @@ export function Tocavel({
       type="button"
       role={papel === 'tab' ? 'tab' : undefined}
       aria-selected={papel === 'tab' ? !!selecionado : undefined}
+      aria-pressed={marcado}
       aria-label={rotulo}
       aria-disabled={ativo ? undefined : true}
       className={'pelunda-tocavel' + (className ? ' ' + className : '')}
