@@ -28,9 +28,7 @@ function contexto(montado = true) {
     fechar: () => {},
   };
   const textosMostrados = () =>
-    sob.entradas.map((e) =>
-      renderToStaticMarkup(<>{e.construir() as React.ReactNode}</>).replace(/<[^>]+>/g, ''),
-    );
+    sob.entradas.map((e) => renderToStaticMarkup(e.construir() as React.ReactNode).replace(/<[^>]+>/g, ''));
   return { ctx, sob, textosMostrados };
 }
 

@@ -73,7 +73,7 @@ describe('kit.avisar', () => {
     kit.avisar(ctx, 'two', { erro: true });
     expect(sob.entradas).toHaveLength(2);
     expect(erro).toHaveBeenCalledOnce();
-    const html = renderToStaticMarkup(<>{sob.entradas.map((e) => e.construir() as React.ReactNode)}</>);
+    const html = renderToStaticMarkup(sob.entradas.map((e) => e.construir() as React.ReactNode));
     expect(html).toMatch(/data-aviso="normal".*one.*data-aviso="erro".*two/s);
   });
 
