@@ -55,15 +55,16 @@ export function recebeDeCima(m: M3, i: number): boolean {
 }
 
 function quedas(m: M3, eventos: Ev[]): boolean {
-  const { w, h, kind, blk } = m;
+  const { w, h, kind, blk, trava } = m;
   let moveu = false;
   const abaixo = m._abaixo;
-  for (let y = h - 2; y >= 0; y--) {
-    for (let x = 0, i = y * w; x < w; x++, i++) {
+  for (let i = (h - 1) * w - 1; i >= 0; i -= w) {
+    for (let k = i - w + 1; k <= i; k++) {
       // The target is tested first: it is full far more often than the content is stuck.
-      const j = abaixo[i];
-      if (j < 0 || kind[j] || blk[j] || !m.movel(i)) continue;
-      moverPeca(m, i, j, eventos);
+      // abaixo is −1 on holes and at the foot of a column, so those cells are skipped.
+      const j = abaixo[k];
+      if (j < 0 || kind[j] || blk[j] || !kind[k] || blk[k] || trava[k]) continue;
+      moverPeca(m, k, j, eventos);
       moveu = true;
     }
   }
