@@ -1,0 +1,186 @@
+// The world map in Chromium against the local game server: a new guest, a player mid-world and one
+// past a world boundary, with progress written into the server's store; scrolled and tapped by touch.
+import { existsSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Banco } from '../servidor/banco';
+import {
+  abrirNavegador,
+  captura,
+  iniciarServidor,
+  iniciarVite,
+  novaPagina,
+  type ServidorDeTeste,
+} from './harness';
+
+type ApiMapa = {
+  pid: number;
+  abertas: number[];
+  mostrar(): Promise<void>;
+  lista(): { deslocamento: number; ruas: number[] };
+};
+declare const window: { __mapa: ApiMapa };
+
+const ALTURA = 844;
+
+/** Stars per won level and placed decorations, straight into the server's store. */
+function gravarProgresso(db: Banco, conta: number, estrelas: number[], decor: string[]): void {
+  const fase = db.prepare(
+    'INSERT OR REPLACE INTO fases_conta (conta_id, fase, estrelas, recorde) VALUES (?, ?, ?, ?)',
+  );
+  for (const [i, e] of estrelas.entries()) fase.run(conta, i + 1, e, 1000 * e);
+  const deco = db.prepare(
+    'INSERT OR REPLACE INTO decoracoes (conta_id, decoracao, custo, em) VALUES (?, ?, ?, ?)',
+  );
+  for (const [i, d] of decor.entries()) deco.run(conta, d, 1, 1000 + i);
+}
+
+/** A star count for each of the first n levels: a mix of one, two and three. */
+const estrelasAte = (n: number) => Array.from({ length: n }, (_, i) => [3, 2, 3, 1][i % 4]);
+
+/** A real one-finger drag through the Chrome DevTools Protocol, from y `de` to y `para`. */
+async function arrastar(page: Page, de: number, para: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const ponto = (y: number) => [{ x: 195, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: ponto(de) });
+  for (let i = 1; i <= 20; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: ponto(de + ((para - de) * i) / 20),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('the world map in a browser', () => {
+  let servidor: ServidorDeTeste;
+  let vite: { url: string; fechar(): Promise<void> };
+  let browser: Browser;
+
+  beforeAll(async () => {
+    if (!existsSync('public/assets/arte/atlas.json'))
+      throw new Error('art is missing: run npm run assets first');
+    servidor = await iniciarServidor();
+    vite = await iniciarVite(servidor.url);
+    browser = await abrirNavegador();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await vite?.fechar();
+    await servidor?.fechar();
+  });
+
+  /** Opens the map of a new guest after writing its progress; waits until the map stands still. */
+  async function abrirMapa(lingua: string, estrelas: number[], decor: string[] = []): Promise<Page> {
+    const page = await novaPagina(browser);
+    await page.goto(`${vite.url}/e2e/paginas/mapa.html?lingua=${lingua}`);
+    await page.waitForFunction(() => window.__mapa?.pid > 0 || document.body.dataset.erro, null, {
+      timeout: 30_000,
+    });
+    const erro = await page.evaluate(() => document.body.dataset.erro);
+    if (erro) throw new Error(erro);
+    const pid = await page.evaluate(() => window.__mapa.pid);
+    gravarProgresso(servidor.db, pid, estrelas, decor);
+    await page.evaluate(() => window.__mapa.mostrar());
+    await page.locator('[data-lista-ruas]').waitFor({ state: 'visible' });
+    // Every street picture and sprite sheet in view decoded.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-rua] img')].every((i) => (i as HTMLImageElement).complete),
+    );
+    await page.waitForTimeout(400);
+    return page;
+  }
+
+  /** The centre of a node's picture, in page coordinates. */
+  async function centroDoNo(page: Page, n: number) {
+    const b = await page.locator(`[data-no="${n}"]`).boundingBox();
+    if (!b) throw new Error(`node ${n} not shown`);
+    // The box is g wide and 1.25 g tall, the picture its top g × g.
+    return { x: b.x + b.width / 2, y: b.y + b.width / 2, g: b.width };
+  }
+
+  it('a new guest: level 1 current with the avatar, the rest locked, the first world named', async () => {
+    const page = await abrirMapa('pt', []);
+    expect(await page.locator('[data-estado="current"]').count()).toBe(1);
+    await expect.poll(() => page.getByRole('button', { name: 'Fase 1, atual' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Fase 2, bloqueada' }).count()).toBe(1);
+    expect(await page.locator('[data-nome-mundo]').first().textContent()).toBe('Rua do Festival');
+    expect((await page.evaluate(() => window.__mapa.lista())).deslocamento).toBe(0);
+    await captura(page, 'mapa-novo-pt');
+    await page.close();
+  });
+
+  it.each(['pt', 'en', 'ja'])(
+    'a player mid-world (%s): stars, decorations, the current node at 45 percent up',
+    async (lingua) => {
+      const page = await abrirMapa(lingua, estrelasAte(16), ['festival_lanternas', 'festival_bandeirolas']);
+      // Level 17 is current, on street 1 (mirrored).
+      const no = await centroDoNo(page, 17);
+      expect(ALTURA - no.y).toBeCloseTo(0.45 * ALTURA, -0.5);
+      const rotulos = {
+        pt: 'Fase 16, 1 estrelas',
+        en: 'Level 16, 1 stars',
+        ja: 'ステージ16, 星1個',
+      } as const;
+      expect(await page.getByRole('button', { name: rotulos[lingua as 'pt'] }).count()).toBe(1);
+      // Decorations only on street 0 of the festival, in data order.
+      expect(
+        await page.locator('[data-deco]').evaluateAll((l) => l.map((e) => (e as HTMLElement).dataset.deco)),
+      ).toEqual(['festival_lanternas', 'festival_bandeirolas']);
+      // Odd streets are mirrored.
+      const espelhos = await page
+        .locator('[data-rua] img')
+        .evaluateAll((l) =>
+          l.map((i) => [Number((i.parentElement as HTMLElement).dataset.rua), getComputedStyle(i).transform]),
+        );
+      for (const [r, t] of espelhos) expect([r, t !== 'none']).toEqual([r, Number(r) % 2 === 1]);
+      // The avatar above the current node bobs.
+      const avatar = page.locator('[data-no="17"] [role="img"]').first();
+      const y1 = (await avatar.boundingBox())!.y;
+      await page.waitForTimeout(450);
+      const y2 = (await avatar.boundingBox())!.y;
+      expect(Math.abs(y1 - y2)).toBeGreaterThan(1);
+      await captura(page, `mapa-meio-${lingua}`);
+      await page.close();
+    },
+  );
+
+  it('past a world boundary: the next world named, its decorations, the current node in view', async () => {
+    const page = await abrirMapa('en', estrelasAte(38), ['festival_portal', 'rio_barquinhos', 'rio_ponte']);
+    const no = await centroDoNo(page, 39);
+    expect(ALTURA - no.y).toBeCloseTo(0.45 * ALTURA, -0.5);
+    const nomes = await page.locator('[data-nome-mundo]').allTextContents();
+    expect(nomes).toContain('Lantern Riverside');
+    expect(
+      await page.locator('[data-deco]').evaluateAll((l) => l.map((e) => (e as HTMLElement).dataset.deco)),
+    ).toEqual(['rio_barquinhos', 'rio_ponte']);
+    await captura(page, 'mapa-fronteira-en');
+    await page.close();
+  });
+
+  it('scrolls by touch with only the streets near the view mounted, and a tap opens the level', async () => {
+    const page = await abrirMapa('pt', estrelasAte(20));
+    const antes = await page.evaluate(() => window.__mapa.lista());
+    expect(antes.ruas.length).toBeLessThanOrEqual(4);
+    // A finger drags the map down: the list scrolls up towards later streets.
+    await arrastar(page, 150, 750);
+    await page.waitForTimeout(300);
+    const depois = await page.evaluate(() => window.__mapa.lista());
+    expect(depois.deslocamento).toBeGreaterThan(antes.deslocamento + 300);
+    expect(depois.ruas.length).toBeLessThanOrEqual(4);
+    expect(Math.max(...depois.ruas)).toBeGreaterThan(Math.max(...antes.ruas));
+    await captura(page, 'mapa-rolado-pt');
+    // Back down, and a tap on a node (a locked one responds too).
+    await arrastar(page, 750, 150);
+    await page.waitForTimeout(300);
+    for (const n of [21, 22]) {
+      const c = await centroDoNo(page, n);
+      await page.touchscreen.tap(c.x, c.y);
+    }
+    await expect.poll(() => page.evaluate(() => window.__mapa.abertas)).toEqual([21, 22]);
+    await page.close();
+  });
+});
