@@ -31,6 +31,7 @@ describe('ajustar', () => {
     pontosNoFim,
     especiais: 1,
     pontos: 0,
+    preso: false,
   });
   const pontos: Mapa = { obj: { tipo: 'pontos', alvo: 9000 } };
   const jogos = Array.from({ length: 20 }, (_, i) => partida(i + 1, 10 + i, 4000 + 500 * i));

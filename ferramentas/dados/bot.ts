@@ -105,6 +105,8 @@ function principal(): number {
     const def = montarFase(f);
     const partidas = sementes.map((s) => jogar(def, s, LIMITE));
     const a = ajustar(def, n, FONTES.length, partidas);
+    const presos = partidas.filter((p) => p.preso).length;
+    if (presos) dizer(`${String(n).padStart(5)}  the board ran out of legal swaps in ${presos} game(s)`);
     if (!a) {
       dizer(`${String(n).padStart(5)}  never won by the bot in ${LIMITE} swaps on the check seeds`);
       falhas++;

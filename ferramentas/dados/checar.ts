@@ -62,6 +62,9 @@ async function principal(): Promise<number> {
         const est = (def.estrelas as number[]) ?? [];
         const melhor = Math.max(0, ...v.map((p) => estrelasDe(true, p.pontos, est)));
         celulas.push(`${String(i + 1).padStart(3)}:${v.length}/${r.length} ${melhor}*`);
+        const presos = r.filter((p) => p.preso).map((p) => p.semente);
+        if (presos.length)
+          problemas.push(`${k}: the board runs out of legal swaps on seed(s) ${presos.join(', ')}`);
         if (v.length === 0) {
           problemas.push(`${k}: the bot wins on none of the seeds ${SEMENTES_CHECAGEM.join(', ')}`);
         }

@@ -230,7 +230,7 @@ export const FONTES: Fonte[] = [
     cores: 4,
     movs: 22,
     bloq: [
-      ['gelo', 1, 'anel:2+anel:3&xadrez'],
+      ['gelo', 1, 'anel:2&xadrez+anel:3&xadrez1'],
       ['gelo', 2, 'centro:0'],
     ],
   },

@@ -19,6 +19,8 @@ export interface Partida {
   especiais: number;
   /** The engine's final score, end bonus included. */
   pontos: number;
+  /** Moves were left but the board held no legal swap, even after the engine's shuffle. */
+  preso: boolean;
 }
 
 const CODIGO_BLOQUEIO: Record<string, number> = { gelo: 1, anko: 2, bento: 3, choco: 4, matcha: 5 };
@@ -123,8 +125,16 @@ export function jogar(def: Mapa, semente: number, movs?: number): Partida {
     m.jogar({ t: 's', a: jogada[0], b: jogada[1] });
     feitas++;
   }
-  if (m.encerrada === 0)
-    return { semente, precisou: null, pontosNoFim: m.pontos, especiais: 0, pontos: m.pontos };
+  if (m.encerrada === 0) {
+    return {
+      semente,
+      precisou: null,
+      pontosNoFim: m.pontos,
+      especiais: 0,
+      pontos: m.pontos,
+      preso: m.movs > 0,
+    };
+  }
   const especiais = especiaisEm(m);
   // The end bonus was added on the win: take it out again.
   return {
@@ -133,6 +143,7 @@ export function jogar(def: Mapa, semente: number, movs?: number): Partida {
     pontosNoFim: m.pontos - 600 * m.movs - 400 * especiais,
     especiais,
     pontos: m.pontos,
+    preso: false,
   };
 }
 
