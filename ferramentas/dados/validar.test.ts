@@ -212,3 +212,45 @@ describe('celulasDe', () => {
     expect([...celulasDe(padrao, w, h)].sort((a, b) => a - b)).toEqual(esperado);
   });
 });
+
+describe('montarFase', () => {
+  it('puts exits under every column of a bells level and keeps rings off blockers and bells', () => {
+    const d = montarFase({
+      tipo: 'sinos',
+      forma: 'taca',
+      cores: 5,
+      movs: 20,
+      sinos: 3,
+      sinosTela: 2,
+      bloq: [['gelo', 1, 'linha:0']],
+      aneis: 'linha:0:1',
+      pecas: [
+        [4, 1, 9, 0],
+        [4, 0, 1, 0],
+      ],
+    });
+    const mapa = d.mapa as string[];
+    expect(mapa[3]).toBe('v.......v');
+    expect(mapa[8]).toBe('  vvvvv');
+    expect(d.obj).toEqual({ tipo: 'sinos', sinos: 3, sinosTela: 2 });
+    expect((d.trava as number[][]).every(([x, y]) => y === 1 && x !== 4)).toBe(true);
+    expect(d.pecas).toEqual([[4, 1, 9]]);
+  });
+
+  it('counts every blocker kind but matcha as boxes', () => {
+    const d = montarFase({
+      tipo: 'caixas',
+      forma: 'q7',
+      cores: 4,
+      movs: 20,
+      bloq: [
+        ['matcha', 1, 'cantos:1'],
+        ['bento', 3, 'centro:0'],
+        ['gelo', 2, 'linha:3&lados'],
+      ],
+    });
+    expect((d.obj as Mapa).bloqueios).toEqual(['bento', 'gelo']);
+    expect(d.bloq).toContainEqual([3, 3, 'bento', 3]);
+    expect(d.bloq).toContainEqual([0, 0, 'matcha']);
+  });
+});
