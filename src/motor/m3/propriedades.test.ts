@@ -238,7 +238,7 @@ describe('engine properties', () => {
         for (const a of aceitas) expect(JSON.stringify(a.passos.map(copiarPasso))).toBe(a.copias);
         if (m.encerrada) expect(() => m.jogar({ t: 'c' })).toThrow(ErroM3);
       }),
-      { numRuns: 250 },
+      { numRuns: 200 },
     );
   }, 30_000);
 

@@ -105,8 +105,6 @@ export class M3 {
     this._tipo = tipo;
     this._caixas = caixas;
     const n = w * h;
-    this.mask = new Int8Array(n);
-    this.saida = new Int8Array(n);
     // The lists a snapshot copies live side by side in one buffer, so a snapshot is one copy.
     this._bytes = new Uint8Array(8 * n + ((6 * n + 3) & ~3));
     this._b32 = new Int32Array(this._bytes.buffer, 0, 2 * n);
@@ -119,29 +117,51 @@ export class M3 {
     this.geleia = this._b8.subarray(5 * n, 6 * n);
     this.pid = this._b32.subarray(0, n);
     this.bhp = this._b32.subarray(n, 2 * n);
-    this.fonte = new Int8Array(n);
-    this.coletadas = new Int32Array(6);
-    this._abaixo = new Int32Array(n).fill(-1);
-    this._marcada = new Uint8Array(n);
-    this._disparada = new Uint8Array(n);
-    this._atingido = new Uint8Array(n);
-    this._casada = new Uint8Array(n);
-    this._area = new Int32Array(4 * (w + h) + 25);
-    this._cores = new Int8Array(n);
-    this._runH = new Int32Array(n);
-    this._runV = new Int32Array(n);
-    this._primeiro = new Int32Array(n);
-    this._grupoDe = new Int32Array(n);
-    this._runIni = new Int32Array(n);
-    this._runLen = new Int32Array(n);
-    this._runCor = new Int32Array(n);
-    this._runPai = new Int32Array(n);
-    this._runGrupo = new Int32Array(n);
-    this._embCel = new Int32Array(n);
-    this._embCor = new Int32Array(n);
-    this._embSp = new Int32Array(n);
-    this._embPid = new Int32Array(n);
-    this._embPerm = new Int32Array(n);
+    // Every other list shares a second buffer: one allocation per engine, which copies made for
+    // hints feel most.
+    const tamArea = 4 * (w + h) + 25;
+    const buf = new ArrayBuffer(4 * (15 * n + tamArea + 6) + 8 * n);
+    let pos = 0;
+    const i32 = (len: number) => {
+      const l = new Int32Array(buf, pos, len);
+      pos += 4 * len;
+      return l;
+    };
+    const i8 = () => {
+      const l = new Int8Array(buf, pos, n);
+      pos += n;
+      return l;
+    };
+    const u8 = () => {
+      const l = new Uint8Array(buf, pos, n);
+      pos += n;
+      return l;
+    };
+    this.coletadas = i32(6);
+    this._abaixo = i32(n).fill(-1);
+    this._area = i32(tamArea);
+    this._runH = i32(n);
+    this._runV = i32(n);
+    this._primeiro = i32(n);
+    this._grupoDe = i32(n);
+    this._runIni = i32(n);
+    this._runLen = i32(n);
+    this._runCor = i32(n);
+    this._runPai = i32(n);
+    this._runGrupo = i32(n);
+    this._embCel = i32(n);
+    this._embCor = i32(n);
+    this._embSp = i32(n);
+    this._embPid = i32(n);
+    this._embPerm = i32(n);
+    this.mask = i8();
+    this.saida = i8();
+    this.fonte = i8();
+    this._cores = i8();
+    this._marcada = u8();
+    this._disparada = u8();
+    this._atingido = u8();
+    this._casada = u8();
   }
 
   /**
