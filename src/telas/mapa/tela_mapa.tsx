@@ -4,7 +4,7 @@ import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from
 import { Arte } from '../../arte/atlas';
 import type { Jogo } from '../../jogo';
 import { corCss } from '../../ui/tema';
-import { FOLGA_BAIXO, FOLGA_TOPO, type MetricasTela, TelaMapaState } from './estado';
+import { FOLGA_TOPO, type MetricasTela, TelaMapaState } from './estado';
 import { carregarImagem } from './imagens';
 import { _Rua } from './rua';
 
@@ -182,7 +182,10 @@ export function TelaMapa({ jogo, aoCriar }: PropsTelaMapa) {
           visibility: posicionada ? undefined : 'hidden',
         }}
       >
-        <div style={{ position: 'relative', width: '100%', height: estado.alturaLista }}>
+        {/* Its own stacking context: the street layers never rise above routes pushed over the map. */}
+        <div
+          style={{ position: 'relative', width: '100%', height: estado.alturaLista, isolation: 'isolate' }}
+        >
           {visiveis.map((r) => (
             <div
               key={r}

@@ -1,0 +1,153 @@
+// A story scene in Chromium over the map of a guest on the local game server: typed, tapped
+// through, with history and skip; marked seen by its caller and listed by the next state read.
+import { existsSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  abrirNavegador,
+  captura,
+  iniciarServidor,
+  iniciarVite,
+  novaPagina,
+  type ServidorDeTeste,
+} from './harness';
+
+type Cena = { linha: number; letras: number; completo: boolean; historico: boolean } | null;
+type ApiDialogo = {
+  pronto: boolean;
+  fechadas: string[];
+  tocar(id: string): Promise<void>;
+  cena(): Cena;
+  jogo: { atualizar(): Promise<void>; cenasVistas: string[]; pid: number };
+};
+declare const window: { __dialogo: ApiDialogo };
+
+describe('a story scene in a browser', () => {
+  let servidor: ServidorDeTeste;
+  let vite: { url: string; fechar(): Promise<void> };
+  let browser: Browser;
+
+  beforeAll(async () => {
+    if (!existsSync('public/assets/arte/atlas.json'))
+      throw new Error('art is missing: run npm run assets first');
+    servidor = await iniciarServidor();
+    vite = await iniciarVite(servidor.url);
+    browser = await abrirNavegador();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await vite?.fechar();
+    await servidor?.fechar();
+  });
+
+  async function abrir(lingua: string, page?: Page): Promise<Page> {
+    const p = page ?? (await novaPagina(browser));
+    await p.goto(`${vite.url}/e2e/paginas/dialogo.html?lingua=${lingua}`);
+    await p.waitForFunction(() => window.__dialogo?.pronto || document.body.dataset.erro, null, {
+      timeout: 30_000,
+    });
+    const erro = await p.evaluate(() => document.body.dataset.erro);
+    if (erro) throw new Error(erro);
+    return p;
+  }
+
+  async function tocar(page: Page, id: string): Promise<void> {
+    await page.evaluate((i) => {
+      void window.__dialogo.tocar(i);
+    }, id);
+    await page.locator(`[data-cena="${id}"]`).waitFor({ state: 'visible' });
+    // The background and the portraits are in place.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-cena] img')].every((i) => (i as HTMLImageElement).complete),
+    );
+  }
+
+  const cena = (page: Page) => page.evaluate(() => window.__dialogo.cena());
+  const linhaCompleta = (page: Page) =>
+    page.waitForFunction(() => window.__dialogo.cena()?.completo === true);
+  /** A tap in the middle of the scene, away from its buttons. */
+  const toque = (page: Page) => page.touchscreen.tap(195, 380);
+
+  it('types, completes on a tap, moves on to a second speaker, shows history, asks before skipping', async () => {
+    const page = await abrir('pt');
+    await tocar(page, 'inicio');
+    // Typing: some of the line, not all of it yet.
+    await page.waitForFunction(() => (window.__dialogo.cena()?.letras ?? 0) >= 4);
+    expect((await cena(page))?.completo).toBe(false);
+    await toque(page);
+    expect(await cena(page)).toMatchObject({ linha: 0, completo: true });
+    await page.locator('[data-seta]').waitFor();
+    await page.waitForTimeout(350);
+    await captura(page, 'cena-pt');
+
+    // The next line: Yuzu on the right, Sumi dimmed on the other side.
+    await toque(page);
+    await linhaCompleta(page);
+    expect(await cena(page)).toMatchObject({ linha: 1 });
+    expect(await page.locator('[data-falante]').getAttribute('data-falante')).toBe('yuzu');
+    expect(await page.locator('[data-anterior]').getAttribute('data-anterior')).toBe('sumi');
+    await page.waitForTimeout(400);
+    await captura(page, 'cena-dois-pt');
+
+    // History: both lines so far; a tap anywhere only closes it.
+    await page.getByRole('button', { name: 'Histórico' }).tap();
+    await page.locator('[data-historico] p').nth(1).waitFor();
+    expect(await page.locator('[data-historico] p').count()).toBe(2);
+    await captura(page, 'cena-historico-pt');
+    await toque(page);
+    expect(await cena(page)).toMatchObject({ linha: 1, historico: false });
+
+    // Skip: asked the first time; "Voltar" keeps the scene.
+    await page.getByRole('button', { name: 'Pular' }).tap();
+    const pergunta = page.getByRole('dialog', { name: 'Pular' });
+    await pergunta.waitFor();
+    await page.waitForTimeout(250);
+    await captura(page, 'cena-pular-pt');
+    await pergunta.getByRole('button', { name: 'Voltar' }).tap();
+    await pergunta.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-cena="inicio"]').count()).toBe(1);
+    expect(await page.evaluate(() => window.__dialogo.fechadas)).toEqual([]);
+
+    // Confirmed: the scene closes, its caller marks it seen, and the next state read lists it.
+    await page.getByRole('button', { name: 'Pular' }).tap();
+    await pergunta.getByRole('button', { name: 'Pular' }).tap();
+    await expect.poll(() => page.evaluate(() => window.__dialogo.fechadas)).toEqual(['inicio']);
+    await page.locator('[data-cena]').waitFor({ state: 'detached' });
+    const vistas = await page.evaluate(async () => {
+      await window.__dialogo.jogo.atualizar();
+      return window.__dialogo.jogo.cenasVistas;
+    });
+    expect(vistas).toContain('inicio');
+    const pid = await page.evaluate(() => window.__dialogo.jogo.pid);
+    expect(servidor.db.prepare('SELECT cena FROM cenas_vistas WHERE conta_id = ?').all(pid)).toEqual([
+      { cena: 'inicio' },
+    ]);
+
+    // Once confirmed on this device, the next skip closes at once.
+    await tocar(page, 'fase_1_antes');
+    await page.getByRole('button', { name: 'Pular' }).tap();
+    await expect
+      .poll(() => page.evaluate(() => window.__dialogo.fechadas))
+      .toEqual(['inicio', 'fase_1_antes']);
+    expect(await pergunta.count()).toBe(0);
+    await page.close();
+  });
+
+  it.each(['en', 'ja'])('tapped through to the end (%s)', async (lingua) => {
+    const page = await abrir(lingua);
+    await tocar(page, 'inicio');
+    for (let i = 0; i < 30; i++) {
+      if ((await page.evaluate(() => window.__dialogo.fechadas)).length > 0) break;
+      const c = await cena(page);
+      if (c?.linha === 1 && c.completo) {
+        await page.waitForTimeout(400);
+        await captura(page, `cena-${lingua}`);
+      }
+      await toque(page);
+      await page.waitForTimeout(60);
+    }
+    expect(await page.evaluate(() => window.__dialogo.fechadas)).toEqual(['inicio']);
+    await page.close();
+  });
+});
