@@ -1,11 +1,232 @@
+// The entry: error logging, the screen around the app, the language, the art, the one session
+// object with its queue handler, the root view, and the session start. The root view chooses the
+// home screen on every change of the session and reacts to notification taps and to a ready update.
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Arte } from './arte/atlas';
+import { Jogo } from './jogo';
+import { definirLingua, linguaAtual } from './motor/lingua';
+import { logDepuracao } from './plataforma/log';
+import { aplicarEscalaTexto, barraTransparente, travarRetrato } from './plataforma/tela';
+import { Atualizador, EtapaUpdate } from './servicos/atualizador';
+import { Push } from './servicos/push';
+import { TelaAbertura, TelaEntrada } from './telas/abertura';
+import { atualizador } from './telas/atualizacao';
+import { abrirFila } from './telas/fila';
+import { TelaMapa } from './telas/mapa';
+import { type ChaveNavegador, type Contexto, navPelunda } from './ui/base/navegador';
+import { RaizUi } from './ui/base/raiz';
+import { type Relogio, relogio } from './ui/base/relogio';
 
-function Raiz() {
+function linhaDeErro(e: unknown): string {
+  const pilha = e instanceof Error && e.stack ? e.stack : '';
+  return 'PELUNDA_ERRO ' + String(e) + '\n' + pilha;
+}
+
+export type Inicio = 'abertura' | 'entrada' | 'mapa';
+
+/** What the home rule reads of the session. */
+export interface JogoInicio {
+  carregando: boolean;
+  iniciado: boolean;
+  erroAbertura: string | null;
+  retrato: unknown;
+  api: { token: string | null };
+}
+
+/**
+ * The home screen, tested in order: the splash while loading, and while a start that did not finish
+ * or a stored session that could not open holds its error (so the retry is within reach); the
+ * sign-in screen without a session; else the map.
+ */
+export function escolherInicio(j: JogoInicio): Inicio {
+  if (j.carregando) return 'abertura';
+  if (!j.iniciado) return 'abertura';
+  if (j.api.token !== null && j.retrato === null && j.erroAbertura !== null) return 'abertura';
+  if (j.retrato === null || j.api.token === null) return 'entrada';
+  return 'mapa';
+}
+
+/** Whether a session is open: a snapshot and a token. */
+function sessaoAberta(j: Jogo): boolean {
+  return j.retrato !== null && j.api.token !== null;
+}
+
+/**
+ * Openers of other areas the root calls. The mailbox screen and the push-permission ask are not
+ * there yet: these stand-ins do nothing until their modules replace them.
+ */
+export const abridores = {
+  abrirCorreio: async (_ctx: Contexto, _jogo: Jogo, _op: { mailId: number | null }): Promise<void> => {},
+  talvezPedirAvisos: async (_jogo: Jogo): Promise<void> => {},
+  abrirAtualizador: (ctx: Contexto): Promise<void> => atualizador.abrirAtualizador(ctx),
+};
+
+export interface DependenciasRaiz {
+  chave: ChaveNavegador;
+  toques: { ouvir(f: (d: Record<string, string>) => void): () => void };
+  atualizador: { ouvir(f: () => void): () => void; readonly etapa: string; verificar(): Promise<void> };
+  abridores: typeof abridores;
+  relogio: Relogio;
+}
+
+/** The "mailId" of a notification as an integer, none when absent or not a number. */
+export function mailIdDe(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
+  if (typeof v !== 'string' || !/^\s*-?\d+\s*$/.test(v)) return null;
+  return Number.parseInt(v, 10);
+}
+
+/** The root view's state: the home follows the session; taps, updates and the update check. */
+export class EstadoRaiz {
+  avisouAtualizacao = false;
+  /** A mailbox tap that came before a session was open, delivered once one opens. */
+  private _toquePendente: { mailId: number | null } | null = null;
+  private _paradas: (() => void)[] = [];
+
+  constructor(
+    readonly jogo: Jogo,
+    private readonly dep: DependenciasRaiz,
+    private readonly redesenhar: () => void = () => {},
+  ) {}
+
+  iniciar(): void {
+    if (this._paradas.length > 0) return;
+    this._paradas.push(this.jogo.ouvir(() => this._mudou()));
+    this._paradas.push(this.dep.toques.ouvir((d) => this._toque(d)));
+    this._paradas.push(this.dep.atualizador.ouvir(() => this._atualizacao()));
+    this._paradas.push(
+      this.dep.relogio.depois(8000, () => void this.dep.atualizador.verificar().catch(() => {})),
+    );
+  }
+
+  descartar(): void {
+    for (const p of this._paradas.splice(0)) p();
+  }
+
+  _mudou(): void {
+    this.redesenhar();
+    if (!sessaoAberta(this.jogo)) return;
+    void this.dep.abridores.talvezPedirAvisos(this.jogo).catch(() => {});
+    const pendente = this._toquePendente;
+    const ctx = this.dep.chave.contexto();
+    if (pendente && ctx) {
+      this._toquePendente = null;
+      void this.dep.abridores
+        .abrirCorreio(ctx, this.jogo, pendente)
+        .catch((e) => logDepuracao(linhaDeErro(e)));
+    }
+  }
+
+  _toque(dados: Record<string, string>): void {
+    if (dados.link !== 'correio' && !('mailId' in dados)) return;
+    const op = { mailId: mailIdDe(dados.mailId) };
+    const ctx = this.dep.chave.contexto();
+    if (!ctx || !sessaoAberta(this.jogo)) {
+      // A tap that launched the app arrives while the session is still opening: keep it for then.
+      this._toquePendente = op;
+      return;
+    }
+    this._toquePendente = null;
+    void this.dep.abridores.abrirCorreio(ctx, this.jogo, op).catch((e) => logDepuracao(linhaDeErro(e)));
+  }
+
+  _atualizacao(): void {
+    if (this.dep.atualizador.etapa !== EtapaUpdate.pronto || this.avisouAtualizacao) return;
+    this.avisouAtualizacao = true;
+    const ctx = this.dep.chave.contexto();
+    if (ctx && sessaoAberta(this.jogo)) void this.dep.abridores.abrirAtualizador(ctx).catch(() => {});
+  }
+}
+
+function dependenciasPadrao(): DependenciasRaiz {
+  return {
+    chave: navPelunda,
+    toques: Push.toques,
+    atualizador: Atualizador.i,
+    abridores,
+    relogio: relogio(),
+  };
+}
+
+export function PelundaApp({ jogo, dependencias }: { jogo: Jogo; dependencias?: DependenciasRaiz }) {
+  const [estado] = useState(() => new EstadoRaiz(jogo, dependencias ?? dependenciasPadrao()));
+  useSyncExternalStore(
+    jogo.ouvir,
+    () => jogo.versao,
+    () => jogo.versao,
+  );
+  useEffect(() => {
+    estado.iniciar();
+    return () => estado.descartar();
+  }, [estado]);
+  const lingua = linguaAtual();
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.documentElement.lang = lingua;
+  }, [lingua]);
+  const inicio = escolherInicio(jogo);
   return (
-    <div id="pelunda" style={{ color: '#fff8ee', fontFamily: 'sans-serif', padding: 24 }}>
-      Pelunda
-    </div>
+    <RaizUi>
+      {/* The key changes only with the kind of home, so a splash stays the same splash across a retry. */}
+      {inicio === 'abertura' ? (
+        <TelaAbertura key="abertura" jogo={jogo} />
+      ) : inicio === 'entrada' ? (
+        <TelaEntrada key="entrada" jogo={jogo} />
+      ) : (
+        <TelaMapa key="mapa" jogo={jogo} />
+      )}
+    </RaizUi>
   );
 }
 
-createRoot(document.getElementById('raiz')!).render(<Raiz />);
+function idiomaDoAparelho(): string {
+  try {
+    return new Intl.Locale(globalThis.navigator?.language ?? 'en').language;
+  } catch {
+    return 'en';
+  }
+}
+
+const ATLAS_INICIAIS = ['botoes_icones', 'mochi', 'molduras_raridades', 'avatares', 'mapa_nos_caminhos'];
+
+export async function main(elemento: HTMLElement): Promise<void> {
+  globalThis.addEventListener?.('error', (e) =>
+    logDepuracao(linhaDeErro((e as ErrorEvent).error ?? e.message)),
+  );
+  globalThis.addEventListener?.('unhandledrejection', (e) => {
+    logDepuracao(linhaDeErro((e as PromiseRejectionEvent).reason));
+    e.preventDefault();
+  });
+  try {
+    await travarRetrato();
+  } catch (e) {
+    logDepuracao(linhaDeErro(e));
+  }
+  void barraTransparente().catch(() => {});
+  void aplicarEscalaTexto().catch(() => {});
+  definirLingua(idiomaDoAparelho());
+  try {
+    await Arte.iniciar();
+  } catch (e) {
+    // Without the art descriptions the sprites stay empty; the screens still work.
+    logDepuracao(linhaDeErro(e));
+  }
+  void Arte.precarregar(ATLAS_INICIAIS);
+  const jogo = new Jogo();
+  jogo.api.onFila = (info, tentar, sair) => abrirFila(navPelunda, info, tentar, sair);
+  createRoot(elemento, {
+    onUncaughtError: (e) => {
+      console.error(e);
+      logDepuracao(linhaDeErro(e));
+    },
+    onCaughtError: (e) => {
+      console.error(e);
+      logDepuracao(linhaDeErro(e));
+    },
+  }).render(<PelundaApp jogo={jogo} />);
+  void Push.iniciar();
+  await jogo.iniciar();
+}
+
+const raiz = typeof document === 'undefined' ? null : document.getElementById('raiz');
+if (raiz) void main(raiz);

@@ -32,7 +32,7 @@ function contexto() {
   };
   const avisos = () =>
     sob.entradas.map((e) => {
-      const html = renderToStaticMarkup(<>{e.construir() as React.ReactNode}</>);
+      const html = renderToStaticMarkup(e.construir() as React.ReactElement);
       const erro = html.includes('data-aviso="erro"');
       return (erro ? '! ' : '') + html.replace(/<[^>]+>/g, '');
     });
