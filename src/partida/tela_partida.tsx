@@ -1,0 +1,334 @@
+// `TelaPartida`: the page on which one level attempt is played. The rules live in `Partida`; this
+// view lays out the background, the HUD's place, the board with its tip ribbons and the booster
+// bar's place, opens the end-of-level dialogs for the rules and closes its route with the result.
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Arte } from '../arte/atlas';
+import type { Jogo } from '../jogo';
+import { textos } from '../l10n/textos';
+import { int, type Mapa } from '../motor/json';
+import { Som } from '../servicos/som';
+import { como_jogar } from '../telas/como_jogar';
+import type { Contexto } from '../ui/base/navegador';
+import { useContexto } from '../ui/base/raiz';
+import { Carregando, kit } from '../ui/kit';
+import { CORES, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
+import { _PainelContinuar, _PainelResultado, _PainelSemConexao } from './paineis';
+import { FimDePartida, Partida, type TelaDaPartida } from './partida';
+import { servicosDoTabuleiro } from './servicos';
+import { Tabuleiro } from './tabuleiro';
+
+export { FimDePartida } from './partida';
+
+const TOPO_SEGURO = 'var(--pelunda-topo-seguro, env(safe-area-inset-top, 0px))';
+const BAIXO_SEGURO = 'var(--pelunda-baixo-seguro, env(safe-area-inset-bottom, 0px))';
+const FUNDO = 0xff2a1e3a;
+const BARREIRA_OFERTA = 0x99231520;
+const BARREIRA_RESULTADO = 0xaa231520;
+
+export interface PropsTelaPartida {
+  jogo: Jogo;
+  tentativa: Mapa;
+  faseDef: Mapa;
+  /** Told the rules object once it exists (tests drive the match through it). */
+  aoCriar?: (p: Partida) => void;
+}
+
+/** Pushes the match screen; completes with its result (none only when the stack is cleared). */
+export function abrirPartida(
+  ctx: Contexto,
+  jogo: Jogo,
+  tentativa: Mapa,
+  faseDef: Mapa,
+  aoCriar?: (p: Partida) => void,
+): Promise<FimDePartida | undefined> {
+  return ctx.navegador.empurrar<FimDePartida>({
+    tipo: 'pagina',
+    nome: 'partida',
+    // Only the screen's own result closes it; the back action goes to the rules.
+    podeFechar: () => false,
+    construir: () => <TelaPartida jogo={jogo} tentativa={tentativa} faseDef={faseDef} aoCriar={aoCriar} />,
+  });
+}
+
+/** A dialog route over the match that a tap outside does not close; back closes it with no value. */
+function dialogo<T>(
+  ctx: Contexto,
+  nome: string,
+  barreira: number,
+  entrada: number,
+  conteudo: () => ReactNode,
+) {
+  return ctx.navegador.empurrar<T>({
+    tipo: 'dialogo',
+    nome,
+    barreira,
+    barreiraFechavel: false,
+    entrada,
+    saida: 160,
+    construir: conteudo,
+  });
+}
+
+type Montagem = { partida: Partida; erro: null } | { partida: null; erro: unknown };
+
+export function TelaPartida({ jogo, tentativa, faseDef, aoCriar }: PropsTelaPartida) {
+  const ctx = useContexto();
+  const vivo = useRef(false);
+  const [montagem] = useState<Montagem>(() => {
+    const tela: TelaDaPartida = {
+      montado: () => vivo.current && (ctx.rota?.ativa ?? true),
+      fechar: (fim) => ctx.fechar(fim),
+      avisar: (texto, erro) => kit.avisar(ctx, texto, { erro }),
+      continuar: (preco) =>
+        dialogo<boolean>(ctx, 'continuar', BARREIRA_OFERTA, 200, () => (
+          <_PainelContinuar jogo={jogo} m={p.m} preco={preco} />
+        )),
+      resultado: (resultado) =>
+        dialogo<string>(ctx, 'resultado', BARREIRA_RESULTADO, 380, () => (
+          <_PainelResultado resultado={resultado} m={p.m} />
+        )),
+      semConexao: () =>
+        dialogo<boolean>(ctx, 'sem_conexao', BARREIRA_OFERTA, 200, () => <_PainelSemConexao />),
+    };
+    let p: Partida;
+    try {
+      p = new Partida({
+        jogo,
+        tentativa,
+        faseDef,
+        tela,
+        som: Som,
+        servicosTabuleiro: servicosDoTabuleiro(),
+        t: (k, params) => textos.t(k, params),
+        erro: (c) => textos.erro(c),
+        tutorialPedido: () => como_jogar.tutorialPedido(),
+      });
+    } catch (erro) {
+      return { partida: null, erro };
+    }
+    return { partida: p, erro: null };
+  });
+  const p = montagem.partida;
+
+  // Disposal waits a turn: a remount at once (development's double effects) keeps the same match.
+  const descarte = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (descarte.current !== null) clearTimeout(descarte.current);
+    descarte.current = null;
+    vivo.current = true;
+    const rota = ctx.rota;
+    if (p && rota) rota.opcoes.aoVoltar = () => p.voltar();
+    if (p) {
+      aoCriar?.(p);
+      p.iniciar();
+    } else {
+      // A level the engine cannot build: nothing to play, so the attempt ends here as a loss.
+      console.error('PELUNDA_ERRO ' + String(montagem.erro));
+      kit.avisar(ctx, textos.t('erro_generico'), { erro: true });
+      ctx.fechar(new FimDePartida({ venceu: false, fase: int(tentativa.fase) }, false, false));
+    }
+    return () => {
+      vivo.current = false;
+      if (p) descarte.current = setTimeout(() => p.descartar(), 0);
+    };
+  }, [ctx, p, montagem, tentativa, aoCriar]);
+
+  if (!p) return <div style={{ position: 'absolute', inset: 0, background: corCss(FUNDO) }} />;
+  return <VistaPartida jogo={jogo} p={p} />;
+}
+
+function VistaPartida({ jogo, p }: { jogo: Jogo; p: Partida }) {
+  const ler = () => p.versao;
+  useSyncExternalStore(p.ouvir, ler, ler);
+  const lerJogo = () => jogo.versao;
+  useSyncExternalStore(jogo.ouvir, lerJogo, lerJogo);
+  return (
+    <div
+      data-tela="partida"
+      data-naintro={p.naIntro || undefined}
+      data-encerrando={p.encerrando || undefined}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: corCss(FUNDO) }}
+    >
+      <FundoMundo jogo={jogo} n={p.n} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          paddingTop: TOPO_SEGURO,
+          paddingBottom: BAIXO_SEGURO,
+          display: 'flex',
+          flexDirection: 'column',
+          boxSizing: 'border-box',
+        }}
+      >
+        <div data-lugar="hud">
+          <HudProvisorio p={p} />
+        </div>
+        <div
+          data-lugar="tabuleiro"
+          style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, margin: '4px 6px' }}
+        >
+          <Tabuleiro
+            ctrl={p.ctrl}
+            aoTrocar={(a, b) => void p._trocar(a, b)}
+            aoTocar={(c) => void p._tocarCasa(c)}
+            booster={p.boosterArmado}
+          />
+          {p.mostraDicaArraste && <FitaDica texto={textos.t('tutorial_arraste')} lado="baixo" />}
+        </div>
+        {/* The booster bar stands here. */}
+        <div data-lugar="boosters" style={{ height: 86, flexShrink: 0 }} />
+      </div>
+      {/* The level intro lies over everything while p.naIntro. */}
+      {p.naIntro && (
+        <div data-lugar="intro" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
+      )}
+      {p.enviando && <Enviando />}
+    </div>
+  );
+}
+
+/** The level's world art, covering, darkened and slightly blurred; only the colour without it. */
+function FundoMundo({ jogo, n }: { jogo: Jogo; n: number }) {
+  let img: string | null = null;
+  try {
+    const arte = Arte.mundos.get(jogo.dados.mundoDe(n).arte);
+    if (arte) img = arte.img;
+  } catch {
+    img = null;
+  }
+  if (!img) return null;
+  const base = (import.meta as unknown as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
+  return (
+    <div aria-hidden style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
+      <img
+        alt=""
+        src={base + img}
+        draggable={false}
+        style={{
+          position: 'absolute',
+          inset: -12,
+          width: 'calc(100% + 24px)',
+          height: 'calc(100% + 24px)',
+          objectFit: 'cover',
+          filter: 'blur(3px)',
+        }}
+      />
+      <div
+        style={{ position: 'absolute', inset: 0, background: corCss(0x55231520), mixBlendMode: 'darken' }}
+      />
+    </div>
+  );
+}
+
+/**
+ * The HUD's place: until the HUD itself stands here, a slim strip with the level, the moves left
+ * and the score, read from the engine, which is already at the end of the last move.
+ */
+function HudProvisorio({ p }: { p: Partida }) {
+  const bloco = (rotulo: string, valor: string, dado: string) => (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 80 }}>
+      <span style={estiloTexto(11, { cor: CORES.areia })}>{rotulo}</span>
+      <span data-hud={dado} style={estiloTitulo(24, { cor: CORES.brancoQuente })}>
+        {valor}
+      </span>
+    </div>
+  );
+  return (
+    <div
+      style={{
+        margin: '8px 10px 0',
+        padding: '8px 12px',
+        borderRadius: 18,
+        background: corCss(0xcc3a2030),
+        border: `1.5px solid ${corCss(CORES.ouroClaro)}`,
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+      }}
+    >
+      <span data-hud="fase" style={{ ...estiloTitulo(18, { cor: CORES.ouroClaro }), minWidth: 80 }}>
+        {textos.t('fase_n', { n: String(p.n) })}
+      </span>
+      {bloco(textos.t('movs_curto'), String(p.m.movs), 'movs')}
+      {bloco(textos.t('pontos'), kit.fmt(p.m.pontos), 'pontos')}
+    </div>
+  );
+}
+
+/** A tip ribbon over the board: a dark rounded strip with a thin gold border; touches pass through. */
+function FitaDica({ texto, lado }: { texto: string; lado: 'topo' | 'baixo' }) {
+  return (
+    <div
+      data-dica-arraste
+      style={{
+        position: 'absolute',
+        left: 12,
+        right: 12,
+        [lado === 'topo' ? 'top' : 'bottom']: 6,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <span
+        style={{
+          ...estiloTexto(13, { cor: CORES.creme }),
+          textAlign: 'center',
+          padding: '7px 14px',
+          borderRadius: 14,
+          background: corCss(0xdd231520),
+          border: `1px solid ${corCss(CORES.ouroClaro)}`,
+        }}
+      >
+        {texto}
+      </span>
+    </div>
+  );
+}
+
+/** The finish report is on its way (it may take a while without a network). */
+function Enviando() {
+  const ref = useRef<HTMLDivElement>(null);
+  // Shown only when the report takes longer than a blink.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.opacity = '0';
+    const t = setTimeout(() => {
+      el.style.opacity = '1';
+    }, 400);
+    return () => clearTimeout(t);
+  }, []);
+  return (
+    <div
+      ref={ref}
+      data-enviando
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: `calc(${BAIXO_SEGURO} + 16px)`,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        transition: 'opacity 200ms linear',
+      }}
+    >
+      <span
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '6px 16px 6px 8px',
+          borderRadius: 20,
+          background: corCss(0xdd231520),
+          border: `1px solid ${corCss(CORES.ouroClaro)}`,
+        }}
+      >
+        <Carregando tamanho={36} />
+        <span style={estiloTexto(13, { cor: CORES.creme })}>{textos.t('carregando')}</span>
+      </span>
+    </div>
+  );
+}
