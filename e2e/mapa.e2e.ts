@@ -148,6 +148,28 @@ describe('the world map in a browser', () => {
     },
   );
 
+  it('the avatar of a node at a street’s top stands above the next street’s picture', async () => {
+    const page = await abrirMapa('pt', estrelasAte(11));
+    // Level 12 is the last of street 0; its avatar reaches up into street 1.
+    const avatar = page.locator('[data-no="12"] [role="img"]').first();
+    const b = (await avatar.boundingBox())!;
+    // Hit-test the avatar as if it took touches (it does not), to see what is painted on top there.
+    const [ruaAcima, sobre] = await page.evaluate(
+      ({ x, y1, y2 }) => {
+        const av = document.querySelector('[data-no="12"] [role="img"]')!;
+        for (let e: HTMLElement | null = av as HTMLElement; e && !e.dataset.no; e = e.parentElement)
+          e.style.pointerEvents = 'auto';
+        const topo = document.elementFromPoint(x, y1);
+        const meio = document.elementFromPoint(x, y2);
+        return [topo?.closest('[data-rua]') !== null, meio?.closest('[data-no="12"]') !== null];
+      },
+      { x: b.x + b.width / 2, y1: b.y + 6, y2: b.y + b.height / 2 },
+    );
+    expect([ruaAcima, sobre]).toEqual([false, true]);
+    await captura(page, 'mapa-topo-da-rua-pt');
+    await page.close();
+  });
+
   it('past a world boundary: the next world named, its decorations, the current node in view', async () => {
     const page = await abrirMapa('en', estrelasAte(38), ['festival_portal', 'rio_barquinhos', 'rio_ponte']);
     const no = await centroDoNo(page, 39);

@@ -9,6 +9,7 @@ import { Ticker } from '../../ui/base/ticker';
 import { dadosDeTeste, jogoDeTeste, registrarArte } from './apoio_teste';
 import { type MetricasTela, TelaMapaState } from './estado';
 import { type AreaRolavel, Rolagem } from './rolagem';
+import { ruasVisiveis } from './tela_mapa';
 
 const TELA: MetricasTela = { largura: 400, altura: 800, topoSeguro: 0, baixoSeguro: 0 };
 
@@ -270,5 +271,19 @@ describe('world names and decorations', () => {
     const com = new Set<string>();
     for (let r = 0; r < m.ruas; r++) if (m.mostraNomeNaRua(r)) com.add(m.mundoDaRua(r).id);
     expect([...com]).toEqual(d.mundos.filter((w) => w.id !== '').map((w) => w.id));
+  });
+});
+
+describe('streets built lazily', () => {
+  // 108 levels: 9 streets of 600 under a top padding of 80 and over a bottom one of 96.
+  it.each([
+    // At the bottom (scrollTop at its maximum) street 0 and 1 are in view, 2 is the margin.
+    { caso: 'bottom', scrollTop: 80 + 9 * 600 + 96 - 800, ruas: [2, 1, 0] },
+    // At the top the last street and the one below, plus the margin.
+    { caso: 'top', scrollTop: 0, ruas: [8, 7, 6] },
+    { caso: 'middle', scrollTop: 80 + 4 * 600 + 100, ruas: [5, 4, 3, 2] },
+  ])('$caso: $ruas', ({ scrollTop, ruas }) => {
+    const m = mapa({ fases: 108 });
+    expect(ruasVisiveis(m, scrollTop)).toEqual(ruas);
   });
 });
