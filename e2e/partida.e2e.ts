@@ -289,6 +289,11 @@ describe('the match screen', () => {
     await page.locator('[data-painel=continuar]').waitFor();
     await esperar(300);
     await captura(page, 'partida_continuar');
+    // A tap on the barrier leaves the offer open.
+    await page.touchscreen.tap(195, 30);
+    await esperar(300);
+    expect(await page.locator('[data-painel=continuar]').count()).toBe(1);
+    expect(await page.locator('[data-sem-moedas]').count()).toBe(0);
     await botao(page, 'Continue · 450').tap();
     await page.waitForFunction(() => window.__pagina.p!.m.movs === 5);
     expect(
@@ -296,6 +301,11 @@ describe('the match screen', () => {
     ).toBe(moedas - 450);
     await ate();
     await page.locator('[data-painel=continuar]').waitFor();
+    // The next continue costs 650, more than is left: the button is off and says why.
+    expect(await botao(page, 'Continue · 650').getAttribute('aria-disabled')).toBe('true');
+    expect(await page.locator('[data-sem-moedas]').textContent()).toBe('Not enough coins.');
+    await esperar(300);
+    await captura(page, 'partida_continuar_sem_moedas');
     await botao(page, 'Give up').tap();
     await page.locator('[data-painel=resultado]').waitFor({ timeout: 10_000 });
     await esperar(800);

@@ -11,7 +11,7 @@ import { useContexto } from '../ui/base/raiz';
 import { Icone } from '../ui/icone';
 import { Botao, Fita, kit, Painel } from '../ui/kit';
 import { CORES, estiloTexto, estiloTitulo } from '../ui/tema';
-import { EstadoResultado, estrelaEm, faltaParaVencer, lerResultado } from './paineis_modelo';
+import { EstadoResultado, estrelaEm, faltaParaVencer, lerResultado, podeContinuar } from './paineis_modelo';
 
 /** The centred frame of a dialog; with `escalar`, it grows in with the route's entrance. */
 export function QuadroDialogo({
@@ -87,7 +87,7 @@ function PainelContinuar({ jogo, m, preco }: { jogo: JogoDoPainel; m: M3; preco:
   useJogo(jogo);
   // What is missing is read once, when the panel is built.
   const [falta] = useState(() => faltaParaVencer(m.obj, m.progresso));
-  const basta = jogo.moedas >= preco;
+  const basta = podeContinuar(jogo.moedas, preco);
   return (
     <QuadroDialogo margem={22} larguraMax={400} rotulo={textos.t('quase_la')}>
       <Painel padding={18} raio={20}>

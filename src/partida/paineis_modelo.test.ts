@@ -4,7 +4,14 @@ import { definirLingua } from '../motor/lingua';
 import { M3 } from '../motor/m3';
 import { RelogioFalso } from '../ui/base/relogio';
 import { Ticker } from '../ui/base/ticker';
-import { chimesEm, EstadoResultado, estrelaEm, faltaParaVencer, lerResultado } from './paineis_modelo';
+import {
+  chimesEm,
+  EstadoResultado,
+  estrelaEm,
+  faltaParaVencer,
+  lerResultado,
+  podeContinuar,
+} from './paineis_modelo';
 
 function motor(obj: Mapa, ajustar: (m: M3) => void = () => {}): M3 {
   const m = M3.criar(
@@ -56,6 +63,17 @@ describe('what the continue panel says is missing', () => {
       9,
     );
     expect(faltaParaVencer(m.obj, m.progresso)).toBe('50');
+  });
+});
+
+describe('the continue button', () => {
+  it.each([
+    [449, 450, false],
+    [450, 450, true],
+    [0, 0, true],
+    [5000, 900, true],
+  ])('with %i coins and a price of %i is enabled: %s', (moedas, preco, sim) => {
+    expect(podeContinuar(moedas, preco)).toBe(sim);
   });
 });
 

@@ -20,6 +20,11 @@ export function faltaParaVencer(obj: Readonly<Mapa>, p: Progresso): string {
   return String(p.restante);
 }
 
+/** Whether the continue button is enabled: the balance covers the price. */
+export function podeContinuar(moedas: number, preco: number): boolean {
+  return moedas >= preco;
+}
+
 /** The result map as the panel reads it. */
 export interface ResultadoLido {
   venceu: boolean;
