@@ -14,6 +14,8 @@ type Api = {
 declare const window: { __tabuleiro: Api };
 
 const JOGADAS = Number(process.env.JOGADAS ?? 12);
+/** Frame work with the canvas read back after each paint, so rasterisation is counted too. */
+const RASTER = process.env.RASTER !== '0';
 const NIVEIS: Array<[number, number]> = [
   [12, 1234],
   [23, 77],
@@ -32,7 +34,12 @@ try {
   const intervalos: number[] = [];
   for (const [fase, semente] of NIVEIS) {
     const page = await novaPagina(browser);
-    await page.goto(`${vite.url}/e2e/paginas/tabuleiro.html?fase=${fase}&semente=${semente}`);
+    page.on('console', (m) => {
+      if (m.type() === 'error') console.error('[page]', m.text());
+    });
+    await page.goto(
+      `${vite.url}/e2e/paginas/tabuleiro.html?fase=${fase}&semente=${semente}&raster=${RASTER ? 1 : 0}`,
+    );
     await page.waitForFunction(
       () =>
         (window as unknown as { __tabuleiro?: unknown }).__tabuleiro !== undefined ||

@@ -33,8 +33,13 @@ class QuadrosManuais implements FonteQuadros {
   }
 }
 
-/** The shared ticker, timing how long each board frame takes (tick and paint). */
+/**
+ * The shared ticker, timing how long each board frame takes (tick and paint). With `raster` the
+ * canvas is read back after the paint, so the time also holds the rasterisation that Chromium
+ * would otherwise do later, outside the callback.
+ */
 class QuadrosMedidos implements FonteQuadros {
+  raster = q.get('raster') === '1';
   readonly tempos = new Float64Array(20000);
   readonly intervalos = new Float64Array(20000);
   n = 0;
@@ -43,6 +48,7 @@ class QuadrosMedidos implements FonteQuadros {
     return ticker.assinar((ms) => {
       const t0 = performance.now();
       f(ms);
+      if (this.raster) document.querySelector('canvas')?.getContext('2d')?.getImageData(0, 0, 1, 1);
       const dt = performance.now() - t0;
       if (this.medindo && this.n < this.tempos.length) {
         this.tempos[this.n] = dt;
@@ -53,10 +59,21 @@ class QuadrosMedidos implements FonteQuadros {
   }
 }
 
+/** The page lives under /e2e/paginas/: assets are read from the root. */
+async function daRaiz(caminho: string): Promise<Response> {
+  const r = await fetch('/' + caminho);
+  if (!r.ok) throw new Error(`HTTP ${r.status} ${caminho}`);
+  return r;
+}
+
 async function iniciar() {
+  Arte._reiniciar({
+    texto: async (c) => (await daRaiz(c)).text(),
+    imagem: async (c) => createImageBitmap(await (await daRaiz(c)).blob()),
+    log: (l) => console.warn(l),
+  });
   await Arte.iniciar();
-  // The page lives under /e2e/paginas/: the assets are read from the root.
-  const dados = await Dados.embutido(async (caminho) => (await fetch('/' + caminho)).text());
+  const dados = await Dados.embutido(async (caminho) => (await daRaiz(caminho)).text());
   const def = dados.fase(fase);
   if (!def) throw new Error(`no level ${fase}`);
   const m = M3.criar(def, semente, [], 0);

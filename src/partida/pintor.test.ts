@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Anim, Arte } from '../arte/atlas';
 import { curvas } from '../ui/base/curvas';
-import { ctrlPronto, motor, quadro } from './apoio_teste';
+import { ctrlPronto, motor, quadro, tempoAteParar } from './apoio_teste';
 import {
   animBloqueio,
   animEspecial,
@@ -153,11 +153,24 @@ describe('painting a frame', () => {
   };
   const principal = contextoGravador('tela', registro);
   const desenhos = () => registro.filter((c) => c.f === 'tela.drawImage');
-  /** Names of the animations drawn on the main canvas, by their frame's x in the fake sheet. */
-  const animsDesenhadas = () =>
-    desenhos()
-      .map((c) => nomes[c.args[1] as number])
+  /** Where each offscreen canvas got its picture from: the frame's x in the fake sheet. */
+  const copias = () => {
+    const m = new Map<string, number>();
+    for (const c of registro)
+      if (c.f.startsWith('fora') && c.f.endsWith('.drawImage') && c.args.length === 9)
+        m.set(c.f.split('.')[0], c.args[1] as number);
+    return m;
+  };
+  /** Names of the animations drawn on the main canvas, directly or through a scaled copy. */
+  const animsDesenhadas = () => {
+    const origem = copias();
+    return desenhos()
+      .map((c) => {
+        const fonte = (c.args[0] as { n?: string }).n;
+        return nomes[fonte !== undefined ? (origem.get(fonte) ?? -1) : (c.args[1] as number)];
+      })
       .filter(Boolean);
+  };
   const nomes: string[] = [];
 
   beforeAll(() => {
@@ -206,6 +219,7 @@ describe('painting a frame', () => {
       'botoes_icones/bell',
       'especiais/akari_idle',
       'peca0/rest',
+      'bambu_bento/bamboo_ring', // the ring layer, over the pieces
     ]);
     c.daltonico = true;
     c.selecionada = null;
@@ -219,7 +233,7 @@ describe('painting a frame', () => {
     for (const p of c.pecas.values()) p.y = -1;
     c.pecas.get(1)!.y = -0.9;
     new Pintor(c, null, fabrica).pintar(principal, 120, 80, 2);
-    expect(animsDesenhadas()).toEqual(['peca0/rest']);
+    expect(animsDesenhadas()).toEqual(['peca0/rest', 'bambu_bento/bamboo_ring']);
   });
 
   it('hides entering pieces above each column down to just over its first board cell', () => {
@@ -242,7 +256,22 @@ describe('painting a frame', () => {
     ]);
   });
 
-  it('draws the body once, and syrup and blockers again only when the snapshot changes', () => {
+  it('scales each sprite frame once and then only copies it', () => {
+    const { c } = ctrlPronto(M, Q);
+    const p = new Pintor(c, null, fabrica);
+    p.pintar(principal, 120, 80, 2);
+    const antes = telas;
+    const escaladas = () => registro.filter((x) => x.f.startsWith('fora') && x.args.length === 9).length;
+    const n = escaladas();
+    for (let i = 0; i < 5; i++) {
+      c.tique(0.016);
+      p.pintar(principal, 120, 80, 2);
+    }
+    expect(telas).toBe(antes);
+    expect(escaladas()).toBe(n);
+  });
+
+  it('draws the body once, and the snapshot layers again only when what they show changes', () => {
     const { c } = ctrlPronto(M, Q);
     const p = new Pintor(c, null, fabrica);
     p.pintar(principal, 120, 80, 2);
@@ -252,11 +281,20 @@ describe('painting a frame', () => {
       p.pintar(principal, 120, 80, 2);
     }
     expect(Path2DGravador.criados).toBe(0);
-    const aneisAntes = registro.filter((x) => x.f.startsWith('fora') && x.f.endsWith('drawImage')).length;
-    expect(aneisAntes).toBe(1); // the one ring, drawn into its cached layer once
+    const aneis = () =>
+      registro.filter(
+        (x) => x.f.endsWith('.drawImage') && nomes[x.args[1] as number] === 'bambu_bento/bamboo_ring',
+      ).length;
+    expect(aneis()).toBe(1); // the one ring, drawn into its cached layer once
+    // A new snapshot with the same rings, syrup and blockers: nothing is redrawn.
     c.enfileirar([{ eventos: [], quadro: { ...Q } }]);
     p.pintar(principal, 120, 80, 2);
-    expect(registro.filter((x) => x.f.startsWith('fora') && x.f.endsWith('drawImage')).length).toBe(2);
+    expect(aneis()).toBe(1);
+    // A second ring: the ring layer is drawn again.
+    tempoAteParar(c);
+    c.enfileirar([{ eventos: [], quadro: { ...Q, trava: [1, 0, 0, 0, 1, 0] } }]);
+    p.pintar(principal, 120, 80, 2);
+    expect(aneis()).toBe(3);
     expect(Path2DGravador.criados).toBe(0);
   });
 

@@ -244,6 +244,8 @@ export class Pintor {
   private readonly calda: Camada;
   private readonly aneis: Camada;
   private readonly textos = new WeakMap<Popup, TextoPronto>();
+  private readonly emUso: Popup[] = [];
+  private readonly livres: TelaFora[] = [];
   private readonly fabrica: FabricaTela;
   // Scratch objects reused every frame.
   private readonly r: RetPixels = { x: 0, y: 0, w: 0, h: 0 };
@@ -251,6 +253,23 @@ export class Pintor {
   private readonly pop = { escala: 1, opacidade: 1, subida: 0 };
   private readonly fx = { opacidade: 0, brilho: 0, nucleo: 0 };
   private readonly op: { t: number; paint?: Pintura } = { t: 0 };
+  private quadroVisto = -1;
+  /** Frames scaled once to the size they are drawn at, by frame and pixel size. */
+  private sprites = new WeakMap<object, Map<number, TelaFora>>();
+  private spritesLado = 0;
+  private dpr = 1;
+  private readonly caldas: Array<TelaFora | null> = [null, null];
+  private readonly ladoCalda = [0, 0];
+  private dprCalda = 1;
+  private versaoCalda = 0;
+  private versaoAneis = 0;
+  /** Copies of the snapshot lists the cached layers were last drawn from. */
+  private readonly vistos = {
+    geleia: [] as number[],
+    blk: [] as number[],
+    bhp: [] as number[],
+    trava: [] as number[],
+  };
   private geo: Geo | null = null;
   private recorte: Path2D | null = null;
   private recorteGeo: Geo | null = null;
@@ -284,6 +303,7 @@ export class Pintor {
     ) {
       if (this.ctrlDaGeo !== this.ctrl) {
         // Another board: nothing cached belongs to it.
+        this.quadroVisto = -1;
         this.corpo.invalidar();
         this.calda.invalidar();
         this.aneis.invalidar();
@@ -304,6 +324,12 @@ export class Pintor {
     const g = this.geometria(largura, altura);
     const L = g.lado;
     const t = c.t;
+    if (dpr !== this.dpr || L !== this.spritesLado) {
+      // Scaled copies are only good for one cell size and density.
+      this.sprites = new WeakMap();
+      this.spritesLado = L;
+      this.dpr = dpr;
+    }
 
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, largura * dpr, altura * dpr);
@@ -319,11 +345,31 @@ export class Pintor {
     const bw = w * L + 2 * margem;
     const bh = h * L + 2 * margem;
     const av = Arte.versao.valor;
-    // Snapshots and decoded sheets both only ever count up.
-    const versao = c.versaoQuadro * 100_000 + av;
+    // What the two snapshot layers show changes less often than the snapshot itself.
+    if (c.versaoQuadro !== this.quadroVisto) {
+      this.quadroVisto = c.versaoQuadro;
+      const q = c.q;
+      if (mudou(this.vistos.geleia, q.geleia) | mudou(this.vistos.blk, q.blk) | mudou(this.vistos.bhp, q.bhp))
+        this.versaoCalda++;
+      if (mudou(this.vistos.trava, q.trava)) this.versaoAneis++;
+    }
     this.corpo.preparar(largura, altura, 0, bx, by, bw, bh, dpr, this.desenharCorpo);
     this.corpo.desenhar(ctx);
-    this.calda.preparar(largura, altura, versao, bx, by, bw, bh, dpr, this.desenharCalda);
+    if (dpr !== this.dprCalda) {
+      this.dprCalda = dpr;
+      this.ladoCalda[0] = this.ladoCalda[1] = 0;
+    }
+    this.calda.preparar(
+      largura,
+      altura,
+      this.versaoCalda * 100_000 + av,
+      bx,
+      by,
+      bw,
+      bh,
+      dpr,
+      this.desenharCalda,
+    );
     this.calda.desenhar(ctx);
 
     // 5: hint glow, under the pieces, only while no step plays.
@@ -369,13 +415,23 @@ export class Pintor {
       r.y = (topo + base) / 2 - rh / 2;
       r.w = rw;
       r.h = rh;
-      this.pintarPeca(ctx, p, r, selecionada);
+      this.pintarPeca(ctx, p, r, selecionada, 0.92 * L);
     }
     ctx.restore();
 
     // 7: rings (cached per snapshot); most levels have none.
     if (temAlgum(c.q.trava)) {
-      this.aneis.preparar(largura, altura, versao, bx, by, bw, bh, dpr, this.desenharAneis);
+      this.aneis.preparar(
+        largura,
+        altura,
+        this.versaoAneis * 100_000 + av,
+        bx,
+        by,
+        bw,
+        bh,
+        dpr,
+        this.desenharAneis,
+      );
       this.aneis.desenhar(ctx);
     }
 
@@ -457,6 +513,7 @@ export class Pintor {
       ctx.drawImage(tx.tela.imagem, cx - tw / 2, cy - th / 2, tw, th);
     }
     ctx.globalAlpha = 1;
+    this.soltarTextos();
 
     ctx.restore(); // the shake ends
   }
@@ -490,36 +547,34 @@ export class Pintor {
     return p;
   }
 
-  /** Draws one visual piece into a rectangle in pixels. */
-  pintarPeca(ctx: CanvasRenderingContext2D, p: PecaVis, r: RetPixels, selecionada: boolean): void {
+  /**
+   * Draws one visual piece into a rectangle in pixels. `lado0` is the side its box has at rest (no
+   * selection, pulse or squash): sprites are scaled once to that size and then only copied.
+   */
+  pintarPeca(
+    ctx: CanvasRenderingContext2D,
+    p: PecaVis,
+    r: RetPixels,
+    selecionada: boolean,
+    lado0 = r.w,
+  ): void {
     const c = this.ctrl;
-    const op = this.op;
-    op.t = c.t;
     if (p.kind === 2) {
-      const g = r.w * 0.04;
-      r.x -= g;
-      r.y -= g;
-      r.w += 2 * g;
-      r.h += 2 * g;
-      Arte.pintar(ctx, 'botoes_icones', 'bell', r, op);
+      crescer(r, r.w * 0.04);
+      this.sprite(ctx, 'botoes_icones', 'bell', c.t, r, lado0 * 1.08);
       return;
     }
     const atlas = c.dados.pecaDaCor(p.cor);
     if (p.sp === 0) {
-      Arte.pintar(ctx, atlas, animPecaSimples(selecionada, p.movendo, c.daltonico), r, op);
+      this.sprite(ctx, atlas, animPecaSimples(selecionada, p.movendo, c.daltonico), c.t, r, lado0);
       return;
     }
     const bw = r.w / 2;
     const bh = r.h / 2;
     const bcx = r.x + r.w / 2;
     const bcy = r.y + r.h / 2 + 0.02 * r.h;
-    const g = r.w * 0.05;
-    r.x -= g;
-    r.y -= g;
-    r.w += 2 * g;
-    r.h += 2 * g;
-    op.t = c.t + p.id * 0.13;
-    Arte.pintar(ctx, 'especiais', animEspecial(p.sp), r, op);
+    crescer(r, r.w * 0.05);
+    this.sprite(ctx, 'especiais', animEspecial(p.sp), c.t + p.id * 0.13, r, lado0 * 1.1);
     if (p.sp !== 4 && p.cor >= 0) {
       // The colour badge: a white disc with the colour's resting sprite.
       ctx.fillStyle = 'rgba(255,255,255,0.8)';
@@ -530,8 +585,63 @@ export class Pintor {
       r.y = bcy - bh / 2;
       r.w = bw;
       r.h = bh;
-      op.t = 0;
-      Arte.pintar(ctx, atlas, c.daltonico ? 'accessible_rest' : 'rest', r, op);
+      this.sprite(ctx, atlas, c.daltonico ? 'accessible_rest' : 'rest', 0, r, lado0 / 2);
+    }
+  }
+
+  /**
+   * One frame of an animation fitted into r, as `Arte.pintar` fits it, from a copy of the frame
+   * scaled once to the size it has in a box of side `lado0`. At that size it is copied pixel for
+   * pixel (the cheapest draw there is); a box of another size (selection, pulse, squash) stretches
+   * the copy a little.
+   */
+  private sprite(
+    ctx: CanvasRenderingContext2D,
+    atlas: string,
+    anim: string,
+    t: number,
+    r: RetPixels,
+    lado0: number,
+  ): void {
+    const img = Arte.imagem(atlas);
+    const a = Arte.anim(atlas, anim);
+    if (!img || !a) return;
+    const f = a.quadro(t);
+    const dpr = this.dpr;
+    const s0 = Math.min(lado0 / f.w, lado0 / f.h);
+    const pw = Math.max(1, Math.round(f.w * s0 * dpr));
+    const ph = Math.max(1, Math.round(f.h * s0 * dpr));
+    let porTamanho = this.sprites.get(f);
+    if (!porTamanho) {
+      porTamanho = new Map();
+      this.sprites.set(f, porTamanho);
+    }
+    let copia = porTamanho.get(pw * 65536 + ph);
+    if (!copia) {
+      copia = this.fabrica();
+      copia.redimensionar(pw, ph);
+      const k = copia.ctx;
+      k.setTransform(1, 0, 0, 1, 0, 0);
+      k.clearRect(0, 0, pw, ph);
+      k.imageSmoothingEnabled = true;
+      k.imageSmoothingQuality = 'high';
+      k.drawImage(img, f.x, f.y, f.w, f.h, 0, 0, pw, ph);
+      porTamanho.set(pw * 65536 + ph, copia);
+    }
+    const s = Math.min(r.w / f.w, r.h / f.h);
+    const w = f.w * s;
+    const h = f.h * s;
+    let x = r.x + (r.w - w) / 2;
+    let y = r.y + (r.h - h) / 2;
+    if (Math.abs(w * dpr - pw) < 0.5 && Math.abs(h * dpr - ph) < 0.5) {
+      // At its own size: snapped to device pixels (through the shake), so no filtering is needed.
+      x = Math.round((x + this.d.x) * dpr) / dpr - this.d.x;
+      y = Math.round((y + this.d.y) * dpr) / dpr - this.d.y;
+      ctx.drawImage(copia.imagem, x, y, pw / dpr, ph / dpr);
+    } else {
+      ctx.imageSmoothingEnabled = true;
+      ctx.imageSmoothingQuality = 'low';
+      ctx.drawImage(copia.imagem, x, y, w, h);
     }
   }
 
@@ -600,23 +710,7 @@ export class Pintor {
       if (mask[i] === 0 || q.geleia[i] <= 0) continue;
       const x = g.esquerda + (i % w) * L + 0.03 * L;
       const y = g.topo + Math.floor(i / w) * L + 0.03 * L;
-      const dupla = q.geleia[i] >= 2;
-      const grad = ctx.createLinearGradient(x, y, x + 0.94 * L, y + 0.94 * L);
-      grad.addColorStop(0, dupla ? '#e0507a' : '#fbb4c8');
-      grad.addColorStop(1, dupla ? '#b02a55' : '#ee7fa0');
-      ctx.fillStyle = grad;
-      ctx.beginPath();
-      ctx.roundRect(x + 0.04 * L, y + 0.04 * L, 0.86 * L, 0.86 * L, 0.2 * L);
-      ctx.fill();
-      if (dupla) {
-        ctx.strokeStyle = 'rgba(255,255,255,0.133)';
-        ctx.lineWidth = 0.06 * L;
-        ctx.stroke();
-      }
-      ctx.fillStyle = 'rgba(255,255,255,0.533)';
-      ctx.beginPath();
-      ctx.roundRect(x + 0.14 * L, y + 0.1 * L, 0.4 * L, 0.12 * L, 0.06 * L);
-      ctx.fill();
+      ctx.drawImage(this.caldaPronta(q.geleia[i] >= 2, L).imagem, x, y, 0.94 * L, 0.94 * L);
     }
     const r = { x: 0, y: 0, w: 0, h: 0 };
     for (let i = 0; i < w * h; i++) {
@@ -627,6 +721,41 @@ export class Pintor {
       r.w = r.h = 1.08 * L;
       Arte.pintar(ctx, atlas, anim, r);
     }
+  }
+
+  /** The syrup of one tile (one layer, or two or more), drawn once per cell size and density. */
+  private caldaPronta(dupla: boolean, L: number): TelaFora {
+    const k = dupla ? 1 : 0;
+    const dpr = this.dprCalda;
+    const pronta = this.caldas[k];
+    if (pronta && this.ladoCalda[k] === L) return pronta;
+    const tela = pronta ?? this.fabrica();
+    this.caldas[k] = tela;
+    this.ladoCalda[k] = L;
+    const lado = Math.ceil(0.94 * L * dpr);
+    tela.redimensionar(lado, lado);
+    const ctx = tela.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, lado, lado);
+    ctx.setTransform(lado / (0.94 * L), 0, 0, lado / (0.94 * L), 0, 0);
+    // The gradient runs from the tile's top-left corner to its bottom-right corner.
+    const grad = ctx.createLinearGradient(0, 0, 0.94 * L, 0.94 * L);
+    grad.addColorStop(0, dupla ? '#e0507a' : '#fbb4c8');
+    grad.addColorStop(1, dupla ? '#b02a55' : '#ee7fa0');
+    ctx.fillStyle = grad;
+    ctx.beginPath();
+    ctx.roundRect(0.04 * L, 0.04 * L, 0.86 * L, 0.86 * L, 0.2 * L);
+    ctx.fill();
+    if (dupla) {
+      ctx.strokeStyle = 'rgba(255,255,255,0.133)';
+      ctx.lineWidth = 0.06 * L;
+      ctx.stroke();
+    }
+    ctx.fillStyle = 'rgba(255,255,255,0.533)';
+    ctx.beginPath();
+    ctx.roundRect(0.14 * L, 0.1 * L, 0.4 * L, 0.12 * L, 0.06 * L);
+    ctx.fill();
+    return tela;
   }
 
   private pintarAneis(ctx: CanvasRenderingContext2D, g: Geo): void {
@@ -648,7 +777,7 @@ export class Pintor {
     if (pronto && pronto.lado === L && (pronto.fonteOk || !fontePronta(p.texto))) return pronto;
     const fonteOk = fontePronta(p.texto);
     if (!fonteOk) void carregarFonte(p.texto);
-    const tela = pronto?.tela ?? this.fabrica();
+    const tela = pronto?.tela ?? this.livres.pop() ?? this.fabrica();
     const tam = (p.grande ? 0.85 : 0.42) * L;
     const fonte = `800 ${tam}px ${FAMILIA}, "M PLUS Rounded 1c", system-ui, sans-serif`;
     const ctx = tela.ctx;
@@ -685,8 +814,25 @@ export class Pintor {
       ctx.fillText(l, x, y);
     });
     const r: TextoPronto = { tela, w, h, fonteOk, lado: L };
+    if (!pronto) this.emUso.push(p);
     this.textos.set(p, r);
     return r;
+  }
+
+  /** Canvases of texts that have expired go back to the pool. */
+  private soltarTextos(): void {
+    const vivos = this.ctrl.popups;
+    let j = 0;
+    for (let i = 0; i < this.emUso.length; i++) {
+      const p = this.emUso[i];
+      if (vivos.includes(p)) this.emUso[j++] = p;
+      else {
+        const t = this.textos.get(p);
+        if (t) this.livres.push(t.tela);
+        this.textos.delete(p);
+      }
+    }
+    this.emUso.length = j;
   }
 }
 
@@ -702,6 +848,27 @@ function linha(ctx: CanvasRenderingContext2D, x0: number, y0: number, x1: number
   ctx.moveTo(x0, y0);
   ctx.lineTo(x1, y1);
   ctx.stroke();
+}
+
+/** Copies `atual` into `visto` and says whether they differed (1) or not (0). */
+function mudou(visto: number[], atual: ArrayLike<number>): number {
+  let diferente = visto.length !== atual.length ? 1 : 0;
+  if (diferente) visto.length = atual.length;
+  for (let i = 0; i < atual.length; i++) {
+    if (visto[i] !== atual[i]) {
+      visto[i] = atual[i];
+      diferente = 1;
+    }
+  }
+  return diferente;
+}
+
+/** Grows a rectangle by g on every side. */
+function crescer(r: RetPixels, g: number): void {
+  r.x -= g;
+  r.y -= g;
+  r.w += 2 * g;
+  r.h += 2 * g;
 }
 
 function temAlgum(v: ArrayLike<number>): boolean {
