@@ -185,7 +185,12 @@ export function Link({ texto, url }: { texto: string; url: string }) {
         e.stopPropagation();
         void abrirExterno(url);
       }}
-      style={{ ...estiloTexto(11, { cor: CORES.laca }), textDecoration: 'underline', cursor: 'pointer' }}
+      style={{
+        ...estiloTexto(11, { cor: CORES.laca }),
+        textDecoration: 'underline',
+        cursor: 'pointer',
+        whiteSpace: 'nowrap',
+      }}
     >
       {texto}
     </a>

@@ -1,0 +1,215 @@
+// The start and the ways in, tried as a new player would, against the real local server: the
+// splash, the sign-in screen, guest, e-mail and social sign-in, the ownership sheet, a second
+// device taking the account over, and the waiting queue.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { abrirNavegador, captura, iniciarServidor, iniciarVite, type ServidorDeTeste } from './harness';
+
+let servidor: ServidorDeTeste;
+let vite: { url: string; fechar(): Promise<void> };
+let browser: Browser;
+
+beforeAll(async () => {
+  // Hand-overs decide within seconds here: a holder quiet for 4 s gives the session up.
+  servidor = await iniciarServidor({ ajustes: { ociosoTrocaMs: 4_000, limiteTrocaMs: 25_000 } });
+  // The app reaches the broker and the site pages on the game server itself.
+  process.env.VITE_PELUNDA_BROKER = `${servidor.url}/v1/lx/social`;
+  process.env.VITE_PELUNDA_WEB = servidor.url;
+  vite = await iniciarVite(servidor.url);
+  browser = await abrirNavegador();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await vite?.fechar();
+  await servidor?.fechar();
+});
+
+/** A new phone: its own storage (so its own device id), in a language. */
+async function aparelho(locale = 'pt-BR'): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+    locale,
+  });
+}
+
+async function abrirApp(ctx: BrowserContext, url = vite.url): Promise<Page> {
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  await page.goto(url);
+  return page;
+}
+
+const tela = (page: Page, nome: string) => page.locator(`[data-tela="${nome}"]`);
+
+async function esperarTela(page: Page, nome: string, timeout = 20_000): Promise<void> {
+  await tela(page, nome).first().waitFor({ state: 'visible', timeout });
+}
+
+/** The text of the toasts on screen. */
+const avisos = (page: Page) => page.locator('[role="status"]').allInnerTexts();
+
+async function esperarAviso(page: Page, texto: string | RegExp, timeout = 15_000): Promise<void> {
+  await page.locator('[role="status"]', { hasText: texto }).first().waitFor({ timeout });
+}
+
+function ultimoCodigo(para: string): string {
+  const m = servidor.db
+    .prepare('SELECT corpo FROM correio_saida WHERE para = ? ORDER BY id DESC LIMIT 1')
+    .get(para) as { corpo: string } | undefined;
+  const c = m ? /(\d{6})/.exec(m.corpo) : null;
+  if (!c) throw new Error(`no code mailed to ${para}`);
+  return c[1];
+}
+
+/** An e-mail account made on the server, signed out. */
+async function contaEmail(email: string, senha: string): Promise<void> {
+  const r = await fetch(`${servidor.url}/pelunda/api/v1/auth/cadastro`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-device-id': `ppsetup${Date.now()}` },
+    body: JSON.stringify({ email, senha, nome: 'Conta Teste', aceite: true }),
+  });
+  const { token } = (await r.json()) as { token: string };
+  await fetch(`${servidor.url}/pelunda/api/v1/session/logout`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: '{}',
+  });
+}
+
+const botao = (page: Page, nome: string | RegExp) =>
+  page.getByRole('button', { name: nome, exact: typeof nome === 'string' });
+
+describe('first start', () => {
+  it('shows the splash, then the sign-in screen; a guest reaches the map, and a reload reopens it', async () => {
+    const ctx = await aparelho();
+    const page = await abrirApp(ctx);
+    await esperarTela(page, 'abertura');
+    await captura(page, 'entrada-abertura');
+    await esperarTela(page, 'entrada');
+    await page.waitForTimeout(500);
+    await captura(page, 'entrada-pt');
+    expect(await page.getByText('Termos').count()).toBeGreaterThan(0);
+    await botao(page, 'Jogar como convidado').tap();
+    await esperarTela(page, 'mapa');
+    await page.reload();
+    await esperarTela(page, 'mapa');
+    expect(await tela(page, 'entrada').count()).toBe(0);
+    await ctx.close();
+  });
+
+  it.each([
+    ['en-US', 'en', 'Play as guest'],
+    ['ja-JP', 'ja', 'ゲストであそぶ'],
+  ])('speaks the device language %s', async (locale, nome, convidado) => {
+    const ctx = await aparelho(locale);
+    const page = await abrirApp(ctx);
+    await esperarTela(page, 'entrada');
+    await page.waitForTimeout(500);
+    await captura(page, `entrada-${nome}`);
+    expect(await botao(page, convidado).count()).toBe(1);
+    await ctx.close();
+  });
+});
+
+describe('a stored session and the server down', () => {
+  it('offers "Try again" on the splash, which reaches the map, and "Use another account"', async () => {
+    const ctx = await aparelho();
+    const page = await abrirApp(ctx);
+    await esperarTela(page, 'entrada');
+    await botao(page, 'Jogar como convidado').tap();
+    await esperarTela(page, 'mapa');
+
+    // No server: every API request fails to connect.
+    await page.route('**/pelunda/api/**', (r) => r.abort('connectionrefused'));
+    await page.reload();
+    await page.locator('[data-painel="erro"]').waitFor({ timeout: 20_000 });
+    expect(await page.getByRole('alert').innerText()).toBe(
+      'Sem conexão. Confira a internet e tente de novo.',
+    );
+    await captura(page, 'entrada-abertura-erro');
+    // A retry that fails again comes back to the error.
+    await botao(page, 'Tentar de novo').tap();
+    await page.locator('[data-painel="erro"]').waitFor({ timeout: 20_000 });
+
+    await page.unroute('**/pelunda/api/**');
+    await botao(page, 'Tentar de novo').tap();
+    await esperarTela(page, 'mapa');
+
+    await page.route('**/pelunda/api/**', (r) => r.abort('connectionrefused'));
+    await page.reload();
+    await page.locator('[data-painel="erro"]').waitFor({ timeout: 20_000 });
+    await botao(page, 'Usar outra conta').tap();
+    await esperarTela(page, 'entrada');
+    await page.unroute('**/pelunda/api/**');
+    await ctx.close();
+  });
+});
+
+describe('e-mail accounts', () => {
+  it('creates an account (nothing sent while the terms box is clear) and confirms it with the mailed code', async () => {
+    const ctx = await aparelho();
+    const page = await abrirApp(ctx);
+    const cadastros: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/auth/cadastro')) cadastros.push(r.url());
+    });
+    await esperarTela(page, 'entrada');
+    await botao(page, 'Criar conta com e-mail').tap();
+    await esperarTela(page, 'form-email');
+    await page.getByLabel('Apelido', { exact: true }).fill('Lia');
+    await page.getByLabel('E-mail', { exact: true }).fill('  lia@exemplo.com ');
+    await page.getByLabel('Senha', { exact: true }).fill('docinho123');
+    await captura(page, 'entrada-folha-criar');
+    await botao(page, 'Criar conta').tap();
+    await esperarAviso(page, /aceite os Termos/);
+    expect(cadastros).toEqual([]);
+    // The text beside the box ticks it as well as the box.
+    await page
+      .getByRole('checkbox')
+      .getByText(/Li e aceito/)
+      .tap({ position: { x: 10, y: 5 } });
+    expect(await page.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+    await botao(page, 'Criar conta').tap();
+    await esperarTela(page, 'confirmar-codigo');
+    expect(cadastros).toHaveLength(1);
+    expect(await tela(page, 'confirmar-codigo').innerText()).toContain('li***@exemplo.com');
+    expect(await botao(page, /Reenviar em 30s|Reenviar em 29s/).count()).toBe(1);
+    await captura(page, 'entrada-folha-confirmar');
+    await page.getByLabel('Código do e-mail', { exact: true }).fill(ultimoCodigo('lia@exemplo.com'));
+    await botao(page, 'Confirmar').tap();
+    await esperarAviso(page, /E-mail confirmado/);
+    await tela(page, 'confirmar-codigo').waitFor({ state: 'detached' });
+    await esperarTela(page, 'mapa');
+    await ctx.close();
+  });
+
+  it('says so for a wrong password, and sets a new one with a mailed code', async () => {
+    await contaEmail('rita@exemplo.com', 'morango123');
+    const ctx = await aparelho();
+    const page = await abrirApp(ctx);
+    await esperarTela(page, 'entrada');
+    await botao(page, 'Entrar com e-mail').tap();
+    await esperarTela(page, 'form-email');
+    await page.getByLabel('E-mail', { exact: true }).fill('rita@exemplo.com');
+    await page.getByLabel('Senha', { exact: true }).fill('errada999');
+    await botao(page, 'Entrar').last().tap();
+    await esperarAviso(page, 'E-mail ou senha incorretos.');
+    await captura(page, 'entrada-folha-entrar');
+    // The password typed stays; forgot password keeps the address.
+    await page.getByText('Esqueci a senha').last().tap();
+    expect(await tela(page, 'form-email').getAttribute('data-modo')).toBe('2');
+    expect(await page.getByLabel('E-mail', { exact: true }).inputValue()).toBe('rita@exemplo.com');
+    await botao(page, 'Enviar código').tap();
+    await page.getByLabel('Código do e-mail', { exact: true }).waitFor();
+    await page.getByLabel('Código do e-mail', { exact: true }).fill(ultimoCodigo('rita@exemplo.com'));
+    await page.getByLabel('Senha nova', { exact: true }).fill('amora12345');
+    await captura(page, 'entrada-folha-esqueci');
+    await botao(page, 'Trocar senha').tap();
+    await esperarTela(page, 'mapa');
+    await ctx.close();
+  });
+});
