@@ -49,9 +49,6 @@ async function esperarTela(page: Page, nome: string, timeout = 20_000): Promise<
   await tela(page, nome).first().waitFor({ state: 'visible', timeout });
 }
 
-/** The text of the toasts on screen. */
-const avisos = (page: Page) => page.locator('[role="status"]').allInnerTexts();
-
 async function esperarAviso(page: Page, texto: string | RegExp, timeout = 15_000): Promise<void> {
   await page.locator('[role="status"]', { hasText: texto }).first().waitFor({ timeout });
 }
@@ -211,5 +208,111 @@ describe('e-mail accounts', () => {
     await botao(page, 'Trocar senha').tap();
     await esperarTela(page, 'mapa');
     await ctx.close();
+  });
+});
+
+/** Taps a social button and answers the stand-in page that opens in a new page. */
+async function socialNoSubstituto(
+  page: Page,
+  provedor: 'Google' | 'Facebook',
+  escolha: { nome: string; email: string } | 'cancelar',
+  aoAbrir?: (provedorPagina: Page) => Promise<void>,
+): Promise<void> {
+  const nova = page.context().waitForEvent('page');
+  await botao(page, provedor).tap();
+  const p = await nova;
+  await p.waitForLoadState();
+  expect(await p.locator('.aviso').first().innerText()).toContain('local stand-in');
+  await aoAbrir?.(p);
+  if (escolha === 'cancelar') {
+    await p.getByRole('button', { name: 'Cancel' }).click();
+  } else {
+    await p.getByLabel('Name').fill(escolha.nome);
+    await p.getByLabel('E-mail').fill(escolha.email);
+    await p.getByRole('button', { name: 'Continue' }).click();
+  }
+  await p.getByText('You can go back to Pelunda now.').waitFor();
+  await p.close();
+}
+
+describe('social sign-in through the broker stand-in', () => {
+  it('signs in with Google in a new page and reaches the map; the screen is busy meanwhile', async () => {
+    const ctx = await aparelho();
+    const page = await abrirApp(ctx);
+    await esperarTela(page, 'entrada');
+    await socialNoSubstituto(page, 'Google', { nome: 'Bia Rocha', email: 'bia@exemplo.com' }, async (p) => {
+      await captura(p, 'entrada-substituto-google');
+      // While the browser sign-in runs, the routes are disabled and the mascot shows.
+      await page.locator('[data-ocupado]').waitFor();
+      expect(await botao(page, 'Jogar como convidado').getAttribute('aria-disabled')).toBe('true');
+      await captura(page, 'entrada-ocupada');
+    });
+    await esperarTela(page, 'mapa');
+    await ctx.close();
+  });
+
+  it('says "Sign-in was not completed." when the player cancels', async () => {
+    const ctx = await aparelho();
+    const page = await abrirApp(ctx);
+    await esperarTela(page, 'entrada');
+    await socialNoSubstituto(page, 'Facebook', 'cancelar');
+    await esperarAviso(page, 'O login não foi concluído.');
+    await page.locator('[data-ocupado]').waitFor({ state: 'detached' });
+    expect(await botao(page, 'Jogar como convidado').getAttribute('aria-disabled')).toBeNull();
+    await ctx.close();
+  });
+
+  it('asks an existing e-mail account for proof in the ownership sheet, by password or by code', async () => {
+    await contaEmail('dona@exemplo.com', 'baunilha123');
+    const ctx = await aparelho();
+    const page = await abrirApp(ctx);
+    await esperarTela(page, 'entrada');
+    await socialNoSubstituto(page, 'Google', { nome: 'Dona', email: 'dona@exemplo.com' });
+    await esperarTela(page, 'prova-de-dono');
+    expect(await tela(page, 'prova-de-dono').innerText()).toContain('do***@exemplo.com');
+    await page.getByLabel('Senha', { exact: true }).fill('errada000');
+    await captura(page, 'entrada-folha-dono');
+    await botao(page, 'Confirmar').tap();
+    await esperarAviso(page, 'E-mail ou senha incorretos.');
+    await botao(page, 'Enviar código').tap();
+    await page.getByLabel('Código do e-mail', { exact: true }).waitFor();
+    expect(await botao(page, 'Enviar código').count()).toBe(0);
+    await page.getByLabel('Código do e-mail', { exact: true }).fill(ultimoCodigo('dona@exemplo.com'));
+    await botao(page, 'Confirmar').last().tap();
+    await esperarTela(page, 'mapa');
+    await ctx.close();
+  });
+});
+
+describe('a second device', () => {
+  it('takes the account over when the first goes quiet; the first is told on its sign-in screen', async () => {
+    await contaEmail('duo@exemplo.com', 'pistache123');
+    const entrar = async (page: Page) => {
+      await esperarTela(page, 'entrada');
+      await botao(page, 'Entrar com e-mail').tap();
+      await page.getByLabel('E-mail', { exact: true }).fill('duo@exemplo.com');
+      await page.getByLabel('Senha', { exact: true }).fill('pistache123');
+      await botao(page, 'Entrar').last().tap();
+    };
+    const a = await aparelho();
+    const primeiro = await abrirApp(a);
+    await entrar(primeiro);
+    await esperarTela(primeiro, 'mapa');
+
+    const b = await aparelho();
+    const segundo = await abrirApp(b);
+    await entrar(segundo);
+    await esperarAviso(segundo, /Sua conta está aberta em outro aparelho \(Android …/);
+    await captura(segundo, 'entrada-outro-aparelho');
+    // The first device loses its connection: it stops answering for the session.
+    await primeiro.route('**/pelunda/api/**', (r) => r.abort('connectionrefused'));
+    await esperarTela(segundo, 'mapa', 30_000);
+
+    await primeiro.unroute('**/pelunda/api/**');
+    await esperarTela(primeiro, 'entrada', 20_000);
+    await primeiro.locator('[data-sessao-perdida]').waitFor();
+    await captura(primeiro, 'entrada-sessao-perdida');
+    await a.close();
+    await b.close();
   });
 });
