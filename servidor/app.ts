@@ -15,6 +15,7 @@ import { rotasJogo } from './jogo';
 import { rotasSessoes } from './sessoes';
 import { BrokerSocial, rotasBroker, rotasSocial } from './social';
 import { corpoDe, texto } from './validar';
+import { rotasVitrine } from './vitrine';
 
 /** Base path of the game API. */
 export const BASE_API = '/pelunda/api/v1';
@@ -126,6 +127,7 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
       rotasSessoes(api, ctx);
       rotasSocial(api, ctx, social);
       rotasJogo(api, ctx);
+      rotasVitrine(api, ctx);
       rotasAoVivo(api, ctx);
     },
     { prefix: BASE_API },

@@ -5,6 +5,7 @@ import { sql } from './banco';
 import type { Contexto } from './contexto';
 import { ECONOMIA } from './economia';
 import { type Conta, contaPorId } from './sessoes';
+import { naoLidasDe, ofertaVivaDe } from './vitrine_dados';
 
 const RECARGA_MS = ECONOMIA.vidasRecargaMin * 60_000;
 
@@ -170,7 +171,7 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
       movsContinuar: ECONOMIA.movsContinuar,
     },
     visual: { avatar: c.avatar, moldura: c.moldura },
-    naoLidas: 0,
+    naoLidas: naoLidasDe(ctx, contaId),
     estrelasLivres: Math.max(0, totais - estrelasGastasDe(ctx, contaId)),
     estrelasTotais: totais,
     precisaVincular: c.convidado === 1 && faseMax >= ctx.ajustes.faseAvisoVincular,
@@ -184,7 +185,7 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
     corrida: { ativa: false, termina: 0, vitorias: 0, meta: 0, coletado: false },
     coleta: { cor: 0 },
     missoes: { dia: { missoes: [] }, semana: { missoes: [] }, mes: { missoes: [] } },
-    ofertaViva: {},
+    ofertaViva: ofertaVivaDe(ctx, contaId, agora),
     calendario: { podeColetar: false },
     sequencia: { dias: 0 },
     chama: {},

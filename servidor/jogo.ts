@@ -24,6 +24,7 @@ import {
 import { liquidar, motorDe, ReplayInvalido } from './replay';
 import { contaPorId, sessaoDe } from './sessoes';
 import { booleanoOpcional, corpoDe, idemDe, inteiro, texto } from './validar';
+import { comprarPacote } from './vitrine';
 
 const MAX_JOGADAS = 10_000;
 const IDEM_VALIDADE_MS = 24 * 3600_000;
@@ -306,8 +307,7 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
         pagar(ECONOMIA.precos.molduraCoral);
         sql(db, "INSERT INTO itens (conta_id, tipo, item) VALUES (?, 'moldura', 'coral')").run(conta.id);
       } else if (/^pacote:[A-Za-z0-9_-]{1,64}$/.test(oque)) {
-        // No offer is live on this server.
-        throw recusa('oferta_fora_do_prazo');
+        comprarPacote(ctx, conta.id, oque.slice('pacote:'.length), pagar);
       } else throw invalido();
       return estadoCompleto(ctx, conta.id);
     });

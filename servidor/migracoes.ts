@@ -156,4 +156,27 @@ export const MIGRACOES: string[] = [
     usado INTEGER NOT NULL DEFAULT 0
   ) WITHOUT ROWID;
   `,
+  `
+  CREATE TABLE cartas (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    titulo TEXT NOT NULL,
+    texto TEXT NOT NULL,
+    remetente TEXT NOT NULL DEFAULT '',
+    icone TEXT NOT NULL DEFAULT 'correio',
+    presente TEXT,
+    estado TEXT NOT NULL DEFAULT 'nova',
+    lida INTEGER NOT NULL DEFAULT 0,
+    criada_em INTEGER NOT NULL
+  );
+  CREATE INDEX cartas_conta ON cartas(conta_id, lida);
+  CREATE TABLE compras_ofertas (
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    oferta TEXT NOT NULL,
+    janela INTEGER NOT NULL,
+    preco INTEGER NOT NULL,
+    em INTEGER NOT NULL,
+    PRIMARY KEY (conta_id, oferta, janela)
+  ) WITHOUT ROWID;
+  `,
 ];

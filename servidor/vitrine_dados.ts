@@ -1,0 +1,160 @@
+// The showcase's catalogue and the records it keeps per player: offers bought (per sale window) and
+// the letters that carry a bought bundle to the mailbox. The state snapshot reads the unread count
+// and the live flash deal from here.
+
+import { sql } from './banco';
+import type { Contexto } from './contexto';
+
+const tri = (pt: string, en: string, ja: string) => ({ pt, en, ja });
+
+export interface Recompensa {
+  tipo: string;
+  qtd: number;
+  id?: string;
+}
+
+export interface OfertaCatalogo {
+  id: string;
+  selo?: string;
+  nome: { pt: string; en: string; ja: string };
+  conteudo: Recompensa[];
+  preco: number;
+  de?: number;
+  pct?: number;
+  /** Sold once per sale window (the flash deal) or once per account. */
+  limite: 'janela' | 'conta' | null;
+  /** The world (index) whose first level unlocks it. */
+  mundoMin?: number;
+  /** An avatar the bundle gives: owning it already blocks the bundle. */
+  avatar?: string;
+}
+
+/** How long one flash-deal window lasts: a new deal every day (UTC). */
+export const JANELA_RELAMPAGO_MS = 24 * 3600_000;
+
+export const OFERTAS: readonly OfertaCatalogo[] = [
+  {
+    id: 'relampago',
+    selo: 'relampago',
+    nome: tri('Oferta relâmpago do festival', 'Festival flash deal', '縁日タイムセール'),
+    conteudo: [
+      { tipo: 'festival', qtd: 2 },
+      { tipo: 'movimentos', qtd: 2 },
+      { tipo: 'martelo', qtd: 1 },
+      { tipo: 'vidas_inf', qtd: 60 },
+    ],
+    de: 1800,
+    pct: 50,
+    preco: 900,
+    limite: 'janela',
+  },
+  {
+    id: 'kit_iniciante',
+    nome: tri('Kit de iniciante', 'Starter kit', 'はじめてセット'),
+    conteudo: [
+      { tipo: 'festival', qtd: 1 },
+      { tipo: 'movimentos', qtd: 1 },
+      { tipo: 'colher', qtd: 1 },
+    ],
+    de: 950,
+    pct: 40,
+    preco: 570,
+    limite: 'conta',
+  },
+  {
+    id: 'vidas_1h',
+    nome: tri('Vidas infinitas por 1 hora', 'Unlimited lives for 1 hour', '1時間ライフ無限'),
+    conteudo: [{ tipo: 'vidas_inf', qtd: 60 }],
+    preco: 450,
+    limite: null,
+  },
+  {
+    id: 'usagi',
+    nome: tri('Pacote Usagi Mochi', 'Usagi Mochi bundle', 'うさぎもちセット'),
+    conteudo: [
+      { tipo: 'avatar', qtd: 1, id: 'usagi_mochi' },
+      { tipo: 'troca', qtd: 2 },
+    ],
+    preco: 700,
+    limite: null,
+    avatar: 'usagi_mochi',
+  },
+  {
+    id: 'marco_mundo2',
+    selo: 'marco',
+    nome: tri('Marco: segundo mundo', 'Milestone: second world', '達成記念：2つ目の世界'),
+    conteudo: [
+      { tipo: 'mistura', qtd: 2 },
+      { tipo: 'martelo', qtd: 2 },
+      { tipo: 'vidas_inf', qtd: 120 },
+    ],
+    de: 2000,
+    pct: 45,
+    preco: 1100,
+    limite: 'conta',
+    mundoMin: 1,
+  },
+];
+
+/** The sale window a moment belongs to, and when it ends. */
+export function janelaDe(agora: number): { janela: number; termina: number } {
+  const janela = Math.floor(agora / JANELA_RELAMPAGO_MS);
+  return { janela, termina: (janela + 1) * JANELA_RELAMPAGO_MS };
+}
+
+/** The window a purchase of `o` is counted in: the current one for the flash deal, else 0. */
+export function janelaDaOferta(o: OfertaCatalogo, agora: number): number {
+  return o.limite === 'janela' ? janelaDe(agora).janela : 0;
+}
+
+export function comprou(ctx: Contexto, conta: number, o: OfertaCatalogo, agora: number): boolean {
+  return !!sql(ctx.db, 'SELECT 1 FROM compras_ofertas WHERE conta_id = ? AND oferta = ? AND janela = ?').get(
+    conta,
+    o.id,
+    janelaDaOferta(o, agora),
+  );
+}
+
+export function registrarCompra(ctx: Contexto, conta: number, o: OfertaCatalogo, agora: number): void {
+  sql(
+    ctx.db,
+    'INSERT OR IGNORE INTO compras_ofertas (conta_id, oferta, janela, preco, em) VALUES (?, ?, ?, ?, ?)',
+  ).run(conta, o.id, janelaDaOferta(o, agora), o.preco, agora);
+}
+
+/** Puts a letter with a gift in the player's mailbox. */
+export function enviarCarta(
+  ctx: Contexto,
+  conta: number,
+  carta: { titulo: unknown; texto: unknown; presente: Recompensa[]; icone?: string },
+): number {
+  const r = sql(
+    ctx.db,
+    `INSERT INTO cartas (conta_id, titulo, texto, remetente, icone, presente, criada_em)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    conta,
+    JSON.stringify(carta.titulo),
+    JSON.stringify(carta.texto),
+    'loja',
+    carta.icone ?? 'presente',
+    JSON.stringify(carta.presente),
+    ctx.agora(),
+  );
+  return Number(r.lastInsertRowid);
+}
+
+export function naoLidasDe(ctx: Contexto, conta: number): number {
+  return (
+    sql(ctx.db, 'SELECT COUNT(*) AS n FROM cartas WHERE conta_id = ? AND lida = 0').get(conta) as {
+      n: number;
+    }
+  ).n;
+}
+
+/** The snapshot's "ofertaViva": "relampago" (its end) while the flash deal can be bought. */
+export function ofertaVivaDe(ctx: Contexto, conta: number, agora: number): Record<string, unknown> {
+  const r = OFERTAS.find((o) => o.id === 'relampago');
+  if (!r || comprou(ctx, conta, r, agora)) return {};
+  return { relampago: janelaDe(agora).termina };
+}
