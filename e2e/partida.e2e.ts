@@ -232,7 +232,7 @@ describe('the match screen', () => {
     const movs = await page.evaluate(() => window.__pagina.p!.m.movs);
     await arrastar(page, plano[0][0], plano[0][1]);
     expect(await page.evaluate(() => window.__pagina.p!.m.movs)).toBe(movs - 1);
-    expect(await page.locator('[data-hud=movs]').textContent()).toBe(String(movs - 1));
+    expect(await page.locator('[data-movimentos]').getAttribute('data-movimentos')).toBe(String(movs - 1));
     await esperar(350);
     await captura(page, 'partida_cascata');
     await assentar(page);
@@ -245,8 +245,16 @@ describe('the match screen', () => {
     await esperar(500);
     expect(await page.evaluate(() => window.__pagina.p!.encerrando)).toBe(true);
     await captura(page, 'partida_festa');
+    // The back key during the celebration does nothing.
+    await page.keyboard.press('Escape');
+    await esperar(200);
+    expect(await page.locator('.pelunda-rota[data-rota=folha]').count()).toBe(0);
 
     await page.locator('[data-painel=resultado]').waitFor({ timeout: 10_000 });
+    // The HUD chimes its own stars during play; the panel's come after it opens.
+    const contarChimes = () =>
+      page.evaluate(() => window.__pagina.sons.filter((x) => x.nome === 'estrela').length);
+    const chimesAntes = await contarChimes();
     await esperar(1700);
     await captura(page, 'partida_resultado');
     const linha = srv.db
@@ -254,11 +262,10 @@ describe('the match screen', () => {
       .get() as { resultado: string };
     const r = JSON.parse(linha.resultado);
     expect(r.venceu).toBe(true);
-    expect(await page.locator('[data-estrela=cheia]').count()).toBe(r.estrelas);
-    expect(await page.locator('[data-pontos]').textContent()).toBe(`Points: ${fmt(r.pontos)}`);
-    expect(await page.locator('[data-moedas]').textContent()).toBe(`+${r.moedas}`);
-    const chimes = await page.evaluate(() => window.__pagina.sons.filter((x) => x.nome === 'estrela').length);
-    expect(chimes).toBe(r.estrelas);
+    expect(await page.locator('[data-painel=resultado] [data-estrela=cheia]').count()).toBe(r.estrelas);
+    expect(await page.locator('[data-painel=resultado] [data-pontos]').textContent()).toBe(`Points: ${fmt(r.pontos)}`);
+    expect(await page.locator('[data-painel=resultado] [data-moedas]').textContent()).toBe(`+${r.moedas}`);
+    expect((await contarChimes()) - chimesAntes).toBe(r.estrelas);
     await botao(page, 'Next level').tap();
     await page.waitForFunction(() => window.__pagina.fim !== undefined);
     const fim = await page.evaluate(() => window.__pagina.fim);
@@ -335,6 +342,14 @@ describe('the match screen', () => {
       return r.abort('internetdisconnected');
     });
     await depoisDaIntro(page);
+    // The back key opens the pause sheet; closing it goes on with the match.
+    await page.keyboard.press('Escape');
+    await page.locator('.pelunda-rota[data-rota=folha]').waitFor();
+    await esperar(400);
+    await captura(page, 'partida_pausa');
+    await page.keyboard.press('Escape');
+    await page.locator('.pelunda-rota[data-rota=folha]').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-tela=partida]').count()).toBe(1);
     // Give up at once: the offer is reached by running the moves out.
     for (let i = 0; i < 40; i++) {
       const j = await page.evaluate(() => {

@@ -664,11 +664,35 @@ describe('the win and the report', () => {
   });
 });
 
-describe('the back action', () => {
+describe('the back action and leaving', () => {
   it('opens the pause sheet while playing and never closes the screen', async () => {
     const a = await emJogo();
     a.p.voltar();
     expect(a.tela.pausas).toBe(1);
     expect(a.tela.fim).toBeNull();
+  });
+
+  it('leaving closes at once as a loss and reports the moves in the background, even unanswered', async () => {
+    const a = await emJogo();
+    await jogarUma(a);
+    expect(a.p.podeSair()).toBe(true);
+    a.p.sair();
+    expect(a.tela.fim).toEqual(new FimDePartida({ venceu: false, fase: 5, desistiu: true }, false, false));
+    expect(a.jogo.finalizacoes.map((f) => f.jogadas)).toEqual([a.p.jogadas]);
+    a.jogo.finalizacoes[0].resposta.rejeitar(new ApiErro('sem_conexao', 0));
+    await esvaziar();
+    expect(a.tela.avisos).toEqual([]);
+  });
+
+  it.each([
+    ['during the win celebration', 'vitoria'],
+    ['with the continue offer open', 'oferta'],
+  ])('leaving is refused %s', async (_n, caso) => {
+    const a = await emJogo({ def: nivel(caso === 'vitoria' ? { alvo: 1 } : { movs: 1 }) });
+    await jogarUma(a);
+    expect(a.p.podeSair()).toBe(false);
+    a.p.sair();
+    expect(a.tela.fim).toBeNull();
+    expect(a.jogo.finalizacoes).toHaveLength(0);
   });
 });

@@ -197,6 +197,29 @@ export class Partida {
     this.op.tela.pausa?.();
   }
 
+  /** Whether the player may still leave from the pause sheet: not once the match is ending or won. */
+  podeSair(): boolean {
+    return this.montado() && !this.encerrando && !this.emOferta && this.m.encerrada === 0;
+  }
+
+  /**
+   * Leaving from the pause sheet: the match ends as a loss at once. The report goes in the
+   * background (its answer and any failure dropped), so the server settles the attempt.
+   */
+  sair(): void {
+    if (!this.podeSair()) return;
+    this.encerrando = true;
+    this._cancelarDica();
+    this.op.jogo.finalizar(this.idTentativa, this.jogadas).catch(() => {});
+    this.redesenhar();
+    this.op.tela.fechar(new FimDePartida({ venceu: false, fase: this.n, desistiu: true }, false, false));
+  }
+
+  /** Input is refused now (intro, playback, level over, ending, continue offer). */
+  bloqueada(): boolean {
+    return this._travada;
+  }
+
   /** Whether the drag tip ribbon shows now. */
   get mostraDicaArraste(): boolean {
     return this.boosterArmado === null && this.dicaArraste && this.jogadas.length === 0 && !this.naIntro;

@@ -11,9 +11,13 @@ import { como_jogar } from '../telas/como_jogar';
 import type { Contexto } from '../ui/base/navegador';
 import { useContexto } from '../ui/base/raiz';
 import { Carregando, kit } from '../ui/kit';
-import { CORES, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
+import { CORES, corCss, estiloTexto } from '../ui/tema';
+import { FitaDica } from './boosters_barra';
+import { _hud } from './hud';
+import { _Intro } from './intro';
 import { _PainelContinuar, _PainelResultado, _PainelSemConexao } from './paineis';
 import { FimDePartida, Partida, type TelaDaPartida } from './partida';
+import { _pausa, type PartidaPausavel } from './pausa';
 import { servicosDoTabuleiro } from './servicos';
 import { Tabuleiro } from './tabuleiro';
 
@@ -89,6 +93,17 @@ export function TelaPartida({ jogo, tentativa, faseDef, aoCriar }: PropsTelaPart
         )),
       semConexao: () =>
         dialogo<boolean>(ctx, 'sem_conexao', BARREIRA_OFERTA, 200, () => <_PainelSemConexao />),
+      pausa: () => void _pausa(ctx, pausavel),
+    };
+    // The pause sheet's view of the match: leaving only while the rules allow it.
+    const pausavel: PartidaPausavel = {
+      jogo,
+      get ctrl() {
+        return p.ctrl;
+      },
+      podeSair: () => p.podeSair(),
+      sair: () => p.sair(),
+      aoMudar: (f) => p.ouvir(f),
     };
     let p: Partida;
     try {
@@ -162,7 +177,7 @@ function VistaPartida({ jogo, p }: { jogo: Jogo; p: Partida }) {
         }}
       >
         <div data-lugar="hud">
-          <HudProvisorio p={p} />
+          <_hud m={p.m} dados={jogo.dados} aoPausar={() => p.voltar()} />
         </div>
         <div
           data-lugar="tabuleiro"
@@ -174,15 +189,12 @@ function VistaPartida({ jogo, p }: { jogo: Jogo; p: Partida }) {
             aoTocar={(c) => void p._tocarCasa(c)}
             booster={p.boosterArmado}
           />
-          {p.mostraDicaArraste && <FitaDica texto={textos.t('tutorial_arraste')} lado="baixo" />}
+          {p.mostraDicaArraste && <FitaDica texto={textos.t('tutorial_arraste')} lugar="baixo" />}
         </div>
         {/* The booster bar stands here. */}
         <div data-lugar="boosters" style={{ height: 86, flexShrink: 0 }} />
       </div>
-      {/* The level intro lies over everything while p.naIntro. */}
-      {p.naIntro && (
-        <div data-lugar="intro" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
-      )}
+      {p.naIntro && <_Intro relogio={p._intro} n={p.n} m={p.m} dados={jogo.dados} />}
       {p.enviando && <Enviando />}
     </div>
   );
@@ -217,72 +229,6 @@ function FundoMundo({ jogo, n }: { jogo: Jogo; n: number }) {
       <div
         style={{ position: 'absolute', inset: 0, background: corCss(0x55231520), mixBlendMode: 'darken' }}
       />
-    </div>
-  );
-}
-
-/**
- * The HUD's place: until the HUD itself stands here, a slim strip with the level, the moves left
- * and the score, read from the engine, which is already at the end of the last move.
- */
-function HudProvisorio({ p }: { p: Partida }) {
-  const bloco = (rotulo: string, valor: string, dado: string) => (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 80 }}>
-      <span style={estiloTexto(11, { cor: CORES.areia })}>{rotulo}</span>
-      <span data-hud={dado} style={estiloTitulo(24, { cor: CORES.brancoQuente })}>
-        {valor}
-      </span>
-    </div>
-  );
-  return (
-    <div
-      style={{
-        margin: '8px 10px 0',
-        padding: '8px 12px',
-        borderRadius: 18,
-        background: corCss(0xcc3a2030),
-        border: `1.5px solid ${corCss(CORES.ouroClaro)}`,
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-      }}
-    >
-      <span data-hud="fase" style={{ ...estiloTitulo(18, { cor: CORES.ouroClaro }), minWidth: 80 }}>
-        {textos.t('fase_n', { n: String(p.n) })}
-      </span>
-      {bloco(textos.t('movs_curto'), String(p.m.movs), 'movs')}
-      {bloco(textos.t('pontos'), kit.fmt(p.m.pontos), 'pontos')}
-    </div>
-  );
-}
-
-/** A tip ribbon over the board: a dark rounded strip with a thin gold border; touches pass through. */
-function FitaDica({ texto, lado }: { texto: string; lado: 'topo' | 'baixo' }) {
-  return (
-    <div
-      data-dica-arraste
-      style={{
-        position: 'absolute',
-        left: 12,
-        right: 12,
-        [lado === 'topo' ? 'top' : 'bottom']: 6,
-        display: 'flex',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      <span
-        style={{
-          ...estiloTexto(13, { cor: CORES.creme }),
-          textAlign: 'center',
-          padding: '7px 14px',
-          borderRadius: 14,
-          background: corCss(0xdd231520),
-          border: `1px solid ${corCss(CORES.ouroClaro)}`,
-        }}
-      >
-        {texto}
-      </span>
     </div>
   );
 }
