@@ -241,7 +241,7 @@ function Placar({ m, aoPausar }: { m: MotorHud; aoPausar: () => void }) {
           {fmt(m.pontos)}
         </span>
         <div style={{ position: 'relative', height: 16, margin: '0 8px 0 4px' }}>
-          <div style={{ position: 'absolute', left: 0, right: 0, top: 3 }}>
+          <div data-barra style={{ position: 'absolute', left: 0, right: 0, top: 3 }}>
             <Barra valor={b.fracao} cor={CORES.ouroClaro} altura={10} />
           </div>
           {b.estrelas.map((e, i) => (

@@ -68,7 +68,7 @@ export function Chave({ rotulo, valor, aoMudar }: PropsChave) {
           flexShrink: 0,
           borderRadius: 14,
           background: corCss(valor ? c.trilhoLigado : c.trilhoDesligado),
-          border: `1.6px solid ${corCss(valor ? 0xff41651f : CORES.areia)}`,
+          border: `1.6px solid ${corCss(valor ? 0xff41651f : 0xffc9a877)}`,
           transition: 'background-color 150ms linear, border-color 150ms linear',
         }}
       >
@@ -80,7 +80,7 @@ export function Chave({ rotulo, valor, aoMudar }: PropsChave) {
             width: 21,
             height: 21,
             borderRadius: '50%',
-            background: corCss(valor ? c.poloLigado : c.poloDesligado),
+            background: corCss(valor ? c.poloLigado : CORES.brancoQuente),
             boxShadow: '0 1px 3px rgba(54,26,20,0.35)',
             transition: 'left 150ms ease-out',
           }}
