@@ -1,0 +1,82 @@
+// The waiting queue against a local server that serves one player at a time: the queue screen
+// opens for the second player, who can leave it, or wait and get through when the place frees.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { abrirNavegador, captura, iniciarServidor, iniciarVite, type ServidorDeTeste } from './harness';
+
+let servidor: ServidorDeTeste;
+let vite: { url: string; fechar(): Promise<void> };
+let browser: Browser;
+
+beforeAll(async () => {
+  // One place; a player who has not been heard from for 4 s frees it; retries every 5 s.
+  servidor = await iniciarServidor({ ajustes: { capacidade: 1, tentarEmS: 5, janelaFilaMs: 4_000 } });
+  vite = await iniciarVite(servidor.url);
+  browser = await abrirNavegador();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await vite?.fechar();
+  await servidor?.fechar();
+});
+
+async function aparelho(): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'pt-BR',
+  });
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.text().includes('PELUNDA_ERRO'))
+      console.error('[console]', m.text().slice(0, 600));
+  });
+  await page.goto(vite.url);
+  return { ctx, page };
+}
+
+const tela = (page: Page, nome: string) => page.locator(`[data-tela="${nome}"]`).first();
+
+describe('the waiting queue at capacity 1', () => {
+  it('queues the second player, who can leave it, and later gets through when the place frees', async () => {
+    const a = await aparelho();
+    await tela(a.page, 'entrada').waitFor({ timeout: 20_000 });
+    await a.page.getByRole('button', { name: 'Jogar como convidado' }).tap();
+    await tela(a.page, 'mapa').waitFor({ timeout: 20_000 });
+
+    const b = await aparelho();
+    await tela(b.page, 'entrada').waitFor({ timeout: 20_000 });
+    await b.page.getByRole('button', { name: 'Jogar como convidado' }).tap();
+    await tela(b.page, 'fila').waitFor({ timeout: 20_000 });
+    expect(await b.page.locator('[data-posicao]').innerText()).toBe('Posição na fila: 1');
+    await b.page.waitForTimeout(400);
+    await captura(b.page, 'entrada-fila');
+    // Back leaves the player in the queue.
+    await b.page.keyboard.press('Escape');
+    await b.page.waitForTimeout(300);
+    expect(await tela(b.page, 'fila').isVisible()).toBe(true);
+
+    const saidas: string[] = [];
+    b.page.on('request', (r) => {
+      if (r.url().endsWith('/fila/sair')) saidas.push(r.postData() ?? '');
+    });
+    await b.page.getByRole('button', { name: 'Sair da fila' }).tap();
+    await tela(b.page, 'fila').waitFor({ state: 'detached' });
+    await b.page.locator('[role="status"]', { hasText: /fila/i }).first().waitFor();
+    expect(saidas).toHaveLength(1);
+    expect(JSON.parse(saidas[0]).ticket).toEqual(expect.any(String));
+    await tela(b.page, 'entrada').waitFor();
+
+    // Queued again; the first player leaves, and the retry gets the second one in.
+    await b.page.getByRole('button', { name: 'Jogar como convidado' }).tap();
+    await tela(b.page, 'fila').waitFor({ timeout: 20_000 });
+    await a.ctx.close();
+    await tela(b.page, 'mapa').waitFor({ timeout: 30_000 });
+    expect(await b.page.locator('[data-tela="fila"]').count()).toBe(0);
+    await b.ctx.close();
+  });
+});
