@@ -139,35 +139,49 @@ describe('the world map in a browser', () => {
       for (const [r, t] of espelhos) expect([r, t !== 'none']).toEqual([r, Number(r) % 2 === 1]);
       // The avatar above the current node bobs.
       const avatar = page.locator('[data-no="17"] [role="img"]').first();
-      const y1 = (await avatar.boundingBox())!.y;
-      await page.waitForTimeout(450);
-      const y2 = (await avatar.boundingBox())!.y;
-      expect(Math.abs(y1 - y2)).toBeGreaterThan(1);
+      const alturas: number[] = [];
+      for (let i = 0; i < 10; i++) {
+        alturas.push((await avatar.boundingBox())!.y);
+        await page.waitForTimeout(120);
+      }
+      // It rises 6 and sinks back every 1.8 s.
+      const amplitude = Math.max(...alturas) - Math.min(...alturas);
+      expect(amplitude).toBeGreaterThan(2);
+      expect(amplitude).toBeLessThanOrEqual(6.01);
       await captura(page, `mapa-meio-${lingua}`);
       await page.close();
     },
   );
 
-  it('the avatar of a node at a street’s top stands above the next street’s picture', async () => {
-    const page = await abrirMapa('pt', estrelasAte(11));
-    // Level 12 is the last of street 0; its avatar reaches up into street 1.
-    const avatar = page.locator('[data-no="12"] [role="img"]').first();
-    const b = (await avatar.boundingBox())!;
-    // Hit-test the avatar as if it took touches (it does not), to see what is painted on top there.
-    const [ruaAcima, sobre] = await page.evaluate(
-      ({ x, y1, y2 }) => {
-        const av = document.querySelector('[data-no="12"] [role="img"]')!;
-        for (let e: HTMLElement | null = av as HTMLElement; e && !e.dataset.no; e = e.parentElement)
+  /**
+   * Whether the piece of node n found by `seletor` is painted on top at a point `fy` of its height
+   * (it takes no touches, so it is hit-tested as if it did).
+   */
+  async function porCima(page: Page, n: number, seletor: string, fy: number): Promise<boolean> {
+    return page.evaluate(
+      ({ n, seletor, fy }) => {
+        const no = document.querySelector(`[data-no="${n}"]`)!;
+        const alvo = no.querySelector(seletor) as HTMLElement;
+        for (let e: HTMLElement | null = alvo; e && e !== no; e = e.parentElement)
           e.style.pointerEvents = 'auto';
-        const topo = document.elementFromPoint(x, y1);
-        const meio = document.elementFromPoint(x, y2);
-        return [topo?.closest('[data-rua]') !== null, meio?.closest('[data-no="12"]') !== null];
+        const r = alvo.getBoundingClientRect();
+        const topo = document.elementFromPoint(r.left + r.width / 2, r.top + fy * r.height);
+        return topo !== null && no.contains(topo);
       },
-      { x: b.x + b.width / 2, y1: b.y + 6, y2: b.y + b.height / 2 },
+      { n, seletor, fy },
     );
-    expect([ruaAcima, sobre]).toEqual([false, true]);
-    await captura(page, 'mapa-topo-da-rua-pt');
+  }
+
+  it('pieces of a node reaching into the next street are never covered by its picture', async () => {
+    const page = await abrirMapa('pt', estrelasAte(13));
+    // Level 13 sits at the bottom of street 1: its star row reaches down into street 0.
+    expect(await porCima(page, 13, '[data-estrelas]', 0.9)).toBe(true);
     await page.close();
+    const topo = await abrirMapa('pt', estrelasAte(11));
+    // Level 12 is the last of street 0: its avatar reaches up into street 1.
+    expect(await porCima(topo, 12, '[role="img"]', 0.1)).toBe(true);
+    await captura(topo, 'mapa-topo-da-rua-pt');
+    await topo.close();
   });
 
   it('past a world boundary: the next world named, its decorations, the current node in view', async () => {

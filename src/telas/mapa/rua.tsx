@@ -6,13 +6,13 @@ import { type CSSProperties, memo, useEffect, useLayoutEffect, useRef, useState 
 import { Sprite } from '../../arte/atlas';
 import { Controlador } from '../../ui/base/controlador';
 import { curvas } from '../../ui/base/curvas';
-import { Icone } from '../../ui/icone';
 import { Fita } from '../../ui/kit';
 import { Tocavel } from '../../ui/kit_toque';
 import { CORES, contorno, corCss, estiloTitulo } from '../../ui/tema';
 import { AvatarComMoldura } from '../comum';
 import type { InfoNo, TelaMapaState } from './estado';
 import { carregarImagem, imagemPronta, urlDe } from './imagens';
+import { IconeFixo, QuadroFixo } from './quadro';
 
 const FUNDO_SEM_ARTE = 0xfff7e6cc;
 const COR_FITA = 0xff6e1222;
@@ -78,10 +78,10 @@ export const _Pulo = function Pulo({ filho }: { filho: React.ReactNode }) {
 function Estrelas({ n, g }: { n: number; g: number }) {
   const t = 0.26 * g;
   return (
-    <div style={{ display: 'flex', justifyContent: 'center' }}>
+    <div data-estrelas style={{ display: 'flex', justifyContent: 'center' }}>
       {[0, 1, 2].map((i) => (
         <span key={i} style={{ display: 'flex', marginTop: i === 1 ? 0 : 0.06 * g }}>
-          <Icone nome={i < n ? 'estrela' : 'estrela_vazia'} tamanho={t} />
+          <IconeFixo nome={i < n ? 'estrela' : 'estrela_vazia'} tamanho={t} />
         </span>
       ))}
     </div>
@@ -141,7 +141,7 @@ export function _NoFase({ info, tamanho: g, avatar, moldura, aoTocar }: PropsNoF
             </span>
           )}
           <span style={camadaCentrada(0)}>
-            <Sprite atlas="mapa_nos_caminhos" anim={info.anim} largura={g} />
+            <QuadroFixo atlas="mapa_nos_caminhos" anim={info.anim} largura={g} />
           </span>
           {atual && (
             <span style={camadaCentrada(0)}>
@@ -213,7 +213,7 @@ export const _Rua = memo(function _Rua({ mapa, indice: r }: PropsRua) {
               ...(espelhar ? espelho : null),
             }}
           >
-            <Sprite atlas={mundo.deco} anim={dec.prop} largura={0.28 * W} />
+            <QuadroFixo atlas={mundo.deco} anim={dec.prop} largura={0.28 * W} />
           </div>
         );
       })}

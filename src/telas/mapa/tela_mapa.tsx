@@ -1,6 +1,6 @@
 // The world map: the home screen's street list, built lazily (only the streets in or near view are
 // mounted) in reverse order, street 0 at the bottom, every street exactly 1.5 screen widths tall.
-import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Arte } from '../../arte/atlas';
 import type { Jogo } from '../../jogo';
 import { corCss } from '../../ui/tema';
@@ -84,7 +84,12 @@ export function TelaMapa({ jogo, aoCriar }: PropsTelaMapa) {
     const el = lista.current;
     if (!el) return;
     aoCriarRef.current?.(estado);
-    const ver = () => setFaixa(ruasVisiveis(estado, el.scrollTop).join(','));
+    // Streets coming into view mount in a transition: the scroll keeps its frames meanwhile.
+    const ver = (agora = false) => {
+      const f = ruasVisiveis(estado, el.scrollTop).join(',');
+      if (agora) setFaixa(f);
+      else startTransition(() => setFaixa(f));
+    };
     const medir = () => {
       const m = metricasDe(el, sonda.current);
       const a = estado.metricas;
@@ -104,11 +109,11 @@ export function TelaMapa({ jogo, aoCriar }: PropsTelaMapa) {
     estado.metricas = metricasDe(el, sonda.current);
     setMedida((v) => v + 1);
     estado._rolagem.anexar(el);
-    const pararRolagem = estado._rolagem.ouvir(ver);
+    const pararRolagem = estado._rolagem.ouvir(() => ver());
     const quadro = requestAnimationFrame(() => {
       el.scrollTop = el.scrollHeight - el.clientHeight;
       estado._aposPrimeiroQuadro();
-      ver();
+      ver(true);
       setPosicionada(true);
     });
     const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(medir) : null;
