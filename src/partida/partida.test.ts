@@ -43,7 +43,18 @@ function adiado<T>() {
 type Pedido<T> = { arg: unknown; resposta: ReturnType<typeof adiado<T>> };
 
 class JogoFalso implements JogoPartida {
-  dados = { pecaDaCor: (c: number) => `peca${c}` };
+  dados = { pecaDaCor: (c: number) => `peca${c}`, booster: (id: string) => ({ id, nome: { en: id } }) };
+  boosters: Record<string, number> = { martelo: 1, colher: 1, troca: 1, mistura: 1 };
+  gastos: string[] = [];
+  booster(id: string): number {
+    return this.boosters[id] ?? 0;
+  }
+  async gastar(oque: string): Promise<Mapa> {
+    this.gastos.push(oque);
+    const id = oque.split(':')[1];
+    this.boosters[id] = (this.boosters[id] ?? 0) + 1;
+    return {};
+  }
   dalton = false;
   reduzir = false;
   precos: Mapa = {};
@@ -97,6 +108,11 @@ class TelaFalsa implements TelaDaPartida {
   }
   pausa() {
     this.pausas++;
+  }
+  confirmacoes: [string, number, number][] = [];
+  async confirmarGasto(descricao: string, preco: number, saldo: number) {
+    this.confirmacoes.push([descricao, preco, saldo]);
+    return true;
   }
 }
 
@@ -320,7 +336,7 @@ describe('taps and swaps', () => {
     await a.assentar();
   });
 
-  it.each(['martelo', 'colher'])('with the %s armed a drag does nothing', async (b) => {
+  it.each(['martelo', 'colher'] as const)('with the %s armed a drag does nothing', async (b) => {
     const a = await emJogo();
     a.p.boosterArmado = b;
     await a.p._trocar(...a.p.m.dica()!);
@@ -346,6 +362,41 @@ describe('taps and swaps', () => {
     expect(a.p.m.movs).toBe(10);
     expect(a.sons).toEqual(['troca']);
     await a.assentar();
+  });
+});
+
+describe('the booster bar', () => {
+  it('a booster bought in the match is armed, aimed, logged and counted', async () => {
+    const a = await emJogo({ precos: { booster: { martelo: 250 } } });
+    a.jogo.boosters.martelo = 0;
+    await a.p.boosters.tocar('martelo');
+    expect(a.tela.confirmacoes).toEqual([[expect.any(String), 250, 5000]]);
+    expect(a.jogo.gastos).toEqual(['booster:martelo:1']);
+    expect(a.p.boosterArmado).toBe('martelo');
+    void a.p._tocarCasa(20);
+    expect(a.p.jogadas).toEqual([{ t: 'b', k: 'martelo', a: 20 }]);
+    expect(a.p.usados).toEqual({ martelo: 1 });
+    expect(a.p.boosters.disponivel('martelo')).toBe(0);
+    expect(a.sons).toEqual(['moeda', 'toque']);
+    await a.assentar();
+  });
+
+  it('the stir shuffles at once, costs no move and never arms', async () => {
+    const a = await emJogo();
+    const movs = a.p.m.movs;
+    const fluxo = a.p.boosters.tocar('mistura');
+    expect(a.p.boosterArmado).toBeNull();
+    expect(a.p.jogadas).toEqual([{ t: 'b', k: 'mistura' }]);
+    await a.assentar();
+    await fluxo;
+    expect(a.p.m.movs).toBe(movs);
+  });
+
+  it('the bar takes nothing while the board plays or the continue offer is open', async () => {
+    const a = await emJogo({ def: nivel({ movs: 1 }) });
+    await jogarUma(a);
+    await a.p.boosters.tocar('martelo');
+    expect(a.p.boosterArmado).toBeNull();
   });
 });
 

@@ -8,12 +8,13 @@ import { ErroM3, type Jogada, M3, type Passo } from '../motor/m3';
 import { Controlador } from '../ui/base/controlador';
 import { type Relogio, relogio as relogioPadrao } from '../ui/base/relogio';
 import type { Ticker } from '../ui/base/ticker';
+import { type BoosterArmavel, BoostersPartida, type JogoBoosters } from './boosters';
 import { TabuleiroCtrl } from './tabuleiro_ctrl';
 import type { DadosVistos, ServicosTabuleiro } from './tipos';
 
-/** What the match reads of the session and the two game actions it performs. */
-export interface JogoPartida {
-  readonly dados: DadosVistos;
+/** What the match reads of the session and the game actions it performs. */
+export interface JogoPartida extends JogoBoosters {
+  readonly dados: DadosVistos & JogoBoosters['dados'];
   readonly dalton: boolean;
   readonly reduzir: boolean;
   readonly precos: Mapa;
@@ -46,7 +47,9 @@ export interface TelaDaPartida {
   /** The no-connection dialog: true for "try again". */
   semConexao(): Promise<boolean | undefined>;
   avisar(texto: string, erro: boolean): void;
-  /** The pause sheet; absent until it exists. */
+  /** The coin confirmation before a booster is bought; true only when confirmed. */
+  confirmarGasto(descricao: string, preco: number, saldo: number): Promise<boolean>;
+  /** The pause sheet. */
   pausa?(): void;
 }
 
@@ -97,10 +100,9 @@ export function precoContinuar(precos: Mapa, feitas: number): number {
 export class Partida {
   readonly m: M3;
   readonly ctrl: TabuleiroCtrl;
+  /** The booster bar's rules: what is held, armed and aimed. */
+  readonly boosters: BoostersPartida;
   readonly jogadas: Mapa[] = [];
-  readonly usados: Record<string, number> = {};
-  boosterArmado: string | null = null;
-  trocaA: number | null = null;
   encerrando = false;
   naIntro = true;
   /** Cancels the pending hint timer. */
@@ -135,6 +137,37 @@ export class Partida {
     this.ctrl = new TabuleiroCtrl(this.m, op.jogo.dados, op.servicosTabuleiro);
     this.ctrl.daltonico = op.jogo.dalton;
     this.ctrl.reduzir = op.jogo.reduzir;
+    this.boosters = new BoostersPartida({
+      jogo: op.jogo,
+      bloqueada: () => this._travada,
+      aplicar: (j) => this._aplicar(j),
+      selecionar: (cell) => {
+        this.ctrl.selecionada = cell;
+      },
+      redesenhar: () => this.redesenhar(),
+      montada: () => this.montado(),
+      confirmarGasto: (d, preco, saldo) => op.tela.confirmarGasto(d, preco, saldo),
+      avisarErro: (texto) => op.tela.avisar(texto, true),
+      som: { toque: () => void op.som.toque(), moeda: () => void op.som.moeda() },
+    });
+  }
+
+  /** The armed board booster: "martelo", "colher", "troca" or none. */
+  get boosterArmado(): BoosterArmavel | null {
+    return this.boosters.armado;
+  }
+  set boosterArmado(id: BoosterArmavel | null) {
+    this.boosters.armado = id;
+  }
+
+  /** The first cell chosen while the free swap is armed. */
+  get trocaA(): number | null {
+    return this.boosters.trocaA;
+  }
+
+  /** Boosters used in this match, by id. */
+  get usados(): Readonly<Record<string, number>> {
+    return this.boosters.usados;
   }
 
   /** The level intro's clock, 2400 ms, made on first use. */
@@ -238,25 +271,20 @@ export class Partida {
     if (this._travada || !this._naGrade(cell)) return Promise.resolve();
     this._armarDica();
     const { m, ctrl } = this;
-    const b = this.boosterArmado;
-    if (b === 'martelo' || b === 'colher') {
-      if (!m.mask[cell] || (b === 'martelo' && m.kind[cell] === 2)) return Promise.resolve();
-      this.boosterArmado = null;
-      return this._aplicar({ t: 'b', k: b, a: cell });
-    }
-    if (b === 'troca') {
-      const a = this.trocaA;
-      if (a !== null) {
-        ctrl.selecionada = null;
-        this.trocaA = null;
+    const alvo = this.boosters.tocarCasa(cell, m);
+    switch (alvo.tipo) {
+      case 'ignorar':
+        return Promise.resolve();
+      case 'escolhida':
         this.redesenhar();
-        return this._trocar(a, cell);
-      }
-      if (!m.movel(cell)) return Promise.resolve();
-      this.trocaA = cell;
-      ctrl.selecionada = cell;
-      this.redesenhar();
-      return Promise.resolve();
+        return Promise.resolve();
+      case 'aplicar':
+        return this._aplicar(alvo.jogada);
+      case 'trocar':
+        this.redesenhar();
+        return this._trocar(alvo.a, alvo.b);
+      default:
+        break;
     }
     const s = ctrl.selecionada;
     let troca: Promise<void> = Promise.resolve();
@@ -275,21 +303,13 @@ export class Partida {
   }
 
   _trocar(a: number, b: number): Promise<void> {
-    // A drag never pairs with a first cell chosen by tap for the free swap.
-    const livre = this.boosterArmado === 'troca';
-    if (livre && this.trocaA !== null) {
-      this.trocaA = null;
-      this.ctrl.selecionada = null;
-    }
     if (this._travada || !this._naGrade(a) || !this._naGrade(b)) return Promise.resolve();
     const { m } = this;
-    const possivel = m.vizinhas(a, b) && m.movel(a) && m.movel(b);
-    if (livre) {
-      if (!possivel) return Promise.resolve();
-      this.boosterArmado = null;
-      return this._aplicar({ t: 'b', k: 'troca', a, b });
-    }
-    if (this.boosterArmado !== null || !possivel) return Promise.resolve();
+    // The free swap takes any pair of neighbouring movable cells; hammer and spoon take no swap.
+    const livre = this.boosters.trocar(a, b, m);
+    if (livre) return this._aplicar(livre);
+    if (this.boosters.armado !== null) return Promise.resolve();
+    if (!m.vizinhas(a, b) || !m.movel(a) || !m.movel(b)) return Promise.resolve();
     if (m.trocaValida(a, b)) return this._aplicar({ t: 's', a, b });
     this._trocaInvalida(a, b);
     return Promise.resolve();
@@ -316,7 +336,7 @@ export class Partida {
       return;
     }
     this.jogadas.push(jogada as Mapa);
-    if (jogada.t === 'b') this.usados[jogada.k] = (this.usados[jogada.k] ?? 0) + 1;
+    this.boosters.contarAceita(jogada as Mapa);
     this.ctrl.dica = null;
     if (jogada.t === 's' || (jogada.t === 'b' && jogada.k === 'troca')) void this.op.som.troca();
     this.ctrl.enfileirar(passos);

@@ -12,7 +12,7 @@ import type { Contexto } from '../ui/base/navegador';
 import { useContexto } from '../ui/base/raiz';
 import { Carregando, kit } from '../ui/kit';
 import { CORES, corCss, estiloTexto } from '../ui/tema';
-import { FitaDica } from './boosters_barra';
+import { _barraBoosters, _dicaBooster, FitaDica } from './boosters_barra';
 import { _hud } from './hud';
 import { _Intro } from './intro';
 import { _PainelContinuar, _PainelResultado, _PainelSemConexao } from './paineis';
@@ -94,6 +94,7 @@ export function TelaPartida({ jogo, tentativa, faseDef, aoCriar }: PropsTelaPart
       semConexao: () =>
         dialogo<boolean>(ctx, 'sem_conexao', BARREIRA_OFERTA, 200, () => <_PainelSemConexao />),
       pausa: () => void _pausa(ctx, pausavel),
+      confirmarGasto: (descricao, preco, saldo) => kit.confirmarGasto(ctx, descricao, preco, saldo),
     };
     // The pause sheet's view of the match: leaving only while the rules allow it.
     const pausavel: PartidaPausavel = {
@@ -189,10 +190,12 @@ function VistaPartida({ jogo, p }: { jogo: Jogo; p: Partida }) {
             aoTocar={(c) => void p._tocarCasa(c)}
             booster={p.boosterArmado}
           />
+          <_dicaBooster armado={p.boosterArmado} />
           {p.mostraDicaArraste && <FitaDica texto={textos.t('tutorial_arraste')} lugar="baixo" />}
         </div>
-        {/* The booster bar stands here. */}
-        <div data-lugar="boosters" style={{ height: 86, flexShrink: 0 }} />
+        <div data-lugar="boosters" style={{ flexShrink: 0 }}>
+          <_barraBoosters boosters={p.boosters} aoTocar={(id) => void p.boosters.tocar(id)} />
+        </div>
       </div>
       {p.naIntro && <_Intro relogio={p._intro} n={p.n} m={p.m} dados={jogo.dados} />}
       {p.enviando && <Enviando />}
