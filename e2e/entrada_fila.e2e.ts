@@ -2,7 +2,14 @@
 // opens for the second player, who can leave it, or wait and get through when the place frees.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirNavegador, captura, iniciarServidor, iniciarVite, type ServidorDeTeste } from './harness';
+import {
+  abrirNavegador,
+  captura,
+  iniciarServidor,
+  iniciarVite,
+  novaPagina,
+  type ServidorDeTeste,
+} from './harness';
 
 let servidor: ServidorDeTeste;
 let vite: { url: string; fechar(): Promise<void> };
@@ -22,21 +29,9 @@ afterAll(async () => {
 });
 
 async function aparelho(): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'pt-BR',
-  });
-  const page = await ctx.newPage();
-  page.on('pageerror', (e) => console.error('[page error]', e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' || m.text().includes('PELUNDA_ERRO'))
-      console.error('[console]', m.text().slice(0, 600));
-  });
+  const page = await novaPagina(browser);
   await page.goto(vite.url);
-  return { ctx, page };
+  return { ctx: page.context(), page };
 }
 
 const tela = (page: Page, nome: string) => page.locator(`[data-tela="${nome}"]`).first();

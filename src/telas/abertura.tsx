@@ -13,7 +13,16 @@ import { Barra, Botao, Carregando, kit, Painel } from '../ui/kit';
 import { CORES, contorno, estiloTexto, estiloTitulo } from '../ui/tema';
 import { abrirConfirmarEmail, abrirLoginEmail } from './abertura_email';
 import { EstadoAbertura, EstadoEntrada, esperarOutroAparelho, ofertaDeTroca } from './abertura_estado';
-import { BAIXO_SEGURO, Campo, FundoFestival, Link, Logo, PAGINAS, TOPO_SEGURO } from './abertura_pecas';
+import {
+  BAIXO_SEGURO,
+  Campo,
+  CampoCodigo,
+  FundoFestival,
+  Link,
+  Logo,
+  PAGINAS,
+  TOPO_SEGURO,
+} from './abertura_pecas';
 import { comum } from './comum';
 
 export { _Petalas, FundoFestival, Link, Logo } from './abertura_pecas';
@@ -271,14 +280,7 @@ function ProvaDeDono({ jogo, oferta }: { jogo: Jogo; oferta: Mapa }): ReactNode 
       )}
       {codigoEnviado ? (
         <>
-          <Campo
-            rotulo={textos.t('codigo_email')}
-            name="codigo"
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            value={codigo}
-            onChange={(e) => setCodigo(e.target.value)}
-          />
+          <CampoCodigo valor={codigo} mudar={setCodigo} />
           <Botao
             rotulo={textos.t('confirmar')}
             tom="laca"

@@ -11,7 +11,7 @@ import { Abas, Botao, Icone, kit } from '../ui/kit';
 import { CORES, estiloTexto, estiloTitulo } from '../ui/tema';
 import type { Acao } from './abertura_estado';
 import { ContagemCodigo } from './abertura_estado';
-import { Campo, Link, PAGINAS } from './abertura_pecas';
+import { Campo, CampoCodigo, Link, PAGINAS } from './abertura_pecas';
 import { comum } from './comum';
 
 /** Runs one server action of a sheet: one at a time, failures shown; never fails. */
@@ -82,14 +82,10 @@ function ConfirmarCodigo({
         <Icone nome="correio" tamanho={56} />
       </div>
       <span style={{ ...estiloTexto(13), ...centro }}>{textos.t('confirme_email_txt', { e: mostrado })}</span>
-      <Campo
-        rotulo={textos.t('codigo_email')}
-        name="codigo"
-        inputMode="numeric"
-        autoComplete="one-time-code"
+      <CampoCodigo
+        valor={codigo}
+        mudar={(v) => setCodigo(v.slice(0, 6))}
         maxLength={6}
-        value={codigo}
-        onChange={(e) => setCodigo(e.target.value.slice(0, 6))}
         estiloEntrada={{ ...estiloTitulo(24, { cor: CORES.laca }), textAlign: 'center', letterSpacing: 8 }}
       />
       <Botao rotulo={textos.t('confirmar')} tom="matcha" largo aoTocar={() => void confirmar()} />
@@ -246,16 +242,7 @@ function FormEmail({
           value={email}
           onChange={(ev) => setEmail(ev.target.value)}
         />
-        {_modo === 2 && codigoEnviado && (
-          <Campo
-            rotulo={textos.t('codigo_email')}
-            name="codigo"
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            value={codigo}
-            onChange={(ev) => setCodigo(ev.target.value)}
-          />
-        )}
+        {_modo === 2 && codigoEnviado && <CampoCodigo valor={codigo} mudar={setCodigo} />}
         {(_modo !== 2 || codigoEnviado) && campoSenha(textos.t(_modo === 2 ? 'senha_nova' : 'senha'))}
         {_modo === 1 && <LinhaAceite aceite={aceite} mudar={setAceite} />}
         <div style={{ marginTop: 10 }}>

@@ -242,3 +242,22 @@ export function Campo({ rotulo, fim, estiloEntrada, ...resto }: PropsCampo) {
     </div>
   );
 }
+
+/** The field of a code sent by e-mail: digits, offered by the keyboard from the message. */
+export function CampoCodigo({
+  valor,
+  mudar,
+  ...resto
+}: { valor: string; mudar: (v: string) => void } & Partial<PropsCampo>) {
+  return (
+    <Campo
+      rotulo={textos.t('codigo_email')}
+      name="codigo"
+      inputMode="numeric"
+      autoComplete="one-time-code"
+      {...resto}
+      value={valor}
+      onChange={(e) => mudar(e.target.value)}
+    />
+  );
+}
