@@ -84,6 +84,16 @@ describe('typewriter', () => {
     expect([e._linha, e._texto]).toEqual([1, 'Oi!']);
   });
 
+  it('types again when a disposed view is shown anew (a view mounted twice)', () => {
+    const { amb } = ambiente();
+    const e = new Estado(dados, cena(['sumi', DEZ]), null, amb);
+    e.iniciarAnimacoes();
+    e.descartar();
+    e.iniciarAnimacoes();
+    rel.avancar(400);
+    expect([e._letras, e._entra?.valor]).toEqual([10, 1]);
+  });
+
   it('does nothing once the view is gone, and stops when it is disposed', () => {
     let shown = true;
     const { amb } = ambiente({ montado: () => shown });

@@ -153,7 +153,13 @@ export class _CenaDialogoState {
 
   /** The first build: the first speaker slides in and starts breathing. */
   iniciarAnimacoes(): void {
-    if (this._entra || this._descartado) return;
+    if (this._descartado) {
+      // Shown again after a dispose (a view mounted twice in development): start over, alive.
+      this._descartado = false;
+      this._entra = this._respira = this._seta = null;
+      this._comecarTexto();
+    }
+    if (this._entra) return;
     this._entra = new Controlador({ duracao: 320, ticker: this._ticker });
     void this._entra.avancar();
     this._respira = new Controlador({ duracao: 1800, ticker: this._ticker });
