@@ -263,7 +263,9 @@ describe('the match screen', () => {
     const r = JSON.parse(linha.resultado);
     expect(r.venceu).toBe(true);
     expect(await page.locator('[data-painel=resultado] [data-estrela=cheia]').count()).toBe(r.estrelas);
-    expect(await page.locator('[data-painel=resultado] [data-pontos]').textContent()).toBe(`Points: ${fmt(r.pontos)}`);
+    expect(await page.locator('[data-painel=resultado] [data-pontos]').textContent()).toBe(
+      `Points: ${fmt(r.pontos)}`,
+    );
     expect(await page.locator('[data-painel=resultado] [data-moedas]').textContent()).toBe(`+${r.moedas}`);
     expect((await contarChimes()) - chimesAntes).toBe(r.estrelas);
     await botao(page, 'Next level').tap();
@@ -374,6 +376,23 @@ describe('the match screen', () => {
     await page.waitForFunction(() => window.__pagina.fim !== undefined);
     expect(await page.evaluate(() => window.__pagina.fim)).toEqual({
       resultado: { venceu: false, fase },
+      denovo: false,
+      proxima: false,
+    });
+    await page.close();
+  });
+
+  it('leaving from the pause sheet closes at once as a loss, even without a network', async () => {
+    const page = await abrir(1, 5);
+    await page.route('**/jogo/finalizar', (r) => r.abort('internetdisconnected'));
+    await depoisDaIntro(page);
+    await botao(page, 'Pause').tap();
+    await page.locator('.pelunda-rota[data-rota=folha]').waitFor();
+    await esperar(400);
+    await botao(page, 'Leave level').tap();
+    await page.waitForFunction(() => window.__pagina.fim !== undefined, null, { timeout: 5_000 });
+    expect(await page.evaluate(() => window.__pagina.fim)).toEqual({
+      resultado: { venceu: false, fase: 1, desistiu: true },
       denovo: false,
       proxima: false,
     });
