@@ -284,16 +284,19 @@ describe('social sign-in through the broker stand-in', () => {
   });
 });
 
+/** Signs in by e-mail from the sign-in screen. */
+async function entrarPorEmail(page: Page, email: string, senha: string): Promise<void> {
+  await esperarTela(page, 'entrada');
+  await botao(page, 'Entrar com e-mail').tap();
+  await page.getByLabel('E-mail', { exact: true }).fill(email);
+  await page.getByLabel('Senha', { exact: true }).fill(senha);
+  await botao(page, 'Entrar').last().tap();
+}
+
 describe('a second device', () => {
   it('takes the account over when the first goes quiet; the first is told on its sign-in screen', async () => {
     await contaEmail('duo@exemplo.com', 'pistache123');
-    const entrar = async (page: Page) => {
-      await esperarTela(page, 'entrada');
-      await botao(page, 'Entrar com e-mail').tap();
-      await page.getByLabel('E-mail', { exact: true }).fill('duo@exemplo.com');
-      await page.getByLabel('Senha', { exact: true }).fill('pistache123');
-      await botao(page, 'Entrar').last().tap();
-    };
+    const entrar = (page: Page) => entrarPorEmail(page, 'duo@exemplo.com', 'pistache123');
     const a = await aparelho();
     const primeiro = await abrirApp(a);
     await entrar(primeiro);
@@ -312,6 +315,30 @@ describe('a second device', () => {
     await esperarTela(primeiro, 'entrada', 20_000);
     await primeiro.locator('[data-sessao-perdida]').waitFor();
     await captura(primeiro, 'entrada-sessao-perdida');
+    await a.close();
+    await b.close();
+  });
+});
+
+describe('the ownership sheet and a second device', () => {
+  it('asks the device holding the account to hand it over after the proof', async () => {
+    await contaEmail('tres@exemplo.com', 'canela1234');
+    const a = await aparelho();
+    const primeiro = await abrirApp(a);
+    await entrarPorEmail(primeiro, 'tres@exemplo.com', 'canela1234');
+    await esperarTela(primeiro, 'mapa');
+
+    const b = await aparelho();
+    const segundo = await abrirApp(b);
+    await esperarTela(segundo, 'entrada');
+    await socialNoSubstituto(segundo, 'Google', { nome: 'Tres', email: 'tres@exemplo.com' });
+    await esperarTela(segundo, 'prova-de-dono');
+    await segundo.getByLabel('Senha', { exact: true }).fill('canela1234');
+    await botao(segundo, 'Confirmar').tap();
+    await esperarAviso(segundo, /Sua conta está aberta em outro aparelho \(Android …/);
+    await tela(segundo, 'prova-de-dono').waitFor({ state: 'detached' });
+    await primeiro.route('**/pelunda/api/**', (r) => r.abort('connectionrefused'));
+    await esperarTela(segundo, 'mapa', 30_000);
     await a.close();
     await b.close();
   });
