@@ -247,7 +247,13 @@ describe('painting a frame', () => {
         return Reflect.get(a, k);
       },
     });
+    c.tique(0.3); // past the landing squash
     new Pintor(c, null, fabrica).pintar(ctx, 120, 120, 1);
+    expect(clips).toEqual([]); // every piece rests inside: nothing is drawn clipped
+    // A piece entering column 0, half above its first cell, is drawn clipped.
+    c.pecas.get(4)!.y = 0.5;
+    new Pintor(c, null, fabrica).pintar(ctx, 120, 120, 1);
+    expect(clips).toHaveLength(1);
     const recorte = clips[0] as Path2DGravador;
     expect(recorte.rects.map((r) => r.map((v) => Math.round(v * 10) / 10))).toEqual([
       [-40, 39.2, 80, 124],

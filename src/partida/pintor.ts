@@ -203,6 +203,9 @@ const CORPO = 0xff6e1222;
 const DOURADO = 0xfff2c66b;
 const CONTORNO_TEXTO = 0xff6e1222;
 
+/** Largest effect, in device pixels, kept as scaled copies of its frames. */
+const MAX_COPIA = 320 * 320;
+
 /** Sprite effects are drawn with one medium-quality paint, made once. */
 const P_MEDIO: Pintura = { qualidade: 'medium' };
 
@@ -272,6 +275,8 @@ export class Pintor {
   };
   private geo: Geo | null = null;
   private recorte: Path2D | null = null;
+  /** y of the top of each column's visible region, in pixels. */
+  private readonly topoColuna: number[] = [];
   private recorteGeo: Geo | null = null;
   private ctrlDaGeo: TabuleiroCtrl | null = null;
   private geoLargura = 0;
@@ -389,9 +394,9 @@ export class Pintor {
       ctx.globalAlpha = 1;
     }
 
-    // 6: pieces, clipped so that entering pieces stay hidden above the board.
-    ctx.save();
-    ctx.clip(this.recortePecas(g));
+    // 6: pieces. Entering ones stay hidden above the board: only a piece that reaches out of the
+    // visible region is drawn clipped (a clip on every draw would slow them all down).
+    const recorte = this.recortePecas(g);
     const r = this.r;
     for (const p of c.pecas.values()) {
       if (p.y < -0.98) continue;
@@ -415,9 +420,17 @@ export class Pintor {
       r.y = (topo + base) / 2 - rh / 2;
       r.w = rw;
       r.h = rh;
-      this.pintarPeca(ctx, p, r, selecionada, 0.92 * L);
+      // Bells and specials are drawn a little larger than their box.
+      const margem = (p.kind === 2 ? 0.04 : p.sp !== 0 ? 0.05 : 0) * rw;
+      if (this.visivel(g, r.x - margem, r.y - margem, r.x + rw + margem, r.y + rh + margem))
+        this.pintarPeca(ctx, p, r, selecionada, 0.92 * L);
+      else {
+        ctx.save();
+        ctx.clip(recorte);
+        this.pintarPeca(ctx, p, r, selecionada, 0.92 * L);
+        ctx.restore();
+      }
     }
-    ctx.restore();
 
     // 7: rings (cached per snapshot); most levels have none.
     if (temAlgum(c.q.trava)) {
@@ -479,8 +492,13 @@ export class Pintor {
     op.paint = P_MEDIO;
     for (const e of c.efeitos) {
       if (e.inicio > t) continue;
-      op.t = t - e.inicio;
-      Arte.pintar(ctx, e.atlas, e.anim, g.ret(e.retangulo, r), op);
+      g.ret(e.retangulo, r);
+      if (r.w * r.h * dpr * dpr <= MAX_COPIA) this.sprite(ctx, e.atlas, e.anim, t - e.inicio, r, r.w, r.h);
+      else {
+        // Whole-board effects are too big to keep scaled copies of.
+        op.t = t - e.inicio;
+        Arte.pintar(ctx, e.atlas, e.anim, r, op);
+      }
     }
     op.paint = undefined;
 
@@ -529,6 +547,7 @@ export class Pintor {
     const L = g.lado;
     const p = new Path2D();
     const base = g.topo + L * (h + 1.08);
+    this.topoColuna.length = w;
     for (let c = 0; c < w; c++) {
       let topo = -1;
       for (let r = 0; r < h; r++)
@@ -536,6 +555,7 @@ export class Pintor {
           topo = r;
           break;
         }
+      this.topoColuna[c] = topo < 0 ? Number.POSITIVE_INFINITY : g.topo + (topo - 0.02) * L;
       if (topo < 0) continue;
       const x0 = g.esquerda + (c === 0 ? -1 : c) * L;
       const x1 = g.esquerda + (c === w - 1 ? w + 1 : c + 1) * L;
@@ -545,6 +565,17 @@ export class Pintor {
     this.recorte = p;
     this.recorteGeo = g;
     return p;
+  }
+
+  /** Whether a box lies wholly inside the region where pieces may show (see `recortePecas`). */
+  private visivel(g: Geo, x0: number, y0: number, x1: number, y1: number): boolean {
+    const { w, h } = this.ctrl.m;
+    const L = g.lado;
+    if (x0 < g.esquerda - L || x1 > g.esquerda + (w + 1) * L || y1 > g.topo + L * (h + 1.08)) return false;
+    const cA = Math.max(0, Math.min(w - 1, Math.floor((x0 - g.esquerda) / L)));
+    const cB = Math.max(0, Math.min(w - 1, Math.floor((x1 - g.esquerda) / L)));
+    for (let c = cA; c <= cB; c++) if (y0 < this.topoColuna[c]) return false;
+    return true;
   }
 
   /**
@@ -591,7 +622,7 @@ export class Pintor {
 
   /**
    * One frame of an animation fitted into r, as `Arte.pintar` fits it, from a copy of the frame
-   * scaled once to the size it has in a box of side `lado0`. At that size it is copied pixel for
+   * scaled once to the size it has in a box of `lado0` × `altura0`. At that size it is copied pixel for
    * pixel (the cheapest draw there is); a box of another size (selection, pulse, squash) stretches
    * the copy a little.
    */
@@ -602,13 +633,14 @@ export class Pintor {
     t: number,
     r: RetPixels,
     lado0: number,
+    altura0 = lado0,
   ): void {
     const img = Arte.imagem(atlas);
     const a = Arte.anim(atlas, anim);
     if (!img || !a) return;
     const f = a.quadro(t);
     const dpr = this.dpr;
-    const s0 = Math.min(lado0 / f.w, lado0 / f.h);
+    const s0 = Math.min(lado0 / f.w, altura0 / f.h);
     const pw = Math.max(1, Math.round(f.w * s0 * dpr));
     const ph = Math.max(1, Math.round(f.h * s0 * dpr));
     let porTamanho = this.sprites.get(f);
