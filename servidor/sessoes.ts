@@ -456,7 +456,16 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
       temSenha: conta.senha_hash !== null,
       nomeTrocaGratis: true,
       nomeTrocaMoedas: 200,
-      logins: conta.email ? ['email'] : [],
+      logins: [
+        ...(conta.senha_hash !== null ? ['email'] : []),
+        ...(
+          sql(db, 'SELECT provedor FROM logins_sociais WHERE conta_id = ? ORDER BY provedor').all(
+            conta.id,
+          ) as {
+            provedor: string;
+          }[]
+        ).map((l) => l.provedor),
+      ],
       idioma: conta.idioma,
     };
   });

@@ -190,6 +190,8 @@ describe('social sign-in on the game server', () => {
     // The provider is now linked: the same identity goes straight in.
     const direto = await s.pedir('POST', '/auth/social', await ticket(s));
     expect(typeof direto.corpo.token).toBe('string');
+    const conta = await s.pedir('GET', '/conta', undefined, { token: direto.corpo.token as string });
+    expect(conta.corpo.logins).toEqual(['email', 'google']);
     const contas = s.db.prepare('SELECT COUNT(*) AS n FROM contas').get() as { n: number };
     expect(contas.n).toBe(1);
 
