@@ -26,6 +26,7 @@ interface Pagina {
   sons: { nome: string; t: number }[];
   fim: { resultado: Mapa; denovo: boolean; proxima: boolean } | null | undefined;
   comecar(fase: number): Promise<Mapa>;
+  abrirDireto(tentativa: Mapa, faseDef: Mapa): void;
   p: {
     m: M3;
     jogadas: Mapa[];
@@ -109,8 +110,8 @@ describe('the match screen', () => {
     await srv?.fechar();
   });
 
-  /** A new page signed in as a new guest, with every level below `fase` already won. */
-  async function abrir(fase: number, sementeDaFase: number): Promise<Page> {
+  /** A new page signed in as a new guest. */
+  async function abrirPagina(): Promise<Page> {
     const page = await novaPagina(browser);
     await page.goto(`${vite.url}/e2e/paginas/partida.html?lingua=en`);
     await page.waitForFunction(() => window.__pagina?.pronto || document.body.dataset.erro, null, {
@@ -118,6 +119,12 @@ describe('the match screen', () => {
     });
     const erro = await page.evaluate(() => document.body.dataset.erro);
     if (erro) throw new Error(erro);
+    return page;
+  }
+
+  /** A new guest's page on level `fase`, every level below it already won, with the seed given. */
+  async function abrir(fase: number, sementeDaFase: number): Promise<Page> {
+    const page = await abrirPagina();
     const pid = await page.evaluate(() => window.__pagina.jogo.pid);
     const gravar = srv.db.prepare(
       'INSERT INTO fases_conta (conta_id, fase, estrelas, recorde) VALUES (?, ?, 1, 100)',
@@ -396,6 +403,21 @@ describe('the match screen', () => {
       denovo: false,
       proxima: false,
     });
+    await page.close();
+  });
+
+  it('a level the engine cannot build closes at once as a loss with a notice, never a broken board', async () => {
+    const page = await abrirPagina();
+    await page.evaluate(() => {
+      window.__pagina.abrirDireto({ id: 1, fase: 9, semente: 3 }, { w: 0, h: 7, mapa: [] });
+    });
+    await page.waitForFunction(() => window.__pagina.fim !== undefined, null, { timeout: 5_000 });
+    expect(await page.evaluate(() => window.__pagina.fim)).toEqual({
+      resultado: { venceu: false, fase: 9 },
+      denovo: false,
+      proxima: false,
+    });
+    await page.locator('[data-aviso=erro]').waitFor();
     await page.close();
   });
 

@@ -43,6 +43,8 @@ type Estado = {
   fim: FimDePartida | null | undefined;
   erro: string | null;
   comecar(fase: number): Promise<Mapa>;
+  /** Pushes the match screen with an attempt and a level definition of the test's own. */
+  abrirDireto(tentativa: Mapa, faseDef: Mapa): void;
   /** The rules object of the match on screen. */
   p: Partida | null;
 };
@@ -70,6 +72,17 @@ const estado: Estado = {
       },
     );
     return r.tentativa as Mapa;
+  },
+  abrirDireto(tentativa, faseDef) {
+    estado.fim = undefined;
+    estado.p = null;
+    const ctx = navPelunda.contexto();
+    if (!ctx) throw new Error('no navigator');
+    void abrirPartida(ctx, jogo, tentativa, faseDef, (p) => {
+      estado.p = p;
+    }).then((fim) => {
+      estado.fim = fim ?? null;
+    });
   },
   p: null,
 };

@@ -40,7 +40,7 @@ describe('what the continue panel says is missing', () => {
       },
       (m: M3) => {
         m.coletadas[0] = 12;
-        m.coletadas[1] = 14;
+        m.coletadas[1] = 10;
       },
       '8',
     ],
