@@ -23,7 +23,7 @@ import { useContexto } from '../../ui/base/raiz';
 import { relogio } from '../../ui/base/relogio';
 import { Botao, Fita, Painel } from '../../ui/kit';
 import { blurCss, CORES, corCss, estiloTexto, FAMILIA } from '../../ui/tema';
-import { carregarImagem, imagemPronta, urlDe } from '../mapa/imagens';
+import { ImagemCobrindo } from '../mapa/imagens';
 import { _CenaDialogoState } from './estado';
 
 const TOPO_SEGURO = 'var(--pelunda-topo-seguro, env(safe-area-inset-top, 0px))';
@@ -78,35 +78,8 @@ function Parado({ children, style }: { children: ReactNode; style?: CSSPropertie
 }
 
 function Fundo({ fundo }: { fundo: string }) {
-  const img = Arte.mundos.get(fundo)?.img ?? null;
-  const [pronta, setPronta] = useState(() => img !== null && imagemPronta(img));
-  useEffect(() => {
-    if (!img || pronta) return;
-    let vivo = true;
-    void carregarImagem(img).then((ok) => {
-      if (vivo && ok) setPronta(true);
-    });
-    return () => {
-      vivo = false;
-    };
-  }, [img, pronta]);
-  if (!img || !pronta) return null;
-  return (
-    <img
-      alt=""
-      aria-hidden
-      draggable={false}
-      src={urlDe(img)}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: 'cover',
-        pointerEvents: 'none',
-      }}
-    />
-  );
+  const img = Arte.mundos.get(fundo)?.img;
+  return img ? <ImagemCobrindo caminho={img} /> : null;
 }
 
 /** Asks whether to skip the scene, on the root navigator; true only when confirmed. */

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 // Street pictures, decoded once per path and kept for the whole process: a street scrolled back
 // into view shows its picture in the same frame, without waiting for a decode.
 
@@ -49,4 +51,42 @@ export function carregarImagem(caminho: string): Promise<boolean> {
   };
   cargas.set(caminho, nova);
   return nova.promessa;
+}
+
+/**
+ * A picture covering its box: the last decoded of the paths it was given, so while a new one
+ * loads the previous one stays (no blank flash); nothing until the first has been decoded.
+ */
+export function ImagemCobrindo({ caminho, espelhar = false }: { caminho: string; espelhar?: boolean }) {
+  const [mostrada, setMostrada] = useState(() => (imagemPronta(caminho) ? caminho : null));
+  useEffect(() => {
+    if (caminho === mostrada) return;
+    let vivo = true;
+    void carregarImagem(caminho).then((ok) => {
+      if (vivo && ok) setMostrada(caminho);
+    });
+    return () => {
+      vivo = false;
+    };
+  }, [caminho, mostrada]);
+  if (!mostrada) return null;
+  return (
+    <img
+      alt=""
+      aria-hidden
+      draggable={false}
+      decoding="async"
+      src={urlDe(mostrada)}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        pointerEvents: 'none',
+        userSelect: 'none',
+        transform: espelhar ? 'scaleX(-1)' : undefined,
+      }}
+    />
+  );
 }

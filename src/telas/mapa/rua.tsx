@@ -11,7 +11,7 @@ import { Tocavel } from '../../ui/kit_toque';
 import { CORES, contorno, corCss, estiloTitulo } from '../../ui/tema';
 import { AvatarComMoldura } from '../comum';
 import type { InfoNo, TelaMapaState } from './estado';
-import { carregarImagem, imagemPronta, urlDe } from './imagens';
+import { ImagemCobrindo } from './imagens';
 import { IconeFixo, QuadroFixo } from './quadro';
 
 const FUNDO_SEM_ARTE = 0xfff7e6cc;
@@ -19,40 +19,10 @@ const COR_FITA = 0xff6e1222;
 
 const espelho: CSSProperties = { transform: 'scaleX(-1)' };
 
-/** The street picture: the previous one stays until a new one has been decoded. */
+/** The street picture, or the plain fill of a world without art. */
 function ImagemRua({ caminho, espelhar }: { caminho: string | null; espelhar: boolean }) {
-  const [mostrada, setMostrada] = useState(() => (caminho && imagemPronta(caminho) ? caminho : null));
-  useEffect(() => {
-    if (!caminho || caminho === mostrada) return;
-    let vivo = true;
-    void carregarImagem(caminho).then((ok) => {
-      if (vivo && ok) setMostrada(caminho);
-    });
-    return () => {
-      vivo = false;
-    };
-  }, [caminho, mostrada]);
   if (!caminho) return <div style={{ position: 'absolute', inset: 0, background: corCss(FUNDO_SEM_ARTE) }} />;
-  if (!mostrada) return null;
-  return (
-    <img
-      alt=""
-      aria-hidden
-      draggable={false}
-      decoding="async"
-      src={urlDe(mostrada)}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: 'cover',
-        pointerEvents: 'none',
-        userSelect: 'none',
-        ...(espelhar ? espelho : null),
-      }}
-    />
-  );
+  return <ImagemCobrindo caminho={caminho} espelhar={espelhar} />;
 }
 
 /** Bobs its child up by 6 and back every 1.8 s. */
