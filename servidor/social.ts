@@ -31,6 +31,7 @@ export const BASE_BROKER = '/v1/lx/social';
 const PROVEDORES: Record<string, string> = { google: 'Google', facebook: 'Facebook' };
 const VALIDADE_PEDIDO_MS = 10 * 60_000;
 const VALIDADE_VALE_MS = 15 * 60_000;
+const MAX_PEDIDOS = 10_000;
 const LOGIN_FALHAS_MAX = 5;
 const LOGIN_JANELA_MS = 15 * 60_000;
 
@@ -65,6 +66,11 @@ export class BrokerSocial {
   iniciar(provedor: string, finalidade: string): { state: string; poll_key: string } {
     const agora = this.agora();
     for (const [k, p] of this.pedidos) if (agora - p.criado >= 2 * VALIDADE_PEDIDO_MS) this.pedidos.delete(k);
+    // A flood of starts cannot grow the store without bound: the oldest go first (insertion order).
+    for (const k of this.pedidos.keys()) {
+      if (this.pedidos.size < MAX_PEDIDOS) break;
+      this.pedidos.delete(k);
+    }
     const state = randomBytes(18).toString('base64url');
     const poll_key = randomBytes(32).toString('base64url');
     this.pedidos.set(state, {
