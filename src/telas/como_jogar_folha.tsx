@@ -483,6 +483,8 @@ export function ComoJogar({ pagina, jogo }: PropsComoJogar) {
                 boxSizing: 'border-box',
                 padding: '0 2px',
                 overscrollBehavior: 'contain',
+                // Sideways moves are the pager's, also over a page that scrolls.
+                touchAction: 'pan-y',
               }}
             >
               <Pagina pagina={p} />
