@@ -13,7 +13,7 @@ import { useContexto } from '../ui/base/raiz';
 import { Carregando, kit } from '../ui/kit';
 import { CORES, corCss, estiloTexto } from '../ui/tema';
 import { _barraBoosters, _dicaBooster, FitaDica } from './boosters_barra';
-import { _hud } from './hud';
+import { _hud, hudPartida } from './hud';
 import { _Intro } from './intro';
 import { _PainelContinuar, _PainelResultado, _PainelSemConexao } from './paineis';
 import { FimDePartida, Partida, type TelaDaPartida } from './partida';
@@ -22,6 +22,12 @@ import { servicosDoTabuleiro } from './servicos';
 import { Tabuleiro } from './tabuleiro';
 
 export { FimDePartida } from './partida';
+
+/** The goal picture and sentence, for the screens that show a level's goal before it starts. */
+export const tela_partida = {
+  iconeObjetivo: hudPartida.iconeObjetivo,
+  textoObjetivo: hudPartida.textoObjetivo,
+};
 
 const TOPO_SEGURO = 'var(--pelunda-topo-seguro, env(safe-area-inset-top, 0px))';
 const BAIXO_SEGURO = 'var(--pelunda-baixo-seguro, env(safe-area-inset-bottom, 0px))';
