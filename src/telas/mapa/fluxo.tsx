@@ -1,0 +1,420 @@
+// What the map runs besides its streets: the road of one level (opening scene, pre-level sheet, the
+// start request, the match page, the closing scene, next level or replay), the save-your-account
+// sheet, and, while the map is shown, its opening sequence, its 1 s clock and the notice toasts.
+// One `FluxoMapa` belongs to one map state; `ligarMapa` makes it when the map screen mounts.
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { ApiErro } from '../../api';
+import { Arte } from '../../arte/atlas';
+import type { Acontecimento, Jogo } from '../../jogo';
+import { textos } from '../../l10n/textos';
+import type { Cena, Dados } from '../../motor/dados';
+import { ehMapa, type Mapa, txt } from '../../motor/json';
+import { FimDePartida, TelaPartida } from '../../partida/tela_partida';
+import { abrirPreferencias, type Preferencias } from '../../plataforma/preferencias';
+import { Novidades } from '../../servicos/novidades';
+import { Push } from '../../servicos/push';
+import { Som } from '../../servicos/som';
+import { curvas } from '../../ui/base/curvas';
+import { type Contexto, navPelunda, type Rota } from '../../ui/base/navegador';
+import { useContexto } from '../../ui/base/raiz';
+import { type Relogio, relogio } from '../../ui/base/relogio';
+import { Botao, kit } from '../../ui/kit';
+import { estiloTexto } from '../../ui/tema';
+import { dialogo } from '../dialogo';
+import { definirFluxoDaFase, type TelaMapaState } from './estado';
+import { abrirPreFase, type EscolhaPre } from './pre_fase';
+import { abrirSemVidas } from './sem_vidas';
+
+/** Atlases of the board, loaded before the match page so its first frame is complete. */
+export function atlasDaPartida(dados: Dados): string[] {
+  const cores = dados.cores.map((c) => txt(c.peca)).filter((p) => p !== '');
+  return [
+    'pecas',
+    'especiais',
+    ...cores,
+    'efeitos_linhas',
+    'efeitos_ativacao',
+    'anko_gelo',
+    'bambu_bento',
+    'chocolate_matcha',
+    'boosters',
+  ];
+}
+
+/** Everything the flow reaches outside itself; tests replace any of it. */
+export interface DepsFluxo {
+  mostrarCena(ctx: Contexto, cena: Cena, dados: Dados): Promise<void>;
+  abrirPreFase(ctx: Contexto, jogo: Jogo, n: number): Promise<EscolhaPre | undefined>;
+  abrirSemVidas(ctx: Contexto, jogo: Jogo): Promise<void>;
+  abrirPartida(ctx: Contexto, jogo: Jogo, tentativa: Mapa, faseDef: Mapa): Promise<FimDePartida | undefined>;
+  /** The profile, where a guest links the account; nothing until the profile exists. */
+  abrirPerfil(ctx: Contexto, jogo: Jogo): Promise<void>;
+  precarregar(nomes: readonly string[]): Promise<void>;
+  atualizarMusica(ativo: boolean): Promise<void>;
+  carta(): void;
+  avisoSeVersaoNova(ctx: Contexto): Promise<void>;
+  /** The airship rule of each tick; nothing until the airship exists. */
+  talvezDirigivel(mapa: TelaMapaState): void;
+  relogio: Relogio;
+}
+
+const ENTRADA_PARTIDA = 420;
+const SAIDA_PARTIDA = 300;
+
+/** The match page's own entrance: the layer's fade is linear, the scale eases out from 1.08. */
+function EntradaPartida({ rota, children }: { rota: Rota | null; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!rota) return;
+    const aplicar = () => {
+      const v = rota.controlador.valor;
+      const el = ref.current;
+      if (el) el.style.transform = v >= 1 ? '' : `scale(${1.08 - 0.08 * curvas.easeOutCubic(v)})`;
+    };
+    aplicar();
+    return rota.controlador.aoMudar(aplicar);
+  }, [rota]);
+  return (
+    <div ref={ref} style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>
+      {children}
+    </div>
+  );
+}
+
+function PaginaPartida(props: { jogo: Jogo; tentativa: Mapa; faseDef: Mapa }) {
+  const ctx = useContexto();
+  return (
+    <EntradaPartida rota={ctx.rota}>
+      <TelaPartida {...props} />
+    </EntradaPartida>
+  );
+}
+
+/** Pushes the match as a full page over the map; completes with its result. */
+export function abrirPaginaPartida(
+  ctx: Contexto,
+  jogo: Jogo,
+  tentativa: Mapa,
+  faseDef: Mapa,
+): Promise<FimDePartida | undefined> {
+  return ctx.navegador.empurrar<FimDePartida>({
+    // A dialog layer fades linearly with the route's progress; it hides the map once in place.
+    tipo: 'dialogo',
+    opaca: true,
+    nome: 'partida',
+    podeFechar: () => false,
+    entrada: ENTRADA_PARTIDA,
+    saida: SAIDA_PARTIDA,
+    construir: () => <PaginaPartida jogo={jogo} tentativa={tentativa} faseDef={faseDef} />,
+  });
+}
+
+function ConteudoVinculo({ aoSalvar }: { aoSalvar: () => void }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <span style={{ ...estiloTexto(14), textAlign: 'center' }}>{textos.t('vincular_obrigatorio')}</span>
+      <div style={{ height: 12 }} />
+      <Botao rotulo={textos.t('salvar_conta')} tom="laca" largo aoTocar={aoSalvar} />
+    </div>
+  );
+}
+
+export function depsPadrao(): DepsFluxo {
+  return {
+    mostrarCena: (ctx, cena, dados) => dialogo.mostrarCena(ctx, cena, dados),
+    abrirPreFase,
+    abrirSemVidas,
+    abrirPartida: abrirPaginaPartida,
+    abrirPerfil: async () => {},
+    precarregar: (nomes) => Arte.precarregar(nomes),
+    atualizarMusica: (ativo) => Som.atualizarMusica(ativo),
+    carta: () => void Som.carta(),
+    avisoSeVersaoNova: (ctx) => Novidades.avisoSeVersaoNova(ctx),
+    talvezDirigivel: () => {},
+    relogio: relogio(),
+  };
+}
+
+/** Time between two looks at whether the map is the top page again. */
+export const ESPERA_TOPO = 400;
+/** Time the map waits after a won level before the next one opens. */
+export const ESPERA_PROXIMA = 800;
+/** How long the next life may be overdue before the clock asks for the state. */
+export const ATRASO_VIDA = 1500;
+
+export class FluxoMapa {
+  readonly deps: DepsFluxo;
+  /** A state refresh started by the clock is still running. */
+  private _refrescando = false;
+  private _vivo = true;
+  private readonly _ouvintesTique = new Set<() => void>();
+
+  constructor(
+    readonly mapa: TelaMapaState,
+    readonly ctx: Contexto,
+    deps: Partial<DepsFluxo> = {},
+  ) {
+    this.deps = { ...depsPadrao(), ...deps };
+  }
+
+  get jogo(): Jogo {
+    return this.mapa.jogo;
+  }
+
+  /** The map screen is still shown. */
+  get mostrado(): boolean {
+    return this._vivo && this.ctx.montado();
+  }
+
+  private esperar(ms: number): Promise<void> {
+    return new Promise((r) => this.deps.relogio.depois(ms, r));
+  }
+
+  /** Plays the scene of `gatilho` when it exists and has not been seen; false when the map went away. */
+  private async cenaDe(gatilho: string): Promise<boolean> {
+    const jogo = this.jogo;
+    const dados = jogo.dados;
+    const c = dados.cenaDoGatilho(gatilho);
+    if (!c || jogo.cenasVistas.includes(c.id) || !this.mostrado) return this.mostrado;
+    await this.deps.mostrarCena(this.ctx, c, dados);
+    void jogo.cenaVista(c.id);
+    return this.mostrado;
+  }
+
+  // ---------------------------------------------------------------- the level road
+
+  /** The road of level n: a node tap, the play button, the next level or a replay. */
+  async abrirFase(n: number): Promise<void> {
+    if (this.mapa._ocupado) return;
+    const jogo = this.jogo;
+    if (n > jogo.faseMax) {
+      kit.avisar(this.ctx, textos.t('fase_bloqueada'), { icone: 'cadeado' });
+      return;
+    }
+    if (!(await this.cenaDe('antes:' + n))) return;
+    const e = await this.deps.abrirPreFase(this.ctx, jogo, n);
+    if (!e || !this.mostrado) return;
+    await this._jogar(n, e.festival, e.movimentos);
+  }
+
+  async _jogar(n: number, festival: boolean, movimentos: boolean): Promise<void> {
+    const mapa = this.mapa;
+    if (mapa._ocupado) return;
+    mapa._ocupado = true;
+    try {
+      const jogo = this.jogo;
+      let r: Mapa;
+      try {
+        r = await jogo.iniciarFase(n, festival, movimentos);
+      } catch (e) {
+        if (!this.mostrado) return;
+        if (e instanceof ApiErro) {
+          if (e.codigo === 'sem_vidas') await this.deps.abrirSemVidas(this.ctx, jogo);
+          else if (e.codigo === 'vincular_conta') await this._pedirVinculo();
+          else kit.avisar(this.ctx, textos.erro(e.codigo), { erro: true });
+        } else kit.avisar(this.ctx, textos.t('erro_generico'), { erro: true });
+        return;
+      }
+      if (!this.mostrado) return;
+      // A start without its attempt or level cannot be played.
+      if (!ehMapa(r.tentativa) || !ehMapa(r.faseDef)) {
+        kit.avisar(this.ctx, textos.t('erro_generico'), { erro: true });
+        return;
+      }
+      await this.deps.precarregar(atlasDaPartida(jogo.dados));
+      if (!this.mostrado) return;
+      const fim = await this.deps.abrirPartida(this.ctx, jogo, r.tentativa, r.faseDef);
+      if (!this.mostrado || !(fim instanceof FimDePartida)) return;
+      if (fim.resultado.venceu === true) {
+        await this.cenaDe('depois:' + n);
+        void mapa._irParaAtual();
+        if (this.mostrado && jogo.sub('bau').pronto === true)
+          kit.avisar(this.ctx, textos.t('bau_pronto'), { icone: 'bau' });
+      }
+      mapa._ocupado = false;
+      if (!this.mostrado) return;
+      if (fim.proxima && jogo.dados.fases.length >= n + 1) {
+        await this.esperar(ESPERA_PROXIMA);
+        if (this.mostrado) await this.abrirFase(n + 1);
+      } else if (fim.denovo) await this.abrirFase(n);
+    } finally {
+      // Every way out, a thrown one included, leaves the map free for the next start.
+      if (mapa._ocupado) mapa._ocupado = false;
+    }
+  }
+
+  /** The save-your-account sheet; completes when it closes. */
+  async _pedirVinculo(): Promise<void> {
+    let salvar = false;
+    await kit.abrirFolha(
+      this.ctx,
+      (c) => (
+        <ConteudoVinculo
+          aoSalvar={() => {
+            salvar = true;
+            c.fechar();
+          }}
+        />
+      ),
+      'perfil',
+      textos.t('salvar_conta'),
+    );
+    if (salvar && this.mostrado) void this.deps.abrirPerfil(this.ctx, this.jogo);
+  }
+
+  // ---------------------------------------------------------------- while the map is shown
+
+  /** Subscribes to notices, starts the clock and, after the first frame, the opening. */
+  iniciar(): void {
+    const mapa = this.mapa;
+    mapa._inscricao?.();
+    mapa._relogio?.();
+    const parar = this.jogo.acontecimentos.ouvir((ev) => void this._acontecimento(ev));
+    mapa._inscricao = () => {
+      parar();
+      this._vivo = false;
+    };
+    let cancelar = () => {};
+    const tique = () => {
+      cancelar = this.deps.relogio.depois(1000, () => {
+        if (!this._vivo) return;
+        this._tique();
+        tique();
+      });
+    };
+    tique();
+    mapa._relogio = () => {
+      cancelar();
+      this._vivo = false;
+    };
+    this.deps.relogio.proximoQuadro(() => {
+      if (this._vivo) void this._abertura();
+    });
+  }
+
+  /** Listens to the clock's redraw of each second (timers shown on the map). */
+  ouvirTique(f: () => void): () => void {
+    this._ouvintesTique.add(f);
+    return () => this._ouvintesTique.delete(f);
+  }
+
+  _tique(): void {
+    if (!this.mostrado) return;
+    const jogo = this.jogo;
+    const proxima = jogo.proximaVida;
+    // One refresh at a time: a slow server must not pile up a request every second.
+    if (proxima !== null && proxima + ATRASO_VIDA < jogo.agoraServidor && !this._refrescando) {
+      this._refrescando = true;
+      void jogo
+        .atualizar()
+        .catch(() => {})
+        .finally(() => {
+          this._refrescando = false;
+        });
+    }
+    this.deps.talvezDirigivel(this.mapa);
+    for (const f of [...this._ouvintesTique]) f();
+  }
+
+  async _acontecimento(ev: Acontecimento): Promise<void> {
+    if (!this.mostrado) return;
+    this.deps.carta();
+    const titulo = ev.dados.titulo;
+    const texto = typeof titulo === 'string' && titulo !== '' ? titulo : textos.t('voce_recebeu_carta');
+    kit.avisar(this.ctx, texto, { icone: ev.dados.tipo === 'presente' ? 'presente' : 'correio' });
+  }
+
+  /** Whether another page lies over the map's page. */
+  private coberto(): boolean {
+    const rota = this.ctx.rota;
+    if (!rota?.ativa) return false;
+    return !this.ctx.navegador.ehTopo(rota);
+  }
+
+  async _abertura(): Promise<void> {
+    await this.deps.atualizarMusica(true);
+    if (!this.mostrado) return;
+    try {
+      await this.deps.avisoSeVersaoNova(this.ctx);
+    } catch {
+      // The what's-new notice is a courtesy; the map goes on without it.
+    }
+    while (this.mostrado && this.coberto()) await this.esperar(ESPERA_TOPO);
+    if (!this.mostrado) return;
+    await this.cenaDe('inicio');
+    this.mapa._aberturaFeita = true;
+    if (this.jogo.precisaVincular && this.mostrado) await this._pedirVinculo();
+  }
+}
+
+const fluxos = new WeakMap<TelaMapaState, FluxoMapa>();
+
+/** The flow of a map state, when its screen is mounted. */
+export function fluxoDe(mapa: TelaMapaState): FluxoMapa | null {
+  return fluxos.get(mapa) ?? null;
+}
+
+/**
+ * Called by the map screen once it is mounted, with its own context: starts the clock, the notices
+ * and the opening, and routes node taps to the level road. The returned function stops it all.
+ */
+export function ligarMapa(mapa: TelaMapaState, ctx: Contexto, deps: Partial<DepsFluxo> = {}): () => void {
+  const f = new FluxoMapa(mapa, ctx, deps);
+  fluxos.set(mapa, f);
+  f.iniciar();
+  return () => {
+    mapa._inscricao?.();
+    mapa._relogio?.();
+    mapa._inscricao = null;
+    mapa._relogio = null;
+    if (fluxos.get(mapa) === f) fluxos.delete(mapa);
+  };
+}
+
+definirFluxoDaFase((mapa, n) => {
+  let f = fluxoDe(mapa);
+  if (!f) {
+    // A map not hooked up yet still plays its levels, from the root navigator.
+    const ctx = navPelunda.contexto();
+    if (!ctx) return Promise.resolve();
+    f = new FluxoMapa(mapa, { ...ctx, rota: ctx.navegador.inicio });
+    fluxos.set(mapa, f);
+  }
+  return f.abrirFase(n);
+});
+
+// ---------------------------------------------------------------- the push permission
+
+let _avisosPedidos = false;
+
+export interface DepsAvisos {
+  preferencias(): Promise<Preferencias>;
+  ligar(jogo: Jogo, pedir: boolean): Promise<void>;
+}
+
+const depsAvisos: DepsAvisos = {
+  preferencias: abrirPreferencias,
+  ligar: (jogo, pedir) => Push.ligar(jogo.api, { pedir }),
+};
+
+/** Asks once per installation for the notification permission, from level 5 on. */
+async function talvezPedirAvisos(jogo: Jogo, deps: DepsAvisos = depsAvisos): Promise<void> {
+  if (_avisosPedidos) return;
+  _avisosPedidos = true;
+  const prefs = await deps.preferencias();
+  if ((await prefs.lerBool('zq_push_pedido')) === true) {
+    await deps.ligar(jogo, false);
+  } else if (jogo.faseMax > 4) {
+    await prefs.gravarBool('zq_push_pedido', true);
+    await deps.ligar(jogo, true);
+  } else {
+    _avisosPedidos = false;
+  }
+}
+
+/** Forgets that the rule ran (tests: a new process). */
+export function _reiniciarAvisos(): void {
+  _avisosPedidos = false;
+}
+
+export const mapa = { talvezPedirAvisos, abrirPreFase, abrirSemVidas };
