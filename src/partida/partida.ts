@@ -422,6 +422,7 @@ export class Partida {
     }
     // The server has counted it: the next price follows its count whatever happens below.
     this.continuacoes += 1;
+    if (!this.montado()) return true;
     void this.op.som.moeda();
     try {
       this.m.jogar({ t: 'c' });
