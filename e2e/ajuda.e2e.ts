@@ -4,6 +4,7 @@
 import { existsSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PAGINAS } from '../src/telas/como_jogar_paginador';
 import { abrirNavegador, captura, iniciarVite, novaPagina } from './harness';
 
 type Ajuda = {
@@ -13,18 +14,6 @@ type Ajuda = {
   rotas(): string[];
 };
 declare const window: { __ajuda: Ajuda };
-
-const PAGINAS = [
-  'basico',
-  'especiais',
-  'combos',
-  'objetivos',
-  'obstaculos',
-  'boosters',
-  'vidas',
-  'estrelas',
-  'eventos',
-];
 
 let vite: { url: string; fechar(): Promise<void> };
 let browser: Browser;

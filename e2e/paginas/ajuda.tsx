@@ -11,7 +11,7 @@ import { Dados } from '../../src/motor/dados';
 import { definirLingua } from '../../src/motor/lingua';
 import { definirPreferencias, PreferenciasMemoria } from '../../src/plataforma/preferencias';
 import { Som } from '../../src/servicos/som';
-import { abrirComoJogar, iniciarAjuda, type PaginaAjuda } from '../../src/telas/como_jogar_folha';
+import { abrirComoJogar, iniciarAjuda, PAGINAS, type PaginaAjuda } from '../../src/telas/como_jogar_folha';
 import { navPelunda } from '../../src/ui/base/navegador';
 import { RaizUi } from '../../src/ui/base/raiz';
 import { carregarFonte } from '../../src/ui/fonte';
@@ -58,18 +58,7 @@ async function iniciar() {
   const dados = await Dados.embutido(async (caminho) => (await fetch('/' + caminho)).text());
   const jogo = { dados };
   let todos = '';
-  for (const p of [
-    'basico',
-    'especiais',
-    'combos',
-    'objetivos',
-    'obstaculos',
-    'boosters',
-    'vidas',
-    'estrelas',
-    'eventos',
-  ])
-    todos += textos.t('ajuda_' + p);
+  for (const p of PAGINAS) todos += textos.t('ajuda_' + p);
   await Promise.all([Arte.precarregar(Object.keys(NOMES_ARTE)), carregarFonte(todos + '0123456789/ ×+LT')]);
   iniciarAjuda();
   createRoot(document.getElementById('raiz')!).render(
