@@ -343,3 +343,83 @@ describe('the ownership sheet and a second device', () => {
     await b.close();
   });
 });
+
+describe('the e-mail sheets as the profile opens them', () => {
+  type Janela = {
+    __entrada: {
+      jogo: {
+        entrarConvidado(): Promise<unknown>;
+        entrar(e: string, s: string): Promise<unknown>;
+        conta: Record<string, unknown> | null;
+      };
+      abrir(q: string): void;
+    };
+  };
+
+  async function pagina(): Promise<{ ctx: BrowserContext; page: Page }> {
+    const ctx = await aparelho();
+    const page = await abrirApp(ctx, `${vite.url}/e2e/paginas/entrada.html`);
+    await page.waitForSelector('body[data-pronto="1"]', { timeout: 30_000 });
+    return { ctx, page };
+  }
+
+  it('saves a guest account with an e-mail: no tabs, the carry-over note, then the code', async () => {
+    const { ctx, page } = await pagina();
+    await page.evaluate(() => (window as unknown as Janela).__entrada.jogo.entrarConvidado());
+    await page.evaluate(() => (window as unknown as Janela).__entrada.abrir('vincular'));
+    await esperarTela(page, 'form-email');
+    expect(await page.getByRole('tab').count()).toBe(0);
+    await page.getByText('Suas fases, estrelas e moedas de convidado', { exact: false }).waitFor();
+    await page.getByLabel('Apelido', { exact: true }).fill('Nina');
+    await page.getByLabel('E-mail', { exact: true }).fill('nina@exemplo.com');
+    await page.getByLabel('Senha', { exact: true }).fill('melancia12');
+    await page.getByRole('checkbox').tap();
+    await captura(page, 'entrada-folha-vincular');
+    await botao(page, 'Criar conta').tap();
+    await esperarTela(page, 'confirmar-codigo');
+    await page.getByLabel('Código do e-mail', { exact: true }).fill(ultimoCodigo('nina@exemplo.com'));
+    await botao(page, 'Confirmar').tap();
+    await tela(page, 'confirmar-codigo').waitFor({ state: 'detached' });
+    const conta = await page.evaluate(() => (window as unknown as Janela).__entrada.jogo.conta);
+    expect(conta).toMatchObject({ convidado: false, emailConfirmado: true });
+    await ctx.close();
+  });
+
+  it('confirms the open account by a code asked for on opening; an address already confirmed closes it', async () => {
+    await contaEmail('otto@exemplo.com', 'goiaba1234');
+    // The registration's code is a minute old, so a new one may be asked for at once.
+    servidor.db.prepare('UPDATE codigos SET criado_em = criado_em - 60000').run();
+    const { ctx, page } = await pagina();
+    await page.evaluate(() =>
+      (window as unknown as Janela).__entrada.jogo.entrar('otto@exemplo.com', 'goiaba1234'),
+    );
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Janela).__entrada.jogo.conta !== null))
+      .toBe(true);
+    await page.evaluate(() => (window as unknown as Janela).__entrada.abrir('confirmar'));
+    await esperarTela(page, 'confirmar-codigo');
+    expect(await tela(page, 'confirmar-codigo').innerText()).toContain('ot***@exemplo.com');
+    expect(await botao(page, /Reenviar em \d+s/).getAttribute('aria-disabled')).toBe('true');
+    // The code asked for when the sheet opened, not the one of the registration.
+    await expect
+      .poll(() =>
+        servidor.db.prepare("SELECT COUNT(*) AS n FROM correio_saida WHERE para = 'otto@exemplo.com'").get(),
+      )
+      .toEqual({ n: 2 });
+    await page.getByLabel('Código do e-mail', { exact: true }).fill('12345678');
+    expect(await page.getByLabel('Código do e-mail', { exact: true }).inputValue()).toHaveLength(6);
+    await page.getByLabel('Código do e-mail', { exact: true }).fill(ultimoCodigo('otto@exemplo.com'));
+    await captura(page, 'entrada-folha-confirmar-perfil');
+    await botao(page, 'Confirmar').tap();
+    await esperarAviso(page, /E-mail confirmado/);
+    await tela(page, 'confirmar-codigo').waitFor({ state: 'detached' });
+
+    await page
+      .locator('[role="status"]', { hasText: /E-mail confirmado/ })
+      .waitFor({ state: 'detached', timeout: 10_000 });
+    await page.evaluate(() => (window as unknown as Janela).__entrada.abrir('confirmar'));
+    await esperarAviso(page, /E-mail confirmado/);
+    await tela(page, 'confirmar-codigo').waitFor({ state: 'detached', timeout: 10_000 });
+    await ctx.close();
+  });
+});
