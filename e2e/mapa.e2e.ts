@@ -15,6 +15,7 @@ import {
 
 type ApiMapa = {
   pid: number;
+  jogo: unknown;
   abertas: number[];
   mostrar(): Promise<void>;
   lista(): { deslocamento: number; ruas: number[] };
@@ -194,6 +195,26 @@ describe('the world map in a browser', () => {
       await page.locator('[data-deco]').evaluateAll((l) => l.map((e) => (e as HTMLElement).dataset.deco)),
     ).toEqual(['rio_barquinhos', 'rio_ponte']);
     await captura(page, 'mapa-fronteira-en');
+    await page.close();
+  });
+
+  it('newer game data with more streets keeps the view where it was', async () => {
+    const page = await abrirMapa('pt', estrelasAte(16));
+    const antes = await centroDoNo(page, 17);
+    await page.evaluate(() => {
+      const j = window.__mapa.jogo as unknown as {
+        dados: { fases: unknown[]; comFases(f: unknown): unknown };
+        _aplicar(r: object): void;
+      };
+      j.dados = j.dados.comFases({
+        fases: [...j.dados.fases, ...j.dados.fases.slice(0, 24)],
+      }) as typeof j.dados;
+      j._aplicar({});
+    });
+    await page.waitForTimeout(200);
+    const depois = await centroDoNo(page, 17);
+    expect(Math.abs(depois.y - antes.y)).toBeLessThan(1);
+    expect(await page.getByRole('button', { name: 'Fase 132, bloqueada' }).count()).toBe(0);
     await page.close();
   });
 

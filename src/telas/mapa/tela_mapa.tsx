@@ -72,6 +72,7 @@ export function TelaMapa({ jogo, aoCriar }: PropsTelaMapa) {
   const sonda = useRef<HTMLDivElement>(null);
   const [estado] = useState(() => new TelaMapaState(jogo, metricasDe(null, null)));
   const [, setMedida] = useState(0);
+  const guardado = useRef({ altura: 0, deslocamento: 0 });
   const aoCriarRef = useRef(aoCriar);
   aoCriarRef.current = aoCriar;
   const [faixa, setFaixa] = useState<string>('');
@@ -109,7 +110,10 @@ export function TelaMapa({ jogo, aoCriar }: PropsTelaMapa) {
     estado.metricas = metricasDe(el, sonda.current);
     setMedida((v) => v + 1);
     estado._rolagem.anexar(el);
-    const pararRolagem = estado._rolagem.ouvir(() => ver());
+    const pararRolagem = estado._rolagem.ouvir(() => {
+      guardado.current.deslocamento = estado._rolagem.deslocamento;
+      ver();
+    });
     const quadro = requestAnimationFrame(() => {
       el.scrollTop = el.scrollHeight - el.clientHeight;
       estado._aposPrimeiroQuadro();
@@ -139,6 +143,16 @@ export function TelaMapa({ jogo, aoCriar }: PropsTelaMapa) {
   useLayoutEffect(() => {
     for (const p of pictures) void carregarImagem(p);
   }, [pictures]);
+
+  // New game data with more (or fewer) streets: the list grows at its top, so the view keeps its
+  // distance from the bottom, as a reversed list does.
+  useLayoutEffect(() => {
+    const g = guardado.current;
+    if (g.altura === estado.alturaLista) return;
+    const antes = g.altura;
+    g.altura = estado.alturaLista;
+    if (antes > 0 && estado._rolagem.anexada) estado._rolagem.saltarPara(g.deslocamento);
+  });
 
   const m = estado.metricas;
   const h = estado._alturaRua;
