@@ -45,7 +45,8 @@ const LOGIN_FALHAS_MAX = 5;
 const LOGIN_JANELA_MS = 15 * 60_000;
 const SENHA_MIN = 8;
 
-// A password hash of nothing, checked when the e-mail is unknown so both paths take as long.
+// A password hash checked when the e-mail is unknown or has no password, so every path takes as long.
+// It matches the empty password (and NULs): a match against it never counts.
 const HASH_VAZIO = hashSenha('\u0000');
 
 export function contaPorId(ctx: Contexto, id: number): Conta {
@@ -329,7 +330,8 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
     ) as { n: number };
     if (falhas.n >= LOGIN_FALHAS_MAX) throw recusa('muitas_tentativas');
     const conta = contaPorEmail(ctx, email);
-    if (!conferirSenha(senha, conta?.senha_hash ?? HASH_VAZIO) || !conta) {
+    const certa = conferirSenha(senha, conta?.senha_hash ?? HASH_VAZIO) && !!conta?.senha_hash;
+    if (!certa || !conta) {
       sql(db, 'DELETE FROM falhas_login WHERE em < ?').run(agora - LOGIN_JANELA_MS);
       sql(db, 'INSERT INTO falhas_login (email, em) VALUES (?, ?)').run(email, agora);
       throw recusa('credenciais_invalidas');
