@@ -146,6 +146,24 @@ describe('a stored session and the server down', () => {
   });
 });
 
+describe('a start that fails before any session', () => {
+  it('keeps the splash with its retry when the built-in game data cannot be read', async () => {
+    const ctx = await aparelho();
+    const page = await ctx.newPage();
+    await page.route('**/assets/dados/**', (r) => r.abort('failed'));
+    await page.goto(vite.url);
+    await page.locator('[data-painel="erro"]').waitFor({ timeout: 20_000 });
+    expect(await page.getByRole('alert').innerText()).toBe('Algo deu errado. Tente de novo.');
+    expect(await tela(page, 'entrada').count()).toBe(0);
+    await page.unroute('**/assets/dados/**');
+    await botao(page, 'Tentar de novo').tap();
+    await esperarTela(page, 'entrada');
+    await botao(page, 'Jogar como convidado').tap();
+    await esperarTela(page, 'mapa');
+    await ctx.close();
+  });
+});
+
 describe('e-mail accounts', () => {
   it('creates an account (nothing sent while the terms box is clear) and confirms it with the mailed code', async () => {
     const ctx = await aparelho();
