@@ -165,6 +165,32 @@ describe('the board in a browser', () => {
     expect(await page.evaluate(() => window.__tabuleiro.ctrl.selecionada)).toBe(null);
   });
 
+  it('shows a row wave sweeping out and a lantern beaming at every sweet of its colour', async () => {
+    await assentar(page);
+    const feixes = await page.evaluate((f) => {
+      const b = window.__tabuleiro as unknown as {
+        ctrl: {
+          q: unknown;
+          enfileirar(p: unknown[]): void;
+          feixes: unknown[];
+          pecasCorAntes(i: number): number;
+        };
+        avancar(ms: number, n: number): void;
+      };
+      const c = b.ctrl;
+      const cor = c.pecasCorAntes(40) >= 0 ? c.pecasCorAntes(40) : 0;
+      const efeito = (valores: Record<string, number>) => ({ tipo: 'efeito', valores });
+      c.enfileirar([
+        { eventos: [efeito({ i: 37, sp: 1, cor: 2 }), efeito({ i: 40, sp: 4, cor })], quadro: c.q },
+      ]);
+      b.avancar(f, 5);
+      return c.feixes.length;
+    }, FRAME);
+    expect(feixes).toBeGreaterThan(3); // the wave's beam and the lantern's
+    await captura(page, 'tabuleiro_especiais');
+    await assentar(page);
+  });
+
   it('celebrates a win with fireworks, petals and sparks', async () => {
     await page.evaluate((f) => {
       const b = window.__tabuleiro;

@@ -126,6 +126,8 @@ export const telaDoDocumento: FabricaTela = () => {
 class Camada {
   private tela: TelaFora | null = null;
   private chave = [Number.NaN, 0, 0, 0];
+  /** How many times it has been drawn. */
+  vezes = 0;
   x = 0;
   y = 0;
   w = 0;
@@ -150,6 +152,7 @@ class Camada {
   ): void {
     const k = this.chave;
     if (this.tela && k[0] === largura && k[1] === altura && k[2] === dpr && k[3] === versao) return;
+    this.vezes++;
     k[0] = largura;
     k[1] = altura;
     k[2] = dpr;
@@ -283,7 +286,10 @@ export class Pintor {
   private geoAltura = 0;
   // Bound once, so that a frame makes no closures.
   private readonly desenharCorpo = (k: CanvasRenderingContext2D) => this.pintarCorpo(k, this.geo!);
-  private readonly desenharCalda = (k: CanvasRenderingContext2D) => this.pintarCaldaEBloqueios(k, this.geo!);
+  private readonly desenharCalda = (k: CanvasRenderingContext2D) => {
+    this.corpo.desenhar(k);
+    this.pintarCaldaEBloqueios(k, this.geo!);
+  };
   private readonly desenharAneis = (k: CanvasRenderingContext2D) => this.pintarAneis(k, this.geo!);
 
   constructor(
@@ -358,8 +364,8 @@ export class Pintor {
         this.versaoCalda++;
       if (mudou(this.vistos.trava, q.trava)) this.versaoAneis++;
     }
+    // The body layer is drawn into the syrup layer, so a frame copies one picture for both.
     this.corpo.preparar(largura, altura, 0, bx, by, bw, bh, dpr, this.desenharCorpo);
-    this.corpo.desenhar(ctx);
     if (dpr !== this.dprCalda) {
       this.dprCalda = dpr;
       this.ladoCalda[0] = this.ladoCalda[1] = 0;
@@ -367,7 +373,7 @@ export class Pintor {
     this.calda.preparar(
       largura,
       altura,
-      this.versaoCalda * 100_000 + av,
+      this.versaoCalda * 100_000 + av + this.corpo.vezes * 1e12,
       bx,
       by,
       bw,
