@@ -76,3 +76,60 @@ describe('password sign-in', () => {
     expect(r.corpo.token).toBeUndefined();
   });
 });
+
+describe('the language header of mails', () => {
+  it.each(['__proto__', 'constructor', 'toString'])(
+    'takes "%s" for the default language instead of failing',
+    async (lingua) => {
+      const s = await servidor();
+      const cab = { 'x-lingua': lingua };
+      const r = await s.pedir(
+        'POST',
+        '/auth/cadastro',
+        { email: 'lia@example.com', senha: 'segredo123', nome: 'Lia', aceite: true },
+        { cabecalhos: cab },
+      );
+      expect(r.status).toBe(200);
+      expect(ultimoCodigo(s, 'lia@example.com')).toMatch(/^\d{6}$/);
+      s.relogio.avancar(60_000);
+      expect(
+        (await s.pedir('POST', '/auth/recuperar', { email: 'lia@example.com' }, { cabecalhos: cab })).status,
+      ).toBe(200);
+    },
+  );
+});
+
+describe('password reset', () => {
+  it('does not open a session for a suspended account', async () => {
+    const s = await servidor();
+    await cadastrar(s, 'rita@example.com');
+    s.db.prepare('UPDATE contas SET suspensa_ate = ?').run(s.relogio.agora + 24 * 3600_000);
+    s.relogio.avancar(60_000);
+    expect(
+      (await s.pedir('POST', '/auth/login', { email: 'rita@example.com', senha: 'segredo123' })).corpo.codigo,
+    ).toBe('conta_suspensa');
+    await s.pedir('POST', '/auth/recuperar', { email: 'rita@example.com' });
+    const r = await s.pedir('POST', '/auth/redefinir', {
+      email: 'rita@example.com',
+      codigo: ultimoCodigo(s, 'rita@example.com'),
+      senha: 'outrasenha1',
+    });
+    expect(r.corpo.codigo).toBe('conta_suspensa');
+    expect(r.corpo.token).toBeUndefined();
+    // Nothing changed: the old password still holds, no session was opened.
+    expect(
+      (s.db.prepare('SELECT COUNT(*) AS n FROM sessoes WHERE fim IS NULL').get() as { n: number }).n,
+    ).toBe(1);
+    s.db.prepare('UPDATE contas SET suspensa_ate = 0').run();
+    expect(
+      (
+        await s.pedir(
+          'POST',
+          '/auth/login',
+          { email: 'rita@example.com', senha: 'segredo123' },
+          { aparelho: A },
+        )
+      ).status,
+    ).toBe(200);
+  });
+});

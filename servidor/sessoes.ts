@@ -218,7 +218,7 @@ const MENSAGENS: Record<string, Record<Finalidade | 'corpo', string>> = {
 /** The language of the request ("x-lingua"), for the mails it sends. */
 export function linguaDe(req: FastifyRequest): string {
   const v = req.headers['x-lingua'];
-  return typeof v === 'string' && v in MENSAGENS ? v : 'pt';
+  return typeof v === 'string' && Object.hasOwn(MENSAGENS, v) ? v : 'pt';
 }
 
 export function emitirCodigo(ctx: Contexto, conta: Conta, finalidade: Finalidade, lingua: string): void {
@@ -368,6 +368,8 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
     const conta = contaPorEmail(ctx, email);
     if (!conta) throw recusa('codigo_invalido');
     conferirCodigo(ctx, conta, 'recuperar', codigo);
+    // Told only to whoever holds the code; a new password would not lift the suspension.
+    if (conta.suspensa_ate > ctx.agora()) throw recusa('conta_suspensa');
     const senhaHash = hashSenha(senha);
     return tx(() => {
       // The code came through the mailbox, which proves the address too.
