@@ -22,6 +22,7 @@ import { Botao, kit } from '../../ui/kit';
 import { estiloTexto } from '../../ui/tema';
 import { dialogo } from '../dialogo';
 import { definirFluxoDaFase, type TelaMapaState } from './estado';
+import { definirAoMontarMapa } from './montagem';
 import { abrirPreFase, type EscolhaPre } from './pre_fase';
 import { abrirSemVidas } from './sem_vidas';
 
@@ -148,6 +149,8 @@ export class FluxoMapa {
   private _refrescando = false;
   private _vivo = true;
   private readonly _ouvintesTique = new Set<() => void>();
+  /** Started by the mounted map (not a stand-in made for a tap). */
+  ligado = false;
 
   constructor(
     readonly mapa: TelaMapaState,
@@ -359,7 +362,10 @@ export function fluxoDe(mapa: TelaMapaState): FluxoMapa | null {
  * and the opening, and routes node taps to the level road. The returned function stops it all.
  */
 export function ligarMapa(mapa: TelaMapaState, ctx: Contexto, deps: Partial<DepsFluxo> = {}): () => void {
+  const antes = fluxos.get(mapa);
+  if (antes?.ligado) return () => {};
   const f = new FluxoMapa(mapa, ctx, deps);
+  f.ligado = true;
   fluxos.set(mapa, f);
   f.iniciar();
   return () => {
@@ -370,6 +376,8 @@ export function ligarMapa(mapa: TelaMapaState, ctx: Contexto, deps: Partial<Deps
     if (fluxos.get(mapa) === f) fluxos.delete(mapa);
   };
 }
+
+definirAoMontarMapa((mapa, ctx) => ligarMapa(mapa, ctx));
 
 definirFluxoDaFase((mapa, n) => {
   let f = fluxoDe(mapa);
