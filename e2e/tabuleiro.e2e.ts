@@ -178,7 +178,7 @@ describe('the board in a browser', () => {
         avancar(ms: number, n: number): void;
       };
       const c = b.ctrl;
-      const cor = c.pecasCorAntes(40) >= 0 ? c.pecasCorAntes(40) : 0;
+      const cor = Math.max(0, c.pecasCorAntes(40));
       const efeito = (valores: Record<string, number>) => ({ tipo: 'efeito', valores });
       c.enfileirar([
         { eventos: [efeito({ i: 37, sp: 1, cor: 2 }), efeito({ i: 40, sp: 4, cor })], quadro: c.q },
@@ -189,6 +189,31 @@ describe('the board in a browser', () => {
     expect(feixes).toBeGreaterThan(3); // the wave's beam and the lantern's
     await captura(page, 'tabuleiro_especiais');
     await assentar(page);
+  });
+
+  it('draws the colour-blind marks when asked, on the same board', async () => {
+    const quadro = async (extra: string) => {
+      const p = await novaPagina(browser);
+      await p.goto(`${vite.url}/e2e/paginas/tabuleiro.html?fase=12&semente=1234&relogio=manual${extra}`);
+      await p.waitForFunction(
+        () => (window as unknown as { __tabuleiro?: unknown }).__tabuleiro !== undefined,
+      );
+      await assentar(p);
+      const soma = await p.evaluate(() => {
+        const c = document.querySelector('canvas')!;
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        let h = 0;
+        for (let i = 0; i < d.length; i += 4) h = (h * 31 + d[i] + d[i + 1] * 7 + d[i + 2] * 13) >>> 0;
+        return h;
+      });
+      return { p, soma };
+    };
+    const normal = await quadro('');
+    const daltonico = await quadro('&daltonico=1');
+    expect(daltonico.soma).not.toBe(normal.soma);
+    await captura(daltonico.p, 'tabuleiro_daltonico');
+    await normal.p.close();
+    await daltonico.p.close();
   });
 
   it('celebrates a win with fireworks, petals and sparks', async () => {
