@@ -167,6 +167,8 @@ describe('the booster bar', () => {
     const dialogo = page.getByRole('dialog', { name: 'Spend coins?' });
     await dialogo.waitFor();
     expect(await dialogo.textContent()).toContain('Buy 1 ');
+    // The confirmation fades in over 200 ms.
+    await page.waitForTimeout(300);
     await captura(page, 'barra_comprar');
     await tocar(page, '[role=dialog] button[aria-label="Confirm"]');
     await page.waitForFunction(() => window.__pecas.boosters.armado === 'martelo');

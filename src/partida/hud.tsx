@@ -164,7 +164,9 @@ export function _Objetivo({ m, progresso, dados }: PropsObjetivo) {
               >
                 <IconeObjetivo obj={m.obj} dados={dados} tamanho={lado} cor={it.cor} />
                 {it.texto === null ? (
-                  <Icone nome="check" tamanho={16} />
+                  <span style={{ display: 'flex', filter: `drop-shadow(0 0 1.5px ${corCss(CORES.creme)})` }}>
+                    <Icone nome="check" tamanho={16} />
+                  </span>
                 ) : (
                   <span style={numeroHud(14)}>{it.texto}</span>
                 )}
@@ -249,7 +251,13 @@ function Placar({ m, aoPausar }: { m: MotorHud; aoPausar: () => void }) {
               // biome-ignore lint/suspicious/noArrayIndexKey: one star per threshold, in order
               key={i}
               data-estrela={e.cheia ? 'cheia' : 'vazia'}
-              style={{ position: 'absolute', top: 0, left: `calc(${e.esquerda * 100}% - 8px)` }}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: `calc(${e.esquerda * 100}% - 8px)`,
+                // An empty star is dark: a thin light rim keeps it readable on the red box.
+                filter: e.cheia ? undefined : `drop-shadow(0 0 1px ${corCss(CORES.creme)})`,
+              }}
             >
               <Icone nome={e.cheia ? 'estrela' : 'estrela_vazia'} tamanho={16} />
             </span>
