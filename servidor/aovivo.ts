@@ -3,7 +3,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { type Banco, sql } from './banco';
-import type { Contexto } from './contexto';
+import { type Contexto, fechando } from './contexto';
 import { invalido } from './erros';
 import { sessaoDe } from './sessoes';
 import { booleanoOpcional, corpoDe } from './validar';
@@ -105,5 +105,4 @@ export function rotasAoVivo(api: FastifyInstance, ctx: Contexto): void {
   });
 }
 
-/** Contexts whose server is closing: held polls answer at once. */
-export const fechando = new WeakSet<Contexto>();
+export { fechando } from './contexto';

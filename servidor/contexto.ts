@@ -51,3 +51,6 @@ export interface Contexto {
   ajustes: Ajustes;
   aoVivo: AoVivo;
 }
+
+/** Contexts whose server is closing: held polls answer at once. */
+export const fechando = new WeakSet<Contexto>();

@@ -133,3 +133,55 @@ describe('password reset', () => {
     ).toBe(200);
   });
 });
+
+describe('session hand-over', () => {
+  async function pedirTroca(s: ServidorDeTeste, email: string) {
+    const r = await s.pedir('POST', '/auth/login', { email, senha: 'segredo123' }, { aparelho: B });
+    expect(r.corpo.code).toBe('session_busy');
+    const h = r.corpo.handoff as Mapa;
+    return () => s.pedir('POST', '/session/handoff/poll', { id: h.id, secret: h.secret });
+  }
+
+  it('does not grant a hand-over that outlived its time once the holder goes quiet', async () => {
+    const s = await servidor({ ajustes: { esperaTrocaMs: 50 } });
+    const dono = await cadastrar(s, 'ines@example.com');
+    const poll = await pedirTroca(s, 'ines@example.com');
+    // The asking device stopped polling; an hour later the holder's phone sleeps.
+    s.relogio.avancar(3600_000);
+    const r = await poll();
+    expect(r.corpo.status).not.toBe('granted');
+    expect(r.corpo.token).toBeUndefined();
+    expect((await s.pedir('POST', '/session/pulse', {}, { token: dono })).status).toBe(200);
+  });
+
+  it('ends a hand-over asked with the old password when the owner resets it', async () => {
+    const s = await servidor({ ajustes: { esperaTrocaMs: 50 } });
+    await cadastrar(s, 'joao@example.com');
+    const poll = await pedirTroca(s, 'joao@example.com');
+    await s.pedir('POST', '/auth/recuperar', { email: 'joao@example.com' }, { aparelho: A });
+    const reset = await s.pedir(
+      'POST',
+      '/auth/redefinir',
+      { email: 'joao@example.com', codigo: ultimoCodigo(s, 'joao@example.com'), senha: 'novasenha1' },
+      { aparelho: A },
+    );
+    const dono = reset.corpo.token as string;
+    expect(dono).toBeTruthy();
+    const r = await poll();
+    expect(r.corpo.status).toBe('expired');
+    expect((await s.pedir('POST', '/session/pulse', {}, { token: dono })).status).toBe(200);
+  });
+
+  it('answers a held hand-over poll at once when the server closes', async () => {
+    const s = await subir({ ajustes: { esperaTrocaMs: 5000 } });
+    await cadastrar(s, 'kai@example.com');
+    const poll = await pedirTroca(s, 'kai@example.com');
+    const espera = poll();
+    await new Promise((f) => setTimeout(f, 50));
+    const t0 = Date.now();
+    await s.fechar();
+    const r = await espera;
+    expect(Date.now() - t0).toBeLessThan(1000);
+    expect(r).toEqual({ status: 200, corpo: { ok: true, status: 'pending' } });
+  });
+});

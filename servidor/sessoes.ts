@@ -3,7 +3,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from './banco';
-import type { Contexto } from './contexto';
+import { type Contexto, fechando } from './contexto';
 import { conferirSenha, hashDe, hashSenha, novoCodigo, novoToken, textoAleatorio } from './cripto';
 import { ECONOMIA } from './economia';
 import { ErroApi, invalido, recusa } from './erros';
@@ -404,24 +404,31 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
         if (t.estado === 'concedida') return { status: 'expired' };
         if (t.estado !== 'pendente') return { status: t.estado === 'mantida' ? 'kept' : 'expired' };
         const agora = ctx.agora();
+        // Past its time the request is over, whatever the holder does now: an old secret opens nothing.
+        if (agora - t.criada_em >= ctx.ajustes.limiteTrocaMs) {
+          sql(db, "UPDATE trocas_sessao SET estado = 'mantida' WHERE id = ?").run(id);
+          return { status: 'kept' };
+        }
         const dono = sql(db, 'SELECT vista_em, fim FROM sessoes WHERE id = ?').get(t.sessao_id) as {
           vista_em: number;
           fim: string | null;
         };
+        // Another sign-in (a password reset, say) took the account: the request was for a session gone.
+        if (dono.fim === 'session_replaced') {
+          sql(db, "UPDATE trocas_sessao SET estado = 'encerrada' WHERE id = ?").run(id);
+          return { status: 'expired' };
+        }
         // The holder has gone quiet (or signed out): the session moves to the asking device.
         if (dono.fim || agora - dono.vista_em >= ctx.ajustes.ociosoTrocaMs) {
           sql(db, "UPDATE trocas_sessao SET estado = 'concedida' WHERE id = ?").run(id);
           return { status: 'granted', token: abrirSessao(ctx, t.conta_id, t.aparelho) };
         }
-        if (agora - t.criada_em >= ctx.ajustes.limiteTrocaMs) {
-          sql(db, "UPDATE trocas_sessao SET estado = 'mantida' WHERE id = ?").run(id);
-          return { status: 'kept' };
-        }
         return null;
       });
       if (r) return { ok: true, ...r };
-      if (Date.now() >= limite) return { ok: true, status: 'pending' };
-      await new Promise((f) => setTimeout(f, Math.min(250, Math.max(1, limite - Date.now()))));
+      if (Date.now() >= limite || fechando.has(ctx)) return { ok: true, status: 'pending' };
+      // Account 0 has no events: only the closing server (or a broadcast) cuts the pause short.
+      await ctx.aoVivo.esperar(0, Math.min(250, Math.max(1, limite - Date.now())));
     }
   });
 
