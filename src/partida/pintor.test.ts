@@ -338,6 +338,23 @@ describe('painting a frame', () => {
     expect(registro.filter((x) => x.f === 'tela.translate')).toHaveLength(1);
   });
 
+  it.each`
+    texto                           | linhas
+    ${'Tasty!'}                     | ${['Tasty!']}
+    ${'Shuffling the tray now'}     | ${['Shuffling', 'the tray now']}
+    ${'とってもおいしいごくじょう'} | ${['とってもおいしいごくじょ', 'う']}
+  `('lays a floating text out no wider than the board ($texto)', ({ texto, linhas }) => {
+    const { c } = ctrlPronto(M, Q);
+    c.popup(texto);
+    new Pintor(c, null, fabrica).pintar(principal, 120, 80, 2);
+    // The recording canvas measures 10 px a character; the text is filled once per line (and once
+    // more, offset, for its soft shadow).
+    const cheios = registro
+      .filter((x) => x.f.startsWith('fora') && x.f.endsWith('.fillText'))
+      .map((x) => x.args[0]);
+    expect(cheios.filter((_, i) => i % 2 === 1)).toEqual(linhas);
+  });
+
   it('draws nothing of a beam whose start lies ahead', () => {
     const { c } = ctrlPronto(M, Q);
     c.feixe(0, 0, 3, 0, 0xffffffff, c.t + 0.1);
