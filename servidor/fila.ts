@@ -105,9 +105,10 @@ export class Fila {
 /** The request hook: answers 503 with the place, or lets the request through. */
 export function ganchoFila(fila: Fila, base: string) {
   return async (req: FastifyRequest, res: FastifyReply) => {
-    const url = req.url.split('?')[0];
-    if (!url.startsWith(base + '/')) return;
-    const caminho = url.slice(base.length);
+    // The route the router matched, not the raw address: "/pelunda/%61pi/…" reaches the same handler.
+    const rota = req.routeOptions.url;
+    if (!rota?.startsWith(base + '/')) return;
+    const caminho = rota.slice(base.length);
     const chave = Fila.chaveDe(req);
     if (Fila.isenta(caminho)) {
       fila.manter(chave);

@@ -185,3 +185,31 @@ describe('session hand-over', () => {
     expect(r).toEqual({ status: 200, corpo: { ok: true, status: 'pending' } });
   });
 });
+
+describe('waiting queue', () => {
+  it.each([
+    '/pelunda/%61pi/v1/auth/convidado',
+    '/%70elunda/api/v1/auth/convidado',
+    '/pelunda/api/v1/%61uth/convidado',
+  ])('queues a request whose path is spelled %s', async (caminho) => {
+    const s = await servidor({ ajustes: { capacidade: 1 } });
+    await s.convidado(A);
+    const r = await fetch(s.url + caminho, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-device-id': C },
+      body: '{}',
+    });
+    expect(r.status).toBe(503);
+    expect(((await r.json()) as Mapa).codigo).toBe('servidor_cheio');
+    expect((s.db.prepare('SELECT COUNT(*) AS n FROM contas').get() as { n: number }).n).toBe(1);
+  });
+
+  it('still lets the exempt calls through when full', async () => {
+    const s = await servidor({ ajustes: { capacidade: 1 } });
+    await s.convidado(A);
+    const outro = await s.pedir('GET', '/saude', undefined, { aparelho: C });
+    expect(outro.status).toBe(200);
+    const pacote = await s.pedir('GET', '/app/manifest', undefined, { aparelho: C });
+    expect(pacote.status).toBe(200);
+  });
+});
