@@ -3,9 +3,11 @@
 import { startTransition, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Arte } from '../../arte/atlas';
 import type { Jogo } from '../../jogo';
+import { useContexto } from '../../ui/base/raiz';
 import { corCss } from '../../ui/tema';
 import { FOLGA_TOPO, type MetricasTela, TelaMapaState } from './estado';
 import { carregarImagem } from './imagens';
+import { montarMapa } from './montagem';
 import { _Rua } from './rua';
 
 const COR_PAGINA = 0xff2a1e3a;
@@ -72,6 +74,9 @@ export function TelaMapa({ jogo, aoCriar }: PropsTelaMapa) {
   const sonda = useRef<HTMLDivElement>(null);
   const [estado] = useState(() => new TelaMapaState(jogo, metricasDe(null, null)));
   const [, setMedida] = useState(0);
+  const ctx = useContexto();
+  const ctxRef = useRef(ctx);
+  ctxRef.current = ctx;
   const guardado = useRef({ altura: 0, deslocamento: 0 });
   const aoCriarRef = useRef(aoCriar);
   aoCriarRef.current = aoCriar;
@@ -110,6 +115,8 @@ export function TelaMapa({ jogo, aoCriar }: PropsTelaMapa) {
     estado.metricas = metricasDe(el, sonda.current);
     setMedida((v) => v + 1);
     estado._rolagem.anexar(el);
+    // The opening, the clock and the notices of the map, when the app has installed them.
+    const pararMontagem = montarMapa(estado, ctxRef.current);
     const pararRolagem = estado._rolagem.ouvir(() => {
       guardado.current.deslocamento = estado._rolagem.deslocamento;
       ver();
@@ -124,6 +131,7 @@ export function TelaMapa({ jogo, aoCriar }: PropsTelaMapa) {
     ro?.observe(el);
     return () => {
       cancelAnimationFrame(quadro);
+      pararMontagem();
       pararRolagem();
       ro?.disconnect();
       estado.descartar();
