@@ -94,6 +94,8 @@ export function rotasAoVivo(api: FastifyInstance, ctx: Contexto): void {
       while (eventos.length === 0 && !fechando.has(ctx) && Date.now() < limite) {
         await ctx.aoVivo.esperar(conta.id, limite - Date.now());
         if (fechando.has(ctx)) break;
+        // The session may have been replaced or ended while held: it gets 401, not the account's events.
+        sessaoDe(ctx, req);
         eventos = ctx.aoVivo.buscar(ctx.db, conta.id, desde);
       }
     }

@@ -213,3 +213,32 @@ describe('waiting queue', () => {
     expect(pacote.status).toBe(200);
   });
 });
+
+describe('live poll', () => {
+  it('stops a held poll whose session was replaced before it hands out events', async () => {
+    const s = await servidor();
+    const velho = await cadastrar(s, 'luz@example.com');
+    const cursor = (await s.pedir('POST', '/aovivo/espera', { desde: null }, { token: velho })).corpo.cursor;
+    const espera = s.pedir('POST', '/aovivo/espera', { desde: cursor, hold: true }, { token: velho });
+    await new Promise((f) => setTimeout(f, 50));
+    // The owner signs in again (same device) and confirms the address: an event for the account.
+    const login = await s.pedir(
+      'POST',
+      '/auth/login',
+      { email: 'luz@example.com', senha: 'segredo123' },
+      { aparelho: A },
+    );
+    const novo = login.corpo.token as string;
+    await s.pedir(
+      'POST',
+      '/conta/email/confirmar',
+      { codigo: ultimoCodigo(s, 'luz@example.com') },
+      { token: novo },
+    );
+    const r = await espera;
+    expect(r.status).toBe(401);
+    expect(r.corpo.code).toBe('session_replaced');
+    const atual = await s.pedir('POST', '/aovivo/espera', { desde: cursor, hold: false }, { token: novo });
+    expect((atual.corpo.eventos as Mapa[]).map((e) => e.tipo)).toEqual(['aviso']);
+  });
+});
