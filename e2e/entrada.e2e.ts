@@ -83,8 +83,15 @@ const botao = (page: Page, nome: string | RegExp) =>
 describe('first start', () => {
   it('shows the splash, then the sign-in screen; a guest reaches the map, and a reload reopens it', async () => {
     const ctx = await aparelho();
-    const page = await abrirApp(ctx);
+    const page = await ctx.newPage();
+    // A slow first read of the game data keeps the splash up long enough to look at.
+    await page.route('**/assets/dados/fases.json', async (r) => {
+      await new Promise((f) => setTimeout(f, 1500));
+      await r.continue().catch(() => {});
+    });
+    await page.goto(vite.url);
     await esperarTela(page, 'abertura');
+    await page.waitForTimeout(700);
     await captura(page, 'entrada-abertura');
     await esperarTela(page, 'entrada');
     await page.waitForTimeout(500);
