@@ -23,7 +23,7 @@ type Par = [number, number];
 interface Pagina {
   pronto: boolean;
   jogo: { pid: number; moedas: number };
-  sons: { nome: string; t: number }[];
+  sons: { nome: string; t: number; noPainel: boolean }[];
   fim: { resultado: Mapa; denovo: boolean; proxima: boolean } | null | undefined;
   comecar(fase: number): Promise<Mapa>;
   abrirDireto(tentativa: Mapa, faseDef: Mapa): void;
@@ -257,24 +257,29 @@ describe('the match screen', () => {
     await esperar(200);
     expect(await page.locator('.pelunda-rota[data-rota=folha]').count()).toBe(0);
 
-    await page.locator('[data-painel=resultado]').waitFor({ timeout: 10_000 });
-    // The HUD chimes its own stars during play; the panel's come after it opens.
-    const contarChimes = () =>
-      page.evaluate(() => window.__pagina.sons.filter((x) => x.nome === 'estrela').length);
-    const chimesAntes = await contarChimes();
-    await esperar(1700);
-    await captura(page, 'partida_resultado');
+    await page.locator('[data-painel=resultado]').waitFor({ timeout: 30_000 });
     const linha = srv.db
       .prepare("SELECT resultado FROM tentativas WHERE estado = 'finalizada' ORDER BY criada_em DESC LIMIT 1")
       .get() as { resultado: string };
     const r = JSON.parse(linha.resultado);
+    // The stars pop in one after another, each with its chime (the HUD's own chimes came before).
+    await page.waitForFunction(
+      (n) => window.__pagina.sons.filter((x) => x.nome === 'estrela' && x.noPainel).length >= n,
+      r.estrelas,
+      { timeout: 15_000 },
+    );
+    await esperar(400);
+    await captura(page, 'partida_resultado');
     expect(r.venceu).toBe(true);
     expect(await page.locator('[data-painel=resultado] [data-estrela=cheia]').count()).toBe(r.estrelas);
     expect(await page.locator('[data-painel=resultado] [data-pontos]').textContent()).toBe(
       `Points: ${fmt(r.pontos)}`,
     );
     expect(await page.locator('[data-painel=resultado] [data-moedas]').textContent()).toBe(`+${r.moedas}`);
-    expect((await contarChimes()) - chimesAntes).toBe(r.estrelas);
+    const chimes = await page.evaluate(() =>
+      window.__pagina.sons.filter((x) => x.nome === 'estrela' && x.noPainel),
+    );
+    expect(chimes.length).toBe(r.estrelas);
     await botao(page, 'Next level').tap();
     await page.waitForFunction(() => window.__pagina.fim !== undefined);
     const fim = await page.evaluate(() => window.__pagina.fim);

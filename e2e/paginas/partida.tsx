@@ -22,10 +22,10 @@ const lingua = q.get('lingua') ?? 'en';
 definirLingua(lingua);
 
 // The sounds the screen plays, with when (the files themselves are beside the point here).
-const sons: { nome: string; t: number }[] = [];
+const sons: { nome: string; t: number; noPainel: boolean }[] = [];
 for (const nome of ['toque', 'erro', 'troca', 'moeda', 'derrota', 'vitoria', 'estrela', 'folha'] as const) {
   Som[nome] = async () => {
-    sons.push({ nome, t: performance.now() });
+    sons.push({ nome, t: performance.now(), noPainel: !!document.querySelector('[data-painel=resultado]') });
   };
 }
 

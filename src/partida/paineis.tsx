@@ -11,7 +11,14 @@ import { useContexto } from '../ui/base/raiz';
 import { Icone } from '../ui/icone';
 import { Botao, Fita, kit, Painel } from '../ui/kit';
 import { CORES, estiloTexto, estiloTitulo } from '../ui/tema';
-import { EstadoResultado, estrelaEm, faltaParaVencer, lerResultado, podeContinuar } from './paineis_modelo';
+import {
+  EstadoResultado,
+  estrelaEm,
+  faltaParaVencer,
+  lerResultado,
+  partesResultado,
+  podeContinuar,
+} from './paineis_modelo';
 
 /** The centred frame of a dialog; with `escalar`, it grows in with the route's entrance. */
 export function QuadroDialogo({
@@ -158,10 +165,11 @@ function LinhaEstrelas({ estado, ganhas }: { estado: EstadoResultado; ganhas: nu
 function PainelResultado({ resultado, m }: { resultado: Mapa; m: M3 }) {
   const ctx = useContexto();
   const [r] = useState(() => lerResultado(resultado, m.pontos));
+  const partes = partesResultado(r);
   const [estado] = useState(() => new EstadoResultado(r.estrelas, () => Som.estrela()));
   useEffect(() => () => estado.descartar(), [estado]);
   const fase = String(r.fase);
-  const fita = textos.t(r.venceu ? 'doce_vitoria' : 'acabaram_movimentos');
+  const fita = textos.t(partes.fita);
   return (
     <QuadroDialogo margem={20} larguraMax={420} escalar rotulo={fita}>
       <div style={{ paddingTop: 40, position: 'relative' }} data-painel="resultado" data-venceu={r.venceu}>
@@ -173,9 +181,9 @@ function PainelResultado({ resultado, m }: { resultado: Mapa; m: M3 }) {
                 textAlign: 'center',
               }}
             >
-              {textos.t(r.venceu ? 'fase_concluida' : 'fase_falhou', { n: fase })}
+              {textos.t(partes.titulo, { n: fase })}
             </span>
-            {r.venceu ? (
+            {partes.estrelas ? (
               <LinhaEstrelas estado={estado} ganhas={r.estrelas} />
             ) : (
               <span aria-hidden style={{ display: 'flex', marginTop: 10 }}>
@@ -185,18 +193,18 @@ function PainelResultado({ resultado, m }: { resultado: Mapa; m: M3 }) {
             <span data-pontos style={{ ...estiloTitulo(16), marginTop: 8 }}>
               {textos.t('pontos')}: {kit.fmt(r.pontos)}
             </span>
-            {r.recorde && (
+            {partes.recorde && (
               <span data-recorde style={estiloTitulo(13, { cor: CORES.folha })}>
                 {textos.t('novo_recorde')}
               </span>
             )}
-            {r.venceu && r.moedas > 0 && (
+            {partes.moedas && (
               <span data-moedas style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 8 }}>
                 <Icone nome="moeda" tamanho={30} />
                 <span style={estiloTitulo(20, { cor: CORES.ouro })}>+{String(r.moedas)}</span>
               </span>
             )}
-            {!r.venceu && (
+            {partes.perdeuVida && (
               <span
                 style={{
                   ...estiloTexto(12, { cor: CORES.tintaSuave }),
@@ -208,7 +216,7 @@ function PainelResultado({ resultado, m }: { resultado: Mapa; m: M3 }) {
               </span>
             )}
             <div style={{ marginTop: 14, width: '100%' }}>
-              {r.venceu ? (
+              {partes.principal === 'proxima' ? (
                 <Botao
                   rotulo={textos.t('proxima_fase')}
                   icone="jogar"

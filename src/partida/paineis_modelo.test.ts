@@ -10,6 +10,7 @@ import {
   estrelaEm,
   faltaParaVencer,
   lerResultado,
+  partesResultado,
   podeContinuar,
 } from './paineis_modelo';
 
@@ -88,6 +89,31 @@ describe('the result as the panel reads it', () => {
     [{}, [false, 0, 0, 999, false, 0]],
   ])('%j', (r, [venceu, estrelas, fase, pontos, recorde, moedas]) => {
     expect(lerResultado(r as Mapa, 999)).toEqual({ venceu, estrelas, fase, pontos, recorde, moedas });
+  });
+});
+
+describe('what the result panel shows', () => {
+  const r = (venceu: boolean, moedas: number, recorde: boolean) =>
+    partesResultado({ venceu, estrelas: 0, fase: 3, pontos: 10, recorde, moedas });
+  it.each([
+    [
+      'a win with coins',
+      r(true, 60, false),
+      { estrelas: true, moedas: true, perdeuVida: false, principal: 'proxima' },
+    ],
+    ['a win with no coins', r(true, 0, false), { estrelas: true, moedas: false, recorde: false }],
+    [
+      'a loss with coins in the map',
+      r(false, 60, false),
+      { estrelas: false, moedas: false, perdeuVida: true },
+    ],
+    [
+      'a loss with a new best',
+      r(false, 0, true),
+      { recorde: true, principal: 'denovo', fita: 'acabaram_movimentos' },
+    ],
+  ])('%s', (_n, partes, esperado) => {
+    expect(partes).toMatchObject(esperado);
   });
 });
 

@@ -46,6 +46,30 @@ export function lerResultado(r: Mapa, pontosDoMotor: number): ResultadoLido {
   };
 }
 
+/** Which parts the result panel shows, and its main answer. */
+export interface PartesResultado {
+  fita: 'doce_vitoria' | 'acabaram_movimentos';
+  titulo: 'fase_concluida' | 'fase_falhou';
+  /** The star row on a win; the sad mascot otherwise. */
+  estrelas: boolean;
+  recorde: boolean;
+  moedas: boolean;
+  perdeuVida: boolean;
+  principal: 'proxima' | 'denovo';
+}
+
+export function partesResultado(r: ResultadoLido): PartesResultado {
+  return {
+    fita: r.venceu ? 'doce_vitoria' : 'acabaram_movimentos',
+    titulo: r.venceu ? 'fase_concluida' : 'fase_falhou',
+    estrelas: r.venceu,
+    recorde: r.recorde,
+    moedas: r.venceu && r.moedas > 0,
+    perdeuVida: !r.venceu,
+    principal: r.venceu ? 'proxima' : 'denovo',
+  };
+}
+
 /** Duration of the stars' clock. */
 export const DURACAO_ESTRELAS = 1500;
 
