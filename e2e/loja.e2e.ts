@@ -1,0 +1,114 @@
+// The shop, the lives sheet, the pre-level sheet and the decorating screen in Chromium against the
+// local game server, for a new guest whose state the test writes into the server's store.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sql } from '../servidor/banco';
+import {
+  abrirNavegador,
+  captura,
+  iniciarServidor,
+  iniciarVite,
+  novaPagina,
+  type ServidorDeTeste,
+} from './harness';
+
+let servidor: ServidorDeTeste;
+let vite: { url: string; fechar(): Promise<void> };
+let browser: Browser;
+
+beforeAll(async () => {
+  servidor = await iniciarServidor();
+  vite = await iniciarVite(servidor.url);
+  browser = await abrirNavegador();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await vite?.fechar();
+  await servidor?.fechar();
+});
+
+interface Pagina {
+  pid: number;
+  escolha: { festival: boolean; movimentos: boolean } | null | undefined;
+  gastos: string[];
+}
+declare const window: {
+  __loja: Pagina & {
+    atualizar(): Promise<void>;
+    abrir(q: string, n?: number): void;
+    snapshot(): Record<string, unknown>;
+  };
+};
+
+async function abrir(lingua = 'en'): Promise<{ page: Page; pid: number }> {
+  const page = await novaPagina(browser);
+  await page.goto(`${vite.url}/e2e/paginas/loja.html?lingua=${lingua}`);
+  await page.waitForSelector('body[data-pronto="1"], body[data-erro]', { timeout: 30_000 });
+  const erro = await page.evaluate(() => document.body.dataset.erro);
+  if (erro) throw new Error(erro);
+  return { page, pid: await page.evaluate(() => window.__loja.pid) };
+}
+
+/** Writes to the guest's row and makes the page read its state again. */
+async function mudar(page: Page, pid: number, conjunto: string, ...valores: unknown[]) {
+  sql(servidor.db, `UPDATE contas SET ${conjunto} WHERE id = ?`).run(...valores, pid);
+  await page.evaluate(() => window.__loja.atualizar());
+}
+
+const folha = (page: Page, titulo: string) => page.getByRole('dialog', { name: titulo });
+
+async function confirmar(page: Page) {
+  const d = page.getByRole('dialog', { name: 'Spend coins?' });
+  await d.waitFor();
+  await page.waitForTimeout(250);
+  await d.getByRole('button', { name: 'Confirm' }).tap();
+  await d.waitFor({ state: 'detached' });
+}
+
+describe('the shop', () => {
+  it('shows the deals with a countdown and a blocked one, and buys a bundle into the mailbox', async () => {
+    const { page, pid } = await abrir();
+    await mudar(page, pid, 'moedas = ?', 2000);
+    await page.evaluate(() => window.__loja.abrir('loja'));
+    const loja = folha(page, 'Shop');
+    await loja.locator('[data-oferta="relampago"]').waitFor({ timeout: 15_000 });
+    // The flash deal counts down on the device clock, and marks the deals tab.
+    const contagem = loja.locator('[data-oferta="relampago"] [data-contagem]');
+    expect(await contagem.count()).toBe(1);
+    expect(await loja.getByRole('tab', { name: 'Deals' }).locator('xpath=..').textContent()).toBe('Deals!');
+    expect(await loja.locator('[data-oferta="marco_mundo2"] [data-bloqueio]').textContent()).toBe(
+      'Unlocks at level 37',
+    );
+    expect(await loja.locator('[data-oferta="marco_mundo2"] button').getAttribute('aria-disabled')).toBe(
+      'true',
+    );
+    expect(await contagem.textContent()).toMatch(/^\d+h\d{2}m$/);
+    await captura(page, 'loja-ofertas');
+
+    await loja.locator('[data-oferta="kit_iniciante"] button').tap();
+    await confirmar(page);
+    await page.getByText('Starter kit: purchased!').waitFor();
+    await page.getByText('The bundle is in your mailbox!').waitFor();
+    await expect
+      .poll(() => loja.locator('[data-oferta="kit_iniciante"] [data-bloqueio]').textContent())
+      .toBe('Sold out');
+    expect(await page.evaluate(() => window.__loja.gastos)).toEqual(['pacote:kit_iniciante']);
+    const s = await page.evaluate(() => window.__loja.snapshot());
+    expect(s).toMatchObject({ moedas: 1430, naoLidas: 1 });
+    await page.waitForTimeout(300);
+    await captura(page, 'loja-comprado');
+    await page.close();
+  });
+
+  it('with too few coins says so and asks nothing', async () => {
+    const { page, pid } = await abrir();
+    await mudar(page, pid, 'moedas = ?', 100);
+    await page.evaluate(() => window.__loja.abrir('loja'));
+    const loja = folha(page, 'Shop');
+    await loja.locator('[data-oferta="vidas_1h"] button').tap();
+    await page.getByText('Not enough coins.').waitFor();
+    expect(await page.getByRole('dialog', { name: 'Spend coins?' }).count()).toBe(0);
+    await page.close();
+  });
+});
