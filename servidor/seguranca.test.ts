@@ -242,3 +242,33 @@ describe('live poll', () => {
     expect((atual.corpo.eventos as Mapa[]).map((e) => e.tipo)).toEqual(['aviso']);
   });
 });
+
+describe('left to the owners of their files', () => {
+  it.skip.each(['constructor', '__proto__', 'toString'])(
+    // social.ts checks the provider with "in", which also finds Object.prototype's names.
+    'the broker refuses the provider name "%s"',
+    async (provider) => {
+      const s = await servidor();
+      const r = await fetch(s.url + BASE_BROKER + '/iniciar', {
+        method: 'POST',
+        body: JSON.stringify({ app: 'pelunda', provider, purpose: 'login' }),
+      });
+      expect(r.status).toBe(400);
+    },
+  );
+
+  // app.ts keeps Fastify's requestTimeout of 0: a body that never finishes holds its socket for good.
+  it.skip('bounds the time a request may take to arrive', async () => {
+    const s = await servidor();
+    expect(s.app.server.requestTimeout).toBeGreaterThan(0);
+    expect(s.app.server.requestTimeout).toBeLessThanOrEqual(60_000);
+  });
+
+  // app.ts answers a malformed address with Fastify's own error body, not the API's.
+  it.skip('answers a malformed address in the API form', async () => {
+    const s = await servidor();
+    const r = await fetch(`${s.url}/pelunda/api/v1/%E0%A4%A`);
+    expect(r.status).toBe(400);
+    expect(await r.json()).toEqual({ ok: false, codigo: 'requisicao_invalida' });
+  });
+});
