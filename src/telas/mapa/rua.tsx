@@ -2,7 +2,7 @@
 // decorations and mascot in layer 1 and its nodes in layer 2 of the list's one stacking context, so
 // a node near a street's edge (and the avatar standing above it) is never covered by the picture
 // of the street next to it.
-import { type CSSProperties, memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, useLayoutEffect, useRef } from 'react';
 import { Sprite } from '../../arte/atlas';
 import { Controlador } from '../../ui/base/controlador';
 import { curvas } from '../../ui/base/curvas';
