@@ -154,6 +154,17 @@ describe('a stored session and the server down', () => {
 });
 
 describe('a start that fails before any session', () => {
+  it('still shows the app when the art descriptions cannot be read', async () => {
+    const ctx = await aparelho();
+    const page = await ctx.newPage();
+    await page.route('**/assets/arte/atlas.json', (r) => r.abort('failed'));
+    await page.goto(vite.url);
+    await esperarTela(page, 'entrada');
+    await botao(page, 'Jogar como convidado').tap();
+    await esperarTela(page, 'mapa');
+    await ctx.close();
+  });
+
   it('keeps the splash with its retry when the built-in game data cannot be read', async () => {
     const ctx = await aparelho();
     const page = await ctx.newPage();
