@@ -4,7 +4,7 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Mapa } from '../src/motor/json';
-import { type ServidorDeTeste, subir } from './apoio_teste';
+import { jogarAteOFim, type ServidorDeTeste, subir } from './apoio_teste';
 import { BASE_BROKER } from './social';
 
 const abertos: ServidorDeTeste[] = [];
@@ -270,5 +270,26 @@ describe('left to the owners of their files', () => {
     const r = await fetch(`${s.url}/pelunda/api/v1/%E0%A4%A`);
     expect(r.status).toBe(400);
     expect(await r.json()).toEqual({ ok: false, codigo: 'requisicao_invalida' });
+  });
+});
+
+describe('raced repeats', () => {
+  it('settles two reports of one attempt sent together once, and spends a raced request id once', async () => {
+    const s = await servidor();
+    const token = await s.convidado();
+    const ini = await s.pedir('POST', '/jogo/iniciar', { fase: 1, pre: {} }, { token });
+    const t = ini.corpo.tentativa as Mapa;
+    const jogadas = jogarAteOFim(t, ini.corpo.faseDef as Mapa);
+    const fins = await Promise.all(
+      [0, 1, 2].map(() => s.pedir('POST', '/jogo/finalizar', { tentativa: t.id, jogadas }, { token })),
+    );
+    expect(fins.map((f) => f.status)).toEqual([200, 200, 200]);
+    expect(new Set(fins.map((f) => JSON.stringify(f.corpo.resultado))).size).toBe(1);
+    expect(Math.max(...fins.map((f) => f.corpo.moedas as number))).toBe(650);
+    const corpo = { oque: 'booster:mistura:1', idem: 'corrida0123456789' };
+    const gastos = await Promise.all([0, 1, 2].map(() => s.pedir('POST', '/jogo/gastar', corpo, { token })));
+    expect(gastos.map((g) => g.corpo.moedas)).toEqual([500, 500, 500]);
+    const estado = await s.pedir('GET', '/jogo/estado', undefined, { token });
+    expect(estado.corpo.moedas).toBe(500);
   });
 });
