@@ -147,6 +147,31 @@ describe('accepted moves', () => {
     expect(ver(m)).toEqual([`${s6} ${s2} ${s3}`, `${s5} 3 4`, `${s4} 4 3`, `${s1} 5 5`]);
   });
 
+  it('after an opening step the first cascade counts twice and ignores the swap cells', () => {
+    // The lantern moves from 7 into 6 and takes the lone 5 with it; the 3s above fall into 6 and 7
+    // and row 1 reads 3 3 3 3. Its wave goes to the middle (7), not to b (6). One colour: spawns are 0.
+    const m = montar(['1 3 3 2 4', '3 5 L 3 4', '1 2 1 2 1'], { cores: 1 });
+    const passos = m.jogar({ t: 's', a: 7, b: 6 });
+    expect(txt(passos[1])).toEqual([
+      'efeito{i: 6, sp: 4, cruz: 0, raio: 0, linhas3: 0, cor: 5}',
+      'sai{i: 6, id: 8, cor: -1, sp: 4, k: 1}',
+      'sai{i: 7, id: 7, cor: 5, sp: 0, k: 1}',
+      'cai{id: 2, de: 1, para: 6}',
+      'cai{id: 3, de: 2, para: 7}',
+      'nasce{i: 1, id: 16, cor: 0, k: 1}',
+      'nasce{i: 2, id: 17, cor: 0, k: 1}',
+    ]);
+    expect(txt(passos[2]).slice(0, 5)).toEqual([
+      'sai{i: 5, id: 6, cor: 3, sp: 0, k: 1}',
+      'sai{i: 6, id: 2, cor: 3, sp: 0, k: 1}',
+      'sai{i: 7, id: 3, cor: 3, sp: 0, k: 1}',
+      'sai{i: 8, id: 9, cor: 3, sp: 0, k: 1}',
+      'cria{i: 7, id: 18, cor: 3, sp: 1}',
+    ]);
+    // 2 pieces × 20 once, then 4 pieces × 20 × 2 and a wave's 120.
+    expect(passos.slice(0, 3).map((p) => p.quadro.pontos)).toEqual([0, 40, 320]);
+  });
+
   it('a continue gives five moves at 0 and no step; a second one is refused', () => {
     const m = montar(TABULEIRO);
     m.movs = 0;
