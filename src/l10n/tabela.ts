@@ -814,6 +814,10 @@ export const TABELA: ReadonlyMap<string, Entrada> = new Map<string, Entrada>([
       ja: '別のアカウントにログインすると、この端末のゲストの進行は置きかわります。残したい場合は先にアカウントを保存してね。',
     },
   ],
+  [
+    'enviando_resultado',
+    { pt: 'Enviando seu resultado…', en: 'Sending your result…', ja: '結果を送っています…' },
+  ],
   ['enviado', { pt: 'Enviado', en: 'Sent', ja: '送信ずみ' }],
   ['enviar', { pt: 'Enviar', en: 'Send', ja: '送信' }],
   ['enviar_codigo', { pt: 'Enviar código', en: 'Send code', ja: 'コードを送る' }],

@@ -282,7 +282,7 @@ function Enviando() {
         }}
       >
         <Carregando tamanho={36} />
-        <span style={estiloTexto(13, { cor: CORES.creme })}>{textos.t('carregando')}</span>
+        <span style={estiloTexto(13, { cor: CORES.creme })}>{textos.t('enviando_resultado')}</span>
       </span>
     </div>
   );
