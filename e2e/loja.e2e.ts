@@ -112,3 +112,76 @@ describe('the shop', () => {
     await page.close();
   });
 });
+
+describe('the pre-level and lives sheets', () => {
+  it('offers the lives sheet with no life, whose refill turns "No lives" into Play; a kit bought is chosen', async () => {
+    const { page, pid } = await abrir();
+    sql(servidor.db, 'UPDATE boosters SET qtd = 0 WHERE conta_id = ?').run(pid);
+    await mudar(page, pid, 'vidas = 0, vidas_desde = ?, moedas = 2000', Date.now() - 60_000);
+    await page.evaluate(() => window.__loja.abrir('pre', 1));
+    const pre = folha(page, 'Level 1');
+    await pre.getByRole('button', { name: 'No lives', exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await captura(page, 'pre-fase-sem-vidas');
+
+    await pre.getByRole('button', { name: 'No lives', exact: true }).tap();
+    const vidas = folha(page, 'Lives');
+    await vidas.waitFor();
+    expect(await vidas.locator('[data-coracao="aceso"]').count()).toBe(0);
+    expect(await vidas.locator('[data-status]').textContent()).toMatch(/^Next life in 2[89]m/);
+    await page.waitForTimeout(400);
+    await captura(page, 'vidas-vazias');
+    await vidas.getByRole('button', { name: 'Refill lives' }).tap();
+    await confirmar(page);
+    await expect.poll(() => vidas.locator('[data-coracao="aceso"]').count()).toBe(5);
+    expect(await vidas.locator('[data-status]').textContent()).toBe('Lives full!');
+    expect(await vidas.getByRole('button', { name: 'Refill lives' }).count()).toBe(0);
+    await page.waitForTimeout(300);
+    await captura(page, 'vidas-cheias');
+    await vidas.getByRole('button', { name: 'Close' }).tap();
+    await vidas.waitFor({ state: 'detached' });
+    await pre.getByRole('button', { name: 'Play', exact: true }).waitFor();
+
+    const kit = pre.getByRole('button', { name: 'Festival kit' });
+    expect(await kit.getAttribute('aria-pressed')).toBe('false');
+    await kit.tap();
+    await confirmar(page);
+    await expect.poll(() => kit.getAttribute('aria-pressed')).toBe('true');
+    await page.waitForTimeout(300);
+    await captura(page, 'pre-fase-kit');
+    await pre.getByRole('button', { name: 'Play', exact: true }).tap();
+    await expect
+      .poll(() => page.evaluate(() => window.__loja.escolha))
+      .toEqual({ festival: true, movimentos: false });
+    expect(await page.evaluate(() => window.__loja.gastos)).toEqual(['vidas', 'booster:festival:1']);
+    await page.close();
+  });
+});
+
+describe('the decorating screen', () => {
+  it('places the glowing piece for stars, pops it in and plays its scene 900 ms later', async () => {
+    const { page, pid } = await abrir();
+    for (const f of [1, 2, 3])
+      sql(
+        servidor.db,
+        'INSERT INTO fases_conta (conta_id, fase, estrelas, recorde) VALUES (?, ?, 3, 5000)',
+      ).run(pid, f);
+    await page.evaluate(() => window.__loja.atualizar());
+    await page.evaluate(() => window.__loja.abrir('confeitaria'));
+    const tela = page.locator('[data-tela="confeitaria"]');
+    await tela.waitFor();
+    await page.waitForTimeout(700);
+    await captura(page, 'confeitaria-antes');
+    expect(await tela.locator('[data-progresso]').textContent()).toBe('Decorations: 0/6');
+    await tela.locator('[data-cartao] button').tap();
+    await expect.poll(() => tela.locator('[data-peca][data-dona="1"]').count()).toBe(1);
+    await page.waitForTimeout(350);
+    await captura(page, 'confeitaria-colocada');
+    expect(await page.locator('[data-rota="cena"]').count()).toBe(0);
+    await page.locator('[data-rota="cena"]').waitFor({ timeout: 3000 });
+    await page.waitForTimeout(600);
+    await captura(page, 'confeitaria-cena');
+    expect(await tela.locator('[data-progresso]').textContent()).toBe('Decorations: 1/6');
+    await page.close();
+  });
+});
