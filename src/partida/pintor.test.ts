@@ -250,12 +250,20 @@ describe('painting a frame', () => {
     c.tique(0.3); // past the landing squash
     new Pintor(c, null, fabrica).pintar(ctx, 120, 120, 1);
     expect(clips).toEqual([]); // every piece rests inside: nothing is drawn clipped
-    // A piece entering column 0, half above its first cell, is drawn clipped.
+    const arred = (r: unknown[]) => r.map((v) => Math.round((v as number) * 10) / 10);
+    // A piece entering column 0, half above its first cell, is clipped to that column.
     c.pecas.get(4)!.y = 0.5;
+    registro.length = 0;
     new Pintor(c, null, fabrica).pintar(ctx, 120, 120, 1);
     expect(clips).toHaveLength(1);
-    const recorte = clips[0] as Path2DGravador;
-    expect(recorte.rects.map((r) => r.map((v) => Math.round(v * 10) / 10))).toEqual([
+    expect(registro.filter((x) => x.f === 'tela.rect').map((x) => arred(x.args))).toEqual([
+      [-40, 39.2, 80, 124],
+    ]);
+    // One between two columns is clipped to the whole region.
+    c.pecas.get(4)!.x = 0.5;
+    new Pintor(c, null, fabrica).pintar(ctx, 120, 120, 1);
+    const recorte = clips[1] as Path2DGravador;
+    expect(recorte.rects.map(arred)).toEqual([
       [-40, 39.2, 80, 124],
       [40, 39.2, 40, 124],
       [80, -0.8, 80, 164],
@@ -275,6 +283,30 @@ describe('painting a frame', () => {
     }
     expect(telas).toBe(antes);
     expect(escaladas()).toBe(n);
+  });
+
+  it('keeps still sweets in a cached layer, redrawn only when one of them changes', () => {
+    const { c } = ctrlPronto(M, Q);
+    c.tique(0.3); // past the landing squash
+    const p = new Pintor(c, null, fabrica);
+    p.pintar(principal, 120, 80, 2);
+    // Only the special, the bell and the lantern are drawn on the canvas itself.
+    expect(animsDesenhadas().filter((a) => a.startsWith('peca'))).toEqual(['peca1/rest']); // the badge
+    const pecasNoCache = () =>
+      registro.filter((x) => x.f.startsWith('fora') && x.f.endsWith('.drawImage') && x.args.length === 5)
+        .length;
+    const antes = pecasNoCache();
+    for (let i = 0; i < 5; i++) {
+      c.tique(0.016);
+      p.pintar(principal, 120, 80, 2);
+    }
+    expect(pecasNoCache()).toBe(antes);
+    // Selecting a sweet takes it out of the layer: the layer is drawn again and the sweet live.
+    c.selecionada = 0;
+    registro.length = 0;
+    p.pintar(principal, 120, 80, 2);
+    expect(pecasNoCache()).toBeGreaterThan(0);
+    expect(animsDesenhadas()[0]).toBe('peca0/selected');
   });
 
   it('draws the body once, and the snapshot layers again only when what they show changes', () => {

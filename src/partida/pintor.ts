@@ -248,6 +248,7 @@ function quebrarLinhas(ctx: CanvasRenderingContext2D, texto: string, max: number
 export class Pintor {
   private readonly corpo: Camada;
   private readonly calda: Camada;
+  private readonly quietas: Camada;
   private readonly aneis: Camada;
   private readonly textos = new WeakMap<Popup, TextoPronto>();
   private readonly emUso: Popup[] = [];
@@ -255,6 +256,7 @@ export class Pintor {
   private readonly fabrica: FabricaTela;
   // Scratch objects reused every frame.
   private readonly r: RetPixels = { x: 0, y: 0, w: 0, h: 0 };
+  private readonly rq: RetPixels = { x: 0, y: 0, w: 0, h: 0 };
   private readonly d = { x: 0, y: 0 };
   private readonly pop = { escala: 1, opacidade: 1, subida: 0 };
   private readonly fx = { opacidade: 0, brilho: 0, nucleo: 0 };
@@ -290,6 +292,7 @@ export class Pintor {
     this.corpo.desenhar(k);
     this.pintarCaldaEBloqueios(k, this.geo!);
   };
+  private readonly desenharQuietas = (k: CanvasRenderingContext2D) => this.pintarQuietas(k, this.geo!);
   private readonly desenharAneis = (k: CanvasRenderingContext2D) => this.pintarAneis(k, this.geo!);
 
   constructor(
@@ -300,6 +303,7 @@ export class Pintor {
     this.fabrica = fabrica;
     this.corpo = new Camada(fabrica);
     this.calda = new Camada(fabrica);
+    this.quietas = new Camada(fabrica);
     this.aneis = new Camada(fabrica);
   }
 
@@ -317,6 +321,7 @@ export class Pintor {
         this.quadroVisto = -1;
         this.corpo.invalidar();
         this.calda.invalidar();
+        this.quietas.invalidar();
         this.aneis.invalidar();
         this.ctrlDaGeo = this.ctrl;
       }
@@ -381,10 +386,33 @@ export class Pintor {
       dpr,
       this.desenharCalda,
     );
-    this.calda.desenhar(ctx);
-
-    // 5: hint glow, under the pieces, only while no step plays.
+    // Sweets standing still on their cells are drawn into one more cached layer over it, redrawn
+    // when one of them moves, changes or turns to its next frame; a frame then copies one picture
+    // for the board and all of those sweets.
     const dica = c.dica && !c.animando ? c.dica : null;
+    let assinatura = 0;
+    for (const p of c.pecas.values()) {
+      if (!this.quieta(p, t, dica)) continue;
+      const a = Arte.anim(c.dados.pecaDaCor(p.cor), animPecaSimples(false, false, c.daltonico));
+      const f = a ? a.quadro(t) : null;
+      assinatura =
+        (Math.imul(assinatura, 31) + p.id * 7919 + (p.y * w + p.x) * 131 + (f ? f.x * 3 + f.y : 0)) | 0;
+    }
+    this.quietas.preparar(
+      largura,
+      altura,
+      (assinatura >>> 0) + this.calda.vezes * 2 ** 32,
+      bx,
+      by,
+      bw,
+      bh,
+      dpr,
+      this.desenharQuietas,
+    );
+    this.quietas.desenhar(ctx);
+
+    // 5: hint glow, under the pieces, only while no step plays. It stays inside the hinted cells,
+    // so the still sweets beside them, already drawn, are not covered.
     if (dica) {
       const u = (Math.sin((t - c.dicaDesde) * 6) + 1) / 2;
       ctx.fillStyle = css(DOURADO);
@@ -405,7 +433,7 @@ export class Pintor {
     const recorte = this.recortePecas(g);
     const r = this.r;
     for (const p of c.pecas.values()) {
-      if (p.y < -0.98) continue;
+      if (p.y < -0.98 || this.quieta(p, t, dica)) continue;
       let esq = g.esquerda + p.x * L;
       let topo = g.topo + p.y * L;
       let dir = esq + L;
@@ -432,7 +460,21 @@ export class Pintor {
         this.pintarPeca(ctx, p, r, selecionada, 0.92 * L);
       else {
         ctx.save();
-        ctx.clip(recorte);
+        // A piece inside one column (entering pieces are) needs only that column's rectangle, a much
+        // cheaper clip than the whole region's outline.
+        const col = Math.round(p.x);
+        if (
+          Math.abs(p.x - col) < 0.01 &&
+          esq - margem >= g.esquerda + (col - 0.5) * L &&
+          dir + margem <= g.esquerda + (col + 1.5) * L
+        ) {
+          const x0 = g.esquerda + (col === 0 ? -1 : col) * L;
+          const x1 = g.esquerda + (col === w - 1 ? w + 1 : col + 1) * L;
+          const y0 = Math.min(this.topoColuna[col], g.topo + L * (h + 1.08));
+          ctx.beginPath();
+          ctx.rect(x0, y0, x1 - x0, g.topo + L * (h + 1.08) - y0);
+          ctx.clip();
+        } else ctx.clip(recorte);
         this.pintarPeca(ctx, p, r, selecionada, 0.92 * L);
         ctx.restore();
       }
@@ -571,6 +613,43 @@ export class Pintor {
     this.recorte = p;
     this.recorteGeo = g;
     return p;
+  }
+
+  /**
+   * A plain sweet standing still on a board cell, at its resting size: drawn into the cached layer
+   * of still sweets rather than every frame.
+   */
+  private quieta(p: PecaVis, t: number, dica: number[] | null): boolean {
+    if (p.kind !== 1 || p.sp !== 0 || p.movendo || !Number.isInteger(p.x) || !Number.isInteger(p.y))
+      return false;
+    const { w, h, mask } = this.ctrl.m;
+    if (p.x < 0 || p.y < 0 || p.x >= w || p.y >= h) return false;
+    const dp = t - p.pouso;
+    if (dp >= 0 && dp < 0.22) return false;
+    const casa = p.y * w + p.x;
+    return mask[casa] === 1 && casa !== this.ctrl.selecionada && !dica?.includes(casa);
+  }
+
+  /** The board layer, then every still sweet at its resting size. */
+  private pintarQuietas(k: CanvasRenderingContext2D, g: Geo): void {
+    this.calda.desenhar(k);
+    const c = this.ctrl;
+    const L = g.lado;
+    const dica = c.dica && !c.animando ? c.dica : null;
+    // This layer is not shaken: its sweets are snapped to its own pixels.
+    const sx = this.d.x;
+    const sy = this.d.y;
+    this.d.x = this.d.y = 0;
+    const r = this.rq;
+    for (const p of c.pecas.values()) {
+      if (!this.quieta(p, c.t, dica)) continue;
+      r.x = g.esquerda + (p.x + 0.04) * L;
+      r.y = g.topo + (p.y + 0.04) * L;
+      r.w = r.h = 0.92 * L;
+      this.pintarPeca(k, p, r, false, 0.92 * L);
+    }
+    this.d.x = sx;
+    this.d.y = sy;
   }
 
   /** Whether a box lies wholly inside the region where pieces may show (see `recortePecas`). */
