@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { AoVivo, fechando, rotasAoVivo } from './aovivo';
 import { type OpcoesArquivos, rotasArquivos } from './arquivos';
 import type { Banco } from './banco';
@@ -56,6 +56,12 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
     logger: op.log ? { level: 'info' } : false,
     bodyLimit: 1 << 20,
     forceCloseConnections: true,
+    // A request must arrive whole within this time; held replies (the long poll) are not affected.
+    requestTimeout: 30_000,
+    // Addresses the router cannot even read get the API's error form, without echoing them.
+    frameworkErrors: (_erro, _req, res) => {
+      (res as unknown as FastifyReply).code(400).send({ ok: false, codigo: 'requisicao_invalida' });
+    },
   });
   const ajustes: Ajustes = { ...AJUSTES_PADRAO, ...op.ajustes };
   const ctx: Contexto = {

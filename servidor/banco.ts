@@ -12,6 +12,8 @@ export function abrirBanco(caminho: string): Banco {
   const db = new Database(caminho);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // What was answered as done survives a power loss too, not only a crash of the process.
+  db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
   migrar(db);
   return db;

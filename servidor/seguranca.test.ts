@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Mapa } from '../src/motor/json';
 import { jogarAteOFim, type ServidorDeTeste, subir } from './apoio_teste';
-import { BASE_BROKER } from './social';
+import { BASE_BROKER, daMaquina } from './social';
 
 const abertos: ServidorDeTeste[] = [];
 afterEach(async () => {
@@ -243,9 +243,21 @@ describe('live poll', () => {
   });
 });
 
-describe('left to the owners of their files', () => {
-  it.skip.each(['constructor', '__proto__', 'toString'])(
-    // social.ts checks the provider with "in", which also finds Object.prototype's names.
+describe('request limits and names from outside', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.5', false],
+    ['fe80::1', false],
+  ])('the social sign-in stand-in takes identities from %s: %s', (ip, aceito) => {
+    expect(daMaquina(ip)).toBe(aceito);
+  });
+
+  it.each(['constructor', '__proto__', 'toString'])(
+    // Provider names are looked up as own keys only, never Object.prototype's names.
     'the broker refuses the provider name "%s"',
     async (provider) => {
       const s = await servidor();
@@ -257,15 +269,15 @@ describe('left to the owners of their files', () => {
     },
   );
 
-  // app.ts keeps Fastify's requestTimeout of 0: a body that never finishes holds its socket for good.
-  it.skip('bounds the time a request may take to arrive', async () => {
+  // A body that never finishes must not hold its socket for good.
+  it('bounds the time a request may take to arrive', async () => {
     const s = await servidor();
     expect(s.app.server.requestTimeout).toBeGreaterThan(0);
     expect(s.app.server.requestTimeout).toBeLessThanOrEqual(60_000);
   });
 
-  // app.ts answers a malformed address with Fastify's own error body, not the API's.
-  it.skip('answers a malformed address in the API form', async () => {
+  // A malformed address gets the API's error form, not the framework's (which echoes it).
+  it('answers a malformed address in the API form', async () => {
     const s = await servidor();
     const r = await fetch(`${s.url}/pelunda/api/v1/%E0%A4%A`);
     expect(r.status).toBe(400);

@@ -164,7 +164,7 @@ function formulario(
   nome = 'Ana Souza',
   email = 'ana@exemplo.com',
 ) {
-  const p = PROVEDORES[provedor] ?? provedor;
+  const p = Object.hasOwn(PROVEDORES, provedor) ? PROVEDORES[provedor] : provedor;
   return pagina(
     `${p} sign-in (local stand-in)`,
     `<p class="aviso">This page is a <b>local stand-in</b> for the ${html(p)} sign-in page, served by the
@@ -199,6 +199,11 @@ function sujeitoDe(provedor: string, email: string): string {
 }
 
 /** The broker stand-in under BASE_BROKER. */
+/** True for a loopback address (IPv4, IPv6, or IPv4 mapped into IPv6). */
+export function daMaquina(ip: string): boolean {
+  return /^127\./.test(ip) || ip === '::1' || /^::ffff:127\./i.test(ip);
+}
+
 export async function rotasBroker(app: FastifyInstance, broker: BrokerSocial): Promise<void> {
   await app.register(
     async (b) => {
@@ -210,7 +215,7 @@ export async function rotasBroker(app: FastifyInstance, broker: BrokerSocial): P
         const c = lerJson(req.body);
         const provedor = texto(c, 'provider', { max: 20 });
         const finalidade = textoOpcional(c, 'purpose', { max: 20 }) ?? 'login';
-        if (!(provedor in PROVEDORES) || !['login', 'link'].includes(finalidade)) throw invalido();
+        if (!Object.hasOwn(PROVEDORES, provedor) || !['login', 'link'].includes(finalidade)) throw invalido();
         const { state, poll_key } = broker.iniciar(provedor, finalidade);
         const url = `${req.protocol}://${req.host}${BASE_BROKER}/pagina?state=${encodeURIComponent(state)}`;
         return { state, poll_key, url };
@@ -236,6 +241,9 @@ export async function rotasBroker(app: FastifyInstance, broker: BrokerSocial): P
       b.post('/pagina', async (req, res) => {
         res.header('content-type', 'text/html; charset=utf-8');
         res.header('cache-control', 'no-store');
+        // Whoever fills this form signs in as any identity they type: only this machine may.
+        if (!daMaquina(req.ip))
+          return res.status(403).send(fim('The sign-in stand-in answers only on this machine.'));
         const f = new URLSearchParams(typeof req.body === 'string' ? req.body : '');
         const state = f.get('state') ?? '';
         const p = broker.aberto(state);
