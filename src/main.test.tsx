@@ -45,7 +45,7 @@ it.each([
 });
 
 /** A root state over a fake session, tap stream, updater and clock. */
-function raiz(op: { sessao?: boolean; navegador?: boolean } = {}) {
+function raiz(op: { sessao?: boolean; navegador?: boolean; instalaPacotes?: boolean } = {}) {
   const ouvintes = new Set<() => void>();
   const jogo = {
     retrato: op.sessao === false ? null : {},
@@ -87,6 +87,7 @@ function raiz(op: { sessao?: boolean; navegador?: boolean } = {}) {
     atualizador,
     abridores,
     relogio,
+    instalaPacotes: op.instalaPacotes ?? true,
   };
   const redesenhar = vi.fn();
   const e = new EstadoRaiz(jogo, dep, redesenhar);
@@ -166,5 +167,11 @@ describe('EstadoRaiz', () => {
     expect(r.atualizador.verificar).toHaveBeenCalledOnce();
     r.e.descartar();
     expect(r.ouvintes.size).toBe(0);
+  });
+
+  it('never checks for a package in a build that cannot install one (a web page)', () => {
+    const r = raiz({ instalaPacotes: false });
+    r.relogio.avancar(60_000);
+    expect(r.atualizador.verificar).not.toHaveBeenCalled();
   });
 });

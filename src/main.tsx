@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 // The entry: error logging, the screen around the app, the language, the art, the one session
 // object with its queue handler, the root view, and the session start. The root view chooses the
 // home screen on every change of the session and reacts to notification taps and to a ready update.
@@ -68,6 +69,8 @@ export interface DependenciasRaiz {
   atualizador: { ouvir(f: () => void): () => void; readonly etapa: string; verificar(): Promise<void> };
   abridores: typeof abridores;
   relogio: Relogio;
+  /** Whether this build installs its own packages (the Android app); a web page never offers one. */
+  instalaPacotes: boolean;
 }
 
 /** The "mailId" of a notification as an integer, none when absent or not a number. */
@@ -95,9 +98,11 @@ export class EstadoRaiz {
     this._paradas.push(this.jogo.ouvir(() => this._mudou()));
     this._paradas.push(this.dep.toques.ouvir((d) => this._toque(d)));
     this._paradas.push(this.dep.atualizador.ouvir(() => this._atualizacao()));
-    this._paradas.push(
-      this.dep.relogio.depois(8000, () => void this.dep.atualizador.verificar().catch(() => {})),
-    );
+    if (this.dep.instalaPacotes) {
+      this._paradas.push(
+        this.dep.relogio.depois(8000, () => void this.dep.atualizador.verificar().catch(() => {})),
+      );
+    }
   }
 
   descartar(): void {
@@ -146,6 +151,7 @@ function dependenciasPadrao(): DependenciasRaiz {
     atualizador: Atualizador.i,
     abridores,
     relogio: relogio(),
+    instalaPacotes: Capacitor.isNativePlatform(),
   };
 }
 
