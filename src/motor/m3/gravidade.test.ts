@@ -21,6 +21,17 @@ describe('gravity', () => {
     expect(ver(m)).toEqual([String(c), '#', '1']);
   });
 
+  it('spawns wait until nothing falls anywhere on the board', () => {
+    // The source at 0 is empty from the start, but the fall in the other column comes first.
+    const { eventos } = assentar(['_ 1', '1 _']);
+    const [c1, c2] = sorteios(1, 2, 6);
+    expect(eventos).toEqual([
+      'cai{id: 1, de: 1, para: 3}',
+      `nasce{i: 0, id: 3, cor: ${c1}, k: 1}`,
+      `nasce{i: 1, id: 4, cor: ${c2}, k: 1}`,
+    ]);
+  });
+
   it('a ringed piece holds up its column; the cells below fill by slides, one per pass', () => {
     const { m, eventos } = assentar(['1 2 3', '4 5@ 4', '5 _ 5', '2 _ 1']);
     const [c1, c2] = sorteios(1, 2, 6);

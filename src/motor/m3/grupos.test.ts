@@ -217,6 +217,18 @@ describe('a match cycle', () => {
     expect(m.pontos).toBe(2 * 20 + 2 * 60 + 60);
   });
 
+  it('hits the blockers around each matched cell in index order: left, right, above, below', () => {
+    const m = montar(['G1 1 K1', 'A1 1 C1', '2 1 3', '3 G1 2']);
+    const r = passoCombinacoes(m, 1, null)!;
+    expect(txt(r.eventos).slice(0, 5)).toEqual([
+      'bloq{i: 0, b: 1, hp: 0}',
+      'bloq{i: 2, b: 4, hp: 0}',
+      'bloq{i: 3, b: 2, hp: 0}',
+      'bloq{i: 5, b: 3, hp: 0}',
+      'bloq{i: 10, b: 1, hp: 0}',
+    ]);
+  });
+
   it('gives nothing on a board without a line', () => {
     expect(passoCombinacoes(montar(['1 2 1', '2 1 2']), 1, null)).toBeNull();
   });

@@ -204,11 +204,53 @@ describe('accepted moves', () => {
     expect(m.movs).toBe(9);
   });
 
-  it('a lantern swapped with a piece opens with that colour', () => {
+  it.each([
+    ['moved into the piece', 0, 1],
+    ['with the piece moved into it', 1, 0],
+  ])('a lantern swapped with a piece opens with that colour: %s', (_, a, b) => {
     const m = montar(['L 2 1', '2 1 2']);
-    const passos = m.jogar({ t: 's', a: 0, b: 1 });
-    // After the exchange the lantern stands on 1 and the piece of colour 2 on 0.
+    const passos = m.jogar({ t: 's', a, b });
+    // Either way the lantern ends on 1 and the piece of colour 2 on 0.
     expect(String(passos[1].eventos[0])).toBe('efeito{i: 1, sp: 4, cruz: 0, raio: 0, linhas3: 0, cor: 2}');
+  });
+
+  it.each([
+    [0, 1],
+    [1, 0],
+  ])('a line holding both swap cells takes its special at b (a %i, b %i)', (a, b) => {
+    // Only a free swap of two pieces of one colour can do this, on a board already holding the line.
+    const m = montar(['1 1 1 1', '2 3 2 3']);
+    const passos = m.jogar({ t: 'b', k: 'troca', a, b });
+    expect(txt(passos[1])[4]).toBe(`cria{i: ${b}, id: 9, cor: 1, sp: 1}`);
+  });
+
+  it('a cycle without a match collects bells once, so a bell brought onto the exit waits a cycle', () => {
+    // A blocked source: nothing spawns. The hammer clears the exit under three bells.
+    const m = montar(['G5', 'B', 'B', 'B', '2*']);
+    const passos = m.jogar({ t: 'b', k: 'martelo', a: 4 });
+    expect(passos.map(txt)).toEqual([
+      [
+        'sai{i: 4, id: 4, cor: 2, sp: 0, k: 1}',
+        'cai{id: 3, de: 3, para: 4}',
+        'cai{id: 2, de: 2, para: 3}',
+        'cai{id: 1, de: 1, para: 2}',
+        'sino{i: 4, id: 3}',
+        'cai{id: 2, de: 3, para: 4}',
+        'cai{id: 1, de: 2, para: 3}',
+      ],
+      ['sino{i: 4, id: 2}', 'cai{id: 1, de: 3, para: 4}'],
+      ['sino{i: 4, id: 1}'],
+      ['embaralhou{}'],
+    ]);
+    expect(passos.map((p) => p.quadro.pontos)).toEqual([620, 1220, 1820, 1820]);
+  });
+
+  it('the cascade stops after 200 cycles with the match still on the board', () => {
+    // One colour: every refill makes lines again.
+    const m = montar(['0 0 0', '0 0 0', '0 0 0'], { cores: 1 });
+    const passos = m.jogar({ t: 'b', k: 'martelo', a: 4 });
+    expect(passos).toHaveLength(1 + 200);
+    expect(m.temCombinacao()).toBe(true);
   });
 
   it.each([
