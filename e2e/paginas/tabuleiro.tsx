@@ -132,7 +132,17 @@ async function iniciar() {
   };
 
   const area = document.getElementById('area')!;
+  // The page is ready once the board listens to its frames.
+  const montado = new Promise<void>((resolve) => {
+    const assinar = fonte.assinar.bind(fonte);
+    fonte.assinar = (f) => {
+      const parar = assinar(f);
+      resolve();
+      return parar;
+    };
+  });
   createRoot(area).render(<Tabuleiro ctrl={ctrl} aoTrocar={trocar} aoTocar={tocar} ticker={fonte} />);
+  await montado;
 
   const api = {
     pronto: true,

@@ -301,12 +301,29 @@ describe('painting a frame', () => {
       p.pintar(principal, 120, 80, 2);
     }
     expect(pecasNoCache()).toBe(antes);
-    // Selecting a sweet takes it out of the layer: the layer is drawn again and the sweet live.
+    // Selecting a sweet takes it out of the layer: only its cell is put back from the board layer,
+    // and the sweet is drawn live.
+    const celulas = () =>
+      registro.filter(
+        (x) =>
+          x.f.startsWith('fora') &&
+          x.f.endsWith('.drawImage') &&
+          x.args.length === 9 &&
+          x.args[1] === x.args[5],
+      );
     c.selecionada = 0;
     registro.length = 0;
     p.pintar(principal, 120, 80, 2);
-    expect(pecasNoCache()).toBeGreaterThan(0);
+    expect(pecasNoCache()).toBe(0);
+    expect(celulas()).toHaveLength(1);
     expect(animsDesenhadas()[0]).toBe('peca0/selected');
+    // Back in the layer when the selection goes: the cell again, with the sweet drawn into it.
+    c.selecionada = null;
+    registro.length = 0;
+    p.pintar(principal, 120, 80, 2);
+    expect(celulas()).toHaveLength(1);
+    expect(pecasNoCache()).toBe(1);
+    expect(animsDesenhadas().filter((a) => a === 'peca0/selected')).toEqual([]);
   });
 
   it('draws the body once, and the snapshot layers again only when what they show changes', () => {

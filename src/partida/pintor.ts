@@ -173,6 +173,33 @@ class Camada {
     desenhar(ctx);
   }
 
+  /** Its context with board coordinates, or null before the first drawing. */
+  contexto(): CanvasRenderingContext2D | null {
+    return this.tela?.ctx ?? null;
+  }
+
+  /**
+   * Puts back, from a layer of the same region, the pixels under a rectangle (board coordinates),
+   * widened to whole device pixels.
+   */
+  copiarDe(outra: Camada, x: number, y: number, w: number, h: number): void {
+    const t = this.tela;
+    const o = outra.tela;
+    if (!t || !o) return;
+    const dpr = this.chave[2];
+    const x0 = Math.max(0, Math.floor((x - this.x) * dpr));
+    const y0 = Math.max(0, Math.floor((y - this.y) * dpr));
+    const x1 = Math.min(Math.round(this.w * dpr), Math.ceil((x + w - this.x) * dpr));
+    const y1 = Math.min(Math.round(this.h * dpr), Math.ceil((y + h - this.y) * dpr));
+    if (x1 <= x0 || y1 <= y0) return;
+    const ctx = t.ctx;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
+    ctx.drawImage(o.imagem, x0, y0, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
+    ctx.restore();
+  }
+
   /** Forgets what it holds: the next `preparar` redraws. */
   invalidar(): void {
     this.chave[0] = Number.NaN;
@@ -257,6 +284,14 @@ export class Pintor {
   // Scratch objects reused every frame.
   private readonly r: RetPixels = { x: 0, y: 0, w: 0, h: 0 };
   private readonly rq: RetPixels = { x: 0, y: 0, w: 0, h: 0 };
+  /** Per cell, the still sweet (id, 0 for none) and frame the still-sweets layer should hold… */
+  private desejado = new Int32Array(0);
+  private desejadoQ: Array<object | null> = [];
+  /** …and those it holds now. */
+  private naCamada = new Int32Array(0);
+  private naCamadaQ: Array<object | null> = [];
+  private refazerQuietas = 0;
+  private caldaDasQuietas = -1;
   private readonly d = { x: 0, y: 0 };
   private readonly pop = { escala: 1, opacidade: 1, subida: 0 };
   private readonly fx = { opacidade: 0, brilho: 0, nucleo: 0 };
@@ -386,29 +421,37 @@ export class Pintor {
       dpr,
       this.desenharCalda,
     );
-    // Sweets standing still on their cells are drawn into one more cached layer over it, redrawn
-    // when one of them moves, changes or turns to its next frame; a frame then copies one picture
-    // for the board and all of those sweets.
+    // Sweets standing still on their cells are drawn into one more cached layer over it; a frame
+    // then copies one picture for the board and all of those sweets. Each still sweet lies wholly
+    // inside its own cell, so when a few of them change only their cells are drawn again.
     const dica = c.dica && !c.animando ? c.dica : null;
-    let assinatura = 0;
+    const n = w * h;
+    if (this.desejado.length !== n) {
+      this.desejado = new Int32Array(n);
+      this.desejadoQ = new Array(n).fill(null);
+      this.naCamada = new Int32Array(n);
+      this.naCamadaQ = new Array(n).fill(null);
+    }
+    this.desejado.fill(0);
+    this.desejadoQ.fill(null);
     for (const p of c.pecas.values()) {
       if (!this.quieta(p, t, dica)) continue;
       const a = Arte.anim(c.dados.pecaDaCor(p.cor), animPecaSimples(false, false, c.daltonico));
-      const f = a ? a.quadro(t) : null;
-      assinatura =
-        (Math.imul(assinatura, 31) + p.id * 7919 + (p.y * w + p.x) * 131 + (f ? f.x * 3 + f.y : 0)) | 0;
+      const casa = p.y * w + p.x;
+      this.desejado[casa] = p.id;
+      this.desejadoQ[casa] = a ? a.quadro(t) : null;
     }
-    this.quietas.preparar(
-      largura,
-      altura,
-      (assinatura >>> 0) + this.calda.vezes * 2 ** 32,
-      bx,
-      by,
-      bw,
-      bh,
-      dpr,
-      this.desenharQuietas,
-    );
+    let mudancas = 0;
+    for (let i = 0; i < n; i++)
+      if (this.desejado[i] !== this.naCamada[i] || this.desejadoQ[i] !== this.naCamadaQ[i]) mudancas++;
+    // Many changed cells (every sweet turning to its next frame): drawing all is cheaper.
+    if (mudancas > n / 4 || this.caldaDasQuietas !== this.calda.vezes) this.refazerQuietas++;
+    const antes = this.quietas.vezes;
+    this.quietas.preparar(largura, altura, this.refazerQuietas, bx, by, bw, bh, dpr, this.desenharQuietas);
+    if (this.quietas.vezes !== antes) this.caldaDasQuietas = this.calda.vezes;
+    else if (mudancas > 0) this.atualizarQuietas(g);
+    this.naCamada.set(this.desejado);
+    for (let i = 0; i < n; i++) this.naCamadaQ[i] = this.desejadoQ[i];
     this.quietas.desenhar(ctx);
 
     // 5: hint glow, under the pieces, only while no step plays. It stays inside the hinted cells,
@@ -633,21 +676,45 @@ export class Pintor {
   /** The board layer, then every still sweet at its resting size. */
   private pintarQuietas(k: CanvasRenderingContext2D, g: Geo): void {
     this.calda.desenhar(k);
-    const c = this.ctrl;
+    const w = this.ctrl.m.w;
+    for (const p of this.ctrl.pecas.values()) {
+      if (
+        Number.isInteger(p.x) &&
+        Number.isInteger(p.y) &&
+        this.desejado[p.y * w + p.x] === p.id &&
+        p.x >= 0 &&
+        p.x < w
+      )
+        this.pintarQuieta(k, g, p);
+    }
+  }
+
+  /** Draws again only the cells of the still-sweets layer whose sweet or frame changed. */
+  private atualizarQuietas(g: Geo): void {
+    const k = this.quietas.contexto();
+    if (!k) return;
+    const { w } = this.ctrl.m;
     const L = g.lado;
-    const dica = c.dica && !c.animando ? c.dica : null;
-    // This layer is not shaken: its sweets are snapped to its own pixels.
+    for (let i = 0; i < this.desejado.length; i++) {
+      if (this.desejado[i] === this.naCamada[i] && this.desejadoQ[i] === this.naCamadaQ[i]) continue;
+      this.quietas.copiarDe(this.calda, g.esquerda + (i % w) * L, g.topo + Math.floor(i / w) * L, L, L);
+      const id = this.desejado[i];
+      const p = id > 0 ? this.ctrl.pecas.get(id) : undefined;
+      if (p) this.pintarQuieta(k, g, p);
+    }
+  }
+
+  /** One still sweet at its resting size; this layer is not shaken, so no shake is snapped out. */
+  private pintarQuieta(k: CanvasRenderingContext2D, g: Geo, p: PecaVis): void {
+    const L = g.lado;
     const sx = this.d.x;
     const sy = this.d.y;
     this.d.x = this.d.y = 0;
     const r = this.rq;
-    for (const p of c.pecas.values()) {
-      if (!this.quieta(p, c.t, dica)) continue;
-      r.x = g.esquerda + (p.x + 0.04) * L;
-      r.y = g.topo + (p.y + 0.04) * L;
-      r.w = r.h = 0.92 * L;
-      this.pintarPeca(k, p, r, false, 0.92 * L);
-    }
+    r.x = g.esquerda + (p.x + 0.04) * L;
+    r.y = g.topo + (p.y + 0.04) * L;
+    r.w = r.h = 0.92 * L;
+    this.pintarPeca(k, p, r, false, 0.92 * L);
     this.d.x = sx;
     this.d.y = sy;
   }
