@@ -9,6 +9,7 @@ import type { Acontecimento, Jogo } from '../../jogo';
 import { textos } from '../../l10n/textos';
 import type { Cena, Dados } from '../../motor/dados';
 import { ehMapa, type Mapa, txt } from '../../motor/json';
+import type { Partida } from '../../partida/partida';
 import { FimDePartida, TelaPartida } from '../../partida/tela_partida';
 import { abrirPreferencias, type Preferencias } from '../../plataforma/preferencias';
 import { Novidades } from '../../servicos/novidades';
@@ -82,7 +83,12 @@ function EntradaPartida({ rota, children }: { rota: Rota | null; children: React
   );
 }
 
-function PaginaPartida(props: { jogo: Jogo; tentativa: Mapa; faseDef: Mapa }) {
+function PaginaPartida(props: {
+  jogo: Jogo;
+  tentativa: Mapa;
+  faseDef: Mapa;
+  aoCriar?: (p: Partida) => void;
+}) {
   const ctx = useContexto();
   return (
     <EntradaPartida rota={ctx.rota}>
@@ -97,6 +103,7 @@ export function abrirPaginaPartida(
   jogo: Jogo,
   tentativa: Mapa,
   faseDef: Mapa,
+  aoCriar?: (p: Partida) => void,
 ): Promise<FimDePartida | undefined> {
   return ctx.navegador.empurrar<FimDePartida>({
     // A dialog layer fades linearly with the route's progress; it hides the map once in place.
@@ -106,7 +113,7 @@ export function abrirPaginaPartida(
     podeFechar: () => false,
     entrada: ENTRADA_PARTIDA,
     saida: SAIDA_PARTIDA,
-    construir: () => <PaginaPartida jogo={jogo} tentativa={tentativa} faseDef={faseDef} />,
+    construir: () => <PaginaPartida jogo={jogo} tentativa={tentativa} faseDef={faseDef} aoCriar={aoCriar} />,
   });
 }
 

@@ -1,0 +1,181 @@
+// A new guest's level road in Chromium against the local game server, tried as a new player would:
+// the first scene once the map is on top, a locked node, level 1's opening scene, the pre-level
+// sheet with the festival kit bought, its specials on the board, a win, the closing scene, and the
+// next level's sheet 800 ms after the map is back; then a live event shown as a toast.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ECONOMIA } from '../servidor/economia';
+import { Dados } from '../src/motor/dados';
+import type { Mapa } from '../src/motor/json';
+import { M3 } from '../src/motor/m3';
+import {
+  abrirNavegador,
+  captura,
+  iniciarServidor,
+  iniciarVite,
+  novaPagina,
+  type ServidorDeTeste,
+} from './harness';
+
+let servidor: ServidorDeTeste;
+let vite: { url: string; fechar(): Promise<void> };
+let browser: Browser;
+let semente = 1;
+
+interface Pagina {
+  pid: number;
+  mostrar(cobrir: boolean): Promise<void>;
+  especiais(): number[];
+  vencer(): Promise<boolean>;
+  jogo: { retrato: Mapa };
+}
+declare const window: { __fluxo: Pagina };
+
+/** Whether the page's greedy play wins level 1 from this seed with the festival kit. */
+function venceCom(def: Mapa, s: number): boolean {
+  const m = M3.criar(def, s, [...ECONOMIA.especiaisFestival], 0);
+  while (m.encerrada === 0 && m.movs > 0) {
+    let melhor: [number, number] | null = null;
+    let pontos = -1;
+    for (const [a, b] of m.jogadasValidas()) {
+      const c = m.clonar();
+      c.jogar({ t: 's', a, b });
+      const v = c.encerrada === 1 ? 1e12 : c.pontos;
+      if (v > pontos) {
+        pontos = v;
+        melhor = [a, b];
+      }
+    }
+    if (!melhor) break;
+    m.jogar({ t: 's', a: melhor[0], b: melhor[1] });
+  }
+  return m.encerrada === 1;
+}
+
+beforeAll(async () => {
+  const dados = await Dados.embutido(async (c) =>
+    (await import('node:fs')).readFileSync(`public/${c}`, 'utf8'),
+  );
+  semente = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].find((s) => venceCom(dados.fase(1)!, s)) ?? 1;
+  servidor = await iniciarServidor({ semente: () => semente, ajustes: { esperaAoVivoMs: 1000 } });
+  vite = await iniciarVite(servidor.url);
+  browser = await abrirNavegador();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await vite?.fechar();
+  await servidor?.fechar();
+});
+
+async function abrir(): Promise<{ page: Page; pid: number }> {
+  const page = await novaPagina(browser);
+  await page.goto(`${vite.url}/e2e/paginas/fluxo.html?lingua=en`);
+  await page.waitForSelector('body[data-pronto="1"], body[data-erro]', { timeout: 60_000 });
+  const erro = await page.evaluate(() => document.body.dataset.erro);
+  if (erro) throw new Error(erro);
+  return { page, pid: await page.evaluate(() => window.__fluxo.pid) };
+}
+
+const cena = (page: Page) => page.locator('[data-rota="cena"]');
+const botao = (page: Page, nome: string) => page.getByRole('button', { name: nome, exact: true });
+
+/** Skips the scene on screen through its question. */
+async function pular(page: Page) {
+  await cena(page).waitFor();
+  await page.waitForTimeout(400);
+  await botao(page, 'Skip').first().tap();
+  // The question comes once per installation.
+  const pergunta = page.getByRole('dialog', { name: 'Skip' });
+  await expect.poll(async () => (await pergunta.count()) + (await cena(page).count()) * 10).not.toBe(10);
+  if ((await pergunta.count()) > 0) {
+    await page.waitForTimeout(250);
+    await captura(page, 'fluxo-pular');
+    await pergunta.getByRole('button', { name: 'Skip', exact: true }).tap();
+  }
+  await cena(page).waitFor({ state: 'detached' });
+}
+
+const vistas = (pid: number) =>
+  (
+    servidor.db.prepare('SELECT cena FROM cenas_vistas WHERE conta_id = ?').all(pid) as { cena: string }[]
+  ).map((l) => l.cena);
+
+describe('a new guest on the level road', () => {
+  it('plays from the first scene through a won level to the next level', async () => {
+    const { page, pid } = await abrir();
+    servidor.db.prepare('UPDATE boosters SET qtd = 0 WHERE conta_id = ?').run(pid);
+    await page.evaluate(() => window.__fluxo.mostrar(true));
+
+    // The first scene waits while a sheet lies over the map.
+    const vidas = page.getByRole('dialog', { name: 'Lives' });
+    await vidas.waitFor();
+    await page.waitForTimeout(1000);
+    expect(await cena(page).count()).toBe(0);
+    await vidas.getByRole('button', { name: 'Close' }).tap();
+    await cena(page).waitFor({ timeout: 5000 });
+    await page.waitForTimeout(700);
+    await captura(page, 'fluxo-inicio');
+    await pular(page);
+    await expect.poll(() => vistas(pid)).toContain('inicio');
+
+    // A locked node.
+    await page.locator('[data-no="3"]').tap();
+    await page.getByText('Beat the previous level first!').waitFor();
+
+    // Level 1: its opening scene, then the pre-level sheet.
+    await page.locator('[data-no="1"]').tap();
+    await pular(page);
+    await expect.poll(() => vistas(pid)).toContain('fase_1_antes');
+    const pre = page.getByRole('dialog', { name: 'Level 1' });
+    await pre.waitFor();
+    const kit = pre.getByRole('button', { name: 'Festival Kit' });
+    await kit.tap();
+    const conf = page.getByRole('dialog', { name: 'Spend coins?' });
+    await conf.waitFor();
+    await page.waitForTimeout(250);
+    await conf.getByRole('button', { name: 'Confirm' }).tap();
+    await expect.poll(() => kit.getAttribute('aria-pressed')).toBe('true');
+    await page.waitForTimeout(300);
+    await captura(page, 'fluxo-pre-fase');
+    await pre.getByRole('button', { name: 'Play', exact: true }).tap();
+
+    // The match with the kit's specials on its board.
+    await page.waitForFunction(() => window.__fluxo.p !== null, null, { timeout: 15_000 });
+    expect(await page.evaluate(() => window.__fluxo.especiais())).toEqual(
+      [...ECONOMIA.especiaisFestival].sort(),
+    );
+    await page.waitForTimeout(600);
+    await captura(page, 'fluxo-partida');
+    expect(await page.evaluate(() => window.__fluxo.vencer())).toBe(true);
+    const proxima = botao(page, 'Next level');
+    await proxima.waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1800);
+    await captura(page, 'fluxo-vitoria');
+    await proxima.tap();
+
+    // Back on the map: the closing scene, then level 2's sheet 800 ms later.
+    await pular(page);
+    const fechouEm = Date.now();
+    await expect.poll(() => vistas(pid)).toContain('fase_1_depois');
+    const pre2 = page.getByRole('dialog', { name: 'Level 2' });
+    await pre2.waitFor({ timeout: 5000 });
+    expect(Date.now() - fechouEm).toBeGreaterThanOrEqual(750);
+    await page.waitForTimeout(400);
+    await captura(page, 'fluxo-fase-2');
+    const estado = servidor.db
+      .prepare('SELECT estrelas FROM fases_conta WHERE conta_id = ? AND fase = 1')
+      .get(pid) as { estrelas: number } | undefined;
+    expect(estado?.estrelas ?? 0).toBeGreaterThan(0);
+
+    // A live event while the map is shown.
+    await pre2.getByRole('button', { name: 'Close' }).tap();
+    servidor.db
+      .prepare('INSERT INTO eventos (conta_id, tipo, dados, criado_em) VALUES (?, ?, ?, ?)')
+      .run(pid, 'presente', JSON.stringify({ titulo: 'A gift from the festival!' }), Date.now());
+    await page.getByText('A gift from the festival!').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(300);
+    await captura(page, 'fluxo-aviso');
+    await page.close();
+  }, 180_000);
+});

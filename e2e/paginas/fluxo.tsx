@@ -1,0 +1,82 @@
+// Test page: the map of a new guest on the local game server with its level road running, as the
+// app shows it. `__fluxo.mostrar(cobrir)` mounts the map (optionally under a sheet opened at once);
+// `__fluxo.vencer()` plays the match on screen greedily until it ends; `__fluxo.p` is its rules.
+import { createRoot } from 'react-dom/client';
+import type { Partida } from '../../src/partida/partida';
+import { TelaMapa, type TelaMapaState } from '../../src/telas/mapa';
+import { abrirPaginaPartida, ligarMapa } from '../../src/telas/mapa/fluxo';
+import { abrirSemVidas } from '../../src/telas/mapa/sem_vidas';
+import { navPelunda } from '../../src/ui/base/navegador';
+import { RaizUi } from '../../src/ui/base/raiz';
+import { abrirSessao, falhou } from './mapa_sessao';
+
+async function iniciar() {
+  const { jogo } = await abrirSessao();
+  const api = {
+    pid: jogo.pid,
+    jogo,
+    estado: null as TelaMapaState | null,
+    p: null as Partida | null,
+    async mostrar(cobrir: boolean) {
+      await jogo.atualizar();
+      createRoot(document.getElementById('raiz')!).render(
+        <RaizUi>
+          <TelaMapa
+            jogo={jogo}
+            aoCriar={(e) => {
+              api.estado = e;
+              const ctx = navPelunda.contexto()!;
+              const c = { ...ctx, rota: ctx.navegador.inicio };
+              ligarMapa(e, c, {
+                abrirPartida: (x, j, t, f) =>
+                  abrirPaginaPartida(x, j, t, f, (p) => {
+                    api.p = p;
+                  }),
+              });
+              if (cobrir) void abrirSemVidas(c, jogo);
+            }}
+          />
+        </RaizUi>,
+      );
+    },
+    /** The specials on the board, by kind code, sorted. */
+    especiais(): number[] {
+      const m = api.p!.m;
+      const r: number[] = [];
+      for (let i = 0; i < m.w * m.h; i++) if (m.kind[i] === 1 && m.sp[i] > 0) r.push(m.sp[i]);
+      return r.sort();
+    },
+    /** Plays the best-scoring swap each time (judged on a copy) until the match ends. */
+    async vencer(): Promise<boolean> {
+      const p = api.p!;
+      const assentar = async () => {
+        for (let i = 0; i < 4000 && p.ctrl.ocupado; i++) p.ctrl.tique(0.05);
+        await new Promise((r) => setTimeout(r, 30));
+      };
+      for (let i = 0; i < 200 && p.naIntro; i++) await new Promise((r) => setTimeout(r, 50));
+      await assentar();
+      for (let vez = 0; vez < 60 && p.m.encerrada === 0 && p.m.movs > 0; vez++) {
+        let melhor: [number, number] | null = null;
+        let pontos = -1;
+        for (const [a, b] of p.m.jogadasValidas()) {
+          const c = p.m.clonar();
+          c.jogar({ t: 's', a, b });
+          const v = c.encerrada === 1 ? 1e12 : c.pontos;
+          if (v > pontos) {
+            pontos = v;
+            melhor = [a, b];
+          }
+        }
+        if (!melhor) break;
+        void p._trocar(melhor[0], melhor[1]);
+        await new Promise((r) => setTimeout(r, 20));
+        await assentar();
+      }
+      return p.m.encerrada === 1;
+    },
+  };
+  (window as unknown as { __fluxo: typeof api }).__fluxo = api;
+  document.body.dataset.pronto = '1';
+}
+
+iniciar().catch(falhou);
