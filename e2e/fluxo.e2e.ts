@@ -28,6 +28,7 @@ interface Pagina {
   especiais(): number[];
   vencer(): Promise<boolean>;
   jogo: { retrato: Mapa };
+  p: unknown;
 }
 declare const window: { __fluxo: Pagina };
 
