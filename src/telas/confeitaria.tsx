@@ -3,6 +3,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Arte, Sprite } from '../arte/atlas';
 import type { Jogo } from '../jogo';
+import { Observavel } from '../jogo_eventos';
 import { textos } from '../l10n/textos';
 import { type Cena, type Dados, type Decoracao, trad } from '../motor/dados';
 import { txt } from '../motor/json';
@@ -69,13 +70,11 @@ export interface DepsConfeitaria {
   relogio: Relogio;
 }
 
-export class _TelaConfeitariaState {
+export class _TelaConfeitariaState extends Observavel {
   _mundo: number;
   _colocada: string | null = null;
   /** A placement waiting for the server: a second tap meanwhile sends nothing. */
   _decorando: string | null = null;
-  versao = 0;
-  private readonly ouvintes = new Set<() => void>();
   readonly deps: DepsConfeitaria;
 
   constructor(
@@ -83,22 +82,13 @@ export class _TelaConfeitariaState {
     readonly jogo: Jogo,
     deps: Partial<DepsConfeitaria> = {},
   ) {
+    super();
     this.deps = {
       mostrarCena: (c, cena, dados) => dialogo.mostrarCena(c, cena, dados),
       relogio: relogio(),
       ...deps,
     };
     this._mundo = mundoInicial(jogo);
-  }
-
-  ouvir = (f: () => void): (() => void) => {
-    this.ouvintes.add(f);
-    return () => this.ouvintes.delete(f);
-  };
-
-  private avisar(): void {
-    this.versao++;
-    for (const f of [...this.ouvintes]) f();
   }
 
   get _mundoMax(): number {

@@ -3,6 +3,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Sprite } from '../arte/atlas';
 import type { Jogo } from '../jogo';
+import { Observavel } from '../jogo_eventos';
 import { textos } from '../l10n/textos';
 import { trad } from '../motor/dados';
 import { ehMapa, intOu, lista, type Mapa } from '../motor/json';
@@ -94,13 +95,11 @@ export interface OpcoesLoja {
 }
 
 /** The sheet's state: the tab, the last showcase, the load error and the 1 s redraw. */
-export class _LojaState {
+export class _LojaState extends Observavel {
   _aba: number;
   _vitrine: Mapa | null = null;
   _erro = false;
   _relogio: (() => void) | null = null;
-  versao = 0;
-  private readonly ouvintes = new Set<() => void>();
   private vivo = true;
   readonly agoraMs: () => number;
   private readonly rel: Relogio;
@@ -111,19 +110,10 @@ export class _LojaState {
     aba: number,
     op: OpcoesLoja = {},
   ) {
+    super();
     this._aba = aba;
     this.agoraMs = op.agoraMs ?? (() => Date.now());
     this.rel = op.relogio ?? relogio();
-  }
-
-  ouvir = (f: () => void): (() => void) => {
-    this.ouvintes.add(f);
-    return () => this.ouvintes.delete(f);
-  };
-
-  private avisar(): void {
-    this.versao++;
-    for (const f of [...this.ouvintes]) f();
   }
 
   get mostrada(): boolean {

@@ -4,6 +4,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Sprite } from '../../arte/atlas';
 import type { Jogo } from '../../jogo';
+import { Observavel } from '../../jogo_eventos';
 import { textos } from '../../l10n/textos';
 import { trad } from '../../motor/dados';
 import { ehMapa, int, lista, type Mapa, mapa, txt } from '../../motor/json';
@@ -81,21 +82,16 @@ export function precoBooster(jogo: Jogo, b: string): number {
 }
 
 /** The choices of the open sheet. */
-export class _PreFaseState {
+export class _PreFaseState extends Observavel {
   festival = false;
   movimentos = false;
-  versao = 0;
-  private readonly ouvintes = new Set<() => void>();
 
   constructor(
     readonly ctx: Contexto,
     readonly jogo: Jogo,
-  ) {}
-
-  ouvir = (f: () => void): (() => void) => {
-    this.ouvintes.add(f);
-    return () => this.ouvintes.delete(f);
-  };
+  ) {
+    super();
+  }
 
   escolhido(b: BoosterPre): boolean {
     return b === 'festival' ? this.festival : this.movimentos;
@@ -104,8 +100,7 @@ export class _PreFaseState {
   private definir(b: BoosterPre, v: boolean): void {
     if (b === 'festival') this.festival = v;
     else this.movimentos = v;
-    this.versao++;
-    for (const f of [...this.ouvintes]) f();
+    this.avisar();
   }
 
   /** Flips an owned or chosen booster; buys one first when none is owned. */
