@@ -158,6 +158,35 @@ describe('the pre-level and lives sheets', () => {
   });
 });
 
+describe('the lives sheet and the save sheet', () => {
+  it('goes from the lives sheet to the shop on its deals, closing itself first', async () => {
+    const { page } = await abrir();
+    await page.evaluate(() => window.__loja.abrir('vidas'));
+    const vidas = folha(page, 'Lives');
+    await vidas.waitFor();
+    expect(await vidas.locator('[data-status]').textContent()).toBe('Lives full!');
+    await vidas.getByRole('button', { name: 'Unlimited lives in the shop' }).tap();
+    await folha(page, 'Shop').locator('[data-oferta="vidas_1h"]').waitFor({ timeout: 15_000 });
+    await vidas.waitFor({ state: 'detached' });
+    expect(await folha(page, 'Shop').getByRole('tab', { name: 'Deals' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    await page.close();
+  });
+
+  it('asks a guest to save the account', async () => {
+    const { page } = await abrir();
+    await page.evaluate(() => window.__loja.abrir('vinculo'));
+    const s = folha(page, 'Save your account');
+    await s.waitFor();
+    await page.waitForTimeout(400);
+    await captura(page, 'salvar-conta');
+    await s.getByRole('button', { name: 'Save your account' }).tap();
+    await s.waitFor({ state: 'detached' });
+    await page.close();
+  });
+});
+
 describe('the decorating screen', () => {
   it('places the glowing piece for stars, pops it in and plays its scene 900 ms later', async () => {
     const { page, pid } = await abrir();
@@ -174,10 +203,10 @@ describe('the decorating screen', () => {
     await captura(page, 'confeitaria-antes');
     expect(await tela.locator('[data-progresso]').textContent()).toBe('Decorations: 0/6');
     await tela.locator('[data-cartao] button').tap();
-    await expect.poll(() => tela.locator('[data-peca][data-dona="1"]').count()).toBe(1);
-    await page.waitForTimeout(350);
-    await captura(page, 'confeitaria-colocada');
+    await expect.poll(() => tela.locator('[data-peca][data-dona="1"]').count(), { interval: 50 }).toBe(1);
     expect(await page.locator('[data-rota="cena"]').count()).toBe(0);
+    await page.waitForTimeout(300);
+    await captura(page, 'confeitaria-colocada');
     await page.locator('[data-rota="cena"]').waitFor({ timeout: 3000 });
     await page.waitForTimeout(600);
     await captura(page, 'confeitaria-cena');

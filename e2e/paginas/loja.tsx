@@ -1,11 +1,13 @@
 // Test page: the level road's sheets and the decorating screen over a plain home, for a new guest
 // on the local game server. The test changes the guest's state in the server's store, then asks the
 // page to refresh and to open a sheet:
-//   __loja.abrir('loja' | 'vidas' | 'pre' | 'confeitaria', n?)   (the pre-level result lands in `escolha`)
+//   __loja.abrir('loja' | 'vidas' | 'pre' | 'confeitaria' | 'vinculo', n?)   (the pre-level result lands in `escolha`)
 import { createRoot } from 'react-dom/client';
 import type { Mapa } from '../../src/motor/json';
 import { confeitaria } from '../../src/telas/confeitaria';
 import { loja } from '../../src/telas/loja';
+import { TelaMapaState } from '../../src/telas/mapa/estado';
+import { FluxoMapa } from '../../src/telas/mapa/fluxo';
 import { abrirPreFase, type EscolhaPre } from '../../src/telas/mapa/pre_fase';
 import { abrirSemVidas } from '../../src/telas/mapa/sem_vidas';
 import { navPelunda } from '../../src/ui/base/navegador';
@@ -32,7 +34,10 @@ async function iniciar() {
       if (qual === 'loja') void loja.abrirLoja(c, jogo);
       else if (qual === 'vidas') void abrirSemVidas(c, jogo);
       else if (qual === 'confeitaria') void confeitaria.abrirConfeitaria(c, jogo);
-      else {
+      else if (qual === 'vinculo') {
+        const m = new TelaMapaState(jogo, { largura: 390, altura: 844, topoSeguro: 0, baixoSeguro: 0 });
+        void new FluxoMapa(m, c)._pedirVinculo();
+      } else {
         api.escolha = undefined;
         void abrirPreFase(c, jogo, n).then((e) => {
           api.escolha = e ?? null;
