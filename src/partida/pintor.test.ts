@@ -102,6 +102,8 @@ interface Chamada {
   fill: unknown;
 }
 
+const origemCopia = new Map<string, number>();
+
 function contextoGravador(nome: string, registro: Chamada[]): CanvasRenderingContext2D {
   const estado: Record<string | symbol, unknown> = { globalAlpha: 1, fillStyle: '#000' };
   const alvo = {} as Record<string | symbol, unknown>;
@@ -111,6 +113,9 @@ function contextoGravador(nome: string, registro: Chamada[]): CanvasRenderingCon
       if (k === 'measureText') return (s: string) => ({ width: s.length * 10 });
       if (k === 'createLinearGradient') return () => ({ addColorStop() {} });
       return (...args: unknown[]) => {
+        // An offscreen canvas remembers which frame of the fake sheet it was scaled from.
+        if (k === 'drawImage' && args.length === 9 && nome.startsWith('fora'))
+          origemCopia.set(nome, args[1] as number);
         registro.push({
           f: `${nome}.${String(k)}`,
           args,
@@ -154,13 +159,7 @@ describe('painting a frame', () => {
   const principal = contextoGravador('tela', registro);
   const desenhos = () => registro.filter((c) => c.f === 'tela.drawImage');
   /** Where each offscreen canvas got its picture from: the frame's x in the fake sheet. */
-  const copias = () => {
-    const m = new Map<string, number>();
-    for (const c of registro)
-      if (c.f.startsWith('fora') && c.f.endsWith('.drawImage') && c.args.length === 9)
-        m.set(c.f.split('.')[0], c.args[1] as number);
-    return m;
-  };
+  const copias = () => origemCopia;
   /** Names of the animations drawn on the main canvas, directly or through a scaled copy. */
   const animsDesenhadas = () => {
     const origem = copias();
@@ -273,7 +272,8 @@ describe('painting a frame', () => {
   it('scales each sprite frame once and then only copies it', () => {
     const { c } = ctrlPronto(M, Q);
     const p = new Pintor(c, null, fabrica);
-    p.pintar(principal, 120, 80, 2);
+    // The first frames also scale ahead the sweets' other states, a few a frame.
+    for (let i = 0; i < 30; i++) p.pintar(principal, 120, 80, 2);
     const antes = telas;
     const escaladas = () => registro.filter((x) => x.f.startsWith('fora') && x.args.length === 9).length;
     const n = escaladas();

@@ -4,7 +4,7 @@
 // with its tiles and exits; syrup and blockers; rings) is drawn once into offscreen canvases and
 // redrawn only when the size, the shown snapshot or the art changes. Glows are stacked strokes, not
 // blur filters, and floating texts are laid out once into their own small canvas.
-import { Arte, type Pintura } from '../arte/atlas';
+import { Arte, type Pintura, type Retangulo } from '../arte/atlas';
 import { curvas } from '../ui/base/curvas';
 import { carregarFonte, fontePronta } from '../ui/fonte';
 import { corCss, FAMILIA } from '../ui/tema';
@@ -233,6 +233,16 @@ const CORPO = 0xff6e1222;
 const DOURADO = 0xfff2c66b;
 const CONTORNO_TEXTO = 0xff6e1222;
 
+/** Animations of every piece atlas scaled ahead (the colour-blind ones last: drawn less often). */
+const ANIMS_AQUECER = [
+  'accessible_selected',
+  'accessible_fall',
+  'accessible_rest',
+  'selected',
+  'fall',
+  'rest',
+];
+
 /** Largest effect, in device pixels, kept as scaled copies of its frames. */
 const MAX_COPIA = 320 * 320;
 
@@ -291,6 +301,7 @@ export class Pintor {
   private naCamada = new Int32Array(0);
   private naCamadaQ: Array<object | null> = [];
   private refazerQuietas = 0;
+  private readonly aquecer: Array<{ atlas: string; anim: string; lado: number; i: number }> = [];
   private caldaDasQuietas = -1;
   private readonly d = { x: 0, y: 0 };
   private readonly pop = { escala: 1, opacidade: 1, subida: 0 };
@@ -380,6 +391,13 @@ export class Pintor {
       this.sprites = new WeakMap();
       this.spritesLado = L;
       this.dpr = dpr;
+      this.aquecer.length = 0;
+      const atlases = new Set<string>();
+      for (let cor = -1; cor < 6; cor++) atlases.add(c.dados.pecaDaCor(cor));
+      for (const atlas of atlases) {
+        this.aquecer.push({ atlas, anim: 'burst', lado: 1.5 * L, i: 0 });
+        for (const anim of ANIMS_AQUECER) this.aquecer.push({ atlas, anim, lado: 0.92 * L, i: 0 });
+      }
     }
 
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -625,6 +643,7 @@ export class Pintor {
     this.soltarTextos();
 
     ctx.restore(); // the shake ends
+    this.aquecerUmPouco();
   }
 
   /**
@@ -778,23 +797,8 @@ export class Pintor {
    * pixel (the cheapest draw there is); a box of another size (selection, pulse, squash) stretches
    * the copy a little.
    */
-  private sprite(
-    ctx: CanvasRenderingContext2D,
-    atlas: string,
-    anim: string,
-    t: number,
-    r: RetPixels,
-    lado0: number,
-    altura0 = lado0,
-  ): void {
-    const img = Arte.imagem(atlas);
-    const a = Arte.anim(atlas, anim);
-    if (!img || !a) return;
-    const f = a.quadro(t);
-    const dpr = this.dpr;
-    const s0 = Math.min(lado0 / f.w, altura0 / f.h);
-    const pw = Math.max(1, Math.round(f.w * s0 * dpr));
-    const ph = Math.max(1, Math.round(f.h * s0 * dpr));
+  /** The frame f of a sheet scaled to pw × ph device pixels, made on first use. */
+  private copia(img: CanvasImageSource, f: Retangulo, pw: number, ph: number): TelaFora {
     let porTamanho = this.sprites.get(f);
     if (!porTamanho) {
       porTamanho = new Map();
@@ -812,6 +816,54 @@ export class Pintor {
       k.drawImage(img, f.x, f.y, f.w, f.h, 0, 0, pw, ph);
       porTamanho.set(pw * 65536 + ph, copia);
     }
+    return copia;
+  }
+
+  /**
+   * The frames every match draws (sweets in each state, their bursts) are scaled ahead, a few per
+   * frame, so that the first cascades do not pay for it.
+   */
+  private aquecerUmPouco(): void {
+    let orcamento = 4;
+    while (orcamento > 0 && this.aquecer.length > 0) {
+      const item = this.aquecer[this.aquecer.length - 1];
+      const img = Arte.imagem(item.atlas);
+      const a = Arte.anim(item.atlas, item.anim);
+      if (!img || !a || item.i >= a.quadros.length) {
+        // Not decoded yet or done: what is left is scaled when first drawn.
+        this.aquecer.pop();
+        continue;
+      }
+      const f = a.quadros[item.i++];
+      const s0 = Math.min(item.lado / f.w, item.lado / f.h);
+      this.copia(
+        img,
+        f,
+        Math.max(1, Math.round(f.w * s0 * this.dpr)),
+        Math.max(1, Math.round(f.h * s0 * this.dpr)),
+      );
+      orcamento--;
+    }
+  }
+
+  private sprite(
+    ctx: CanvasRenderingContext2D,
+    atlas: string,
+    anim: string,
+    t: number,
+    r: RetPixels,
+    lado0: number,
+    altura0 = lado0,
+  ): void {
+    const img = Arte.imagem(atlas);
+    const a = Arte.anim(atlas, anim);
+    if (!img || !a) return;
+    const f = a.quadro(t);
+    const dpr = this.dpr;
+    const s0 = Math.min(lado0 / f.w, altura0 / f.h);
+    const pw = Math.max(1, Math.round(f.w * s0 * dpr));
+    const ph = Math.max(1, Math.round(f.h * s0 * dpr));
+    const copia = this.copia(img, f, pw, ph);
     const s = Math.min(r.w / f.w, r.h / f.h);
     const w = f.w * s;
     const h = f.h * s;
