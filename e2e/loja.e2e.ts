@@ -187,6 +187,28 @@ describe('the lives sheet and the save sheet', () => {
   });
 });
 
+describe('in Japanese', () => {
+  it.each([
+    ['loja', 'ショップ'],
+    ['pre', 'ステージ1'],
+    ['vidas', 'ライフ'],
+  ])('the %s sheet fits its texts', async (qual, titulo) => {
+    const { page } = await abrir('ja');
+    await page.evaluate((q) => window.__loja.abrir(q), qual);
+    const f = folha(page, titulo);
+    await f.waitFor();
+    await page.waitForTimeout(800);
+    await captura(page, `ja-${qual}`);
+    // Nothing in the sheet runs past its right edge.
+    const fora = await f.evaluate((el) => {
+      const d = el.getBoundingClientRect().right + 0.5;
+      return [...el.querySelectorAll('span')].filter((x) => x.getBoundingClientRect().right > d).length;
+    });
+    expect(fora).toBe(0);
+    await page.close();
+  });
+});
+
 describe('the decorating screen', () => {
   it('places the glowing piece for stars, pops it in and plays its scene 900 ms later', async () => {
     const { page, pid } = await abrir();
