@@ -58,7 +58,10 @@ beforeAll(async () => {
     (await import('node:fs')).readFileSync(`public/${c}`, 'utf8'),
   );
   semente = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].find((s) => venceCom(dados.fase(1)!, s)) ?? 1;
-  servidor = await iniciarServidor({ semente: () => semente, ajustes: { esperaAoVivoMs: 1000 } });
+  servidor = await iniciarServidor({
+    semente: () => semente,
+    ajustes: { esperaAoVivoMs: 1000, faseAvisoVincular: 3, faseVincular: 3 },
+  });
   vite = await iniciarVite(servidor.url);
   browser = await abrirNavegador();
 });
@@ -179,4 +182,31 @@ describe('a new guest on the level road', () => {
     await captura(page, 'fluxo-aviso');
     await page.close();
   }, 180_000);
+
+  it('asks a guest past the saving level to save the account, at the opening and at the start', async () => {
+    const { page, pid } = await abrir();
+    const gravar = servidor.db.prepare(
+      'INSERT INTO fases_conta (conta_id, fase, estrelas, recorde) VALUES (?, ?, 1, 100)',
+    );
+    for (const f of [1, 2]) gravar.run(pid, f);
+    servidor.db.prepare("INSERT INTO cenas_vistas (conta_id, cena, em) VALUES (?, 'inicio', 0)").run(pid);
+    await page.evaluate(() => window.__fluxo.mostrar(false));
+    const salvar = page.getByRole('dialog', { name: 'Save your account' });
+    await salvar.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(400);
+    await captura(page, 'fluxo-salvar-conta');
+    await salvar.getByRole('button', { name: 'Close' }).tap();
+    await salvar.waitFor({ state: 'detached' });
+
+    await page.locator('[data-no="3"]').tap();
+    const pre = page.getByRole('dialog', { name: 'Level 3' });
+    // Level 3 opens with its own scene first.
+    await pular(page);
+    await pre.waitFor();
+    await page.waitForTimeout(300);
+    await pre.getByRole('button', { name: 'Play', exact: true }).tap();
+    await salvar.waitFor({ timeout: 10_000 });
+    expect(await page.locator('[data-lugar=tabuleiro]').count()).toBe(0);
+    await page.close();
+  }, 120_000);
 });
