@@ -119,4 +119,13 @@ describe('special combinations', () => {
     expect(m.coletadas[2]).toBe(3);
     expect(r.eventos[0].get('tudo')).toBe(0);
   });
+
+  it('a lantern on syrup loses its layer before its effect', () => {
+    const m = montar(['L 2 1', '1 3 2'], { geleia: ['200', '000'] });
+    const r = lanternaCor(m, 0, 2);
+    expect(txt(r.eventos).slice(0, 2)).toEqual([
+      'geleia{i: 0, n: 1}',
+      'efeito{i: 0, sp: 4, cruz: 0, raio: 0, linhas3: 0, cor: 2}',
+    ]);
+  });
 });

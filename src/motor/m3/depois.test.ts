@@ -72,6 +72,21 @@ describe('the shuffle', () => {
     expect([m.cor[0], m.pid[0], m.cor[1], m.pid[1]]).toEqual(esperado);
   });
 
+  it('from try 40 recolours only the plain pieces: a wave keeps its colour and draws nothing', () => {
+    const m = montar(['1h 2'], { cores: 6, semente: 8 });
+    m.embaralhar();
+    const r = new Rng(8);
+    for (let t = 0; t < 59; t++) {
+      if (t >= 40) r.nextInt(6);
+      r.nextInt(2);
+    }
+    const c = r.nextInt(6);
+    const k = r.nextInt(2);
+    expect(m.rng.semente).toBe(r.semente);
+    const esperado = k === 0 ? [c, 0, 2, 1, 1, 1] : [1, 1, 1, c, 0, 2];
+    expect([m.cor[0], m.sp[0], m.pid[0], m.cor[1], m.sp[1], m.pid[1]]).toEqual(esperado);
+  });
+
   it('moves only movable pieces; specials keep their colour, the rest stays', () => {
     const m = montar(['L 1h B', '2@ G1 3', '4 1 2'], { semente: 2 });
     const triplas = (mm: typeof m, cels: number[]) =>

@@ -28,6 +28,15 @@ describe('the hint', () => {
     ['a line of three', ['1 2 1', '3 1 4', '2 1 3'], undefined, 0, 1, 30],
     ['two groups at once', ['2 1 2', '1 2 1', '3 4 5'], undefined, 1, 4, 30 + 30],
     ['an L', ['1 1 2 1', '3 4 1 5', '4 5 1 3'], undefined, 2, 3, 50 + 250],
+    [
+      'a line of five crossing a line of three',
+      ['2 3 1 4 5', '1 1 2 1 1', '3 4 1 5 3', '4 5 1 3 4'],
+      undefined,
+      2,
+      7,
+      70 + 400,
+    ],
+    ['a line already on the board adds nothing', ['1 2 1 5 5 5', '3 1 4 2 3 4'], undefined, 1, 7, 30],
     ['two specials', ['1h 2v', '3 4'], undefined, 0, 1, 900],
     ['a lantern and a piece', ['L 2', '3 4'], undefined, 0, 1, 650],
   ])('values %s', (_, linhas, geleia, a, b, valor) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { montar, sorteios, ver } from './apoio_teste';
-import { recebeDeCima } from './gravidade';
+import { colherSinos, recebeDeCima } from './gravidade';
 import type { Ev } from './passos';
 import { Rng } from './rng';
 
@@ -96,6 +96,24 @@ describe('bells', () => {
     const r = new Rng(4);
     expect(eventos).toEqual([`nasce{i: 0, id: ${m.ultimoPid}, cor: ${r.nextInt(6)}, k: 1}`]);
     expect(m.rng.semente).toBe(r.semente);
+  });
+
+  it('no bell chance once every bell of the level was made, even with none on the board', () => {
+    const m = montar(['_', '1'], { ...sinos(2, 1), semente: 4 });
+    m.sinosCriados = 2;
+    const eventos: Ev[] = [];
+    m.gravidade(eventos);
+    const r = new Rng(4);
+    expect(txt(eventos)).toEqual([`nasce{i: 0, id: 2, cor: ${r.nextInt(6)}, k: 1}`]);
+    expect(m.rng.semente).toBe(r.semente);
+  });
+
+  it('collects the bells on exits in index order', () => {
+    const m = montar(['B* 1 B*', '2 B* 3']);
+    const eventos: Ev[] = [];
+    expect(colherSinos(m, eventos)).toBe(3);
+    expect(txt(eventos)).toEqual(['sino{i: 0, id: 1}', 'sino{i: 2, id: 3}', 'sino{i: 4, id: 5}']);
+    expect(m.pontos).toBe(1800);
   });
 
   it('a bell on an exit leaves within the step, between the two refills', () => {

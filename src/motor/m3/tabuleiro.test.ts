@@ -34,6 +34,67 @@ describe('creation', () => {
     expect(m.movs).toBe(20);
   });
 
+  it.each<[string, Mapa, number, number]>([
+    [
+      // Seed 1 draws 0 (mod 3) for cell 2; 0 0 on its left, so the next colour up, 1.
+      'a failing colour gives way to the next one up',
+      {
+        w: 4,
+        h: 2,
+        cores: 3,
+        mapa: ['xxxx', 'xxxx'],
+        pecas: [
+          [0, 0, 0],
+          [1, 0, 0],
+          [3, 0, 1],
+          [0, 1, 1],
+          [1, 1, 2],
+          [2, 1, 0],
+          [3, 1, 1],
+        ],
+      },
+      2,
+      1,
+    ],
+    [
+      // Seed 1 draws 1 (mod 2) for cell 8: 1 1 above, 0 0 on its left, so both fail and the draw
+      // stands. Every other piece is ringed, so the shuffle that follows has nothing to move.
+      'with every colour failing the draw stands',
+      {
+        w: 3,
+        h: 3,
+        cores: 2,
+        mapa: ['xxx', 'xxx', 'xxx'],
+        trava: [
+          [0, 0],
+          [1, 0],
+          [2, 0],
+          [0, 1],
+          [1, 1],
+          [2, 1],
+          [0, 2],
+          [1, 2],
+        ],
+        pecas: [
+          [0, 0, 0],
+          [1, 0, 1],
+          [2, 0, 1],
+          [0, 1, 1],
+          [1, 1, 0],
+          [2, 1, 1],
+          [0, 2, 0],
+          [1, 2, 0],
+        ],
+      },
+      8,
+      1,
+    ],
+  ])('fill: %s', (_, def, i, cor) => {
+    const m = M3.criar(base(def), 1);
+    expect(m.cor[i]).toBe(cor);
+    expect(m.pid[i]).toBe(m.ultimoPid);
+  });
+
   it('reads the fields and adds the extra moves', () => {
     const m = M3.criar(base({ estrelas: [100.9, 200, 300.2] }), 1, [], 5);
     expect([m.w, m.h, m.cores, m.movs, m.pontos, m.encerrada]).toEqual([4, 3, 2, 25, 0, 0]);
