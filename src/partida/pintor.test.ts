@@ -301,16 +301,9 @@ describe('painting a frame', () => {
       p.pintar(principal, 120, 80, 2);
     }
     expect(pecasNoCache()).toBe(antes);
-    // Selecting a sweet takes it out of the layer: only its cell is put back from the board layer,
-    // and the sweet is drawn live.
-    const celulas = () =>
-      registro.filter(
-        (x) =>
-          x.f.startsWith('fora') &&
-          x.f.endsWith('.drawImage') &&
-          x.args.length === 9 &&
-          x.args[1] === x.args[5],
-      );
+    // Selecting a sweet takes it out of the layer: only its cell is cleared there, and the sweet is
+    // drawn live.
+    const celulas = () => registro.filter((x) => x.f.startsWith('fora') && x.f.endsWith('.clearRect'));
     c.selecionada = 0;
     registro.length = 0;
     p.pintar(principal, 120, 80, 2);

@@ -178,26 +178,19 @@ class Camada {
     return this.tela?.ctx ?? null;
   }
 
-  /**
-   * Puts back, from a layer of the same region, the pixels under a rectangle (board coordinates),
-   * widened to whole device pixels.
-   */
-  copiarDe(outra: Camada, x: number, y: number, w: number, h: number): void {
+  /** Clears a rectangle (board coordinates), widened to whole device pixels. */
+  limpar(x: number, y: number, w: number, h: number): void {
     const t = this.tela;
-    const o = outra.tela;
-    if (!t || !o) return;
+    if (!t) return;
     const dpr = this.chave[2];
-    const x0 = Math.max(0, Math.floor((x - this.x) * dpr));
-    const y0 = Math.max(0, Math.floor((y - this.y) * dpr));
-    const x1 = Math.min(Math.round(this.w * dpr), Math.ceil((x + w - this.x) * dpr));
-    const y1 = Math.min(Math.round(this.h * dpr), Math.ceil((y + h - this.y) * dpr));
-    if (x1 <= x0 || y1 <= y0) return;
-    const ctx = t.ctx;
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
-    ctx.drawImage(o.imagem, x0, y0, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
-    ctx.restore();
+    const x0 = Math.floor((x - this.x) * dpr);
+    const y0 = Math.floor((y - this.y) * dpr);
+    const x1 = Math.ceil((x + w - this.x) * dpr);
+    const y1 = Math.ceil((y + h - this.y) * dpr);
+    t.ctx.save();
+    t.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    t.ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
+    t.ctx.restore();
   }
 
   /** Forgets what it holds: the next `preparar` redraws. */
@@ -302,7 +295,6 @@ export class Pintor {
   private naCamadaQ: Array<object | null> = [];
   private refazerQuietas = 0;
   private readonly aquecer: Array<{ atlas: string; anim: string; lado: number; i: number }> = [];
-  private caldaDasQuietas = -1;
   private readonly d = { x: 0, y: 0 };
   private readonly pop = { escala: 1, opacidade: 1, subida: 0 };
   private readonly fx = { opacidade: 0, brilho: 0, nucleo: 0 };
@@ -439,9 +431,9 @@ export class Pintor {
       dpr,
       this.desenharCalda,
     );
-    // Sweets standing still on their cells are drawn into one more cached layer over it; a frame
-    // then copies one picture for the board and all of those sweets. Each still sweet lies wholly
-    // inside its own cell, so when a few of them change only their cells are drawn again.
+    // Sweets standing still on their cells are drawn into one more cached layer, copied over the
+    // board layer every frame. Each still sweet lies wholly inside its own cell, so when a few of
+    // them change only their cells are cleared and drawn again.
     const dica = c.dica && !c.animando ? c.dica : null;
     const n = w * h;
     if (this.desejado.length !== n) {
@@ -463,13 +455,13 @@ export class Pintor {
     for (let i = 0; i < n; i++)
       if (this.desejado[i] !== this.naCamada[i] || this.desejadoQ[i] !== this.naCamadaQ[i]) mudancas++;
     // Many changed cells (every sweet turning to its next frame): drawing all is cheaper.
-    if (mudancas > n / 4 || this.caldaDasQuietas !== this.calda.vezes) this.refazerQuietas++;
+    if (mudancas > n / 4) this.refazerQuietas++;
     const antes = this.quietas.vezes;
     this.quietas.preparar(largura, altura, this.refazerQuietas, bx, by, bw, bh, dpr, this.desenharQuietas);
-    if (this.quietas.vezes !== antes) this.caldaDasQuietas = this.calda.vezes;
-    else if (mudancas > 0) this.atualizarQuietas(g);
+    if (this.quietas.vezes === antes && mudancas > 0) this.atualizarQuietas(g);
     this.naCamada.set(this.desejado);
     for (let i = 0; i < n; i++) this.naCamadaQ[i] = this.desejadoQ[i];
+    this.calda.desenhar(ctx);
     this.quietas.desenhar(ctx);
 
     // 5: hint glow, under the pieces, only while no step plays. It stays inside the hinted cells,
@@ -694,7 +686,6 @@ export class Pintor {
 
   /** The board layer, then every still sweet at its resting size. */
   private pintarQuietas(k: CanvasRenderingContext2D, g: Geo): void {
-    this.calda.desenhar(k);
     const w = this.ctrl.m.w;
     for (const p of this.ctrl.pecas.values()) {
       if (
@@ -716,7 +707,7 @@ export class Pintor {
     const L = g.lado;
     for (let i = 0; i < this.desejado.length; i++) {
       if (this.desejado[i] === this.naCamada[i] && this.desejadoQ[i] === this.naCamadaQ[i]) continue;
-      this.quietas.copiarDe(this.calda, g.esquerda + (i % w) * L, g.topo + Math.floor(i / w) * L, L, L);
+      this.quietas.limpar(g.esquerda + (i % w) * L, g.topo + Math.floor(i / w) * L, L, L);
       const id = this.desejado[i];
       const p = id > 0 ? this.ctrl.pecas.get(id) : undefined;
       if (p) this.pintarQuieta(k, g, p);
