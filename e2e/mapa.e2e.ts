@@ -218,16 +218,31 @@ describe('the world map in a browser', () => {
     await page.close();
   });
 
+  /** Mounted streets that neither touch the view nor border one that does (should be none). */
+  async function ruasLonge(page: Page): Promise<number[]> {
+    return page.evaluate((altura) => {
+      const ruas = [...document.querySelectorAll('[data-rua]')].map((e) => {
+        const r = e.getBoundingClientRect();
+        return { r: Number((e as HTMLElement).dataset.rua), ve: r.bottom > 0 && r.top < altura };
+      });
+      const vistas = ruas.filter((x) => x.ve).map((x) => x.r);
+      return ruas.filter((x) => !vistas.some((v) => Math.abs(v - x.r) <= 1)).map((x) => x.r);
+    }, ALTURA);
+  }
+
   it('scrolls by touch with only the streets near the view mounted, and a tap opens the level', async () => {
     const page = await abrirMapa('pt', estrelasAte(20));
     const antes = await page.evaluate(() => window.__mapa.lista());
-    expect(antes.ruas.length).toBeLessThanOrEqual(4);
+    // The view (844 px) touches two or three streets (585 px), plus one either side.
+    expect(antes.ruas.length).toBeLessThanOrEqual(5);
+    expect(await ruasLonge(page)).toEqual([]);
     // A finger drags the map down: the list scrolls up towards later streets.
     await arrastar(page, 150, 750);
     await page.waitForTimeout(300);
     const depois = await page.evaluate(() => window.__mapa.lista());
     expect(depois.deslocamento).toBeGreaterThan(antes.deslocamento + 300);
-    expect(depois.ruas.length).toBeLessThanOrEqual(4);
+    expect(depois.ruas.length).toBeLessThanOrEqual(5);
+    expect(await ruasLonge(page)).toEqual([]);
     expect(Math.max(...depois.ruas)).toBeGreaterThan(Math.max(...antes.ruas));
     await captura(page, 'mapa-rolado-pt');
     // Back down, and a tap on a node (a locked one responds too).

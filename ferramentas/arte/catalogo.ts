@@ -19,6 +19,12 @@ import { atlasIcones } from './icones';
 import { atlasObstaculos } from './obstaculos';
 import { atlasPessoas } from './personagens';
 
+/** The mascot's anchor (worlds alternate sides): by the edge, clear of the street's nodes. */
+const ANCORA_MASCOTE = [
+  { x: 0.1, y: 0.645 },
+  { x: 0.86, y: 0.14 },
+];
+
 export interface DefMundo {
   id: string;
   w: number;
@@ -115,13 +121,14 @@ export function catalogo(pasta: string): Catalogo {
   n.mundos.forEach((m, k) => {
     if (!m.arte || mundos.some((x) => x.id === m.arte)) return;
     const lado = m.deco ? `world_${m.lado}_idle` : '';
+    const mascote = m.deco ? ANCORA_MASCOTE[k % 2] : undefined;
     mundos.push({
       id: m.arte,
       w: 1080,
       h: 1620,
       nos,
-      ...(m.deco ? { deco: { atlas: m.deco, anim: lado, x: k % 2 ? 0.88 : 0.12, y: 0.5 } } : {}),
-      svg: svgMundo(m.arte, k, nos),
+      ...(mascote ? { deco: { atlas: m.deco, anim: lado, ...mascote } } : {}),
+      svg: svgMundo(m.arte, k, nos, mascote),
     });
   });
   const imagens: DefImagem[] = [

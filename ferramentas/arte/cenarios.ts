@@ -39,37 +39,81 @@ const TEMAS: Record<string, Tema> = {
 const temaDe = (arte: string, k: number) =>
   TEMAS[Object.keys(TEMAS).find((t) => arte.includes(t)) ?? ''] ?? Object.values(TEMAS)[k % 3];
 
+// Street layout, as fractions of the picture (W wide, H = 1.5 W high). The map draws a node's
+// picture g = 0.15 W (0.1 H) square, centred on its position, in a box 1.25 g high (stars below);
+// the current node's avatar (0.78 g, bobbing 6 px) stands 0.95 g above the box. The world-name
+// ribbon covers the top 8 % of every third street.
+/** Lowest and highest node centre: even the top node's avatar stays clear below the ribbon. */
+export const NO_BASE = 0.94;
+export const NO_TOPO = 0.24;
+
 /**
- * The level nodes of one street, first level lowest. The map shows each in a box 0.15 W wide and
- * 1.25 × that high (W the picture width, H = 1.5 W), so nodes snake up two per row and no two boxes
- * overlap; the path enters and leaves at x 0.5, as streets stack mirrored.
+ * The level nodes of one street, first level lowest: a snake of rows of two, each running from an
+ * inner column (0.42 / 0.58) to the outer one on the other side (0.23 / 0.77), so that a row's
+ * last node and the next row's first are 0.19 W apart. The street starts with the end of a row
+ * (the path comes in from the middle of the bottom edge and turns up) and, for an even count,
+ * ends with the start of one, which leads the path back to the middle of the top edge. No box
+ * overlaps another and the avatar over any node covers no other node, here or on the street above.
  */
 export function nosDaRua(n: number): { x: number; y: number }[] {
+  const subida = 0.02; // a row's second node sits a little higher
+  const linhas = Math.floor(n / 2); // rows above the first node's
+  const passo = linhas > 0 ? (NO_BASE - NO_TOPO + subida * (1 - (n % 2))) / linhas : 0;
   const r: { x: number; y: number }[] = [];
-  const linhas = Math.ceil(n / 2);
-  const passo = linhas > 1 ? 0.86 / (linhas - 1) : 0;
-  for (let i = 0; i < n; i++) {
+  for (let i = 1; i <= n; i++) {
     const l = Math.floor(i / 2);
     const segundo = i % 2 === 1;
-    const esquerda = l % 2 === 0 ? !segundo : segundo;
-    const x = esquerda ? 0.3 : 0.7;
-    const y = 0.93 - l * passo + (segundo ? -0.02 : 0.02);
-    r.push({ x, y: +y.toFixed(4) });
+    const lado = l % 2 === 0 ? -1 : 1; // even rows run rightwards
+    const x = segundo ? 0.5 - lado * 0.27 : 0.5 + lado * 0.08;
+    const y = NO_BASE + subida - l * passo - (segundo ? subida : 0);
+    r.push({ x: +x.toFixed(4), y: +y.toFixed(4) });
   }
   return r;
 }
 
-/** A smooth path through points (Catmull-Rom turned into cubic Béziers). */
-function curva(p: [number, number][]): string {
-  let d = `M${p[0][0]} ${p[0][1]}`;
-  for (let i = 0; i < p.length - 1; i++) {
+type Ponto = [number, number];
+type Tramo = [Ponto, Ponto, Ponto, Ponto];
+
+/**
+ * A smooth path through points (Catmull-Rom turned into cubic Béziers). `ini` and `fim`, when
+ * given, replace the end tangents (so a path can meet an edge straight on).
+ */
+function tramos(p: Ponto[], ini?: Ponto, fim?: Ponto): Tramo[] {
+  const n = p.length;
+  const tangente = (i: number): Ponto => {
+    if (i === 0 && ini) return ini;
+    if (i === n - 1 && fim) return fim;
     const a = p[Math.max(i - 1, 0)];
-    const b = p[i];
-    const c = p[i + 1];
-    const e = p[Math.min(i + 2, p.length - 1)];
-    d += ` C${(b[0] + (c[0] - a[0]) / 6).toFixed(2)} ${(b[1] + (c[1] - a[1]) / 6).toFixed(2)} ${(c[0] - (e[0] - b[0]) / 6).toFixed(2)} ${(c[1] - (e[1] - b[1]) / 6).toFixed(2)} ${c[0].toFixed(2)} ${c[1].toFixed(2)}`;
+    const c = p[Math.min(i + 1, n - 1)];
+    return [(c[0] - a[0]) / 2, (c[1] - a[1]) / 2];
+  };
+  const r: Tramo[] = [];
+  for (let i = 0; i < n - 1; i++) {
+    const [b, c, tb, tc] = [p[i], p[i + 1], tangente(i), tangente(i + 1)];
+    r.push([b, [b[0] + tb[0] / 3, b[1] + tb[1] / 3], [c[0] - tc[0] / 3, c[1] - tc[1] / 3], c]);
   }
-  return d;
+  return r;
+}
+
+const f2 = (p: Ponto) => `${p[0].toFixed(2)} ${p[1].toFixed(2)}`;
+const curva = (t: Tramo[]) =>
+  `M${f2(t[0][0])}${t.map(([, a, b, c]) => ` C${f2(a)} ${f2(b)} ${f2(c)}`).join('')}`;
+
+/** Points along the path, `k` per piece. */
+function amostrar(t: Tramo[], k: number): Ponto[] {
+  const r: Ponto[] = [];
+  for (const [a, b, c, d] of t)
+    for (let i = 0; i < k; i++) {
+      const u = i / k;
+      const v = 1 - u;
+      const m = [v * v * v, 3 * v * v * u, 3 * v * u * u, u * u * u];
+      r.push([
+        m[0] * a[0] + m[1] * b[0] + m[2] * c[0] + m[3] * d[0],
+        m[0] * a[1] + m[1] * b[1] + m[2] * c[1] + m[3] * d[1],
+      ]);
+    }
+  r.push(t[t.length - 1][3]);
+  return r;
 }
 
 function enfeite(d: D, tipo: Tema['enfeites'][number], x: number, y: number, s: number, r: () => number) {
@@ -145,7 +189,12 @@ function enfeite(d: D, tipo: Tema['enfeites'][number], x: number, y: number, s: 
 }
 
 /** A world street: 1080 × 1620, drawn in a 100 × 150 box. */
-export function svgMundo(arte: string, k: number, nos: { x: number; y: number }[]): string {
+export function svgMundo(
+  arte: string,
+  k: number,
+  nos: { x: number; y: number }[],
+  mascote?: { x: number; y: number },
+): string {
   const t = temaDe(arte, k);
   const d = new D('m_', 150);
   const r = semente(17 + k * 31);
@@ -182,8 +231,9 @@ export function svgMundo(arte: string, k: number, nos: { x: number; y: number }[
     ...nos.map((p): [number, number] => [p.x * 100, p.y * 150]),
     [50, 0],
   ];
-  // points beyond the edges keep the path vertical where streets join
-  const c = curva([[50, 200], [50, 172], ...pts.slice(1, -1), [50, -22], [50, -50]]);
+  // vertical where it meets the edges, so the next street (mirrored) goes on the same way
+  const caminho = tramos(pts, [0, -24], [0, -24]);
+  const c = curva(caminho);
   d.path(c, { fill: 'none', stroke: t.borda, sw: 11, strokeLinecap: 'round', strokeLinejoin: 'round' });
   d.path(c, { fill: 'none', stroke: t.caminho, sw: 9, strokeLinecap: 'round', strokeLinejoin: 'round' });
   d.path(c, {
@@ -194,13 +244,9 @@ export function svgMundo(arte: string, k: number, nos: { x: number; y: number }[
     op: 0.8,
   });
   // decorations keep off the path and the nodes (sampled densely), and off each other
-  const amostra: [number, number][] = [];
-  for (let i = 0; i < pts.length - 1; i++)
-    for (let k = 0; k < 6; k++)
-      amostra.push([
-        pts[i][0] + ((pts[i + 1][0] - pts[i][0]) * k) / 6,
-        pts[i][1] + ((pts[i + 1][1] - pts[i][1]) * k) / 6,
-      ]);
+  const amostra = amostrar(caminho, 8);
+  // and off the spot where the map stands the world's mascot
+  if (mascote) amostra.push([mascote.x * 100, mascote.y * 150]);
   const postos: [number, number][] = [];
   for (let i = 0; i < 800 && postos.length < 34; i++) {
     const x = 5 + r() * 90;
@@ -407,7 +453,7 @@ export function svgAjudaMapa(): string {
     ]),
   });
   const nos = nosDaRua(6).map((p) => [p.x * 100, p.y * 144] as [number, number]);
-  const c = curva([[50, 144], ...nos, [50, 0]]);
+  const c = curva(tramos([[50, 144], ...nos, [50, 0]], [0, -20], [0, -20]));
   d.path(c, { fill: 'none', stroke: '#d9a07a', sw: 12, strokeLinecap: 'round' });
   d.path(c, { fill: 'none', stroke: '#fff6e8', sw: 10, strokeLinecap: 'round' });
   nos.forEach(([x, y], i) => {

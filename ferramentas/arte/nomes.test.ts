@@ -99,6 +99,37 @@ describe('every name used exists in the descriptions', () => {
     if (festival) expect(mundos.get(MUNDO_PADRAO)?.deco?.atlas).toBe(festival.deco);
   });
 
+  // On the map (W wide, street 1.5 W high, odd streets mirrored) a node's picture is g = 0.15 W
+  // square, centred on its position; the current node's avatar, 0.78 g, stands 0.95 g above the
+  // node's box and bobs 6 px up; the world-name ribbon spans 10-46 px of a 585 px street.
+  it('the world-name ribbon and the avatar over any node leave every other node in sight', () => {
+    const g = 0.15;
+    const pulo = (6 / 390) * 1.5 * g;
+    const fita = (46 / 585) * 1.5;
+    type Caixa = [number, number, number, number];
+    const cruza = (a: Caixa, b: Caixa) => a[0] < b[2] && b[0] < a[2] && a[1] < b[3] && b[1] < a[3];
+    for (const [id, m] of mundos) {
+      // in W units, y down from the top of street 0; street 1 lies above, mirrored
+      const nos = [
+        ...m.nos.map((p, i) => ({ n: i + 1, x: p.x, y: p.y * 1.5 })),
+        ...m.nos.map((p, i) => ({ n: m.nos.length + i + 1, x: 1 - p.x, y: (p.y - 1) * 1.5 })),
+      ];
+      for (const p of m.nos) expect(p.y * 1.5 - g / 2, `${id} under the ribbon`).toBeGreaterThan(fita);
+      for (const a of nos.slice(0, m.nos.length)) {
+        const topo = a.y - g / 2 - 0.95 * g - pulo;
+        const avatar: Caixa = [a.x - 0.39 * g, topo, a.x + 0.39 * g, topo + pulo + 0.78 * g];
+        expect(avatar[1], `${id} avatar of ${a.n} under the ribbon`).toBeGreaterThan(fita);
+        const cobertos = nos.filter(
+          (b) => b !== a && cruza(avatar, [b.x - g / 2, b.y - g / 2, b.x + g / 2, b.y + g / 2]),
+        );
+        expect(
+          cobertos.map((b) => b.n),
+          `${id} avatar of ${a.n}`,
+        ).toEqual([]);
+      }
+    }
+  });
+
   it('names written literally in the app code exist too', () => {
     const arquivos: string[] = [];
     const andar = (p: string) => {
