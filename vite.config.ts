@@ -13,6 +13,24 @@ export default defineConfig({
     __PELUNDA_VERSAO__: JSON.stringify(versao),
     __PELUNDA_BUILD__: JSON.stringify(String(a * 10000 + b * 100 + c)),
   },
-  build: { outDir: 'dist', target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 900 },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 900,
+    rolldownOptions: {
+      output: {
+        // Screen groups split at their dynamic imports (see src/main.tsx). React and the font's face
+        // table change far less often than our code, so they are chunks of their own and stay cached
+        // across releases of the web app.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'fonte', test: /node_modules[\\/]@fontsource[\\/]/ },
+          ],
+        },
+      },
+    },
+  },
   server: { proxy: { '/pelunda/api': 'http://127.0.0.1:8080' } },
 });

@@ -127,7 +127,7 @@ export function imprimirTamanhos(c: Construcao): void {
   }
   if (pequenos.length > 0) {
     const [b, g] = soma(pequenos);
-    console.log(`  ${pequenos.length} chunks under 4 KB (platform plugins)`.padEnd(50), kb(b), kb(g));
+    console.log(`  ${pequenos.length} chunks under 4 KB`.padEnd(50), kb(b), kb(g));
   }
   const [bi, gi] = soma(c.pedacos.filter((p) => inicial.has(p.arquivo)));
   console.log(`  first screen (entry + static imports): ${kb(bi)} raw, ${kb(gi)} gzip`);

@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Jogo } from './jogo';
-import { type DependenciasRaiz, EstadoRaiz, escolherInicio, type JogoInicio, mailIdDe } from './main';
+import {
+  Carregavel,
+  type DependenciasRaiz,
+  EstadoRaiz,
+  escolherInicio,
+  type Inicio,
+  type JogoInicio,
+  mailIdDe,
+  telaMostrada,
+} from './main';
+import { definirSaidaLog } from './plataforma/log';
 import { EtapaUpdate } from './servicos/atualizador';
 import { ChaveNavegador, Navegador } from './ui/base/navegador';
 import { RelogioFalso } from './ui/base/relogio';
@@ -173,5 +183,58 @@ describe('EstadoRaiz', () => {
     const r = raiz({ instalaPacotes: false });
     r.relogio.avancar(60_000);
     expect(r.atualizador.verificar).not.toHaveBeenCalled();
+  });
+});
+
+describe('the map screen group, loaded on demand', () => {
+  it.each<[Inicio, boolean, Inicio, Inicio]>([
+    ['mapa', true, 'entrada', 'mapa'],
+    ['mapa', false, 'entrada', 'entrada'],
+    ['mapa', false, 'abertura', 'abertura'],
+    ['entrada', false, 'mapa', 'entrada'],
+    ['abertura', false, 'entrada', 'abertura'],
+  ])('home %s, code loaded %s, shown before %s → %s', (inicio, pronto, anterior, mostrada) => {
+    expect(telaMostrada(inicio, pronto, anterior)).toBe(mostrada);
+  });
+
+  it('loads once however often it is asked, and tells its listeners when the code is in', async () => {
+    const carregar = vi.fn(async () => 'TelaMapa');
+    const g = new Carregavel(carregar);
+    const avisos = vi.fn();
+    g.ouvir(avisos);
+    const r = new RelogioFalso();
+    g.pedir(r);
+    g.pedir(r);
+    await vi.waitFor(() => expect(g.valor).toBe('TelaMapa'));
+    g.pedir(r);
+    expect(carregar).toHaveBeenCalledOnce();
+    expect(avisos).toHaveBeenCalledOnce();
+  });
+
+  it('logs a failed load and tries again after 1 s, then 2 s', async () => {
+    const linhas: string[] = [];
+    const antes = definirSaidaLog((l) => linhas.push(l));
+    try {
+      let falhas = 2;
+      const carregar = vi.fn(async () => {
+        if (falhas-- > 0) throw new Error('chunk not fetched');
+        return 'TelaMapa';
+      });
+      const g = new Carregavel(carregar);
+      const r = new RelogioFalso();
+      g.pedir(r);
+      await vi.waitFor(() => expect(linhas).toHaveLength(1));
+      r.avancar(999);
+      expect(carregar).toHaveBeenCalledTimes(1);
+      r.avancar(1);
+      await vi.waitFor(() => expect(linhas).toHaveLength(2));
+      r.avancar(1999);
+      expect(carregar).toHaveBeenCalledTimes(2);
+      r.avancar(1);
+      await vi.waitFor(() => expect(g.valor).toBe('TelaMapa'));
+      expect(linhas[0]).toContain('chunk not fetched');
+    } finally {
+      definirSaidaLog(antes);
+    }
   });
 });

@@ -2,7 +2,9 @@ import { Capacitor } from '@capacitor/core';
 // The entry: error logging, the screen around the app, the language, the art, the one session
 // object with its queue handler, the root view, and the session start. The root view chooses the
 // home screen on every change of the session and reacts to notification taps and to a ready update.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+// The splash and the sign-in screen are in the first chunk; the map (and all it leads to) and the
+// update sheet are separate chunks, the map's fetched as soon as the splash is on screen.
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Arte } from './arte/atlas';
 import { Jogo } from './jogo';
@@ -12,9 +14,8 @@ import { aplicarEscalaTexto, barraTransparente, travarRetrato } from './platafor
 import { Atualizador, EtapaUpdate } from './servicos/atualizador';
 import { Push } from './servicos/push';
 import { TelaAbertura, TelaEntrada } from './telas/abertura';
-import { atualizador } from './telas/atualizacao';
 import { abrirFila } from './telas/fila';
-import { TelaMapa } from './telas/mapa';
+import type { TelaMapa } from './telas/mapa';
 import { type ChaveNavegador, type Contexto, navPelunda } from './ui/base/navegador';
 import { RaizUi } from './ui/base/raiz';
 import { type Relogio, relogio } from './ui/base/relogio';
@@ -48,6 +49,56 @@ export function escolherInicio(j: JogoInicio): Inicio {
   return 'mapa';
 }
 
+/**
+ * A screen group's code, loaded once on first need. A failed load (a web page whose chunk could not be
+ * fetched) is logged and tried again after `espera` ms, doubling up to 30 s.
+ */
+export class Carregavel<T> {
+  valor: T | null = null;
+  private _carregando: Promise<void> | null = null;
+  private readonly _ouvintes = new Set<() => void>();
+
+  constructor(private readonly _carregar: () => Promise<T>) {}
+
+  readonly ouvir = (f: () => void): (() => void) => {
+    this._ouvintes.add(f);
+    return () => {
+      this._ouvintes.delete(f);
+    };
+  };
+
+  /** Starts the load unless it is done or under way. */
+  pedir(r: Relogio, espera = 1000): void {
+    if (this.valor !== null || this._carregando) return;
+    this._carregando = this._carregar().then(
+      (v) => {
+        this.valor = v;
+        this._carregando = null;
+        for (const f of [...this._ouvintes]) f();
+      },
+      (e) => {
+        this._carregando = null;
+        logDepuracao(linhaDeErro(e));
+        r.depois(espera, () => this.pedir(r, Math.min(espera * 2, 30_000)));
+      },
+    );
+  }
+}
+
+/** The map screen's chunk: the map and everything reached from it. */
+export const grupoMapa = new Carregavel<typeof TelaMapa>(() =>
+  import('./telas/mapa').then((m) => m.TelaMapa),
+);
+
+/**
+ * The home actually shown: the map once its code is in; until then the screen shown before stays
+ * (the sign-in screen that just opened a session, or the splash).
+ */
+export function telaMostrada(inicio: Inicio, mapaPronto: boolean, anterior: Inicio): Inicio {
+  if (inicio !== 'mapa' || mapaPronto) return inicio;
+  return anterior === 'mapa' ? 'abertura' : anterior;
+}
+
 /** Whether a session is open: a snapshot and a token. */
 function sessaoAberta(j: Jogo): boolean {
   return j.retrato !== null && j.api.token !== null;
@@ -60,7 +111,8 @@ function sessaoAberta(j: Jogo): boolean {
 export const abridores = {
   abrirCorreio: async (_ctx: Contexto, _jogo: Jogo, _op: { mailId: number | null }): Promise<void> => {},
   talvezPedirAvisos: async (_jogo: Jogo): Promise<void> => {},
-  abrirAtualizador: (ctx: Contexto): Promise<void> => atualizador.abrirAtualizador(ctx),
+  abrirAtualizador: (ctx: Contexto): Promise<void> =>
+    import('./telas/atualizacao').then((m) => m.atualizador.abrirAtualizador(ctx)),
 };
 
 export interface DependenciasRaiz {
@@ -170,16 +222,30 @@ export function PelundaApp({ jogo, dependencias }: { jogo: Jogo; dependencias?: 
   useEffect(() => {
     if (typeof document !== 'undefined') document.documentElement.lang = lingua;
   }, [lingua]);
+  const Mapa = useSyncExternalStore(
+    grupoMapa.ouvir,
+    () => grupoMapa.valor,
+    () => grupoMapa.valor,
+  );
   const inicio = escolherInicio(jogo);
+  const anterior = useRef<Inicio>('abertura');
+  const tela = telaMostrada(inicio, Mapa !== null, anterior.current);
+  useEffect(() => {
+    anterior.current = tela;
+  });
+  const relogioRaiz = dependencias?.relogio;
+  useEffect(() => {
+    if (inicio === 'mapa') grupoMapa.pedir(relogioRaiz ?? relogio());
+  }, [inicio, relogioRaiz]);
   return (
     <RaizUi>
       {/* The key changes only with the kind of home, so a splash stays the same splash across a retry. */}
-      {inicio === 'abertura' ? (
+      {tela === 'abertura' ? (
         <TelaAbertura key="abertura" jogo={jogo} />
-      ) : inicio === 'entrada' ? (
+      ) : tela === 'entrada' ? (
         <TelaEntrada key="entrada" jogo={jogo} />
       ) : (
-        <TelaMapa key="mapa" jogo={jogo} />
+        Mapa && <Mapa key="mapa" jogo={jogo} />
       )}
     </RaizUi>
   );
@@ -231,6 +297,9 @@ export async function main(elemento: HTMLElement): Promise<void> {
     },
   }).render(<PelundaApp jogo={jogo} />);
   void Push.iniciar();
+  // The map's chunk is fetched once the splash has painted, while the start waits on the network.
+  const r = relogio();
+  r.proximoQuadro(() => r.depois(0, () => grupoMapa.pedir(r)));
   await jogo.iniciar();
 }
 

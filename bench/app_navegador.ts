@@ -1,0 +1,185 @@
+// The browser side of the app benchmark: cold loads of the built app with marks for the splash's first
+// frame and the tappable sign-in screen, what each load fetched, and the map's touch-scroll frames.
+import type { Browser, Page } from 'playwright-core';
+import type { ServidorDeTeste } from '../e2e/harness';
+import type { Banco } from '../servidor/banco';
+
+export interface Marcas {
+  /** First frame with the splash in the document (ms since navigation). */
+  abertura: number;
+  /** First frame where the sign-in screen's guest button is on top at its centre, so a tap lands. */
+  entrada: number;
+  /** First contentful paint. */
+  fcp: number;
+}
+declare const window: { __inicio: Marcas; __quadros: { medindo: boolean; intervalos: number[] } };
+
+export function percentil(v: number[], p: number): number {
+  const s = [...v].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
+}
+
+/**
+ * Runs in the page before its own scripts: checks every frame for the marks, and keeps the frame
+ * recorder of the scroll figure. A string, so the bench's transpiler adds no helper the page lacks.
+ */
+const MARCAR = `(() => {
+  const t = { abertura: 0, entrada: 0, fcp: 0 };
+  window.__inicio = t;
+  const olhar = () => {
+    const agora = performance.now();
+    if (!t.abertura && document.querySelector('[data-tela="abertura"]')) t.abertura = agora;
+    if (!t.entrada && document.querySelector('[data-tela="entrada"]') && !document.querySelector('[data-ocupado]')) {
+      const b = [...document.querySelectorAll('[data-tela="entrada"] button')].find((e) =>
+        /convidado|guest|ゲスト/i.test(e.textContent || ''));
+      const r = b && b.getBoundingClientRect();
+      const topo = r && r.width > 0 ? document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) : null;
+      if (b && topo && b.contains(topo)) t.entrada = agora;
+    }
+    const p = performance.getEntriesByName('first-contentful-paint')[0];
+    if (!t.fcp && p) t.fcp = p.startTime;
+    if (!t.entrada || !t.fcp) requestAnimationFrame(olhar);
+  };
+  requestAnimationFrame(olhar);
+  const q = { medindo: false, intervalos: [] };
+  window.__quadros = q;
+  let antes = 0;
+  const quadro = (agora) => {
+    if (q.medindo && antes > 0) q.intervalos.push(agora - antes);
+    antes = agora;
+    requestAnimationFrame(quadro);
+  };
+  requestAnimationFrame(quadro);
+})();`;
+
+/** What one kind of resource cost: how many files and their body bytes. */
+export type Custos = Record<string, { n: number; bytes: number }>;
+
+/** Sums the resources the page fetched so far by kind (script, font, data, image, API, other). */
+async function custos(page: Page): Promise<Custos> {
+  return page.evaluate(() => {
+    const r: Record<string, { n: number; bytes: number }> = {};
+    for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      const u = new URL(e.name).pathname;
+      const tipo = u.startsWith('/pelunda/api/')
+        ? 'api'
+        : /\.js$/.test(u)
+          ? 'script'
+          : /\.woff2?$/.test(u)
+            ? 'font'
+            : /\.json$/.test(u)
+              ? 'data'
+              : /\.(webp|png|jpe?g|svg)$/.test(u)
+                ? 'image'
+                : /\.(ogg|mp3|wav)$/.test(u)
+                  ? 'audio'
+                  : 'other';
+      r[tipo] ??= { n: 0, bytes: 0 };
+      r[tipo].n++;
+      r[tipo].bytes += e.encodedBodySize || e.transferSize;
+    }
+    return r;
+  });
+}
+
+/** A new phone: a fresh context (empty cache and storage) at 390×844, touch, device scale 3. */
+async function paginaNova(browser: Browser, locale = 'pt-BR'): Promise<Page> {
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+    locale,
+  });
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  await page.addInitScript({ content: MARCAR });
+  return page;
+}
+
+/** One cold load with the CPU slowed `ritmo` times: the marks, and what was fetched until a second after. */
+export async function carga(
+  browser: Browser,
+  url: string,
+  ritmo: number,
+  locale?: string,
+): Promise<{ marcas: Marcas; gasto: Custos }> {
+  const page = await paginaNova(browser, locale);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: ritmo });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__inicio?.entrada > 0 && window.__inicio.fcp > 0, null, {
+    timeout: 120_000,
+    polling: 100,
+  });
+  const marcas = await page.evaluate(() => window.__inicio);
+  await page.waitForTimeout(1000);
+  const gasto = await custos(page);
+  await page.context().close();
+  return { marcas, gasto };
+}
+
+/** Stars per won level and placed decorations, straight into the server's store. */
+function gravarProgresso(db: Banco, conta: number, estrelas: number[], decor: string[]): void {
+  const fase = db.prepare(
+    'INSERT OR REPLACE INTO fases_conta (conta_id, fase, estrelas, recorde) VALUES (?, ?, ?, ?)',
+  );
+  for (const [i, e] of estrelas.entries()) fase.run(conta, i + 1, e, 1000 * e);
+  const deco = db.prepare(
+    'INSERT OR REPLACE INTO decoracoes (conta_id, decoracao, custo, em) VALUES (?, ?, ?, ?)',
+  );
+  for (const [i, d] of decor.entries()) deco.run(conta, d, 1, 1000 + i);
+}
+
+/**
+ * Frame intervals while a finger drags the map up and down `arrastos` times, CPU throttled 4×: a new
+ * guest signs in through the app, gets levels 1 to 16 won and two decorations, and reloads.
+ */
+export async function rolagem(
+  browser: Browser,
+  servidor: ServidorDeTeste,
+  arrastos: number,
+): Promise<number[]> {
+  const page = await paginaNova(browser);
+  await page.goto(servidor.url);
+  await page.getByRole('button', { name: 'Jogar como convidado' }).tap({ timeout: 60_000 });
+  await page.locator('[data-tela="mapa"]').waitFor({ timeout: 60_000 });
+  const { id } = servidor.db.prepare('SELECT max(id) AS id FROM contas').get() as { id: number };
+  const estrelas = Array.from({ length: 16 }, (_, i) => [3, 2, 3, 1][i % 4]);
+  gravarProgresso(servidor.db, id, estrelas, ['festival_lanternas', 'festival_bandeirolas']);
+  await page.reload();
+  await page.locator('[data-lista-ruas]').waitFor({ state: 'visible', timeout: 60_000 });
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-rua] img')].every((i) => (i as HTMLImageElement).complete),
+  );
+  await page.waitForTimeout(500);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const ponto = (y: number) => [{ x: 195, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const arrastar = async (de: number, para: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: ponto(de) });
+    for (let i = 1; i <= 20; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: ponto(de + ((para - de) * i) / 20),
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await page.evaluate(() => {
+    window.__quadros.medindo = true;
+  });
+  for (let i = 0; i < arrastos; i++) {
+    await arrastar(150, 750);
+    await page.waitForTimeout(300);
+    await arrastar(750, 150);
+    await page.waitForTimeout(300);
+  }
+  const v = await page.evaluate(() => {
+    window.__quadros.medindo = false;
+    return window.__quadros.intervalos;
+  });
+  await page.context().close();
+  return v;
+}
