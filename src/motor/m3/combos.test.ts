@@ -120,6 +120,16 @@ describe('special combinations', () => {
     expect(r.eventos[0].get('tudo')).toBe(0);
   });
 
+  it('a converted piece on syrup: its turn comes before its layer', () => {
+    const m = montar(['L 3w 3', '1 2 1'], { geleia: ['001', '000'] });
+    const r = comboEspecial(m, 1, 0);
+    expect(txt(r.eventos).slice(0, 3)).toEqual([
+      'efeito{i: 1, sp: 4, cruz: 0, raio: 0, linhas3: 0, cor: 3}',
+      'vira{i: 2, id: 3, sp: 3}',
+      'geleia{i: 2, n: 0}',
+    ]);
+  });
+
   it('a lantern on syrup loses its layer before its effect', () => {
     const m = montar(['L 2 1', '1 3 2'], { geleia: ['200', '000'] });
     const r = lanternaCor(m, 0, 2);

@@ -38,6 +38,7 @@ describe('refused moves change nothing', () => {
     ['non-neighbours with no move left', { t: 's', a: 4, b: 5 }, 'troca_invalida', 0],
     ['neighbours with no move left, even without a line', { t: 's', a: 0, b: 1 }, 'sem_movimentos', 0],
     ['a continue with moves left', { t: 'c' }, 'ainda_tem_movimentos'],
+    ['a continue with one move left', { t: 'c' }, 'ainda_tem_movimentos', 1],
     ['the hammer off the board', { t: 'b', k: 'martelo', a: -1 }, 'casa_invalida'],
     ['the hammer past the last cell', { t: 'b', k: 'martelo', a: 15 }, 'casa_invalida'],
     ['the hammer on a hole', { t: 'b', k: 'martelo', a: 8 }, 'casa_invalida'],
