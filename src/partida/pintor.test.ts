@@ -319,6 +319,25 @@ describe('painting a frame', () => {
     expect(animsDesenhadas().filter((a) => a === 'peca0/selected')).toEqual([]);
   });
 
+  it('draws the still sweets again when a sheet arrives after them', () => {
+    const { c } = ctrlPronto(M, Q);
+    c.tique(0.3);
+    const rec = Arte._atlas.get('peca0')!;
+    const imagem = rec.imagem;
+    rec.imagem = null;
+    rec.pendente = Promise.resolve(); // "loading": nothing is drawn meanwhile
+    const p = new Pintor(c, null, fabrica);
+    p.pintar(principal, 120, 80, 2);
+    rec.imagem = imagem;
+    Arte.versao.subir();
+    registro.length = 0;
+    p.pintar(principal, 120, 80, 2);
+    const noCache = registro.filter(
+      (x) => x.f.startsWith('fora') && x.f.endsWith('.drawImage') && x.args.length === 5,
+    );
+    expect(noCache.length).toBeGreaterThanOrEqual(2); // the two still sweets of colour 0
+  });
+
   it('draws the body once, and the snapshot layers again only when what they show changes', () => {
     const { c } = ctrlPronto(M, Q);
     const p = new Pintor(c, null, fabrica);

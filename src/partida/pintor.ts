@@ -294,6 +294,7 @@ export class Pintor {
   private naCamada = new Int32Array(0);
   private naCamadaQ: Array<object | null> = [];
   private refazerQuietas = 0;
+  private arteDasQuietas = -1;
   private readonly aquecer: Array<{ atlas: string; anim: string; lado: number; i: number }> = [];
   private readonly d = { x: 0, y: 0 };
   private readonly pop = { escala: 1, opacidade: 1, subida: 0 };
@@ -454,8 +455,12 @@ export class Pintor {
     let mudancas = 0;
     for (let i = 0; i < n; i++)
       if (this.desejado[i] !== this.naCamada[i] || this.desejadoQ[i] !== this.naCamadaQ[i]) mudancas++;
-    // Many changed cells (every sweet turning to its next frame): drawing all is cheaper.
-    if (mudancas > n / 4) this.refazerQuietas++;
+    // Many changed cells (every sweet turning to its next frame): drawing all is cheaper. A sheet
+    // that has just been decoded may hold sweets that drew nothing so far.
+    if (mudancas > n / 4 || av !== this.arteDasQuietas) {
+      this.refazerQuietas++;
+      this.arteDasQuietas = av;
+    }
     const antes = this.quietas.vezes;
     this.quietas.preparar(largura, altura, this.refazerQuietas, bx, by, bw, bh, dpr, this.desenharQuietas);
     if (this.quietas.vezes === antes && mudancas > 0) this.atualizarQuietas(g);
