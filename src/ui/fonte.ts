@@ -26,11 +26,15 @@ export function lerFaces(css: string): Face[] {
   return r;
 }
 
-const URLS = import.meta.glob('/node_modules/@fontsource/m-plus-rounded-1c/files/*-{700,800}-normal.woff2', {
-  query: '?url',
-  import: 'default',
-  eager: true,
-}) as Record<string, string>;
+// The package also ships the whole Japanese set as one file per weight (1 MB each), which no stylesheet
+// block names: left out, so it never reaches the build.
+const URLS = import.meta.glob(
+  [
+    '/node_modules/@fontsource/m-plus-rounded-1c/files/*-{700,800}-normal.woff2',
+    '!/node_modules/@fontsource/m-plus-rounded-1c/files/*-japanese-*',
+  ],
+  { query: '?url', import: 'default', eager: true },
+) as Record<string, string>;
 
 function urlDe(arquivo: string): string | undefined {
   return URLS[`/node_modules/@fontsource/m-plus-rounded-1c/files/${arquivo}`];
