@@ -224,6 +224,12 @@ describe('creation', () => {
     expect(m.sinosTela).toBe(2);
   });
 
+  it('without "sinosTela" allows one bell on the board', () => {
+    const m = M3.criar(base({ obj: { tipo: 'sinos', sinos: 5 } }), 1);
+    expect(m.sinosTela).toBe(1);
+    expect(Array.from(m.kind).filter((k) => k === 2)).toHaveLength(1);
+  });
+
   it('makes no bells outside a bells goal, and no bells beyond the goal', () => {
     expect(M3.criar(base({ obj: { tipo: 'pontos', alvo: 1, sinos: 5, sinosTela: 3 } }), 1).sinos).toBe(0);
     const m = M3.criar(base({ obj: { tipo: 'sinos', sinos: 1, sinosTela: 3 } }), 1);
