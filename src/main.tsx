@@ -19,6 +19,7 @@ import type { TelaMapa } from './telas/mapa';
 import { type ChaveNavegador, type Contexto, navPelunda } from './ui/base/navegador';
 import { RaizUi } from './ui/base/raiz';
 import { type Relogio, relogio } from './ui/base/relogio';
+import { definirAjuda } from './ui/kit_botoes';
 
 function linhaDeErro(e: unknown): string {
   const pilha = e instanceof Error && e.stack ? e.stack : '';
@@ -87,7 +88,8 @@ export class Carregavel<T> {
 
 /** The map screen's chunk: the map and everything reached from it. */
 export const grupoMapa = new Carregavel<typeof TelaMapa>(() =>
-  import('./telas/mapa').then((m) => m.TelaMapa),
+  // The level road installs itself into the map when its module loads.
+  Promise.all([import('./telas/mapa'), import('./telas/mapa/fluxo')]).then(([m]) => m.TelaMapa),
 );
 
 /**
@@ -105,12 +107,13 @@ function sessaoAberta(j: Jogo): boolean {
 }
 
 /**
- * Openers of other areas the root calls. The mailbox screen and the push-permission ask are not
- * there yet: these stand-ins do nothing until their modules replace them.
+ * Openers of other areas the root calls, loaded on first use. The mailbox screen is not there yet:
+ * its stand-in does nothing until its module replaces it.
  */
 export const abridores = {
   abrirCorreio: async (_ctx: Contexto, _jogo: Jogo, _op: { mailId: number | null }): Promise<void> => {},
-  talvezPedirAvisos: async (_jogo: Jogo): Promise<void> => {},
+  talvezPedirAvisos: (jogo: Jogo): Promise<void> =>
+    import('./telas/mapa/fluxo').then((m) => m.mapa.talvezPedirAvisos(jogo)),
   abrirAtualizador: (ctx: Contexto): Promise<void> =>
     import('./telas/atualizacao').then((m) => m.atualizador.abrirAtualizador(ctx)),
 };
@@ -245,7 +248,8 @@ export function PelundaApp({ jogo, dependencias }: { jogo: Jogo; dependencias?: 
       ) : tela === 'entrada' ? (
         <TelaEntrada key="entrada" jogo={jogo} />
       ) : (
-        Mapa && <Mapa key="mapa" jogo={jogo} />
+        // Keyed by the account: a sign-in to another account starts a fresh map and its opening.
+        Mapa && <Mapa key={`mapa-${jogo.pid}`} jogo={jogo} />
       )}
     </RaizUi>
   );
@@ -297,6 +301,10 @@ export async function main(elemento: HTMLElement): Promise<void> {
     },
   }).render(<PelundaApp jogo={jogo} />);
   void Push.iniciar();
+  // Help buttons open the how-to-play sheet, whose code loads on the first tap.
+  definirAjuda((ctx, pagina) =>
+    import('./telas/como_jogar_folha').then((m) => m.abrirComoJogarNa(ctx, pagina)),
+  );
   // The map's chunk is fetched once the splash has painted, while the start waits on the network.
   const r = relogio();
   r.proximoQuadro(() => r.depois(0, () => grupoMapa.pedir(r)));

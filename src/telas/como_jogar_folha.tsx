@@ -612,10 +612,13 @@ export function tutorialPedidoUnico(
 }
 
 /** Installs the sheet behind every `BotaoAjuda`; the root view calls it once at start. */
+/** Opens the sheet on the named page (the first page for a name it does not know). */
+export function abrirComoJogarNa(ctx: Contexto, pagina: string): Promise<void> {
+  return abrirComoJogar(ctx, { pagina: PAGINAS.find((p) => p === pagina) ?? 'basico' });
+}
+
 export function iniciarAjuda(): void {
-  definirAjuda((ctx, pagina) =>
-    abrirComoJogar(ctx, { pagina: PAGINAS.find((p) => p === pagina) ?? 'basico' }),
-  );
+  definirAjuda(abrirComoJogarNa);
 }
 
 /** The openers, as `como_jogar` names them. */
