@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { abrirNavegador, captura, iniciarServidor, novaPagina, RAIZ, type ServidorDeTeste } from './harness';
 
@@ -39,4 +39,39 @@ describe('the built app served by the game server', () => {
     expect(pagina.status).toBe(200);
     expect(await pagina.text()).toContain('<div id="raiz">');
   });
+
+  it('takes a new guest from the first start to a level on the board', async () => {
+    const page = await novaPagina(browser);
+    await page.goto(servidor.url);
+    await page.getByRole('button', { name: 'Jogar como convidado' }).tap({ timeout: 20_000 });
+    // The first scene plays once the map is on top; skip it.
+    await pularCena(page);
+    await page.locator('[data-no="1"]').tap();
+    // Level 1 opens with its own scene, then the pre-level sheet.
+    await pularCena(page);
+    const pre = page.getByRole('dialog', { name: 'Fase 1' });
+    await pre.waitFor({ timeout: 10_000 });
+    await pre.getByRole('button', { name: 'Jogar', exact: true }).tap();
+    await page.locator('[data-rota="partida"], canvas').first().waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(2800);
+    await captura(page, 'raiz-partida');
+    const tentativas = servidor.db.prepare('SELECT COUNT(*) AS n FROM tentativas').get() as { n: number };
+    expect(tentativas.n).toBe(1);
+  });
 });
+
+const cena = (page: Page) => page.locator('[data-rota="cena"]');
+
+/** Skips the scene on screen through its question (asked once per installation). */
+async function pularCena(page: Page) {
+  await cena(page).waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(400);
+  await page.getByRole('button', { name: 'Pular', exact: true }).first().tap();
+  const pergunta = page.getByRole('dialog', { name: 'Pular' });
+  await expect.poll(async () => (await pergunta.count()) + (await cena(page).count()) * 10).not.toBe(10);
+  if ((await pergunta.count()) > 0) {
+    await page.waitForTimeout(250);
+    await pergunta.getByRole('button', { name: 'Pular', exact: true }).tap();
+  }
+  await cena(page).waitFor({ state: 'detached' });
+}
