@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RelogioFalso } from './base/relogio';
 import { lerFaces } from './fonte';
 
 describe('reading the face stylesheet', () => {
@@ -14,4 +16,83 @@ describe('reading the face stylesheet', () => {
       { peso: 700, arquivo: 'b-700-normal.woff2', faixa: 'U+0-10FFFF' },
     ]);
   });
+});
+
+describe('registering the face pieces', () => {
+  /** A document font set that keeps insertion order, and a FontFace that records its file and range. */
+  function instalarFalsos() {
+    const conjunto = new Set<{ fonte: string; faixa: string }>();
+    class FontFaceFalsa {
+      constructor(
+        readonly familia: string,
+        readonly fonte: string,
+        readonly op: { unicodeRange: string },
+      ) {}
+      get faixa() {
+        return this.op.unicodeRange;
+      }
+    }
+    vi.stubGlobal('FontFace', FontFaceFalsa);
+    vi.stubGlobal('document', {
+      fonts: {
+        add: (f: { fonte: string; faixa: string }) => conjunto.add(f),
+        delete: (f: { fonte: string; faixa: string }) => conjunto.delete(f),
+        check: () => true,
+        load: async () => [],
+      },
+    });
+    const nomes = () => [...conjunto].map((f) => /1c-([^)]+)-normal/.exec(f.fonte)?.[1] ?? '?');
+    return { conjunto, nomes };
+  }
+
+  /** A fresh copy of the module (its registration is once per run) on a fake clock. */
+  async function carregar() {
+    vi.resetModules();
+    // The test runner hands CSS over empty: the package's own stylesheets, read from disk.
+    for (const peso of [700, 800])
+      vi.doMock(`@fontsource/m-plus-rounded-1c/${peso}.css?raw`, () => ({
+        default: readFileSync(`node_modules/@fontsource/m-plus-rounded-1c/${peso}.css`, 'utf8'),
+      }));
+    const relogio = new RelogioFalso();
+    (await import('./base/relogio')).definirRelogio(relogio);
+    return { fonte: await import('./fonte'), relogio };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('adds the Latin pieces at once and the rest after the first frame, the Latin ones always last', async () => {
+    const { nomes } = instalarFalsos();
+    const { fonte, relogio: relogioFalso } = await carregar();
+    fonte.registrarFonte();
+    expect(nomes()).toEqual(['latin-ext-700', 'latin-700', 'latin-ext-800', 'latin-800']);
+    relogioFalso.avancar(17);
+    const parcial = nomes();
+    expect(parcial.length).toBeGreaterThan(4);
+    expect(parcial.slice(-4)).toEqual(['latin-ext-700', 'latin-700', 'latin-ext-800', 'latin-800']);
+    relogioFalso.avancar(1000);
+    const todos = nomes();
+    expect(new Set(todos).size).toBe(todos.length);
+    expect(todos.filter((n) => n.endsWith('-700')).length).toBe(
+      todos.filter((n) => n.endsWith('-800')).length,
+    );
+    expect(todos.length).toBeGreaterThan(200);
+    expect(todos.slice(-4)).toEqual(['latin-ext-700', 'latin-700', 'latin-ext-800', 'latin-800']);
+  });
+
+  it.each(['fontePronta', 'carregarFonte'] as const)(
+    '%s before the rest is in adds every piece at once',
+    async (nome) => {
+      const { nomes } = instalarFalsos();
+      const { fonte, relogio: relogioFalso } = await carregar();
+      fonte.registrarFonte();
+      await fonte[nome]('ゆず');
+      const todos = nomes();
+      expect(todos.length).toBeGreaterThan(200);
+      expect(todos.slice(-2)).toEqual(['latin-ext-800', 'latin-800']);
+      relogioFalso.avancar(1000);
+      expect(nomes()).toEqual(todos);
+    },
+  );
 });

@@ -4,6 +4,7 @@
 // `carregarFonte(texto)` before drawing new text.
 import css700 from '@fontsource/m-plus-rounded-1c/700.css?raw';
 import css800 from '@fontsource/m-plus-rounded-1c/800.css?raw';
+import { relogio } from './base/relogio';
 import { FAMILIA } from './tema';
 
 /** One piece of the face as its stylesheet declares it. */
@@ -45,28 +46,73 @@ export const AMOSTRA_LATINA = 'AaBbÇçÃãÉéÕõ0123456789+-×%!?.,:/';
 
 let registrada = false;
 const ouvintes = new Set<() => void>();
+/** The faces not yet in the document's font set, in stylesheet order. */
+let pendentes: Face[] = [];
+/** The Latin faces, kept last in the set: they take precedence where other pieces' ranges overlap. */
+const latinas: FontFace[] = [];
+const POR_VEZ = 24;
 
-/** Adds the pieces to the document's font set (once); nothing downloads until a text needs it. */
-export function registrarFonte(): void {
-  if (registrada || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
-  registrada = true;
-  for (const f of [...lerFaces(css700), ...lerFaces(css800)]) {
-    const url = urlDe(f.arquivo);
-    if (!url) continue;
-    document.fonts.add(
-      new FontFace(FAMILIA, `url(${url}) format('woff2')`, {
+const ehLatina = (f: Face) => /-latin(-ext)?-\d+-normal\.woff2$/.test(f.arquivo);
+
+function criar(f: Face): FontFace | null {
+  const url = urlDe(f.arquivo);
+  return url
+    ? new FontFace(FAMILIA, `url(${url}) format('woff2')`, {
         weight: String(f.peso),
         style: 'normal',
         display: 'swap',
         unicodeRange: f.faixa,
-      }),
-    );
+      })
+    : null;
+}
+
+/** Adds up to `n` pending faces, then moves the Latin ones back to the end. */
+function adicionarPendentes(n: number): void {
+  const lote = pendentes.splice(0, n);
+  for (const f of lote) {
+    const face = criar(f);
+    if (face) document.fonts.add(face);
   }
+  if (lote.length === 0) return;
+  for (const face of latinas) {
+    document.fonts.delete(face);
+    document.fonts.add(face);
+  }
+}
+
+/**
+ * Adds the pieces to the document's font set (once); nothing downloads until a text needs it. The Latin
+ * pieces go in at once. The others' long range lists take tens of milliseconds of a phone's main thread
+ * to read, so they follow a few at a time after the first frame, or all at once when a text is loaded or
+ * checked first.
+ */
+export function registrarFonte(): void {
+  if (registrada || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  registrada = true;
+  const faces = [...lerFaces(css700), ...lerFaces(css800)];
+  pendentes = faces.filter((f) => !ehLatina(f));
+  for (const f of faces.filter(ehLatina)) {
+    const face = criar(f);
+    if (!face) continue;
+    latinas.push(face);
+    document.fonts.add(face);
+  }
+  const r = relogio();
+  const passo = () => {
+    adicionarPendentes(POR_VEZ);
+    if (pendentes.length > 0) r.depois(0, passo);
+  };
+  r.proximoQuadro(() => r.depois(0, passo));
+}
+
+function registrarTudo(): void {
+  registrarFonte();
+  if (typeof document !== 'undefined' && pendentes.length > 0) adicionarPendentes(pendentes.length);
 }
 
 /** Loads, in both weights, every piece the text needs (plus the Latin sample). Never fails. */
 export async function carregarFonte(texto = ''): Promise<void> {
-  registrarFonte();
+  registrarTudo();
   if (typeof document === 'undefined' || !document.fonts) return;
   const amostra = AMOSTRA_LATINA + texto;
   try {
@@ -83,6 +129,7 @@ export async function carregarFonte(texto = ''): Promise<void> {
 /** True when both weights can paint this text now. */
 export function fontePronta(texto = AMOSTRA_LATINA): boolean {
   if (typeof document === 'undefined' || !document.fonts) return false;
+  registrarTudo();
   return (
     document.fonts.check(`700 16px ${FAMILIA}`, texto) && document.fonts.check(`800 16px ${FAMILIA}`, texto)
   );
