@@ -1,16 +1,17 @@
 // The app as a player gets it: the production build's JavaScript size, the start-up time in Chromium
 // at 390×844 (navigation to the splash's first frame and to a tappable sign-in screen, cold loads in
-// fresh contexts, with and without the CPU throttled 4×), the bytes the first screen fetches (the
-// font pieces among them), and the frame time of a touch scroll of the map of a guest mid-world.
+// fresh contexts; and to the map for a returning player; with and without the CPU throttled 4×), the
+// bytes the first screen fetches (the font pieces among them), and the frame time of a touch scroll
+// of the map of a guest mid-world.
 //   DIST=dist         measure an existing build (after `npm run build`) instead of building one
 //   COMPARAR=dir      also load another build, alternating with this one, and print both (the start-up
 //                     figures move with the machine's load, so a before/after is only fair side by side)
-//   CARGAS=10         cold loads per case;  ARRASTOS=6   drags up and down the map
+//   CARGAS=10         loads per case;  ARRASTOS=6   drags up and down the map
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { abrirNavegador, iniciarServidor, RAIZ, type ServidorDeTeste } from '../e2e/harness';
-import { type Custos, carga, percentil, rolagem } from './app_navegador';
+import { type Custos, carga, cargasComSessao, percentil, rolagem } from './app_navegador';
 import { type Construcao, construir, fontesNoDist, imprimirTamanhos, lerDist } from './app_tamanho';
 
 const CARGAS = Number(process.env.CARGAS ?? 10);
@@ -38,6 +39,8 @@ async function inicio(browser: Browser, alvos: Alvo[]): Promise<void> {
         gasto[k] = r.gasto;
       }
     }
+    const comSessao: number[][] = [];
+    for (const a of alvos) comSessao.push(await cargasComSessao(browser, a.servidor.url, ritmo, CARGAS));
     const cpu = ritmo === 1 ? 'CPU not throttled' : `CPU throttled ${ritmo}×`;
     for (const [k, a] of alvos.entries()) {
       console.log(`start-up${a.nome}, ${CARGAS} cold loads, ${cpu}:        median      max`);
@@ -46,6 +49,7 @@ async function inicio(browser: Browser, alvos: Alvo[]): Promise<void> {
       linha('splash first frame', v[k].abertura);
       linha('first contentful paint', v[k].fcp);
       linha('sign-in screen interactive', v[k].entrada);
+      linha('map shown, stored session (cache emptied)', comSessao[k]);
       if (ritmo !== 1) continue;
       console.log('  fetched until 1 s after the sign-in screen is interactive (pt):');
       for (const [tipo, c] of Object.entries(gasto[k]).sort((a, b) => b[1].bytes - a[1].bytes))

@@ -11,6 +11,8 @@ export interface Marcas {
   entrada: number;
   /** First contentful paint. */
   fcp: number;
+  /** First frame with the map's streets in view (a stored session). */
+  mapa: number;
 }
 declare const window: { __inicio: Marcas; __quadros: { medindo: boolean; intervalos: number[] } };
 
@@ -24,7 +26,7 @@ export function percentil(v: number[], p: number): number {
  * recorder of the scroll figure. A string, so the bench's transpiler adds no helper the page lacks.
  */
 const MARCAR = `(() => {
-  const t = { abertura: 0, entrada: 0, fcp: 0 };
+  const t = { abertura: 0, entrada: 0, fcp: 0, mapa: 0 };
   window.__inicio = t;
   const olhar = () => {
     const agora = performance.now();
@@ -36,9 +38,10 @@ const MARCAR = `(() => {
       const topo = r && r.width > 0 ? document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) : null;
       if (b && topo && b.contains(topo)) t.entrada = agora;
     }
+    if (!t.mapa && document.querySelector('[data-tela="mapa"] [data-rua]')) t.mapa = agora;
     const p = performance.getEntriesByName('first-contentful-paint')[0];
     if (!t.fcp && p) t.fcp = p.startTime;
-    if (!t.entrada || !t.fcp) requestAnimationFrame(olhar);
+    if (!(t.entrada || t.mapa) || !t.fcp) requestAnimationFrame(olhar);
   };
   requestAnimationFrame(olhar);
   const q = { medindo: false, intervalos: [] };
@@ -117,6 +120,37 @@ export async function carga(
   const gasto = await custos(page);
   await page.context().close();
   return { marcas, gasto };
+}
+
+/**
+ * A returning player: a guest signed in once on this phone, then `n` loads with the HTTP cache emptied
+ * before each, timed from navigation to the first frame of the map.
+ */
+export async function cargasComSessao(
+  browser: Browser,
+  url: string,
+  ritmo: number,
+  n: number,
+): Promise<number[]> {
+  const primeira = await paginaNova(browser);
+  const ctx = primeira.context();
+  await primeira.goto(url);
+  await primeira.getByRole('button', { name: 'Jogar como convidado' }).tap({ timeout: 60_000 });
+  await primeira.locator('[data-tela="mapa"]').waitFor({ timeout: 60_000 });
+  await primeira.close();
+  const r: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const page = await ctx.newPage();
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: ritmo });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__inicio?.mapa > 0, null, { timeout: 120_000, polling: 100 });
+    r.push(await page.evaluate(() => window.__inicio.mapa));
+    await page.close();
+  }
+  await ctx.close();
+  return r;
 }
 
 /** Stars per won level and placed decorations, straight into the server's store. */

@@ -8,6 +8,7 @@ import {
   type Inicio,
   type JogoInicio,
   mailIdDe,
+  quandoPedirMapa,
   telaMostrada,
 } from './main';
 import { definirSaidaLog } from './plataforma/log';
@@ -195,6 +196,16 @@ describe('the map screen group, loaded on demand', () => {
     ['abertura', false, 'entrada', 'abertura'],
   ])('home %s, code loaded %s, shown before %s → %s', (inicio, pronto, anterior, mostrada) => {
     expect(telaMostrada(inicio, pronto, anterior)).toBe(mostrada);
+  });
+
+  it.each<[Inicio, boolean, string | null]>([
+    ['mapa', true, 'agora'],
+    ['abertura', true, 'agora'],
+    ['abertura', false, null],
+    ['entrada', false, 'depois'],
+    ['entrada', true, 'depois'],
+  ])('home %s, stored token %s: the map chunk is asked for %s', (inicio, token, quando) => {
+    expect(quandoPedirMapa(inicio, token)).toBe(quando);
   });
 
   it('loads once however often it is asked, and tells its listeners when the code is in', async () => {

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 // object with its queue handler, the root view, and the session start. The root view chooses the
 // home screen on every change of the session and reacts to notification taps and to a ready update.
 // The splash and the sign-in screen are in the first chunk; the map (and all it leads to) and the
-// update sheet are separate chunks, the map's fetched as soon as the splash is on screen.
+// update sheet are separate chunks, the map's fetched once the first screen is up.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Arte } from './arte/atlas';
@@ -99,6 +99,16 @@ export const grupoMapa = new Carregavel<typeof TelaMapa>(() =>
 export function telaMostrada(inicio: Inicio, mapaPronto: boolean, anterior: Inicio): Inicio {
   if (inicio !== 'mapa' || mapaPronto) return inicio;
   return anterior === 'mapa' ? 'abertura' : anterior;
+}
+
+/**
+ * When the map's chunk is asked for: at once for the map, and during the splash of a stored session
+ * (the start then waits on the network anyway); after the sign-in screen's first frame, so a new
+ * player's first screen never waits on it; not yet on the splash of a first start.
+ */
+export function quandoPedirMapa(inicio: Inicio, comToken: boolean): 'agora' | 'depois' | null {
+  if (inicio === 'mapa' || (inicio === 'abertura' && comToken)) return 'agora';
+  return inicio === 'entrada' ? 'depois' : null;
 }
 
 /** Whether a session is open: a snapshot and a token. */
@@ -237,9 +247,16 @@ export function PelundaApp({ jogo, dependencias }: { jogo: Jogo; dependencias?: 
     anterior.current = tela;
   });
   const relogioRaiz = dependencias?.relogio;
+  const pedido = quandoPedirMapa(inicio, jogo.api.token !== null);
   useEffect(() => {
-    if (inicio === 'mapa') grupoMapa.pedir(relogioRaiz ?? relogio());
-  }, [inicio, relogioRaiz]);
+    const r = relogioRaiz ?? relogio();
+    if (pedido === 'agora') grupoMapa.pedir(r);
+    if (pedido !== 'depois') return;
+    let cancelar = r.proximoQuadro(() => {
+      cancelar = r.depois(0, () => grupoMapa.pedir(r));
+    });
+    return () => cancelar();
+  }, [pedido, relogioRaiz]);
   return (
     <RaizUi>
       {/* The key changes only with the kind of home, so a splash stays the same splash across a retry. */}
@@ -305,9 +322,6 @@ export async function main(elemento: HTMLElement): Promise<void> {
   definirAjuda((ctx, pagina) =>
     import('./telas/como_jogar_folha').then((m) => m.abrirComoJogarNa(ctx, pagina)),
   );
-  // The map's chunk is fetched once the splash has painted, while the start waits on the network.
-  const r = relogio();
-  r.proximoQuadro(() => r.depois(0, () => grupoMapa.pedir(r)));
   await jogo.iniciar();
 }
 
