@@ -100,8 +100,8 @@ export function lerDist(dist: string): Construcao {
       arquivo,
       bruto: codigo.length,
       gzip: gzipSync(codigo, { level: 9 }).length,
-      entrada: html.includes(arquivo),
-      importa: [...texto.matchAll(/from\s*"\.\/([^"]+\.js)"/g)].map((m) => `assets/${m[1]}`),
+      entrada: html.includes(`src="./${arquivo}"`),
+      importa: [...texto.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map((m) => `assets/${m[1]}`),
       dinamicos: [],
       maiores: [],
     });
