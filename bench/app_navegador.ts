@@ -94,9 +94,9 @@ async function paginaNova(browser: Browser, locale = 'pt-BR'): Promise<Page> {
     isMobile: true,
     locale,
   });
+  await ctx.addInitScript({ content: MARCAR });
   const page = await ctx.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
-  await page.addInitScript({ content: MARCAR });
   return page;
 }
 
