@@ -167,6 +167,11 @@ export class BoostersPartida {
     if (j.t === 'b' && typeof j.k === 'string') this.usados[j.k] = (this.usados[j.k] ?? 0) + 1;
   }
 
+  /** The attempt is settled: the held counts now come without this match's uses, so none are taken off again. */
+  assentada(): void {
+    for (const k of Object.keys(this.usados)) delete this.usados[k];
+  }
+
   /** A tap on a board cell (the screen has already checked intro, busy board and level over). */
   tocarCasa(cell: number, m: MotorBoosters): AlvoToque {
     const k = this.armado;

@@ -654,6 +654,24 @@ describe('the win and the report', () => {
     expect(a.tela.fim).toEqual(new FimDePartida(resultado, false, true));
   });
 
+  it('once settled, the bar shows the held counts of the reply, with no use taken off twice', async () => {
+    const a = await emJogo({ def: nivel({ alvo: 1 }) });
+    a.jogo.boosters.martelo = 2;
+    await a.p.boosters.tocar('martelo');
+    void a.p._tocarCasa(20);
+    await a.assentar();
+    if (a.p.m.encerrada !== 1) await jogarUma(a);
+    expect(a.p.boosters.disponivel('martelo')).toBe(1);
+    await a.passar(1600);
+    expect(a.jogo.finalizacoes[0].jogadas[0]).toEqual({ t: 'b', k: 'martelo', a: 20 });
+    // The server took the hammer away when it settled; the reply's state says so.
+    a.jogo.boosters.martelo = 1;
+    a.jogo.finalizacoes[0].resposta.resolver({ venceu: true });
+    await esvaziar();
+    expect(a.tela.resultados).toHaveLength(1);
+    expect(a.p.boosters.disponivel('martelo')).toBe(1);
+  });
+
   it.each([
     ['denovo', true, false],
     ['mapa', false, false],

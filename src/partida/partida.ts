@@ -493,6 +493,7 @@ export class Partida {
         }
       }
     }
+    this.boosters.assentada();
     this.enviando = false;
     this.redesenhar();
     if (!this.montado()) return;
