@@ -2,7 +2,7 @@
 // server: board input shut during the intro, the hammer breaking a blocker and settled by the
 // server, a hammer bought in the match, and leaving from the pause sheet.
 import { existsSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Dados } from '../src/motor/dados';
 import type { Mapa } from '../src/motor/json';
@@ -145,11 +145,10 @@ describe('the match screen: intro, pause and boosters', () => {
     await page.touchscreen.tap(x, y);
   }
 
-  /** A real touch drag from cell a most of the way to cell b. */
-  async function arrastar(page: Page, a: number, b: number): Promise<void> {
-    const de = await centro(page, a);
-    const para = await centro(page, b);
-    const cdp = await page.context().newCDPSession(page);
+  type Ponto = { x: number; y: number };
+
+  /** A real touch drag most of the way from one point to another, on a session opened beforehand. */
+  async function arrastar(cdp: CDPSession, de: Ponto, para: Ponto): Promise<void> {
     const ponto = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: ponto(de.x, de.y) });
     for (let i = 1; i <= 6; i++) {
@@ -160,7 +159,6 @@ describe('the match screen: intro, pause and boosters', () => {
       });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
   }
 
   async function tocarBooster(page: Page, id: string): Promise<void> {
@@ -237,13 +235,16 @@ describe('the match screen: intro, pause and boosters', () => {
         if (document.querySelector('.pelunda-rota[data-rota=folha]')) marcas.folha ??= performance.now();
       }).observe(document.body, { childList: true, subtree: true });
     });
-    // The board's drop-in shuts input by itself: the gestures come once it is over.
-    await page.waitForFunction(() => !window.__pagina.p!.ctrl.ocupado);
+    // Everything is measured first, so the gestures fit well inside the intro.
     const [a, b] = await page.evaluate(() => window.__pagina.p!.m.jogadasValidas()[0]);
     const movs = await page.evaluate(() => window.__pagina.p!.m.movs);
-    await tocarCasa(page, a);
-    await arrastar(page, a, b);
-    await tocarCasa(page, b);
+    const [pa, pb] = [await centro(page, a), await centro(page, b)];
+    const cdp = await page.context().newCDPSession(page);
+    // The board's drop-in shuts input by itself: the gestures come once it is over.
+    await page.waitForFunction(() => !window.__pagina.p!.ctrl.ocupado);
+    await page.touchscreen.tap(pa.x, pa.y);
+    await arrastar(cdp, pa, pb);
+    await page.touchscreen.tap(pb.x, pb.y);
     const depois = await page.evaluate(() => {
       const p = window.__pagina.p!;
       return {
@@ -264,6 +265,10 @@ describe('the match screen: intro, pause and boosters', () => {
       jogadas: 0,
       movs,
     });
+    console.log(
+      'INTRO',
+      await page.evaluate(() => (window.__pagina.p as unknown as { _intro: { valor: number } })._intro.valor),
+    );
     await captura(page, 'partida_intro_toques');
 
     await botao(page, 'Pause').tap();
