@@ -1,29 +1,9 @@
 // The art names the game data uses, checked against the generated atlas and world-art
 // descriptions (public/assets/arte/atlas.json and mundos.json).
 
+import { ANIMS_PECA, MOLDURAS } from '../../src/arte/nomes';
 import type { Dados } from '../../src/motor/dados';
 import { ehMapa, type Mapa } from '../../src/motor/json';
-
-/** Animations every piece atlas needs (board, help sheet, map and events). */
-export const ANIMS_PECA = [
-  'rest',
-  'fall',
-  'selected',
-  'accessible_rest',
-  'accessible_fall',
-  'accessible_selected',
-  'burst',
-  'idle',
-];
-
-/** The frame rarities' animations in "molduras_raridades". */
-export const ANIM_MOLDURA: Record<string, string> = {
-  comum: 'common',
-  jade: 'uncommon',
-  coral: 'rare',
-  sakura: 'epic_idle',
-  lenda: 'legendary_idle',
-};
 
 /** Every atlas and animation, and every world art, that the data names: where each is used. */
 export function nomesDeArte(d: Dados): {
@@ -49,7 +29,7 @@ export function nomesDeArte(d: Dados): {
   });
   pedir('avatares', 'yuzu_aprendiz', 'the default avatar');
   d.molduras.forEach((m, i) => {
-    pedir('molduras_raridades', ANIM_MOLDURA[String(m.id)] ?? 'common', `dados.json molduras[${i}].id`);
+    pedir('molduras_raridades', MOLDURAS[String(m.id)] ?? 'common', `dados.json molduras[${i}].id`);
   });
   d.mundos.forEach((m, i) => {
     if (!mundos.has(m.arte)) mundos.set(m.arte, `dados.json mundos[${i}].arte`);
