@@ -205,6 +205,12 @@ describe('small pieces', () => {
     expect(fora).not.toContain('aria-selected="true"');
   });
 
+  it('tabs keep their height in a column above a list taller than the sheet', () => {
+    // The row scrolls sideways, so without this a flex column squeezes it under a long list.
+    const html = renderToStaticMarkup(<Abas rotulos={['A']} atual={0} aoMudar={() => {}} />);
+    expect(html).toMatch(/role="tablist"[^>]*flex-shrink:0/);
+  });
+
   it('a resource chip without an action is no button and has no plus disc', () => {
     const sem = renderToStaticMarkup(<ChipRecurso icone="moeda" valor="10" rotulo="Coins" />);
     expect(sem).not.toContain('<button');

@@ -143,11 +143,19 @@ export function Abas({ rotulos, atual, aoMudar, selos = {} }: PropsAbas) {
   garantirEstilos();
   const selo = (i: number) => (selos instanceof Map ? selos.get(i) : (selos as Record<number, string>)[i]);
   return (
-    // The 8 above sits inside the scroller, so badges reaching above a tab are not clipped.
+    // The 8 above sits inside the scroller, so badges reaching above a tab are not clipped. A
+    // scroller may shrink to nothing in a column; the row keeps its height above a long list.
     <div
       role="tablist"
       className="pelunda-abas"
-      style={{ display: 'flex', overflowX: 'auto', overflowY: 'hidden', paddingTop: 8, paddingRight: 4 }}
+      style={{
+        display: 'flex',
+        flexShrink: 0,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        paddingTop: 8,
+        paddingRight: 4,
+      }}
     >
       {rotulos.map((r, i) => {
         const sel = i === atual;
