@@ -282,8 +282,15 @@ export class Arte {
   static async iniciar(): Promise<void> {
     if (Arte._lido) return;
     // Entries read before an error stay, as the reading goes member by member.
-    lerAtlas(await Arte._fontes.texto(ATLAS_JSON), 'atlas.json', Arte._atlas);
-    lerMundos(await Arte._fontes.texto(MUNDOS_JSON), 'mundos.json', Arte.mundos);
+    // Both files are fetched together and read in order.
+    const [atlas, mundos] = await Promise.allSettled([
+      Arte._fontes.texto(ATLAS_JSON),
+      Arte._fontes.texto(MUNDOS_JSON),
+    ]);
+    if (atlas.status === 'rejected') throw atlas.reason;
+    lerAtlas(atlas.value, 'atlas.json', Arte._atlas);
+    if (mundos.status === 'rejected') throw mundos.reason;
+    lerMundos(mundos.value, 'mundos.json', Arte.mundos);
     Arte._lido = true;
   }
 

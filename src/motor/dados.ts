@@ -286,11 +286,23 @@ export class Dados {
     Object.freeze(this);
   }
 
-  /** Loads the three built-in assets, in order, and builds the data from them. */
+  /**
+   * Loads the three built-in assets and builds the data from them. They are fetched together (the
+   * start waits on them) and read in order, so a failure names the first file that failed.
+   */
   static async embutido(ler: LerAsset = lerPorFetch): Promise<Dados> {
-    const dados = decodificar(ARQUIVOS.dados, await ler(ARQUIVOS.dados));
-    const historia = decodificar(ARQUIVOS.historia, await ler(ARQUIVOS.historia));
-    const fases = decodificar(ARQUIVOS.fases, await ler(ARQUIVOS.fases));
+    const [a, b, c] = await Promise.allSettled([
+      ler(ARQUIVOS.dados),
+      ler(ARQUIVOS.historia),
+      ler(ARQUIVOS.fases),
+    ]);
+    const texto = (r: PromiseSettledResult<string>) => {
+      if (r.status === 'rejected') throw r.reason;
+      return r.value;
+    };
+    const dados = decodificar(ARQUIVOS.dados, texto(a));
+    const historia = decodificar(ARQUIVOS.historia, texto(b));
+    const fases = decodificar(ARQUIVOS.fases, texto(c));
     return new Dados(dados, historia, fases);
   }
 
