@@ -1,11 +1,7 @@
-// The how-to-play sheet in Chromium at phone size: the pager row by page, Next animating over
-// 320 ms, a touch swipe, every page in English and one in Portuguese and Japanese, the help buttons
-// and the tutorial replay from the sheet's link.
-import { existsSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGINAS } from '../src/telas/como_jogar_paginador';
-import { abrirNavegador, captura, iniciarVite, novaPagina } from './harness';
+import { abrirNavegador, captura, exigirArte, iniciarVite, novaPagina } from './harness';
 
 type Ajuda = {
   abrir(pagina: string, comJogo: boolean): void;
@@ -19,8 +15,7 @@ let vite: { url: string; fechar(): Promise<void> };
 let browser: Browser;
 
 beforeAll(async () => {
-  if (!existsSync('public/assets/arte/atlas.json'))
-    throw new Error('art is missing: run npm run assets first');
+  exigirArte();
   vite = await iniciarVite();
   browser = await abrirNavegador();
 }, 60_000);

@@ -3,10 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ModoManifesto } from '../servidor/arquivos';
 import {
   abrirNavegador,
+  abrirPaginaDeTeste,
   captura,
   iniciarServidor,
   iniciarVite,
-  novaPagina,
   type ServidorDeTeste,
 } from './harness';
 
@@ -28,10 +28,7 @@ afterAll(async () => {
 });
 
 async function abrir(lingua = 'pt'): Promise<Page> {
-  const page = await novaPagina(browser);
-  await page.goto(`${vite.url}/e2e/paginas/atualizacao.html?lingua=${lingua}`);
-  await page.waitForSelector('body[data-pronto="1"]', { timeout: 30_000 });
-  return page;
+  return abrirPaginaDeTeste(browser, `${vite.url}/e2e/paginas/atualizacao.html?lingua=${lingua}`);
 }
 
 describe('the updates sheet against the local server', () => {

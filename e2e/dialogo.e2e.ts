@@ -1,11 +1,9 @@
-// A story scene in Chromium over the map of a guest on the local game server: typed, tapped
-// through, with history and skip; marked seen by its caller and listed by the next state read.
-import { existsSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   abrirNavegador,
   captura,
+  exigirArte,
   iniciarServidor,
   iniciarVite,
   novaPagina,
@@ -28,8 +26,7 @@ describe('a story scene in a browser', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    if (!existsSync('public/assets/arte/atlas.json'))
-      throw new Error('art is missing: run npm run assets first');
+    exigirArte();
     servidor = await iniciarServidor();
     vite = await iniciarVite(servidor.url);
     browser = await abrirNavegador();

@@ -117,6 +117,21 @@ export async function novaPagina(browser: Browser): Promise<Page> {
   return page;
 }
 
+/** Fails early, with what to run, when the generated art is not there. */
+export function exigirArte(): void {
+  if (!existsSync(resolve(RAIZ, 'public', 'assets', 'arte', 'atlas.json'))) {
+    throw new Error('art is missing: run npm run assets first');
+  }
+}
+
+/** Opens a test page in a new phone page and waits until it says it is ready (body[data-pronto="1"]). */
+export async function abrirPaginaDeTeste(browser: Browser, url: string): Promise<Page> {
+  const page = await novaPagina(browser);
+  await page.goto(url);
+  await page.waitForSelector('body[data-pronto="1"]', { state: 'attached', timeout: 30_000 });
+  return page;
+}
+
 /** Saves a screenshot under e2e/capturas/ and returns its path. */
 export async function captura(page: Page, nome: string): Promise<string> {
   mkdirSync(CAPTURAS, { recursive: true });

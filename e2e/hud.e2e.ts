@@ -1,9 +1,6 @@
-// The match's HUD, booster bar, level intro and pause sheet in Chromium at phone size, driven by
-// touch on real levels: a score, a two-colour and a bento level.
-import { existsSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirNavegador, captura, iniciarVite, novaPagina } from './harness';
+import { abrirNavegador, captura, exigirArte, iniciarVite, novaPagina } from './harness';
 
 type Pecas = {
   m: { movs: number; pontos: number; w: number; h: number; kind: number[]; mask: number[] };
@@ -25,8 +22,7 @@ let vite: { url: string; fechar(): Promise<void> };
 let browser: Browser;
 
 beforeAll(async () => {
-  if (!existsSync('public/assets/arte/atlas.json'))
-    throw new Error('art is missing: run npm run assets first');
+  exigirArte();
   vite = await iniciarVite();
   browser = await abrirNavegador();
 }, 60_000);

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirNavegador, captura, iniciarVite, novaPagina } from './harness';
+import { abrirNavegador, abrirPaginaDeTeste, captura, iniciarVite } from './harness';
 
 let vite: { url: string; fechar(): Promise<void> };
 let browser: Browser;
@@ -16,10 +16,7 @@ afterAll(async () => {
 });
 
 async function abrir(lingua = 'pt'): Promise<Page> {
-  const page = await novaPagina(browser);
-  await page.goto(`${vite.url}/e2e/paginas/kit.html?lingua=${lingua}`);
-  await page.waitForSelector('body[data-pronto="1"]', { timeout: 30_000 });
-  return page;
+  return abrirPaginaDeTeste(browser, `${vite.url}/e2e/paginas/kit.html?lingua=${lingua}`);
 }
 
 const resultados = (page: Page) => page.evaluate(() => (window as any).__kit.resultados as unknown[]);

@@ -1,12 +1,10 @@
-// The world map in Chromium against the local game server: a new guest, a player mid-world and one
-// past a world boundary, with progress written into the server's store; scrolled and tapped by touch.
-import { existsSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Banco } from '../servidor/banco';
 import {
   abrirNavegador,
   captura,
+  exigirArte,
   iniciarServidor,
   iniciarVite,
   novaPagina,
@@ -61,8 +59,7 @@ describe('the world map in a browser', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    if (!existsSync('public/assets/arte/atlas.json'))
-      throw new Error('art is missing: run npm run assets first');
+    exigirArte();
     servidor = await iniciarServidor();
     vite = await iniciarVite(servidor.url);
     browser = await abrirNavegador();

@@ -1,7 +1,3 @@
-// The match screen in Chromium against the local game server: real touch on the board, a scripted
-// win settled by the server, a paid continue, a finish report that cannot get through, and a reply
-// lost after the server settled the attempt.
-import { existsSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Dados } from '../src/motor/dados';
@@ -12,6 +8,7 @@ import { fmt } from '../src/ui/kit_fmt';
 import {
   abrirNavegador,
   captura,
+  exigirArte,
   iniciarServidor,
   iniciarVite,
   novaPagina,
@@ -96,8 +93,7 @@ describe('the match screen', () => {
 
   beforeAll(async () => {
     definirLingua('en');
-    if (!existsSync('public/assets/arte/atlas.json'))
-      throw new Error('art is missing: run npm run assets first');
+    exigirArte();
     dados = await Dados.embutido(async (c) => (await import('node:fs')).readFileSync(`public/${c}`, 'utf8'));
     srv = await iniciarServidor({ semente: () => semente });
     vite = await iniciarVite(srv.url);

@@ -1,7 +1,3 @@
-// The whole match screen's intro, pause sheet and booster bar in Chromium against the local game
-// server: board input shut during the intro, the hammer breaking a blocker and settled by the
-// server, a hammer bought in the match, and leaving from the pause sheet.
-import { existsSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Dados } from '../src/motor/dados';
@@ -10,6 +6,7 @@ import { definirLingua } from '../src/motor/lingua';
 import {
   abrirNavegador,
   captura,
+  exigirArte,
   iniciarServidor,
   iniciarVite,
   novaPagina,
@@ -58,8 +55,7 @@ describe('the match screen: intro, pause and boosters', () => {
 
   beforeAll(async () => {
     definirLingua('en');
-    if (!existsSync('public/assets/arte/atlas.json'))
-      throw new Error('art is missing: run npm run assets first');
+    exigirArte();
     dados = await Dados.embutido(async (c) => (await import('node:fs')).readFileSync(`public/${c}`, 'utf8'));
     srv = await iniciarServidor({ semente: () => semente });
     vite = await iniciarVite(srv.url);

@@ -1,9 +1,6 @@
-// The board on a real level with a fixed seed, played through the engine in Chromium: screenshots at
-// rest, mid-cascade and in the celebration, and a real touch drag that becomes a swap.
-import { existsSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirNavegador, captura, iniciarVite, novaPagina } from './harness';
+import { abrirNavegador, captura, exigirArte, iniciarVite, novaPagina } from './harness';
 
 type Api = {
   ctrl: {
@@ -76,8 +73,7 @@ describe('the board in a browser', () => {
   let page: Page;
 
   beforeAll(async () => {
-    if (!existsSync('public/assets/arte/atlas.json'))
-      throw new Error('art is missing: run npm run assets first');
+    exigirArte();
     vite = await iniciarVite();
     browser = await abrirNavegador();
     page = await novaPagina(browser);
