@@ -71,6 +71,8 @@ describe('the waiting queue at capacity 1', () => {
     await tela(b.page, 'fila').waitFor({ timeout: 20_000 });
     await a.ctx.close();
     await tela(b.page, 'mapa').waitFor({ timeout: 30_000 });
+    // The queue screen is gone once its closing transition has played.
+    await b.page.locator('[data-tela="fila"]').waitFor({ state: 'detached', timeout: 5_000 });
     expect(await b.page.locator('[data-tela="fila"]').count()).toBe(0);
     await b.ctx.close();
   });
