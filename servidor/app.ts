@@ -12,6 +12,7 @@ import { carregarDados, type DadosServidor, fasesQuebradas } from './dados_jogo'
 import { ErroApi } from './erros';
 import { Fila, ganchoFila } from './fila';
 import { rotasJogo } from './jogo';
+import { Limite } from './limites';
 import { rotasSessoes } from './sessoes';
 import { BrokerSocial, rotasBroker, rotasSocial } from './social';
 import { corpoDe, texto } from './validar';
@@ -64,13 +65,15 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
     },
   });
   const ajustes: Ajustes = { ...AJUSTES_PADRAO, ...op.ajustes };
+  const agora = op.agora ?? Date.now;
   const ctx: Contexto = {
     db: op.db,
-    agora: op.agora ?? Date.now,
+    agora,
     semente: op.semente ?? sementeSegura,
     dados: op.dados ?? carregarDados(resolve(RAIZ, 'public', 'assets', 'dados')),
     ajustes,
     aoVivo: new AoVivo(),
+    entradas: new Limite(agora, () => ajustes.janelaEntradasMs),
   };
   if (ctx.dados.erro) app.log.warn(`game data unavailable: ${ctx.dados.erro}`);
   // A broken level is refused at its start ("fase_invalida"); say which ones at once.

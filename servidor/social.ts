@@ -19,8 +19,11 @@ import {
   criarConta,
   emitirCodigo,
   linguaDe,
+  limitarEntrada,
   mascarar,
+  normalizarEmail,
   ocupada,
+  provarEmail,
   sessaoDe,
 } from './sessoes';
 import { corpoDe, texto, textoOpcional } from './validar';
@@ -105,6 +108,12 @@ export class BrokerSocial {
     p.status = identidade ? 'done' : 'error';
     p.identidade = identidade;
     return true;
+  }
+
+  /** The purpose a ticket was started for, without using it; null when it names no sign-in. */
+  finalidade(state: string, pollKey: string): string | null {
+    const p = this.pedidos.get(state);
+    return p && p.pollHash === hashDe(pollKey) ? p.finalidade : null;
   }
 
   /** Uses a ticket once: its identity and purpose, 'pendente' before the player is done, else null. */
@@ -253,9 +262,10 @@ export async function rotasBroker(app: FastifyInstance, broker: BrokerSocial): P
           return res.send(fim('Sign-in cancelled.'));
         }
         const nome = (f.get('nome') ?? '').trim().slice(0, 40);
-        const email = (f.get('email') ?? '').trim().toLowerCase();
-        if (!/^[^\s@]{1,64}@[^\s@.]+(\.[^\s@.]+)+$/.test(email) || email.length > 254 || nome === '')
-          return res.send(formulario(state, p.provedor, 'Type a name and a valid e-mail.', nome, email));
+        const digitado = (f.get('email') ?? '').slice(0, 320);
+        const email = normalizarEmail(digitado);
+        if (email === null || nome === '')
+          return res.send(formulario(state, p.provedor, 'Type a name and a valid e-mail.', nome, digitado));
         broker.concluir(state, { sujeito: sujeitoDe(p.provedor, email), nome, email });
         return res.send(fim('Signed in.'));
       });
@@ -327,6 +337,8 @@ export function rotasSocial(api: FastifyInstance, ctx: Contexto, broker: BrokerS
     const state = texto(c, 'state', { max: 200 });
     const pollKey = texto(c, 'poll_key', { max: 200 });
     const atual = req.headers.authorization ? sessaoDe(ctx, req) : null;
+    // Refused before the ticket is used, so the player can sign in and send it again.
+    if (!atual && broker.finalidade(state, pollKey) === 'link') throw recusa('precisa_conta');
     const t = broker.consumir(provedor, state, pollKey);
     if (t === 'pendente') throw recusa('social_falhou');
     if (!t) throw recusa('social_expirado');
@@ -386,12 +398,13 @@ export function rotasSocial(api: FastifyInstance, ctx: Contexto, broker: BrokerS
     if (senha !== null) {
       const agora = ctx.agora();
       const email = conta.email ?? '';
+      limitarEntrada(ctx, req, email);
       const falhas = sql(db, 'SELECT COUNT(*) AS n FROM falhas_login WHERE email = ? AND em > ?').get(
         email,
         agora - LOGIN_JANELA_MS,
       ) as { n: number };
       if (falhas.n >= LOGIN_FALHAS_MAX) throw recusa('muitas_tentativas');
-      if (!conferirSenha(senha, conta.senha_hash)) {
+      if (!(await conferirSenha(senha, conta.senha_hash))) {
         sql(db, 'INSERT INTO falhas_login (email, em) VALUES (?, ?)').run(email, agora);
         throw recusa('credenciais_invalidas');
       }
@@ -403,6 +416,7 @@ export function rotasSocial(api: FastifyInstance, ctx: Contexto, broker: BrokerS
     const r = tx(() => {
       sql(db, 'UPDATE vales_sociais SET usado = 1 WHERE vale_hash = ?').run(hashDe(texto(c, 'vale')));
       ligar(conta.id, vale.provedor, vale);
+      if (codigo !== null && senha === null) provarEmail(ctx, contaPorId(ctx, conta.id));
       return entrarNa(contaPorId(ctx, conta.id), req);
     });
     if (r instanceof ErroApi) throw r;
