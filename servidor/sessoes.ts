@@ -105,7 +105,7 @@ export function mascarar(email: string): string {
 
 // Characters that show nothing (zero-width, joiners, direction marks, soft hyphens, variation
 // selectors): an address that carries one looks like another one and is refused.
-const INVISIVEIS = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\u034F\u115F\u1160\u3164\uFFA0\uFE00-\uFE0F\u{E0100}-\u{E01EF}]/u;
+const INVISIVEIS = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Default_Ignorable_Code_Point}]/u;
 
 /**
  * The one form an e-mail address is stored and looked up in, or null when it is not an address.
@@ -378,7 +378,8 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
     ) as { n: number };
     if (falhas.n >= LOGIN_FALHAS_MAX) throw recusa('muitas_tentativas');
     const conta = contaPorEmail(ctx, email);
-    const certa = (await conferirSenha(senha, conta?.senha_hash ?? (await HASH_VAZIO))) && !!conta?.senha_hash;
+    const certa =
+      (await conferirSenha(senha, conta?.senha_hash ?? (await HASH_VAZIO))) && !!conta?.senha_hash;
     if (!certa || !conta) {
       sql(db, 'DELETE FROM falhas_login WHERE em < ?').run(agora - LOGIN_JANELA_MS);
       sql(db, 'INSERT INTO falhas_login (email, em) VALUES (?, ?)').run(email, agora);
