@@ -1,7 +1,7 @@
 // What a player gets while the server hashes passwords: the latency of one player's state request,
 // alone and while 100 sign-ins with new addresses arrive at once. Over real sockets on loopback; all
-// sign-ins come from this one address, so the bench raises the per-address limits (they are tested
-// on their own) and measures the hashing, not the refusals.
+// sign-ins come from this one address, so the bench turns the per-address limits off (they are
+// tested on their own) and measures the hashing, not the refusals.
 import { dadosDeTeste } from '../servidor/apoio_teste';
 import { BASE_API, criarServidor } from '../servidor/app';
 import { abrirBanco } from '../servidor/banco';
@@ -12,9 +12,8 @@ const db = abrirBanco(':memory:');
 const app = await criarServidor({
   db,
   dados: dadosDeTeste(),
-  ajustes: { entradasPorCliente: 100_000, entradasPorEmail: 100_000 } as never,
-  conexoesPorCliente: 10_000,
-} as never);
+  ajustes: { entradasPorCliente: 0, entradasPorEmail: 0 },
+});
 await app.listen({ port: 0, host: '127.0.0.1' });
 const end = app.server.address();
 const url = `http://127.0.0.1:${typeof end === 'object' && end ? end.port : 0}${BASE_API}`;

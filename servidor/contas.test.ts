@@ -111,8 +111,9 @@ describe('sign-in floods', () => {
     expect(voltas).toBeGreaterThan(1);
   });
 
-  it.each([
-    ['new guests from one address', { entradasPorCliente: 3 }, (i: number) => ['/auth/convidado', {}]],
+  type Pedido = (i: number) => [string, Record<string, unknown>];
+  it.each<[string, Record<string, number>, Pedido]>([
+    ['new guests from one address', { entradasPorCliente: 3 }, () => ['/auth/convidado', {}]],
     [
       'sign-ins to new addresses from one address',
       { entradasPorCliente: 3 },
@@ -131,7 +132,7 @@ describe('sign-in floods', () => {
         { email: `cad${i}@example.com`, senha: 'segredo123', nome: 'Novo', aceite: true },
       ],
     ],
-  ] as const)('refuses %s past the limit, until the window passes', async (_n, ajustes, pedido) => {
+  ])('refuses %s past the limit, until the window passes', async (_n, ajustes, pedido) => {
     const s = await servidor({ ajustes });
     const codigos: unknown[] = [];
     for (let i = 0; i < 5; i++) {
