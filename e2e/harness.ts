@@ -37,7 +37,9 @@ export interface ServidorDeTeste {
 /** Starts the game server in this process on a free port with an in-memory store. */
 export async function iniciarServidor(op: Partial<OpcoesServidor> = {}): Promise<ServidorDeTeste> {
   const db = op.db ?? abrirBanco(':memory:');
-  const app = await criarServidor({ ...op, db } as OpcoesServidor);
+  // Every page and test comes from loopback: the per-address sign-in limits are tested on their own.
+  const ajustes = { entradasPorCliente: 0, entradasPorEmail: 0, ...op.ajustes };
+  const app = await criarServidor({ ...op, ajustes, db } as OpcoesServidor);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const end = app.server.address();
   const porta = typeof end === 'object' && end ? end.port : 0;

@@ -13,6 +13,22 @@ export function hashDe(segredo: string): string {
   return createHash('sha256').update(segredo, 'utf8').digest('hex');
 }
 
+/** JSON text with the keys of every object in order: one text for one value, however it was sent. */
+function jsonCanonico(v: unknown): string {
+  if (Array.isArray(v)) return `[${v.map(jsonCanonico).join(',')}]`;
+  if (v !== null && typeof v === 'object')
+    return `{${Object.keys(v)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${jsonCanonico((v as Record<string, unknown>)[k])}`)
+      .join(',')}}`;
+  return JSON.stringify(v) ?? 'null';
+}
+
+/** What a repeatable request asks for (its route and body), kept with the first reply to its id. */
+export function impressaoDe(rota: string, corpo: unknown): string {
+  return hashDe(`${rota}\n${jsonCanonico(corpo)}`);
+}
+
 // N = 2^14 keeps sign-in near 30 ms on a phone-class core while staying slow for guessing.
 const SCRYPT = { N: 1 << 14, r: 8, p: 1, maxmem: 64 << 20 } as const;
 

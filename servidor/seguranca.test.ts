@@ -292,6 +292,8 @@ describe('raced repeats', () => {
     const ini = await s.pedir('POST', '/jogo/iniciar', { fase: 1, pre: {} }, { token });
     const t = ini.corpo.tentativa as Mapa;
     const jogadas = jogarAteOFim(t, ini.corpo.faseDef as Mapa);
+    // The player takes the time to play the moves.
+    s.relogio.avancar(60_000);
     const fins = await Promise.all(
       [0, 1, 2].map(() => s.pedir('POST', '/jogo/finalizar', { tentativa: t.id, jogadas }, { token })),
     );
