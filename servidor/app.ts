@@ -6,12 +6,12 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { AoVivo, fechando, rotasAoVivo } from './aovivo';
 import { type OpcoesArquivos, rotasArquivos } from './arquivos';
-import type { Banco } from './banco';
+import { type Banco, sql } from './banco';
 import { AJUSTES_PADRAO, type Ajustes, type Contexto } from './contexto';
 import { sementeSegura } from './cripto';
 import { carregarDados, type DadosServidor, fasesQuebradas } from './dados_jogo';
 import { ErroApi } from './erros';
-import { Fila, ganchoFila } from './fila';
+import { chaves, Fila, ganchoFila } from './fila';
 import { rotasJogo } from './jogo';
 import { Limite } from './limites';
 import { rotasSessoes } from './sessoes';
@@ -129,9 +129,14 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
   });
 
   const fila = new Fila(ajustes, ctx.agora);
-  app.addHook('onRequest', ganchoFila(fila, BASE_API));
+  const sessaoDaFila = (h: string) =>
+    sql(op.db, 'SELECT id, aparelho FROM sessoes WHERE token_hash = ?').get(h) as
+      | { id: number; aparelho: string }
+      | undefined;
+  app.addHook('onRequest', ganchoFila(fila, BASE_API, sessaoDaFila));
   app.addHook('onResponse', async (req, res) => {
-    if (req.url === `${BASE_API}/session/logout` && res.statusCode === 200) fila.liberar(Fila.chaveDe(req));
+    const chave = chaves.get(req);
+    if (chave && req.url === `${BASE_API}/session/logout` && res.statusCode === 200) fila.liberar(chave);
   });
 
   // Held polls answer at once when the server closes.
@@ -141,7 +146,7 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
   });
 
   const social = new BrokerSocial(ctx.agora);
-  await rotasBroker(app, social);
+  await rotasBroker(app, social, op.arquivos?.origemPublica);
 
   await app.register(
     async (api) => {

@@ -5,6 +5,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ehMapa, type Mapa } from '../src/motor/json';
+import { origemLocal } from './arquivos';
 import { sql } from './banco';
 import type { Contexto } from './contexto';
 import { conferirSenha, hashDe, novoToken } from './cripto';
@@ -213,7 +214,11 @@ export function daMaquina(ip: string): boolean {
   return /^127\./.test(ip) || ip === '::1' || /^::ffff:127\./i.test(ip);
 }
 
-export async function rotasBroker(app: FastifyInstance, broker: BrokerSocial): Promise<void> {
+export async function rotasBroker(
+  app: FastifyInstance,
+  broker: BrokerSocial,
+  origemPublica?: string,
+): Promise<void> {
   await app.register(
     async (b) => {
       b.removeAllContentTypeParsers();
@@ -226,7 +231,7 @@ export async function rotasBroker(app: FastifyInstance, broker: BrokerSocial): P
         const finalidade = textoOpcional(c, 'purpose', { max: 20 }) ?? 'login';
         if (!Object.hasOwn(PROVEDORES, provedor) || !['login', 'link'].includes(finalidade)) throw invalido();
         const { state, poll_key } = broker.iniciar(provedor, finalidade);
-        const url = `${req.protocol}://${req.host}${BASE_BROKER}/pagina?state=${encodeURIComponent(state)}`;
+        const url = `${origemPublica ?? origemLocal(req)}${BASE_BROKER}/pagina?state=${encodeURIComponent(state)}`;
         return { state, poll_key, url };
       });
 
