@@ -5,7 +5,7 @@
 import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Mapa } from '../src/motor/json';
-import { jogarAteOFim, type ServidorDeTeste, subir } from './apoio_teste';
+import { jogarAteOFim, type ServidorDeTeste, subir, ticketSocial, ultimoCodigo } from './apoio_teste';
 import { ECONOMIA } from './economia';
 import { BASE_BROKER, daMaquina } from './social';
 
@@ -35,30 +35,9 @@ async function cadastrar(s: ServidorDeTeste, email: string, aparelho = A): Promi
   return r.corpo.token as string;
 }
 
-function ultimoCodigo(s: ServidorDeTeste, para: string): string {
-  const m = s.db
-    .prepare('SELECT corpo FROM correio_saida WHERE para = ? ORDER BY id DESC LIMIT 1')
-    .get(para) as { corpo: string };
-  return /(\d{6})/.exec(m.corpo)![1];
-}
-
 /** An account made by a social sign-in: it has an e-mail address and no password. */
 async function contaSocial(s: ServidorDeTeste, email: string): Promise<string> {
-  const post = async (caminho: string, corpo: unknown) =>
-    (await fetch(s.url + BASE_BROKER + caminho, { method: 'POST', body: JSON.stringify(corpo) })).json();
-  const i = (await post('/iniciar', { app: 'pelunda', provider: 'google', purpose: 'login' })) as Mapa;
-  const state = new URL(i.url as string).searchParams.get('state')!;
-  await fetch(s.url + BASE_BROKER + '/pagina', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ state, acao: 'entrar', nome: 'Vera', email }).toString(),
-  });
-  const r = await s.pedir(
-    'POST',
-    '/auth/social',
-    { provider: 'google', state: i.state, poll_key: i.poll_key },
-    { aparelho: A },
-  );
+  const r = await s.pedir('POST', '/auth/social', await ticketSocial(s, email), { aparelho: A });
   expect(r.status).toBe(200);
   return r.corpo.token as string;
 }
@@ -403,10 +382,10 @@ describe('addresses the server hands out', () => {
 
 describe('a floor of real time on rewards', () => {
   it.each([
-    ['at once', 0, false],
-    ['just sooner than its moves take', -1, false],
-    ['after its moves could be played', 0.1, true],
-  ])('an attempt reported %s earns %s', async (_n, folga, ganha) => {
+    ['at once', false, 0],
+    ['just sooner than its moves take', false, -1],
+    ['after its moves could be played', true, 0.1],
+  ])('an attempt reported %s is rewarded: %s', async (_n, ganha, folga) => {
     const s = await servidor();
     const token = await s.convidado();
     const ini = await s.pedir('POST', '/jogo/iniciar', { fase: 1, pre: {} }, { token });
