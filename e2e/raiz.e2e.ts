@@ -2,7 +2,15 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirNavegador, captura, iniciarServidor, novaPagina, RAIZ, type ServidorDeTeste } from './harness';
+import {
+  abrirNavegador,
+  auditarAxe,
+  captura,
+  iniciarServidor,
+  novaPagina,
+  RAIZ,
+  type ServidorDeTeste,
+} from './harness';
 
 const DIST = resolve(RAIZ, 'dist');
 
@@ -29,6 +37,8 @@ describe('the built app served by the game server', () => {
     const tamanho = await page.evaluate(() => [window.innerWidth, window.innerHeight, devicePixelRatio]);
     expect(tamanho).toEqual([390, 844, 3]);
     expect(existsSync(await captura(page, 'raiz'))).toBe(true);
+    await page.getByRole('button', { name: 'Jogar como convidado' }).waitFor({ timeout: 20_000 });
+    await auditarAxe(page, 'the sign-in screen');
   });
 
   it('answers unknown API paths with JSON, and other paths with the app', async () => {
