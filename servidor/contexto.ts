@@ -4,6 +4,7 @@
 import type { AoVivo } from './aovivo';
 import type { Banco } from './banco';
 import type { DadosServidor } from './dados_jogo';
+import { ECONOMIA } from './economia';
 import type { Limite } from './limites';
 
 export interface Ajustes {
@@ -34,6 +35,8 @@ export interface Ajustes {
   janelaEntradasMs: number;
   /** A session not seen for this long is over ("session_ended"). */
   sessaoOciosaMs: number;
+  /** The floor of real time per move of a rewarded attempt (the economy's; 0 turns it off). */
+  msMinPorJogada: number;
 }
 
 export const AJUSTES_PADRAO: Ajustes = {
@@ -51,6 +54,7 @@ export const AJUSTES_PADRAO: Ajustes = {
   entradasPorEmail: 10,
   janelaEntradasMs: 10 * 60_000,
   sessaoOciosaMs: 30 * 24 * 3600_000,
+  msMinPorJogada: ECONOMIA.msMinPorJogada,
 };
 
 export interface Contexto {

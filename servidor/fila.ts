@@ -27,6 +27,8 @@ interface Lugar {
 export class Fila {
   /** Players being served, by key, with the time of their last request. */
   private dentro = new Map<string, number>();
+  /** The session each served device signed in to, by device key. */
+  private sessoes = new Map<string, string>();
   private espera: Lugar[] = [];
 
   constructor(
@@ -60,6 +62,7 @@ export class Fila {
 
   private limpar(agora: number): void {
     for (const [k, t] of this.dentro) if (agora - t >= this.ajustes.janelaFilaMs) this.dentro.delete(k);
+    for (const [d, s] of this.sessoes) if (!this.dentro.has(s)) this.sessoes.delete(d);
     // A place not retried within three intervals was abandoned.
     const prazo = 3 * this.ajustes.tentarEmS * 1000;
     this.espera = this.espera.filter((l) => agora - l.visto < prazo);
@@ -85,8 +88,12 @@ export class Fila {
     const agora = this.agora();
     this.limpar(agora);
     if (antes && !this.dentro.has(chave) && this.dentro.delete(antes)) this.dentro.set(chave, agora);
+    // The device's calls without a token (the game data) ride on its session's place.
+    const sessao = this.sessoes.get(chave);
+    if (!this.dentro.has(chave) && sessao && this.dentro.has(sessao)) chave = sessao;
     if (this.dentro.has(chave)) {
       this.dentro.set(chave, agora);
+      if (antes) this.sessoes.set(antes, chave);
       return null;
     }
     let i = ticket ? this.espera.findIndex((l) => l.ticket === ticket && l.chave === chave) : -1;
@@ -96,6 +103,7 @@ export class Fila {
     if (livres > 0 && (i < 0 ? this.espera.length < livres : i < livres)) {
       if (i >= 0) this.espera.splice(i, 1);
       this.dentro.set(chave, agora);
+      if (antes) this.sessoes.set(antes, chave);
       return null;
     }
     if (i < 0) {

@@ -232,7 +232,7 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
       }
       // Moves, boosters included; the continue markers take no time of their own.
       const feitas = jogadas.filter((j) => !(ehMapa(j) && j.t === 'c')).length;
-      const cedo = ctx.agora() - t.criada_em < feitas * ECONOMIA.msMinPorJogada;
+      const cedo = ctx.agora() - t.criada_em < feitas * ctx.ajustes.msMinPorJogada;
       return { resultado: assentar(t, l, !cedo) };
     });
     if (r.erro) throw new ErroApi(r.erro === 'replay_invalido' ? 422 : 409, r.erro);

@@ -342,6 +342,8 @@ describe('waiting queue keys', () => {
     const r = await s.pedir('GET', '/jogo/estado', undefined, { token: intruso, aparelho: A });
     expect([r.status, r.corpo.codigo]).toEqual([503, 'servidor_cheio']);
     expect((await s.pedir('GET', '/jogo/estado', undefined, { token: dono, aparelho: A })).status).toBe(200);
+    // The owner's device still reads the game data (no token) on its session's place.
+    expect((await s.pedir('GET', '/jogo/dados', undefined, { aparelho: A })).status).toBe(200);
   });
 });
 
