@@ -387,6 +387,8 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
     }
     if (conta.suspensa_ate > agora) throw recusa('conta_suspensa');
     const r = tx(() => {
+      // The password checked may have been dropped or changed while it was being hashed.
+      if (contaPorId(ctx, conta.id).senha_hash !== conta.senha_hash) throw recusa('credenciais_invalidas');
       sql(db, 'DELETE FROM falhas_login WHERE email = ?').run(email);
       return (
         ocupada(ctx, conta.id, aparelhoDe(req)) ?? {

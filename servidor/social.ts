@@ -419,6 +419,9 @@ export function rotasSocial(api: FastifyInstance, ctx: Contexto, broker: BrokerS
       throw invalido();
     }
     const r = tx(() => {
+      // The password checked may have been dropped or changed while it was being hashed.
+      if (senha !== null && contaPorId(ctx, conta.id).senha_hash !== conta.senha_hash)
+        throw recusa('credenciais_invalidas');
       sql(db, 'UPDATE vales_sociais SET usado = 1 WHERE vale_hash = ?').run(hashDe(texto(c, 'vale')));
       ligar(conta.id, vale.provedor, vale);
       if (codigo !== null && senha === null) provarEmail(ctx, contaPorId(ctx, conta.id));
