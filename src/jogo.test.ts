@@ -22,7 +22,9 @@ function dadosFalsos(total = 300, versao = 'v1'): Dados {
   return d as unknown as Dados;
 }
 
-type Resposta = { status: number; corpo?: Mapa } | 'falha' | Promise<{ status: number; corpo?: Mapa }>;
+/** A reply; a text body goes out as it stands (a portal's page), anything else as JSON. */
+type Corpo = Mapa | unknown[] | number | string;
+type Resposta = { status: number; corpo?: Corpo } | 'falha' | Promise<{ status: number; corpo?: Corpo }>;
 type Rota = (corpo: Mapa, p: PedidoHttp) => Resposta;
 
 /** A scripted game server: routes by "METHOD /path", records every request with its parsed body. */
@@ -53,7 +55,8 @@ function servidorFalso(rotas: Record<string, Rota> = {}) {
     const f = todas[rota];
     const r = f ? await f(corpo, p) : { status: 404, corpo: { codigo: 'nao_encontrado' } };
     if (r === 'falha') throw new Error('sem conexão');
-    return { status: r.status, corpo: new TextEncoder().encode(JSON.stringify(r.corpo ?? {})) };
+    const texto = typeof r.corpo === 'string' ? r.corpo : JSON.stringify(r.corpo ?? {});
+    return { status: r.status, corpo: new TextEncoder().encode(texto) };
   };
   const vezes = (rota: string) => pedidos.filter((p) => p.rota === rota).length;
   return { http, pedidos, vezes, rotas: todas };
@@ -487,14 +490,29 @@ describe('session loss and sign-out', () => {
     expect(avisos).not.toHaveBeenCalled();
   });
 
-  it('a 403 at start drops the token without a loss message', async () => {
-    const { jogo, api } = montar(
-      { 'GET /jogo/estado': () => ({ status: 403, corpo: { codigo: 'conta_suspensa' } }) },
+  it.each([
+    // status, body, token dropped, loss reason, splash error
+    [401, { code: 'session_replaced' }, true, 'session_replaced', null],
+    [401, { code: 'session_ended' }, true, 'session_ended', null],
+    [401, { ok: false, codigo: 'sessao_invalida' }, true, 'sessao_invalida', null],
+    [403, { code: 'session_ended' }, true, null, null],
+    [403, { ok: false, codigo: 'sessao_invalida' }, true, null, null],
+    [401, '<html><body>Sign in to the hotel Wi-Fi</body></html>', false, null, 'erro_401'],
+    [403, '<html>Forbidden</html>', false, null, 'erro_403'],
+    [401, '', false, null, 'erro_401'],
+    [401, {}, false, null, 'erro_401'],
+    [403, { codigo: 'conta_suspensa' }, false, null, 'conta_suspensa'],
+    [401, { code: 'unauthorized', message: 'proxy auth' }, false, null, 'unauthorized'],
+  ] as const)('a %i %j at start drops the token: %s', async (status, corpo, cai, motivo, erro) => {
+    const { jogo, api, prefs } = montar(
+      { 'GET /jogo/estado': () => ({ status, corpo: corpo as Corpo }) },
       { pp_token: 't' },
     );
     await jogo.iniciar();
     await assentar();
-    expect([api.token, jogo.motivoSaida, jogo.erroAbertura]).toEqual([null, null, null]);
+    expect(api.token).toBe(cai ? null : 't');
+    expect(prefs.valores.get('pp_token')).toBe(cai ? undefined : 't');
+    expect([jogo.motivoSaida, jogo.erroAbertura]).toEqual([motivo, erro]);
   });
 
   it('a live-loop 401 loses the session as "session_replaced"', async () => {
@@ -821,9 +839,38 @@ describe('game actions', () => {
       jogadas,
     });
     expect([jogo.moedas, jogo.estado.faseMax]).toEqual([130, 5]);
-    resposta = { moedas: 131 };
-    expect(await jogo.finalizar(9, [])).toEqual({});
-    expect(jogo.moedas).toBe(131);
+  });
+
+  it.each([
+    ['an object without "resultado"', { moedas: 131 }],
+    ['a "resultado" that is not an object', { resultado: [1], moedas: 131 }],
+    ['a portal page', '<html><body>Accept the terms</body></html>'],
+    ['an empty body', ''],
+    ['an array', [1, 2]],
+    ['a number', 7],
+  ])('finalizar retries a 200 with %s, then takes the real result', async (_, corpo) => {
+    const roteiro: Resposta[] = [
+      { status: 200, corpo: corpo as Corpo },
+      { status: 200, corpo: { resultado: { venceu: true }, moedas: 140 } },
+    ];
+    const { jogo, srv } = await aberto({ 'POST /jogo/finalizar': () => roteiro.shift()! });
+    const p = jogo.finalizar(9, []);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(await p).toEqual({ venceu: true });
+    expect(srv.vezes('POST /jogo/finalizar')).toBe(2);
+    expect(jogo.moedas).toBe(140);
+  });
+
+  it('finalizar gives up after three replies without a result, merging none of them', async () => {
+    const { jogo, srv } = await aberto({
+      'POST /jogo/finalizar': () => ({ status: 200, corpo: { moedas: 999 } }),
+    });
+    const moedas = jogo.moedas;
+    const p = jogo.finalizar(9, []).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(await p).toMatchObject({ codigo: 'resposta_invalida', status: 200 });
+    expect(srv.vezes('POST /jogo/finalizar')).toBe(3);
+    expect(jogo.moedas).toBe(moedas);
   });
 
   it('finalizar tries three times on server errors, waiting 0.7, 1.4 and 2.1 s, then throws', async () => {

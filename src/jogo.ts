@@ -1,7 +1,7 @@
 // The one session object: the server's state snapshot with its typed getters, the account, the
 // settings, the session's channels (live loop, pulse, refresh) and every game action.
 
-import { Api, ApiErro } from './api';
+import { Api, ApiErro, ehFimDeSessao, RESPOSTA_INVALIDA } from './api';
 import { Observavel, Transmissao } from './jogo_eventos';
 import { type RelogioJogo, relogioReal } from './jogo_relogio';
 import { Dados } from './motor/dados';
@@ -341,7 +341,8 @@ export class Jogo extends Observavel {
     try {
       await this.atualizar();
     } catch (e) {
-      if (e instanceof ApiErro && (e.status === 401 || e.status === 403)) {
+      if (e instanceof ApiErro && (e.status === 401 || e.status === 403) && ehFimDeSessao(e.corpo)) {
+        // Only the server's own word ends the stored session: a portal's or proxy's 401 keeps it.
         // A loss the server named has already dropped the token, and keeps its reason.
         if (this.api.token !== null) {
           this._novaSessao();
@@ -629,11 +630,13 @@ export class Jogo extends Observavel {
     for (let vez = 1; vez <= 3; vez++) {
       try {
         const r = await this.api._pedir('POST', '/jogo/finalizar', corpo, 25_000);
+        // A reply without its result settles nothing the screen can show: try again, as on a failure.
+        if (!ehMapa(r.resultado)) throw new ApiErro(RESPOSTA_INVALIDA, 200, {});
         if (s === this._sessao) this._aplicar(r);
-        return mapa(r.resultado);
+        return r.resultado;
       } catch (e) {
         if (!(e instanceof ApiErro)) throw e;
-        if (e.status !== 0 && e.status < 500) {
+        if (e.status !== 0 && e.status < 500 && e.codigo !== RESPOSTA_INVALIDA) {
           // An earlier try may have been settled with its reply lost: refresh so the state shown is true.
           if (ultimo !== null && s === this._sessao) await this.atualizar().catch(() => {});
           throw e;
