@@ -829,8 +829,8 @@ describe('game actions', () => {
     expect(jogo.cenasVistas).toEqual(['inicio', 'c2']);
   });
 
-  it('finalizar merges the reply and returns its result, or an empty map', async () => {
-    let resposta: Mapa = { resultado: { venceu: true, estrelas: 3 }, moedas: 130, estado: { faseMax: 5 } };
+  it('finalizar merges the reply and returns its result', async () => {
+    const resposta: Mapa = { resultado: { venceu: true, estrelas: 3 }, moedas: 130, estado: { faseMax: 5 } };
     const { jogo, srv } = await aberto({ 'POST /jogo/finalizar': () => ({ status: 200, corpo: resposta }) });
     const jogadas = [{ t: 's', a: 0, b: 1 }, { t: 'c' }];
     expect(await jogo.finalizar(8, jogadas)).toEqual({ venceu: true, estrelas: 3 });
