@@ -326,6 +326,11 @@ export class Jogo extends Observavel {
     }
   }
 
+  /** Moves whenever one session ends or another begins (a sign-in, a sign-out, a lost session). */
+  get sessao(): number {
+    return this._sessao;
+  }
+
   /** True once the start steps before the opening have all run. */
   get iniciado(): boolean {
     return this._iniciado;
