@@ -185,6 +185,30 @@ describe('snapshot getters', () => {
     expect(jogo.avatarAtual).toBe(esperado);
   });
 
+  it.each([
+    ['a non-callable toString', { toString: 1 }],
+    ['no prototype', Object.assign(Object.create(null), { id: 'kuri' })],
+    ['a list of them', [{ toString: 1 }]],
+  ])('read a value with %s as text, without throwing', (_, v) => {
+    const { jogo } = montar();
+    jogo.dados = dadosFalsos();
+    jogo._aplicar({
+      visual: { avatar: v, moldura: v },
+      estado: { cenas: [v, 'inicio'], decor: v, fases: v, boosters: v, faseMax: v },
+      vidas: v,
+      moedas: v,
+    });
+    expect(typeof jogo.avatarAtual).toBe('string');
+    expect(typeof jogo.molduraAtual).toBe('string');
+    expect([jogo.cenasVistas, jogo.decor, jogo.estrelasDa(1), jogo.booster('martelo')]).toEqual([
+      ['inicio'],
+      [],
+      [0, 0],
+      0,
+    ]);
+    expect([jogo.faseMax, jogo.moedas, jogo.nVidas, jogo.proximaVida]).toEqual([1, 0, 0, null]);
+  });
+
   it('reads levels, lists, boosters and lives with truncation', () => {
     const { jogo } = montar();
     jogo._aplicar({
@@ -694,6 +718,46 @@ describe('sign-in', () => {
 });
 
 describe('live events', () => {
+  it('raise a notice for an event whose title has a non-callable toString, and go on', async () => {
+    let lote: Resposta = new Promise(() => {});
+    const { jogo } = montar({ 'POST /aovivo/espera': () => lote }, { pp_token: 't' });
+    const vistos: Mapa[] = [];
+    jogo.acontecimentos.ouvir((a) => vistos.push(a.dados));
+    lote = {
+      status: 200,
+      corpo: {
+        cursor: 2,
+        eventos: [
+          { id: 1, tipo: 'aviso', dados: { titulo: { toString: 1 } } },
+          { id: 2, tipo: 'aviso', dados: { i18n: { en: { titulo: { toString: 1, valueOf: 2 } } } } },
+          { id: 3, tipo: 'correio', dados: { titulo: 'Carta' } },
+        ],
+      },
+    };
+    await jogo.iniciar();
+    lote = new Promise(() => {});
+    await assentar();
+    expect(vistos.map((d) => typeof d.titulo)).toEqual(['string', 'string', 'string']);
+    expect(vistos[2].titulo).toBe('Carta');
+  });
+
+  it('loses the session with a code that has a non-callable toString', async () => {
+    const { jogo, api } = montar(
+      {
+        'POST /jogo/gastar': () => ({
+          status: 401,
+          corpo: { code: { toString: 1 }, codigo: 'sessao_invalida' },
+        }),
+      },
+      { pp_token: 't' },
+    );
+    await jogo.iniciar();
+    await assentar();
+    await expect(jogo.gastar('x')).rejects.toMatchObject({ status: 401 });
+    await assentar();
+    expect([api.token, jogo.motivoSaida]).toEqual([null, '{"toString":1}']);
+  });
+
   it('raise notices for their kinds, in order, then refresh the state', async () => {
     let lote: Resposta = new Promise(() => {});
     const { jogo, srv } = montar({ 'POST /aovivo/espera': () => lote }, { pp_token: 't' });

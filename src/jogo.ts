@@ -5,10 +5,10 @@ import { Api, ApiErro, ehFimDeSessao, RESPOSTA_INVALIDA } from './api';
 import { Observavel, Transmissao } from './jogo_eventos';
 import { type RelogioJogo, relogioReal } from './jogo_relogio';
 import { Dados } from './motor/dados';
-import { ehMapa, int, intOu, lista, type Mapa, mapa, num } from './motor/json';
+import { comoTexto, ehMapa, int, intOu, lista, type Mapa, mapa, num } from './motor/json';
 import { definirLingua, linguaAtual } from './motor/lingua';
 import { type CicloApp, cicloApp, type EstadoCiclo } from './plataforma/ciclo';
-import { logDepuracao } from './plataforma/log';
+import { linhaDeErro, logDepuracao } from './plataforma/log';
 import { abrirPreferencias, type Preferencias } from './plataforma/preferencias';
 import { AoVivo, type AoVivoEvento } from './servicos/ao_vivo';
 import { Som } from './servicos/som';
@@ -65,10 +65,6 @@ const CHAVES_MUDOU = [
 const TIPOS_AVISO = new Set(['correio', 'presente', 'aviso', 'comunicado', 'novidade', 'evento']);
 
 const PRAZO = 20_000;
-
-function comoTexto(v: unknown): string {
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
-}
 
 function textos(v: unknown): string[] {
   const r: string[] = [];
@@ -311,7 +307,7 @@ export class Jogo extends Observavel {
       this._iniciado = true;
     } catch (e) {
       // Without the game data or the stored settings nothing can run; the splash offers a retry.
-      this.log('PELUNDA_ERRO ' + String(e) + '\n' + ((e as Error)?.stack ?? ''));
+      this.log(linhaDeErro(e));
       this.erroAbertura = e instanceof ApiErro ? e.codigo : 'generico';
       this.carregando = false;
       this.avisar();
@@ -356,8 +352,7 @@ export class Jogo extends Observavel {
       } else {
         // Any failure keeps the splash's retry within reach.
         this.erroAbertura = e instanceof ApiErro ? e.codigo : 'generico';
-        if (!(e instanceof ApiErro))
-          this.log('PELUNDA_ERRO ' + String(e) + '\n' + ((e as Error)?.stack ?? ''));
+        if (!(e instanceof ApiErro)) this.log(linhaDeErro(e));
       }
     }
   }
