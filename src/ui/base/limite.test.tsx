@@ -37,12 +37,12 @@ describe('LimiteDeErro', () => {
     definirLingua('en');
     const sair = vi.fn();
     const rota = depoisDoErro({ log: () => {}, sair, children: <p>loja</p> }, new Error('x'));
-    const html = renderToStaticMarkup(<>{rota.render()}</>);
+    const html = renderToStaticMarkup(rota.render());
     expect(html).toContain('role="alert"');
     expect(html).not.toContain('loja');
     expect(html).toMatch(/<button[^>]*>Back<\/button>/);
     const inicio = depoisDoErro({ log: () => {}, children: <p>mapa</p> }, new Error('x'));
-    expect(renderToStaticMarkup(<>{inicio.render()}</>)).toMatch(/<button[^>]*>Try again<\/button>/);
+    expect(renderToStaticMarkup(inicio.render())).toMatch(/<button[^>]*>Try again<\/button>/);
   });
 
   it('draws the children again once its key changes (a new home)', () => {
