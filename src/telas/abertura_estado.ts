@@ -143,7 +143,7 @@ export interface DependenciasEntrada {
 
 /** The sign-in screen's state: one route at a time, failures as notices, and the hand-over. */
 export class EstadoEntrada extends Observavel {
-  ocupado = false;
+  private _rodando = false;
 
   constructor(
     private readonly ctx: Contexto,
@@ -153,8 +153,16 @@ export class EstadoEntrada extends Observavel {
     super();
   }
 
-  private _definir(ocupado: boolean): void {
-    this.ocupado = ocupado;
+  /**
+   * Busy while a route runs, and once one has opened a session until the home replaces this screen
+   * (the map's code may still be loading): a second tap would open a second session.
+   */
+  get ocupado(): boolean {
+    return this._rodando || (this.jogo.retrato !== null && this.jogo.api.token !== null);
+  }
+
+  private _definir(rodando: boolean): void {
+    this._rodando = rodando;
     this.avisar();
   }
 
