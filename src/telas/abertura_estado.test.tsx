@@ -171,6 +171,22 @@ describe('EstadoEntrada._rodar', () => {
     expect(entrar).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps no lock after a route run while a session was already open (linking the account)', async () => {
+    const { ctx } = contexto();
+    const jogo = jogoFalso() as Jogo & { retrato: Mapa | null; api: { token: string | null } };
+    jogo.api.token = 'tok-1';
+    jogo.retrato = { pid: 1 };
+    const e = new EstadoEntrada(ctx, jogo, {
+      obterTicket: async () => null,
+      abrirProvaDeDono: async () => {},
+    });
+    const vincular = vi.fn(async () => {});
+    await e._rodar(vincular);
+    await e._rodar(vincular);
+    expect(vincular).toHaveBeenCalledTimes(2);
+    expect(e.ocupado).toBe(false);
+  });
+
   it.each<[string, unknown, boolean, string[]]>([
     ['a server code', new ApiErro('credenciais_invalidas', 409), false, ['! Wrong e-mail or password.']],
     [

@@ -158,7 +158,14 @@ export class EstadoEntrada extends Observavel {
    * (the map's code may still be loading): a second tap would open a second session.
    */
   get ocupado(): boolean {
-    return this._rodando || (this.jogo.retrato !== null && this.jogo.api.token !== null);
+    return this._rodando || (this._abriu !== null && this._abriu === this._sessaoAberta());
+  }
+
+  /** The token of the session a route of this screen opened; none before one did. */
+  private _abriu: string | null = null;
+
+  private _sessaoAberta(): string | null {
+    return this.jogo.retrato !== null ? this.jogo.api.token : null;
   }
 
   private _definir(rodando: boolean): void {
@@ -170,6 +177,7 @@ export class EstadoEntrada extends Observavel {
   _rodar = async (acao: Acao): Promise<void> => {
     if (this.ocupado) return;
     this._definir(true);
+    const antes = this._sessaoAberta();
     try {
       await acao();
     } catch (e) {
@@ -179,6 +187,10 @@ export class EstadoEntrada extends Observavel {
         else avisarFalha(this.ctx, e);
       }
     } finally {
+      // A session this route opened (also through the hand-over) keeps the screen busy; linking the
+      // account already open (the profile's sheets) does not.
+      const depois = this._sessaoAberta();
+      if (depois !== null && depois !== antes) this._abriu = depois;
       if (this.ctx.montado()) this._definir(false);
     }
   };
