@@ -11,9 +11,11 @@ import { AJUSTES_PADRAO, type Ajustes, type Contexto } from './contexto';
 import { sementeSegura } from './cripto';
 import { carregarDados, type DadosServidor, fasesQuebradas } from './dados_jogo';
 import { ErroApi } from './erros';
+import { rotasExclusao } from './exclusao';
 import { chaves, Fila, ganchoFila } from './fila';
 import { rotasJogo } from './jogo';
 import { Limite } from './limites';
+import { rotasPerfil } from './perfil';
 import { rotasSessoes } from './sessoes';
 import { BrokerSocial, rotasBroker, rotasSocial } from './social';
 import { corpoDe, texto } from './validar';
@@ -159,6 +161,8 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
       rotasSocial(api, ctx, social);
       rotasJogo(api, ctx);
       rotasVitrine(api, ctx);
+      rotasPerfil(api, ctx);
+      rotasExclusao(api, ctx);
       rotasAoVivo(api, ctx);
     },
     { prefix: BASE_API },

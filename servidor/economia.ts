@@ -42,6 +42,9 @@ export const ECONOMIA = {
     { tipo: 'martelo', qtd: 1 },
     { tipo: 'vidas_inf', qtd: 30 },
   ],
+  /** Coins a nickname change costs (the account's first change is free), and the hours between changes. */
+  nomeTrocaMoedas: 200,
+  nomeTrocaIntervaloH: 24,
 } as const;
 
 /** The price of the next continue: the list's last price repeats. */

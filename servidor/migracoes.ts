@@ -181,4 +181,9 @@ export const MIGRACOES: string[] = [
   `,
   // What a request id was first used for (a hash of the route and body): a reuse for another is refused.
   `ALTER TABLE idem ADD COLUMN impressao TEXT NOT NULL DEFAULT '';`,
+  // Nickname changes made and when the last one was, for the free first change and the interval.
+  `
+  ALTER TABLE contas ADD COLUMN nome_trocas INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE contas ADD COLUMN nome_trocado_em INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

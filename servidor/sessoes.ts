@@ -2,6 +2,7 @@
 // e-mail confirmation by code, the hand-over between devices, the pulse, sign-out and the account.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { apelidoValido } from './apelidos';
 import { sql } from './banco';
 import { type Contexto, fechando } from './contexto';
 import { conferirSenha, hashDe, hashSenha, novoCodigo, novoToken, textoAleatorio } from './cripto';
@@ -28,6 +29,8 @@ export interface Conta {
   bau_estrelas: number;
   avatar: string;
   moldura: string;
+  nome_trocas: number;
+  nome_trocado_em: number;
 }
 
 export interface Sessao {
@@ -146,6 +149,30 @@ export function provarEmail(ctx: Contexto, conta: Conta): void {
   sql(ctx.db, "UPDATE sessoes SET fim = 'session_replaced' WHERE conta_id = ? AND fim IS NULL").run(conta.id);
 }
 
+/**
+ * Checks the password of a signed-in account's own proof (a link, a deletion): counted against
+ * the client address and the account's e-mail like a sign-in, a wrong one recorded as a failure.
+ */
+export async function provarSenha(
+  ctx: Contexto,
+  req: FastifyRequest,
+  conta: Conta,
+  senha: string,
+): Promise<void> {
+  const agora = ctx.agora();
+  const email = conta.email ?? '';
+  limitarEntrada(ctx, req, email);
+  const falhas = sql(ctx.db, 'SELECT COUNT(*) AS n FROM falhas_login WHERE email = ? AND em > ?').get(
+    email,
+    agora - LOGIN_JANELA_MS,
+  ) as { n: number };
+  if (falhas.n >= LOGIN_FALHAS_MAX) throw recusa('muitas_tentativas');
+  if (!(await conferirSenha(senha, conta.senha_hash))) {
+    sql(ctx.db, 'INSERT INTO falhas_login (email, em) VALUES (?, ?)').run(email, agora);
+    throw recusa('credenciais_invalidas');
+  }
+}
+
 function lerSenhaNova(c: Record<string, unknown>): string {
   const s = texto(c, 'senha', { max: 200 });
   if (s.length < SENHA_MIN) throw invalido('senha_curta');
@@ -236,25 +263,28 @@ function enviarEmail(ctx: Contexto, para: string, assunto: string, corpo: string
 }
 
 /** Issues a code for the account and mails it; refuses requests that come too fast or too often. */
-export type Finalidade = 'confirmar' | 'recuperar' | 'vincular';
+export type Finalidade = 'confirmar' | 'recuperar' | 'vincular' | 'excluir';
 
 const MENSAGENS: Record<string, Record<Finalidade | 'corpo', string>> = {
   pt: {
     confirmar: 'Pelunda: confirme seu e-mail',
     recuperar: 'Pelunda: nova senha',
     vincular: 'Pelunda: confirme que a conta é sua',
+    excluir: 'Pelunda: código para excluir a conta',
     corpo: 'Seu código: {c}\nEle vale por 15 minutos.',
   },
   en: {
     confirmar: 'Pelunda: confirm your e-mail',
     recuperar: 'Pelunda: new password',
     vincular: 'Pelunda: confirm the account is yours',
+    excluir: 'Pelunda: code to delete your account',
     corpo: 'Your code: {c}\nIt is valid for 15 minutes.',
   },
   ja: {
     confirmar: 'Pelunda：メールアドレスの確認',
     recuperar: 'Pelunda：新しいパスワード',
     vincular: 'Pelunda：アカウントの本人確認',
+    excluir: 'Pelunda：アカウント削除のコード',
     corpo: 'コード：{c}\n15分間有効です。',
   },
 };
@@ -334,8 +364,8 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
     const c = corpoDe(req.body);
     const email = lerEmail(c);
     const senha = lerSenhaNova(c);
-    const nome = texto(c, 'nome', { max: 100 }).trim();
-    if (!/^[\p{L}\p{N} _.-]{2,20}$/u.test(nome)) throw invalido('nome_invalido');
+    const nome = apelidoValido(texto(c, 'nome', { max: 100 }));
+    if (nome === null) throw invalido('nome_invalido');
     if (c.aceite !== true) throw invalido('aceite_obrigatorio');
     const atual = sessaoOpcional(ctx, req);
     limitarEntrada(ctx, req, email);
@@ -529,8 +559,9 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
       ...(conta.email ? { emailMascarado: mascarar(conta.email) } : {}),
       emailConfirmado: conta.email_confirmado === 1,
       temSenha: conta.senha_hash !== null,
-      nomeTrocaGratis: true,
-      nomeTrocaMoedas: 200,
+      // The account's first nickname change is free.
+      nomeTrocaGratis: conta.nome_trocas === 0,
+      nomeTrocaMoedas: ECONOMIA.nomeTrocaMoedas,
       logins: [
         ...(conta.senha_hash !== null ? ['email'] : []),
         ...(
