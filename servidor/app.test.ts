@@ -752,6 +752,12 @@ describe('files beside the API', () => {
     expect(r.status).toBe(200);
     expect(Array.isArray(((await r.json()) as Mapa).versoes)).toBe(true);
   });
+
+  it.each(['termos', 'privacidade', 'suporte', 'excluir-conta'])('serves the site page %s', async (p) => {
+    const s = await servidor();
+    const r = await fetch(`${s.url}/pelunda/${p}/`);
+    expect([r.status, r.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+  });
 });
 
 describe('file store', () => {

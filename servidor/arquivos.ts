@@ -128,6 +128,8 @@ export function rotasArquivos(app: FastifyInstance, base: string, op: OpcoesArqu
   for (const [rota, arquivo] of [
     ['/pelunda/termos/', 'termos.html'],
     ['/pelunda/privacidade/', 'privacidade.html'],
+    ['/pelunda/suporte/', 'suporte.html'],
+    ['/pelunda/excluir-conta/', 'excluir-conta.html'],
   ]) {
     app.get(rota, async (_req, res) => {
       const caminho = resolve(op.pastaPaginas, arquivo);
