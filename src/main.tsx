@@ -298,13 +298,14 @@ export async function main(elemento: HTMLElement): Promise<void> {
   void barraTransparente().catch(() => {});
   void aplicarEscalaTexto().catch(() => {});
   definirLingua(idiomaDoAparelho());
-  try {
-    await Arte.iniciar();
-  } catch (e) {
+  // The first render does not wait for the art: sprites fill in as the descriptions and sheets arrive.
+  // The sheets the map and the match need are fetched once the first screen has drawn.
+  const r = relogio();
+  void Arte.iniciar().then(
+    () => r.proximoQuadro(() => r.depois(0, () => void Arte.precarregar(ATLAS_INICIAIS))),
     // Without the art descriptions the sprites stay empty; the screens still work.
-    logDepuracao(linhaDeErro(e));
-  }
-  void Arte.precarregar(ATLAS_INICIAIS);
+    (e) => logDepuracao(linhaDeErro(e)),
+  );
   const jogo = new Jogo();
   jogo.api.onFila = (info, tentar, sair) => abrirFila(navPelunda, info, tentar, sair);
   createRoot(elemento, {

@@ -76,7 +76,7 @@ function aplicarTema(): void {
   el.dataset.pelunda = 'tema';
   el.textContent = tema.temaPelunda.css;
   document.head.appendChild(el);
-  registrarFonte();
+  void registrarFonte();
 }
 
 export interface PropsRaizUi {
