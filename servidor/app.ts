@@ -11,6 +11,7 @@ import { sementeSegura } from './cripto';
 import { carregarDados, type DadosServidor, fasesQuebradas } from './dados_jogo';
 import { ErroApi } from './erros';
 import { Fila, ganchoFila } from './fila';
+import { grupoDe } from './grupo';
 import { rotasJogo } from './jogo';
 import { rotasSessoes } from './sessoes';
 import { BrokerSocial, rotasBroker, rotasSocial } from './social';
@@ -127,6 +128,12 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
   app.addHook('onRequest', ganchoFila(fila, BASE_API));
   app.addHook('onResponse', async (req, res) => {
     if (req.url === `${BASE_API}/session/logout` && res.statusCode === 200) fila.liberar(Fila.chaveDe(req));
+  });
+
+  // A reply never reports what is not yet on disk: writes made outside the group commits during an open
+  // group (a plain statement of another route) are committed with it, so every reply waits for it.
+  app.addHook('onSend', async () => {
+    await grupoDe(op.db).assentado();
   });
 
   // Held polls answer at once when the server closes.
