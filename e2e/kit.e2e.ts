@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirNavegador, abrirPaginaDeTeste, captura, iniciarVite } from './harness';
+import { abrirNavegador, abrirPaginaDeTeste, auditarAxe, captura, iniciarVite } from './harness';
 
 let vite: { url: string; fechar(): Promise<void> };
 let browser: Browser;
@@ -58,6 +58,7 @@ describe('the kit in a phone browser', () => {
     await folha.waitFor();
     await page.waitForTimeout(400);
     await captura(page, 'kit-folha');
+    await auditarAxe(page, 'kit-folha');
     // The sheet stands at the bottom, 8 from the sides, within 90% of the height.
     const caixa = (await folha.boundingBox())!;
     expect(caixa.x).toBeCloseTo(8, 0);
@@ -83,6 +84,7 @@ describe('the kit in a phone browser', () => {
     await folha.waitFor();
     await page.waitForTimeout(400);
     await captura(page, 'kit-folha-longa');
+    await auditarAxe(page, 'kit-folha-longa');
     const caixa = (await folha.boundingBox())!;
     // 0.94 of 844 high, the 6 below it included.
     expect(caixa.y).toBeGreaterThanOrEqual(844 - 0.94 * 844 - 0.5);
@@ -112,6 +114,7 @@ describe('the kit in a phone browser', () => {
     await dialogo.waitFor();
     await page.waitForTimeout(300);
     await captura(page, 'kit-confirmar');
+    await auditarAxe(page, 'kit-confirmar');
     await expect.poll(() => dialogo.innerText()).toContain('After: 850 coins');
     await page.getByRole('button', { name: 'Confirm' }).tap();
     await expect.poll(() => resultados(page)).toEqual([true]);
@@ -133,6 +136,7 @@ describe('the kit in a phone browser', () => {
     await dialogo.waitFor();
     await page.waitForTimeout(300);
     await captura(page, 'kit-confirmar-sem-saldo');
+    await auditarAxe(page, 'kit-confirmar-sem-saldo');
     const confirmar = page.getByRole('button', { name: 'Confirm' });
     expect(await confirmar.getAttribute('aria-disabled')).toBe('true');
     await expect.poll(() => dialogo.innerText()).toContain('After: -50 coins');
@@ -157,6 +161,7 @@ describe('the kit in a phone browser', () => {
     await aviso.waitFor();
     await page.waitForTimeout(300);
     await captura(page, 'kit-aviso');
+    await auditarAxe(page, 'kit-aviso');
     expect(await rotas(page)).toBe(1);
     const caixa = (await aviso.boundingBox())!;
     expect([caixa.x, caixa.width]).toEqual([16, 390 - 32]);
@@ -166,6 +171,7 @@ describe('the kit in a phone browser', () => {
     await page.getByRole('status').filter({ hasText: 'Sem conexão' }).waitFor();
     await page.waitForTimeout(200);
     await captura(page, 'kit-aviso-erro');
+    await auditarAxe(page, 'kit-aviso-erro');
     await page.waitForTimeout(Math.max(0, 2000 - (Date.now() - t0)));
     expect(await aviso.count()).toBe(1);
     await aviso.waitFor({ state: 'detached', timeout: 3000 });

@@ -309,6 +309,8 @@ export class Pintor {
   private readonly vivosPintados: Array<object | null> = [];
   /** Frames actually painted (the benchmark counts those of a board at rest). */
   pinturas = 0;
+  /** Off: every frame is painted whole, also at rest (for a side-by-side measure). */
+  static pularRepouso = true;
   /** Frames scaled once to the size they are drawn at, by frame and pixel size. */
   private sprites = new WeakMap<object, Map<number, TelaFora>>();
   private spritesLado = 0;
@@ -476,7 +478,7 @@ export class Pintor {
       mudancas === 0 && s.x === 0 && s.y === 0 && !dica && this.emRepouso(t)
         ? this.chaveRepouso(ctx, largura, altura, dpr, av)
         : null;
-    if (repouso !== null && repouso === this.repousoPintado && this.vivosIguais()) {
+    if (Pintor.pularRepouso && repouso !== null && repouso === this.repousoPintado && this.vivosIguais()) {
       this.aquecerUmPouco();
       return;
     }
