@@ -213,10 +213,7 @@ describe('e-mail accounts', () => {
     await esperarAviso(page, /aceite os Termos/);
     expect(cadastros).toEqual([]);
     // The text beside the box ticks it as well as the box.
-    await page
-      .getByRole('checkbox')
-      .getByText(/Li e aceito/)
-      .tap({ position: { x: 10, y: 5 } });
+    await page.getByText(/Li e aceito/).tap({ position: { x: 10, y: 5 } });
     expect(await page.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
     await botao(page, 'Criar conta').tap();
     await esperarTela(page, 'confirmar-codigo');

@@ -138,7 +138,7 @@ describe('the world map in a browser', () => {
         );
       for (const [r, t] of espelhos) expect([r, t !== 'none']).toEqual([r, Number(r) % 2 === 1]);
       // The avatar above the current node bobs.
-      const avatar = page.locator('[data-no="17"] [role="img"]').first();
+      const avatar = page.locator('[data-no="17"] [data-avatar]').first();
       const alturas: number[] = [];
       for (let i = 0; i < 10; i++) {
         alturas.push((await avatar.boundingBox())!.y);
@@ -180,7 +180,7 @@ describe('the world map in a browser', () => {
     await page.close();
     const topo = await abrirMapa('pt', estrelasAte(11));
     // Level 12 is the last of street 0: its avatar reaches up into street 1.
-    expect(await porCima(topo, 12, '[role="img"]', 0.1)).toBe(true);
+    expect(await porCima(topo, 12, '[data-avatar]', 0.1)).toBe(true);
     await captura(topo, 'mapa-topo-da-rua-pt');
     await auditarAxe(topo, 'mapa-topo-da-rua-pt');
     await topo.close();

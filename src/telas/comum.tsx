@@ -177,6 +177,7 @@ export function AvatarComMoldura({ id, moldura, tamanho, nome }: PropsAvatar) {
       role={nome ? 'img' : undefined}
       aria-label={nome || undefined}
       aria-hidden={nome ? undefined : true}
+      data-avatar={id}
       style={{ position: 'relative', width: tamanho, height: tamanho, flexShrink: 0 }}
     >
       <div
