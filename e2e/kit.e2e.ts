@@ -31,6 +31,24 @@ describe('the kit in a phone browser', () => {
     await page.close();
   });
 
+  it('shows the error view in a route whose view throws, logs it, and closes it on Back', async () => {
+    const page = await abrir();
+    const linhas: string[] = [];
+    page.on('console', (m) => linhas.push(m.text()));
+    await page.getByRole('button', { name: 'Tela com defeito' }).tap();
+    const alerta = page.getByRole('alert');
+    await alerta.waitFor({ timeout: 5_000 });
+    expect(await alerta.textContent()).toContain('Voltar');
+    await auditarAxe(page, 'the error view');
+    await captura(page, 'kit-erro');
+    expect(linhas.filter((l) => l.startsWith('PELUNDA_ERRO TypeError: a view broke'))).toHaveLength(1);
+    expect(await rotas(page)).toBe(2);
+    await alerta.getByRole('button', { name: 'Voltar' }).tap();
+    await expect.poll(() => rotas(page)).toBe(1);
+    await page.getByRole('button', { name: 'Moedas' }).first().waitFor();
+    await page.close();
+  });
+
   it('plays the tap sound on taps only: not for keyboard activation, nor on disabled buttons', async () => {
     const page = await abrir();
     const sons = () => page.evaluate(() => (window as any).__kit.sons as string[]);
