@@ -11,7 +11,8 @@ import { agruparCommits } from '../servidor/grupo';
 const db = abrirBanco(process.env.BANCO ?? ':memory:');
 agruparCommits(db, process.env.AGRUPAR !== '0');
 const semente = Number(process.env.SEMENTE ?? 7);
-const app = await criarServidor({ db, semente: () => semente });
+// Every load client signs in as a guest from this one address.
+const app = await criarServidor({ db, semente: () => semente, ajustes: { entradasPorCliente: 1_000_000 } });
 await app.listen({ port: 0, host: '127.0.0.1' });
 const end = app.server.address();
 console.log(`http://127.0.0.1:${typeof end === 'object' && end ? end.port : 0}`);
