@@ -5,12 +5,13 @@ import { sql } from './banco';
 import type { Contexto } from './contexto';
 import { impressaoDe } from './cripto';
 import { recusa } from './erros';
+import { grupoDe } from './grupo';
 
 const IDEM_VALIDADE_MS = 24 * 3600_000;
 
 /**
  * Runs a repeatable write once per request id: a repeated id gets the first reply again. The
- * work and the record of its reply commit together; a refusal records nothing. The id is bound to
+ * work and the record of its reply commit together (in the turn's group commit); a refusal records nothing. The id is bound to
  * what it first asked for: reused for another route or body it is refused, never answered with
  * another operation's reply.
  */
@@ -21,9 +22,9 @@ export function comIdem(
   corpo: Mapa,
   idem: string | null,
   f: () => Record<string, unknown>,
-): Record<string, unknown> {
+): Promise<Record<string, unknown>> {
   const db = ctx.db;
-  return db.transaction(() => {
+  return grupoDe(db).executar(() => {
     const impressao = impressaoDe(rota, corpo);
     if (idem) {
       const r = sql(db, 'SELECT rota, resposta, impressao FROM idem WHERE conta_id = ? AND chave = ?').get(
@@ -47,5 +48,5 @@ export function comIdem(
       ).run(conta, idem, rota, JSON.stringify(resposta), agora, impressao);
     }
     return resposta;
-  })();
+  });
 }
