@@ -5,14 +5,13 @@ import {
   abaDaLingua,
   cabecalho,
   corpoExclusao,
-  hostWeb,
   LINGUAS,
   linhaVersao,
   modoExclusao,
   notaNome,
-  paginaSite,
   rotuloProvedor,
   secaoConta,
+  semEsquema,
 } from './modelo';
 
 beforeEach(() => definirLingua('en'));
@@ -147,16 +146,12 @@ describe('settings', () => {
     expect(linhaVersao({ versao: '1.4.0', build: '12' })).toBe('Version 1.4.0 · build 12 · website');
   });
 
-  it.each([
-    ['https://pelunda.example', 'suporte', 'https://pelunda.example/pelunda/suporte/'],
-    ['https://pelunda.example:8443', 'privacidade', 'https://pelunda.example:8443/pelunda/privacidade/'],
-    ['http://127.0.0.1:8080', 'termos', 'http://127.0.0.1:8080/pelunda/termos/'],
-  ] as const)('site pages of %s: %s', (origem, pagina, url) => {
-    expect(paginaSite(pagina, origem)).toBe(url);
-  });
-
-  it('names the web host without a scheme', () => {
-    expect(hostWeb('https://pelunda.example')).toBe('pelunda.example');
-    expect(hostWeb('')).toBe('');
+  it('writes the deletion page without a scheme', () => {
+    expect(semEsquema('https://pelunda.example/pelunda/excluir-conta/')).toBe(
+      'pelunda.example/pelunda/excluir-conta/',
+    );
+    expect(semEsquema('http://127.0.0.1:8080/pelunda/excluir-conta/')).toBe(
+      '127.0.0.1:8080/pelunda/excluir-conta/',
+    );
   });
 });

@@ -1,7 +1,6 @@
 // The rules of the profile, settings and account-deletion sheets that do not draw: what the header
 // and the account section say, the nickname note, the deletion's proof and body, the language tabs,
-// the version line and the site's addresses.
-import { Config } from '../../config';
+// the version line and the notices' outcome.
 import { textos } from '../../l10n/textos';
 import { comoTexto, intOu, lista, type Mapa, txtOu } from '../../motor/json';
 
@@ -103,29 +102,14 @@ export function linhaVersao(info: { versao: string; build: string } | null): str
   return textos.t('versao_instalada', { v: info.versao, b: info.build, c: textos.t('canal_site') });
 }
 
-/** The game's web origin: the build's, else the origin the page came from. */
-export function origemWeb(): string {
-  return Config.web || (globalThis.location?.origin ?? '');
-}
-
-/** The web host's name with its port, without a scheme (the deletion sheet's text). */
-export function hostWeb(origem = origemWeb()): string {
+/** A page's address as the deletion sheet writes it: host and path, without a scheme. */
+export function semEsquema(url: string): string {
   try {
-    return new URL(origem).host;
+    const u = new URL(url);
+    return u.host + u.pathname;
   } catch {
-    return '';
+    return url;
   }
-}
-
-export type PaginaSite = 'privacidade' | 'termos' | 'suporte' | 'excluir-conta';
-
-/**
- * The address of a page of the game's site, over HTTPS on the web host. Only a build that names a
- * plain-HTTP origin of its own (a local server) keeps its scheme.
- */
-export function paginaSite(pagina: PaginaSite, origem = origemWeb()): string {
-  const esquema = origem.startsWith('http://') ? 'http' : 'https';
-  return `${esquema}://${hostWeb(origem)}/pelunda/${pagina}/`;
 }
 
 /** The outcome of turning notices on, as the player is told. */
