@@ -2,11 +2,11 @@
 // settings, the session's channels (live loop, pulse, refresh) and every game action.
 
 import { Api, ApiErro } from './api';
-import { Observavel, Transmissao } from './jogo_eventos';
 import { type RelogioJogo, relogioReal } from './jogo_relogio';
 import { Dados } from './motor/dados';
 import { ehMapa, int, intOu, lista, type Mapa, mapa, num } from './motor/json';
 import { definirLingua, linguaAtual } from './motor/lingua';
+import { Observavel, Transmissao } from './observavel';
 import { type CicloApp, cicloApp, type EstadoCiclo } from './plataforma/ciclo';
 import { logDepuracao } from './plataforma/log';
 import { abrirPreferencias, type Preferencias } from './plataforma/preferencias';

@@ -4,11 +4,12 @@ import { Capacitor } from '@capacitor/core';
 // home screen on every change of the session and reacts to notification taps and to a ready update.
 // The splash and the sign-in screen are in the first chunk; the map (and all it leads to) and the
 // update sheet are separate chunks, the map's fetched once the first screen is up.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Arte } from './arte/atlas';
 import { Jogo } from './jogo';
 import { definirLingua, linguaAtual } from './motor/lingua';
+import { Observavel } from './observavel';
 import { logDepuracao } from './plataforma/log';
 import { aplicarEscalaTexto, barraTransparente, travarRetrato } from './plataforma/tela';
 import { Atualizador, EtapaUpdate } from './servicos/atualizador';
@@ -17,6 +18,7 @@ import { TelaAbertura, TelaEntrada } from './telas/abertura';
 import { abrirFila } from './telas/fila';
 import type { TelaMapa } from './telas/mapa';
 import { type ChaveNavegador, type Contexto, navPelunda } from './ui/base/navegador';
+import { useOuvir } from './ui/base/ouvir';
 import { RaizUi } from './ui/base/raiz';
 import { type Relogio, relogio } from './ui/base/relogio';
 import { definirAjuda } from './ui/kit_botoes';
@@ -54,19 +56,13 @@ export function escolherInicio(j: JogoInicio): Inicio {
  * A screen group's code, loaded once on first need. A failed load (a web page whose chunk could not be
  * fetched) is logged and tried again after `espera` ms, doubling up to 30 s.
  */
-export class Carregavel<T> {
+export class Carregavel<T> extends Observavel {
   valor: T | null = null;
   private _carregando: Promise<void> | null = null;
-  private readonly _ouvintes = new Set<() => void>();
 
-  constructor(private readonly _carregar: () => Promise<T>) {}
-
-  readonly ouvir = (f: () => void): (() => void) => {
-    this._ouvintes.add(f);
-    return () => {
-      this._ouvintes.delete(f);
-    };
-  };
+  constructor(private readonly _carregar: () => Promise<T>) {
+    super();
+  }
 
   /** Starts the load unless it is done or under way. */
   pedir(r: Relogio, espera = 1000): void {
@@ -75,7 +71,7 @@ export class Carregavel<T> {
       (v) => {
         this.valor = v;
         this._carregando = null;
-        for (const f of [...this._ouvintes]) f();
+        this.avisar();
       },
       (e) => {
         this._carregando = null;
@@ -222,11 +218,7 @@ function dependenciasPadrao(): DependenciasRaiz {
 
 export function PelundaApp({ jogo, dependencias }: { jogo: Jogo; dependencias?: DependenciasRaiz }) {
   const [estado] = useState(() => new EstadoRaiz(jogo, dependencias ?? dependenciasPadrao()));
-  useSyncExternalStore(
-    jogo.ouvir,
-    () => jogo.versao,
-    () => jogo.versao,
-  );
+  useOuvir(jogo);
   useEffect(() => {
     estado.iniciar();
     return () => estado.descartar();
@@ -235,11 +227,7 @@ export function PelundaApp({ jogo, dependencias }: { jogo: Jogo; dependencias?: 
   useEffect(() => {
     if (typeof document !== 'undefined') document.documentElement.lang = lingua;
   }, [lingua]);
-  const Mapa = useSyncExternalStore(
-    grupoMapa.ouvir,
-    () => grupoMapa.valor,
-    () => grupoMapa.valor,
-  );
+  const Mapa = useOuvir(grupoMapa, () => grupoMapa.valor);
   const inicio = escolherInicio(jogo);
   const anterior = useRef<Inicio>('abertura');
   const tela = telaMostrada(inicio, Mapa !== null, anterior.current);

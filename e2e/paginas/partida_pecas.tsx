@@ -7,7 +7,6 @@
 //   &sempreco=troca          a booster missing from the price table
 //   &gastar=falha            the purchase is refused with "moedas_insuficientes"
 //   &intro=1                 the 2400 ms intro runs at load
-import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiErro } from '../../src/api';
 import { Arte } from '../../src/arte/atlas';
@@ -29,6 +28,7 @@ import { Som } from '../../src/servicos/som';
 import { iniciarAjuda } from '../../src/telas/como_jogar_folha';
 import { Controlador } from '../../src/ui/base/controlador';
 import { type Contexto, navPelunda } from '../../src/ui/base/navegador';
+import { useOuvir } from '../../src/ui/base/ouvir';
 import { RaizUi, useContexto } from '../../src/ui/base/raiz';
 import { carregarFonte } from '../../src/ui/fonte';
 import { kit } from '../../src/ui/kit';
@@ -49,7 +49,7 @@ for (const nome of ['toque', 'folha', 'erro', 'moeda', 'troca'] as const) {
 const tela = {
   versao: 0,
   ouvintes: new Set<() => void>(),
-  assinar(f: () => void) {
+  ouvir(f: () => void) {
     tela.ouvintes.add(f);
     return () => tela.ouvintes.delete(f);
   },
@@ -127,8 +127,8 @@ function Tela({ v }: { v: VistaDaPagina }) {
   const { m, ctrl, jogo, dados, boosters, intro, trocar, tocar, pausavel } = v;
   const ctx = useContexto();
   v.aoContexto(ctx);
-  useSyncExternalStore(tela.assinar, () => tela.versao);
-  useSyncExternalStore(jogo.ouvir, () => jogo.versao);
+  useOuvir(tela);
+  useOuvir(jogo);
   const c = ctx;
   return (
     <div
@@ -254,7 +254,7 @@ async function iniciar() {
       saidas.push({ venceu: false, fase, desistiu: true });
       tela.redesenhar();
     },
-    aoMudar: (f) => tela.assinar(f),
+    aoMudar: (f) => tela.ouvir(f),
   };
 
   const iniciarIntro = async () => {

@@ -251,14 +251,14 @@ describe('Arte registry', () => {
 
   it('first paint draws nothing and starts the load; after it arrives the version rose and it draws', async () => {
     const { tela, chamadas } = telaGravadora();
-    const v0 = Arte.versao.valor;
+    const v0 = Arte.versao.versao;
     let avisos = 0;
-    Arte.versao.assinar(() => avisos++);
+    Arte.versao.ouvir(() => avisos++);
     expect(Arte.pintar(tela, 'mochi', 'rest', { x: 0, y: 0, w: 100, h: 100 })).toBe(false);
     expect(Arte.pintar(tela, 'mochi', 'rest', { x: 0, y: 0, w: 100, h: 100 })).toBe(false);
     expect(b.pedidos).toEqual(['m.webp']); // one load at a time
     await b.resolver('m.webp');
-    expect(Arte.versao.valor).toBe(v0 + 1);
+    expect(Arte.versao.versao).toBe(v0 + 1);
     expect(avisos).toBe(1);
     expect(
       Arte.pintar(tela, 'mochi', 'rest', { x: 0, y: 0, w: 100, h: 100 }, { alinhar: { x: 0, y: 1 } }),

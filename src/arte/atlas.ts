@@ -3,6 +3,7 @@
 // decoded only when something first needs it, and painters listen to `Arte.versao` to redraw when a
 // sheet arrives.
 import { ehMapa, type Mapa } from '../motor/json';
+import { Observavel } from '../observavel';
 
 /** A frame rectangle in sheet pixels. */
 export interface Retangulo {
@@ -90,22 +91,10 @@ export class ErroArte extends Error {
   override name = 'ErroArte';
 }
 
-/** An integer that tells its listeners when it changes. */
-export class Contador {
-  private v = 0;
-  private readonly ouvintes = new Set<() => void>();
-  get valor(): number {
-    return this.v;
-  }
+/** A count of changes that tells its listeners when it moves. */
+export class Contador extends Observavel {
   subir(): void {
-    this.v++;
-    for (const f of [...this.ouvintes]) f();
-  }
-  assinar(f: () => void): () => void {
-    this.ouvintes.add(f);
-    return () => {
-      this.ouvintes.delete(f);
-    };
+    this.avisar();
   }
 }
 

@@ -41,7 +41,7 @@ export function Intro({ relogio, n, m, dados }: PropsIntro) {
       if (painel.current) painel.current.style.transform = `translateX(${q.deslocamento}px)`;
     };
     aplicar();
-    return relogio.aoMudar(aplicar);
+    return relogio.ouvir(aplicar);
   }, [relogio]);
   const inicial = quadroIntro(relogio.valor);
   const camada: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };

@@ -99,7 +99,7 @@ export class EstadoResultado {
     ticker?: Ticker,
   ) {
     this.a = new Controlador({ duracao: DURACAO_ESTRELAS, ticker });
-    this.parar = this.a.aoMudar(() => this.aoMudar());
+    this.parar = this.a.ouvir(() => this.aoMudar());
     void this.a.avancar();
   }
 

@@ -5,6 +5,7 @@
 import { ApiErro } from '../api';
 import { int, listaInt, type Mapa, mapa } from '../motor/json';
 import { ErroM3, type Jogada, M3, type Passo } from '../motor/m3';
+import { Observavel } from '../observavel';
 import { Controlador } from '../ui/base/controlador';
 import { type Relogio, relogio as relogioPadrao } from '../ui/base/relogio';
 import type { Ticker } from '../ui/base/ticker';
@@ -97,7 +98,7 @@ export function precoContinuar(precos: Mapa, feitas: number): number {
   return tabela[Math.max(0, Math.min(feitas, tabela.length - 1))];
 }
 
-export class Partida {
+export class Partida extends Observavel {
   readonly m: M3;
   readonly ctrl: TabuleiroCtrl;
   /** The booster bar's rules: what is held, armed and aimed. */
@@ -115,18 +116,16 @@ export class Partida {
   enviando = false;
   readonly n: number;
   readonly idTentativa: number;
-  /** Raised on every redraw, for `useSyncExternalStore`. */
-  versao = 0;
 
   private readonly op: OpcoesPartida;
   private readonly relogio: Relogio;
   private _introCtl: Controlador | null = null;
   private _iniciada = false;
   private _descartada = false;
-  private readonly _ouvintes = new Set<() => void>();
 
   /** Builds the engine and the board; throws what `M3.criar` throws for a broken definition. */
   constructor(op: OpcoesPartida) {
+    super();
     this.op = op;
     this.relogio = op.relogio ?? relogioPadrao();
     const t = op.tentativa;
@@ -181,14 +180,8 @@ export class Partida {
     return !this._descartada && this.op.tela.montado();
   }
 
-  ouvir = (f: () => void): (() => void) => {
-    this._ouvintes.add(f);
-    return () => this._ouvintes.delete(f);
-  };
-
   redesenhar(): void {
-    this.versao++;
-    for (const f of [...this._ouvintes]) f();
+    this.avisar();
   }
 
   /** The start: music, drag tip, tutorial request, intro. Runs once. */
@@ -221,7 +214,7 @@ export class Partida {
     this._introCtl?.descartar();
     this.ctrl.descartar();
     if (this._iniciada) void this.op.som.trilhaDaPartida(false);
-    this._ouvintes.clear();
+    this.esquecerOuvintes();
   }
 
   /** The system back action: the pause sheet while the match is not ending. */

@@ -1,8 +1,8 @@
 // The pause sheet: three settings switches, a way back to the game and the way out of the level.
 // It stops nothing; leaving reports the attempt in the background and closes the match as a loss.
-import { useSyncExternalStore } from 'react';
 import { textos } from '../l10n/textos';
 import type { Contexto } from '../ui/base/navegador';
+import { useOuvir } from '../ui/base/ouvir';
 import { useContexto } from '../ui/base/raiz';
 import { abrirFolha } from '../ui/kit_avisos';
 import { Botao } from '../ui/kit_botoes';
@@ -94,11 +94,7 @@ function ConteudoPausa({ p }: { p: PartidaPausavel }) {
   const ctx = useContexto();
   const j = p.jogo;
   // Rebuilt on every change of the session, so each switch shows the setting as stored.
-  useSyncExternalStore(
-    j.ouvir,
-    () => j.versao,
-    () => j.versao,
-  );
+  useOuvir(j);
   return (
     <div data-pausa style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
       <Chave

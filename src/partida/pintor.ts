@@ -406,7 +406,7 @@ export class Pintor {
     const by = g.topo - margem;
     const bw = w * L + 2 * margem;
     const bh = h * L + 2 * margem;
-    const av = Arte.versao.valor;
+    const av = Arte.versao.versao;
     // What the two snapshot layers show changes less often than the snapshot itself.
     if (c.versaoQuadro !== this.quadroVisto) {
       this.quadroVisto = c.versaoQuadro;

@@ -3,6 +3,7 @@
 // (sprites, beams, particles, floating texts), and tells its listeners after every tick. Nothing here
 // touches the DOM or a timer; the painter reads these fields and draws.
 
+import { Observavel } from '../observavel';
 import { curvas } from '../ui/base/curvas';
 import { efeitoEspecial, festa, pecasCorAntes } from './efeitos';
 import type { RetCelulas } from './geo';
@@ -122,7 +123,7 @@ interface Balanco {
   inicio: number;
 }
 
-export class TabuleiroCtrl {
+export class TabuleiroCtrl extends Observavel {
   readonly m: MotorVisto;
   readonly dados: DadosVistos;
   /** The snapshot shown now: tiles, syrup, blockers and rings are drawn from it. */
@@ -147,18 +148,16 @@ export class TabuleiroCtrl {
   selecionada: number | null = null;
   dica: number[] | null = null;
   dicaDesde = 0;
-  /** Raised on every notification, for useSyncExternalStore. */
-  versao = 0;
   /** Raised every time a step starts and every time `q` changes; the painter caches by it. */
   versaoQuadro = 0;
   readonly servicos: ServicosTabuleiro;
 
   private esperas: Array<() => void> = [];
-  private ouvintes = new Set<() => void>();
   private passagem = 0;
   private balanco: Balanco | null = null;
 
   constructor(m: MotorVisto, dados: DadosVistos, servicos: ServicosTabuleiro) {
+    super();
     this.m = m;
     this.dados = dados;
     this.servicos = servicos;
@@ -234,15 +233,9 @@ export class TabuleiroCtrl {
     return undefined;
   }
 
-  /** Listens to every tick and every step start. Returns the function that stops listening. */
-  ouvir(f: () => void): () => void {
-    this.ouvintes.add(f);
-    return () => this.ouvintes.delete(f);
-  }
-
   /** The match is over: nobody listens any more. Waiters are released so no flow hangs. */
   descartar(): void {
-    this.ouvintes.clear();
+    this.esquecerOuvintes();
     this.fila.length = 0;
     this.animando = false;
     this.resolverEsperas();
@@ -259,7 +252,7 @@ export class TabuleiroCtrl {
     }
     this.avancarBalanco();
     this.expirar(dt);
-    this.notificar();
+    this.avisar();
   }
 
   /** A splash of n particles at (x, y) in cells, drifting upwards. */
@@ -293,11 +286,6 @@ export class TabuleiroCtrl {
   /** Adds a light beam between two points in cells. */
   feixe(deX: number, deY: number, paraX: number, paraY: number, cor: number, inicio = this.t): void {
     this.feixes.push({ deX, deY, paraX, paraY, inicio, cor });
-  }
-
-  private notificar(): void {
-    this.versao++;
-    for (const f of this.ouvintes) f();
   }
 
   private resolverEsperas(): void {
@@ -443,7 +431,7 @@ export class TabuleiroCtrl {
     } else if (troca) this.comecarQueda(0.17);
     else if (embaralhou) this.comecarQueda(0.45);
     else this.comecarQueda();
-    this.notificar();
+    this.avisar();
   }
 
   private mostrarSai(ev: EvVisto): void {

@@ -1,7 +1,7 @@
 // `TelaPartida`: the page on which one level attempt is played. The rules live in `Partida`; this
 // view lays out the background, the HUD's place, the board with its tip ribbons and the booster
 // bar's place, opens the end-of-level dialogs for the rules and closes its route with the result.
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Arte } from '../arte/atlas';
 import type { Jogo } from '../jogo';
 import { textos } from '../l10n/textos';
@@ -9,6 +9,7 @@ import { int, type Mapa } from '../motor/json';
 import { Som } from '../servicos/som';
 import { como_jogar } from '../telas/como_jogar';
 import type { Contexto } from '../ui/base/navegador';
+import { useOuvir } from '../ui/base/ouvir';
 import { useContexto } from '../ui/base/raiz';
 import { Carregando, kit } from '../ui/kit';
 import { CORES, corCss, estiloTexto } from '../ui/tema';
@@ -160,10 +161,8 @@ export function TelaPartida({ jogo, tentativa, faseDef, aoCriar }: PropsTelaPart
 }
 
 function VistaPartida({ jogo, p }: { jogo: Jogo; p: Partida }) {
-  const ler = () => p.versao;
-  useSyncExternalStore(p.ouvir, ler, ler);
-  const lerJogo = () => jogo.versao;
-  useSyncExternalStore(jogo.ouvir, lerJogo, lerJogo);
+  useOuvir(p);
+  useOuvir(jogo);
   return (
     <div
       data-tela="partida"

@@ -3,9 +3,9 @@
 // failures and runs only in the foreground. A generation counter makes sure that a loop superseded
 // while its request was in flight drops the reply.
 
-import { Observavel } from '../jogo_eventos';
 import { type RelogioJogo, relogioReal } from '../jogo_relogio';
 import { ehMapa, int, intOu, lista, type Mapa, mapa, txt } from '../motor/json';
+import { Observavel } from '../observavel';
 import { type CicloApp, cicloApp, type EstadoCiclo } from '../plataforma/ciclo';
 import { abrirPreferencias, type Preferencias } from '../plataforma/preferencias';
 

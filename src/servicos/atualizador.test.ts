@@ -175,7 +175,7 @@ describe('the updater', () => {
     });
     await a.verificar();
     expect(a.notas).toEqual({ ja: '新しいお菓子', pt: 'Doces novos' });
-    expect(a.versao).toBe('2.0.0');
+    expect(a.versaoNova).toBe('2.0.0');
   });
 
   it('downloads, checks and keeps the package, and reuses it on the next check', async () => {

@@ -3,6 +3,7 @@
 // file to the native side. One process-wide instance, observable by the root view and the sheet.
 import { Config } from '../config';
 import { ehMapa, int, mapa, txt } from '../motor/json';
+import { Observavel } from '../observavel';
 import { type Arquivos, arquivosCapacitor } from '../plataforma/arquivos';
 import { type CanalApp, canalApp, PASTA_ATUALIZACOES } from '../plataforma/canal_app';
 import { logDepuracao } from '../plataforma/log';
@@ -64,7 +65,7 @@ export function origemDe(url: string): string {
   return `${u.protocol}//${u.host}`;
 }
 
-export class Atualizador {
+export class Atualizador extends Observavel {
   private static _i: Atualizador | null = null;
 
   /** The process-wide updater, made on first use. */
@@ -80,15 +81,15 @@ export class Atualizador {
 
   etapa = EtapaUpdate.inicial;
   caminhoPacote: string | null = null;
-  versao: string | null = null;
+  /** The version of the package on offer. */
+  versaoNova: string | null = null;
   notas: Record<string, string> = {};
   bytesRecebidos = 0;
   tamanhoEsperado = 0;
 
-  private readonly ouvintes = new Set<() => void>();
-  private versaoEstado = 0;
-
-  constructor(private readonly deps: DepsAtualizador) {}
+  constructor(private readonly deps: DepsAtualizador) {
+    super();
+  }
 
   get ocupado(): boolean {
     return (
@@ -101,21 +102,6 @@ export class Atualizador {
   get progresso(): number | null {
     if (this.tamanhoEsperado < 1) return null;
     return Math.min(1, Math.max(0, this.bytesRecebidos / this.tamanhoEsperado));
-  }
-
-  /** A number that changes on every notification (for `useSyncExternalStore`). */
-  get versaoDoEstado(): number {
-    return this.versaoEstado;
-  }
-
-  ouvir(f: () => void): () => void {
-    this.ouvintes.add(f);
-    return () => this.ouvintes.delete(f);
-  }
-
-  private avisar(): void {
-    this.versaoEstado++;
-    for (const f of [...this.ouvintes]) f();
   }
 
   private mudar(e: EtapaUpdate): void {
@@ -141,7 +127,7 @@ export class Atualizador {
       const codigo = int(bruto);
       if (codigoInstalado >= codigo) {
         this.caminhoPacote = null;
-        this.versao = null;
+        this.versaoNova = null;
         this.mudar(EtapaUpdate.atualizado);
         return;
       }
@@ -150,7 +136,7 @@ export class Atualizador {
       const digest = txt(manifesto.sha256).toLowerCase();
       if (!url.startsWith(`${origemDe(base)}/`) || !/^[0-9a-f]{64}$/.test(digest))
         throw new Falha('manifest');
-      this.versao = txt(manifesto.versao, '') || txt(manifesto.version, '') || null;
+      this.versaoNova = txt(manifesto.versao, '') || txt(manifesto.version, '') || null;
       const notas: Record<string, string> = {};
       for (const [k, v] of Object.entries(mapa(manifesto.notas))) if (typeof v === 'string') notas[k] = v;
       this.notas = notas;

@@ -1,10 +1,11 @@
 // The e-mail sheets: sign in, create an account or set a new password (`_FormEmail`), and confirm
 // the address with the code the server mailed (`_ConfirmarCodigo`).
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { Jogo } from '../jogo';
 import { textos } from '../l10n/textos';
 import { type Mapa, txt } from '../motor/json';
 import type { Contexto } from '../ui/base/navegador';
+import { useOuvir } from '../ui/base/ouvir';
 import { useContexto } from '../ui/base/raiz';
 import { relogio } from '../ui/base/relogio';
 import { Abas, Botao, Icone, kit } from '../ui/kit';
@@ -37,11 +38,7 @@ function ConfirmarCodigo({
   const [contagem] = useState(() => new ContagemCodigo(relogio()));
   const [codigo, setCodigo] = useState('');
   const [mostrado, setMostrado] = useState(email);
-  const restam = useSyncExternalStore(
-    contagem.ouvir,
-    () => contagem.restam,
-    () => contagem.restam,
-  );
+  const restam = useOuvir(contagem, () => contagem.restam);
 
   const reenviar = async (primeira = false) => {
     const r = await comum.tentar(ctx, () => jogo.api.post('/conta/email/codigo', {}));

@@ -3,9 +3,9 @@
 // the hand-over between devices and the social route.
 import { ApiErro } from '../api';
 import type { Jogo } from '../jogo';
-import { Observavel } from '../jogo_eventos';
 import { textos } from '../l10n/textos';
 import { ehMapa, type Mapa, txt } from '../motor/json';
+import { Observavel } from '../observavel';
 import type { InfoPacote } from '../plataforma/pacote';
 import type { Contexto } from '../ui/base/navegador';
 import type { Relogio } from '../ui/base/relogio';

@@ -107,7 +107,7 @@ export class Paginador {
     if (de === alvo) return Promise.resolve();
     const c = new Controlador({ duracao: ms, ticker: this.ticker });
     this._anim = c;
-    const parar = c.aoMudar(() => this._mover(de + (alvo - de) * curvas.easeOutCubic(c.valor)));
+    const parar = c.ouvir(() => this._mover(de + (alvo - de) * curvas.easeOutCubic(c.valor)));
     this._pararAnim = () => {
       parar();
       c.descartar();

@@ -1,16 +1,17 @@
 // The decorating screen: one world's festival street with the pieces placed so far, the next piece
 // glowing with its price card, and the story scene the server names for a placement.
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Arte, Sprite } from '../arte/atlas';
 import type { Jogo } from '../jogo';
-import { Observavel } from '../jogo_eventos';
 import { textos } from '../l10n/textos';
 import { type Cena, type Dados, type Decoracao, trad } from '../motor/dados';
 import { txt } from '../motor/json';
+import { Observavel } from '../observavel';
 import { Som } from '../servicos/som';
 import { Controlador } from '../ui/base/controlador';
 import { curvas } from '../ui/base/curvas';
 import type { Contexto } from '../ui/base/navegador';
+import { useOuvir } from '../ui/base/ouvir';
 import { useContexto } from '../ui/base/raiz';
 import { type Relogio, relogio } from '../ui/base/relogio';
 import { Barra, Botao, BotaoIcone, ChipRecurso, Fita, kit, Painel } from '../ui/kit';
@@ -154,7 +155,7 @@ function Brilho({ children }: { children: ReactNode }) {
       if (ref.current) ref.current.style.opacity = String(0.45 + 0.25 * c.valor);
     };
     aplicar();
-    c.aoMudar(aplicar);
+    c.ouvir(aplicar);
     c.repetir({ reverso: true });
     return () => c.descartar();
   }, []);
@@ -175,7 +176,7 @@ function Escala({ pop, children }: { pop: boolean; children: ReactNode }) {
       if (ref.current) ref.current.style.transform = `scale(${0.3 + 0.7 * curvas.elasticOut(c.valor)})`;
     };
     aplicar();
-    c.aoMudar(aplicar);
+    c.ouvir(aplicar);
     void c.avancar();
     return () => c.descartar();
   }, [pop]);
@@ -247,16 +248,8 @@ export const TelaConfeitaria = function TelaConfeitaria({
   const ctx = useContexto();
   const [s] = useState(() => new _TelaConfeitariaState(ctx, jogo, deps));
   useEffect(() => aoCriar?.(s), [s, aoCriar]);
-  useSyncExternalStore(
-    s.ouvir,
-    () => s.versao,
-    () => s.versao,
-  );
-  useSyncExternalStore(
-    jogo.ouvir,
-    () => jogo.versao,
-    () => jogo.versao,
-  );
+  useOuvir(s);
+  useOuvir(jogo);
   const tela = useRef<HTMLDivElement>(null);
   const { w: W, h: H } = useTamanho(tela);
   const mundo = Math.min(s._mundo, s._mundoMax);

@@ -1,9 +1,10 @@
 // The waiting-queue screen: the player's place while the server is full, retried at the server's
 // pace, with a way out. Back does nothing here.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { FilaInfo, SairFila, TentarFila } from '../api';
 import { textos } from '../l10n/textos';
 import type { ChaveNavegador, Navegador } from '../ui/base/navegador';
+import { useOuvir } from '../ui/base/ouvir';
 import { useContexto } from '../ui/base/raiz';
 import { relogio } from '../ui/base/relogio';
 import { Barra, Botao, Carregando, Painel } from '../ui/kit';
@@ -14,11 +15,7 @@ import { EstadoFila, progressoFila } from './fila_estado';
 export function TelaFila({ info, tentar, sair }: { info: FilaInfo; tentar: TentarFila; sair: SairFila }) {
   const ctx = useContexto();
   const [estado] = useState(() => new EstadoFila(info, tentar, sair, (v) => ctx.fechar(v), relogio()));
-  useSyncExternalStore(
-    estado.ouvir,
-    () => estado.versao,
-    () => estado.versao,
-  );
+  useOuvir(estado);
   useEffect(() => {
     estado.iniciar();
     return () => estado.descartar();

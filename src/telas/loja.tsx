@@ -1,14 +1,15 @@
 // The shop sheet: coins buy the showcase's bundles (offers tab), boosters and lives, and looks.
 // `comprarComMoedas` is the one coin purchase of every shop button.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Sprite } from '../arte/atlas';
 import type { Jogo } from '../jogo';
-import { Observavel } from '../jogo_eventos';
 import { textos } from '../l10n/textos';
 import { trad } from '../motor/dados';
 import { ehMapa, intOu, lista, type Mapa } from '../motor/json';
+import { Observavel } from '../observavel';
 import { Som } from '../servicos/som';
 import type { Contexto } from '../ui/base/navegador';
+import { useOuvir } from '../ui/base/ouvir';
 import { type Relogio, relogio } from '../ui/base/relogio';
 import { Abas, Botao, Carregando, EstadoVazio, Icone, kit, Painel, Valor } from '../ui/kit';
 import { CORES, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
@@ -174,16 +175,8 @@ function useLoja(ctx: Contexto, jogo: Jogo, aba: number, op: OpcoesLoja): _LojaS
     s.iniciar();
     return () => s.descartar();
   }, [s]);
-  useSyncExternalStore(
-    s.ouvir,
-    () => s.versao,
-    () => s.versao,
-  );
-  useSyncExternalStore(
-    jogo.ouvir,
-    () => jogo.versao,
-    () => jogo.versao,
-  );
+  useOuvir(s);
+  useOuvir(jogo);
   return s;
 }
 

@@ -64,7 +64,7 @@ function Faixa({
       if (el) el.style.transform = `translateY(${-150 * (1 - curvas.easeOutBack(estado.a.valor))}%)`;
     };
     aplicar();
-    const parar = estado.a.aoMudar(aplicar);
+    const parar = estado.a.ouvir(aplicar);
     return () => {
       parar();
       estado.descartar();

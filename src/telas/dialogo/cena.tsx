@@ -1,15 +1,7 @@
 // The scene's view: background and shade, the previous speaker dimmed on the other side, the
 // current speaker sliding in and breathing, the dialogue box with its name ribbon and continue
 // arrow, the top row (chapter, history, skip) and the history panel.
-import {
-  type CSSProperties,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Arte, Sprite } from '../../arte/atlas';
 import { textos } from '../../l10n/textos';
 import type { Cena, Dados } from '../../motor/dados';
@@ -19,6 +11,7 @@ import { Som } from '../../servicos/som';
 import { curvas } from '../../ui/base/curvas';
 import { Gesto } from '../../ui/base/gestos';
 import type { Contexto } from '../../ui/base/navegador';
+import { useOuvir } from '../../ui/base/ouvir';
 import { useContexto } from '../../ui/base/raiz';
 import { relogio } from '../../ui/base/relogio';
 import { Botao, Fita, Painel } from '../../ui/kit';
@@ -185,11 +178,7 @@ export const _CenaDialogo = function CenaDialogo({ dados, cena, titulo, aoCriar 
         montado: () => ctx.montado(),
       }),
   );
-  useSyncExternalStore(
-    estado.ouvir,
-    () => estado.versao,
-    () => estado.versao,
-  );
+  useOuvir(estado);
   const alturaTela = useAlturaTela();
   const a = alturaRetrato(alturaTela);
   const atual = useRef<HTMLDivElement>(null);
@@ -225,7 +214,7 @@ export const _CenaDialogo = function CenaDialogo({ dados, cena, titulo, aoCriar 
       if (s) s.style.transform = `translateY(${4 * (estado._seta?.valor ?? 0)}px)`;
     };
     aplicar();
-    const paradas = [estado._entra, estado._respira, estado._seta].map((c) => c?.aoMudar(aplicar));
+    const paradas = [estado._entra, estado._respira, estado._seta].map((c) => c?.ouvir(aplicar));
     return () => {
       for (const p of paradas) p?.();
     };

@@ -74,7 +74,7 @@ function EntradaPartida({ rota, children }: { rota: Rota | null; children: React
       if (el) el.style.transform = v >= 1 ? '' : `scale(${1.08 - 0.08 * curvas.easeOutCubic(v)})`;
     };
     aplicar();
-    return rota.controlador.aoMudar(aplicar);
+    return rota.controlador.ouvir(aplicar);
   }, [rota]);
   return (
     <div ref={ref} style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>

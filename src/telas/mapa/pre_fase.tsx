@@ -1,17 +1,18 @@
 // The pre-level sheet: what the level asks (stars won, difficulty, goal, moves, obstacles), the two
 // boosters that can be brought into it (bought on the spot when none is owned) and Play. Its result
 // goes with the start request.
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Sprite } from '../../arte/atlas';
 import type { Jogo } from '../../jogo';
-import { Observavel } from '../../jogo_eventos';
 import { textos } from '../../l10n/textos';
 import { trad } from '../../motor/dados';
 import { ehMapa, int, lista, type Mapa, mapa, txt } from '../../motor/json';
+import { Observavel } from '../../observavel';
 import { iconeObjetivo } from '../../partida/hud';
 import { paginaDoObjetivo, paresCores, textoObjetivo } from '../../partida/objetivo';
 import { Som } from '../../servicos/som';
 import type { Contexto } from '../../ui/base/navegador';
+import { useOuvir } from '../../ui/base/ouvir';
 import { Botao, BotaoAjuda, Icone, kit, Painel } from '../../ui/kit';
 import { Tocavel } from '../../ui/kit_toque';
 import { CORES, corCss, estiloTexto, estiloTitulo } from '../../ui/tema';
@@ -195,16 +196,8 @@ export const _PreFase = function PreFase({
   faseDef: Mapa;
 }) {
   const [s] = useState(() => new _PreFaseState(ctx, jogo));
-  useSyncExternalStore(
-    s.ouvir,
-    () => s.versao,
-    () => s.versao,
-  );
-  useSyncExternalStore(
-    jogo.ouvir,
-    () => jogo.versao,
-    () => jogo.versao,
-  );
+  useOuvir(s);
+  useOuvir(jogo);
   const dados = jogo.dados;
   const estrelas = jogo.estrelasDa(n)[0];
   const selo = seloDificuldade(faseDef.dif);

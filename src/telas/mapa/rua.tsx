@@ -34,7 +34,7 @@ export const _Pulo = function Pulo({ filho }: { filho: React.ReactNode }) {
       const el = ref.current;
       if (el) el.style.transform = `translateY(${-6 * curvas.easeOut(_a.valor)}px)`;
     };
-    _a.aoMudar(aplicar);
+    _a.ouvir(aplicar);
     _a.repetir({ reverso: true });
     return () => _a.descartar();
   }, []);

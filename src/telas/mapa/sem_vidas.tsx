@@ -1,11 +1,12 @@
 // The lives sheet: hearts, how lives come back, a refill for coins and the way to the shop's
 // unlimited lives. Opened by the HUD's lives counter, the pre-level sheet and a refused start.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { Jogo } from '../../jogo';
 import { textos } from '../../l10n/textos';
 import { int, intOu } from '../../motor/json';
 import { Som } from '../../servicos/som';
 import type { Contexto } from '../../ui/base/navegador';
+import { useOuvir } from '../../ui/base/ouvir';
 import { type Relogio, relogio } from '../../ui/base/relogio';
 import { Botao, BotaoAjuda, Icone, kit } from '../../ui/kit';
 import { CORES, estiloTexto } from '../../ui/tema';
@@ -92,11 +93,7 @@ export function ConteudoSemVidas({
   jogo: Jogo;
   rel?: Relogio;
 }) {
-  useSyncExternalStore(
-    jogo.ouvir,
-    () => jogo.versao,
-    () => jogo.versao,
-  );
+  useOuvir(jogo);
   usePorSegundo(rel);
   const c = conteudoVidas(jogo, jogo.agoraServidor);
   return (

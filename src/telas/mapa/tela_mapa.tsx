@@ -1,8 +1,9 @@
 // The world map: the home screen's street list, built lazily (only the streets in or near view are
 // mounted) in reverse order, street 0 at the bottom, every street exactly 1.5 screen widths tall.
-import { startTransition, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Arte } from '../../arte/atlas';
 import type { Jogo } from '../../jogo';
+import { useOuvir } from '../../ui/base/ouvir';
 import { useContexto } from '../../ui/base/raiz';
 import { corCss } from '../../ui/tema';
 import { FOLGA_TOPO, type MetricasTela, TelaMapaState } from './estado';
@@ -65,11 +66,7 @@ export interface PropsTelaMapa {
 
 export function TelaMapa({ jogo, aoCriar }: PropsTelaMapa) {
   garantirEstilo();
-  const versao = useSyncExternalStore(
-    jogo.ouvir,
-    () => jogo.versao,
-    () => jogo.versao,
-  );
+  const versao = useOuvir(jogo);
   const lista = useRef<HTMLDivElement>(null);
   const sonda = useRef<HTMLDivElement>(null);
   const [estado] = useState(() => new TelaMapaState(jogo, metricasDe(null, null)));

@@ -79,7 +79,7 @@ describe('Controlador', () => {
     definirRelogio(r);
     c.repetir({ reverso: true });
     const vistos: number[] = [];
-    c.aoMudar(() => vistos.push(Math.round(c.valor * 100)));
+    c.ouvir(() => vistos.push(Math.round(c.valor * 100)));
     r.avancar(350);
     expect(vistos).toEqual([70, 60, 10, 80, 50]);
     c.descartar();

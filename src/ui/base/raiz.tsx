@@ -9,13 +9,13 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { usarTicker } from '../../arte/ticker';
 import { registrarFonte } from '../fonte';
 import { corCss as css, tema } from '../tema';
 import { curvas } from './curvas';
 import { type Contexto, Navegador, navPelunda, type Rota } from './navegador';
+import { useOuvir } from './ouvir';
 import { Sobreposicao } from './sobreposicao';
 import { ticker } from './ticker';
 import { instalarVoltar } from './voltar';
@@ -58,13 +58,9 @@ export function useContexto(): Contexto {
 export function useRotaCoberta(): boolean {
   const nav = useContext(CtxNavegador);
   const rota = useContext(CtxRota);
-  const ler = () => nav?.versao ?? 0;
-  const versao = useSyncExternalStore(nav?.assinar ?? semAssinatura, ler, ler);
-  void versao;
+  useOuvir(nav);
   return !!nav && !!rota && nav.coberta(rota);
 }
-
-const semAssinatura = () => () => {};
 
 let temaAplicado = false;
 
@@ -121,8 +117,7 @@ export function RaizUi({ children, navegador, sobreposicao, voltar = true }: Pro
 }
 
 function VistaNavegador({ navegador, inicio }: { navegador: Navegador; inicio: ReactNode }) {
-  const ler = () => navegador.versao;
-  useSyncExternalStore(navegador.assinar, ler, ler);
+  useOuvir(navegador);
   const rotas = navegador.rotas;
   const topo = navegador.topo;
   return (
@@ -168,7 +163,7 @@ function CamadaRota({
   useLayoutEffect(() => {
     const aplicar = () => aplicarTransicao(rota, pagina.current, barreira.current);
     aplicar();
-    return rota.controlador.aoMudar(aplicar);
+    return rota.controlador.ouvir(aplicar);
   }, [rota]);
 
   // Keyboard focus moves into a new route, since the one below has just become inert.
@@ -242,8 +237,7 @@ function aplicarTransicao(rota: Rota, pagina: HTMLElement | null, barreira: HTML
 }
 
 function VistaSobreposicao({ sobreposicao }: { sobreposicao: Sobreposicao }) {
-  const ler = () => sobreposicao.entradas;
-  const entradas = useSyncExternalStore(sobreposicao.assinar, ler, ler);
+  const entradas = useOuvir(sobreposicao, () => sobreposicao.entradas);
   return (
     <div className="pelunda-sobreposicao" style={{ ...camada, pointerEvents: 'none' }}>
       {entradas.map((e) => (
