@@ -2,7 +2,7 @@
 // object replies, one error type for every failure, and the server's waiting queue.
 
 import { Config } from './config';
-import { ehMapa, int, type Mapa, txt } from './motor/json';
+import { ehMapa, int, type Mapa, texto, txt } from './motor/json';
 import { type FonteAleatoria, fonteSegura, textoAleatorio } from './plataforma/cripto';
 import { type ClienteHttp, clienteFetch } from './plataforma/http';
 import { abrirPreferencias, type Preferencias } from './plataforma/preferencias';
@@ -92,19 +92,11 @@ function lerCorpo(bytes: Uint8Array): Mapa {
   }
 }
 
-function comoTexto(v: unknown): string {
-  return typeof v === 'string'
-    ? v
-    : typeof v === 'number' || typeof v === 'boolean'
-      ? String(v)
-      : JSON.stringify(v);
-}
-
 /** The error code of a failed reply: "codigo", "code", "status", else "erro_" and the status. */
 function codigoDe(status: number, r: Mapa): string {
   for (const k of ['codigo', 'code', 'status']) {
     const v = r[k];
-    if (v !== undefined && v !== null) return comoTexto(v);
+    if (v !== undefined && v !== null) return texto(v);
   }
   return 'erro_' + status;
 }

@@ -4,7 +4,7 @@
 import { Api, ApiErro } from './api';
 import { type RelogioJogo, relogioReal } from './jogo_relogio';
 import { Dados } from './motor/dados';
-import { ehMapa, int, intOu, lista, type Mapa, mapa, num } from './motor/json';
+import { ehMapa, int, intOu, lista, type Mapa, mapa, num, texto } from './motor/json';
 import { definirLingua, linguaAtual } from './motor/lingua';
 import { Observavel, Transmissao } from './observavel';
 import { type CicloApp, cicloApp, type EstadoCiclo } from './plataforma/ciclo';
@@ -65,10 +65,6 @@ const CHAVES_MUDOU = [
 const TIPOS_AVISO = new Set(['correio', 'presente', 'aviso', 'comunicado', 'novidade', 'evento']);
 
 const PRAZO = 20_000;
-
-function comoTexto(v: unknown): string {
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
-}
 
 function textos(v: unknown): string[] {
   const r: string[] = [];
@@ -200,10 +196,10 @@ export class Jogo extends Observavel {
   }
   get molduraAtual(): string {
     const m = mapa(this.retrato?.visual).moldura;
-    return m === undefined || m === null ? 'comum' : comoTexto(m);
+    return m === undefined || m === null ? 'comum' : texto(m);
   }
   get avatarAtual(): string {
-    const a = comoTexto(mapa(this.retrato?.visual).avatar);
+    const a = texto(mapa(this.retrato?.visual).avatar);
     if (a.startsWith('av:')) return a.slice(3);
     return a === '' || a === 'null' ? 'yuzu_aprendiz' : a;
   }
@@ -305,7 +301,7 @@ export class Jogo extends Observavel {
       await this.api.carregar();
       this.api.onSessaoPerdida = (r) => {
         const c = r.code ?? r.codigo;
-        void this.perderSessao(comoTexto(c));
+        void this.perderSessao(texto(c));
       };
       if (!this._iniciado) this.ciclo.observar((e) => this._aoCiclo(e));
       this._iniciado = true;
@@ -522,7 +518,7 @@ export class Jogo extends Observavel {
       if (s !== this._sessao || token !== this.api.token) return;
       if (status === 401) {
         const c = corpo.code;
-        await this.perderSessao(c === undefined || c === null ? 'session_replaced' : comoTexto(c));
+        await this.perderSessao(c === undefined || c === null ? 'session_replaced' : texto(c));
       } else if (status === 200 && typeof corpo.token === 'string') {
         await this.api.salvarToken(corpo.token);
       }
@@ -734,7 +730,7 @@ export class Jogo extends Observavel {
       const r = await this.api.get('/jogo/fases', { prazo: PRAZO, semFila: true });
       // The version as text, the way the game data writes its own.
       const g = r.geradoEm;
-      const geradoEm = typeof g === 'object' && g !== null ? JSON.stringify(g) : comoTexto(g);
+      const geradoEm = typeof g === 'object' && g !== null ? JSON.stringify(g) : texto(g);
       if (lista(r.fases).length > 0 && geradoEm !== this.dados.versaoFases) {
         this.dados = this.dados.comFases(r);
         this.avisar();

@@ -32,6 +32,22 @@ export function txt(v: unknown, padrao = ''): string {
   return typeof v === 'string' ? v : padrao;
 }
 
+/**
+ * Any value as a text, for codes and names read off a reply: a text as it stands, a number or a
+ * boolean in its usual form, a missing value as empty, anything else as its JSON. Never throws (an
+ * object whose `toString` is not a function, or one JSON cannot write, gives its JSON or empty).
+ */
+export function texto(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  try {
+    return JSON.stringify(v) ?? '';
+  } catch {
+    return '';
+  }
+}
+
 /** Like `txt`, but gives null when the value is not a text. */
 export function txtOu(v: unknown): string | null {
   return typeof v === 'string' ? v : null;

@@ -3,7 +3,7 @@
 // to the game server, which checks it with the broker.
 import { ApiErro } from '../api';
 import { Config } from '../config';
-import { ehMapa, type Mapa } from '../motor/json';
+import { ehMapa, type Mapa, texto } from '../motor/json';
 import { type ClienteHttp, clienteFetch } from '../plataforma/http';
 import { abrirExterno } from '../plataforma/navegador_externo';
 
@@ -34,10 +34,6 @@ const padrao: DependenciasLogin = {
 };
 
 const decodificador = new TextDecoder('utf-8', { fatal: true });
-
-function comoTexto(v: unknown): string {
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
-}
 
 /** Base of the broker relative to the page (an empty origin means the page's own). */
 function resolver(base: string): URL {
@@ -98,8 +94,8 @@ export const LoginSocial = {
   async obter(provider: string, { purpose = 'login' }: { purpose?: string } = {}): Promise<Mapa | null> {
     const d = LoginSocial._dep;
     const r = await LoginSocial._broker('/iniciar', { app: 'pelunda', provider, purpose });
-    const ticket = { provider, state: comoTexto(r.state), poll_key: comoTexto(r.poll_key) };
-    const url = comoTexto(r.url);
+    const ticket = { provider, state: texto(r.state), poll_key: texto(r.poll_key) };
+    const url = texto(r.url);
     if (!urlPermitida(url, d.base)) throw falhou(0);
     let aberto = false;
     try {
@@ -115,7 +111,7 @@ export const LoginSocial = {
       let status: string;
       try {
         const s = await LoginSocial._broker('/estado', { state: ticket.state, poll_key: ticket.poll_key });
-        status = comoTexto(s.status);
+        status = texto(s.status);
       } catch (e) {
         if (e instanceof ApiErro) throw e;
         continue;

@@ -1,6 +1,6 @@
 // Push notifications: the news topic at start, taps turned into events for the root view, and the
 // device token registered with the game server for the signed-in account.
-import type { Mapa } from '../motor/json';
+import { type Mapa, texto } from '../motor/json';
 import { Transmissao } from '../observavel';
 import { logDepuracao } from '../plataforma/log';
 import { type DadosPush, type Mensageria, mensageria } from '../plataforma/mensagens';
@@ -14,9 +14,9 @@ export interface ApiPush {
   readonly token?: string | null;
 }
 
-function comoTexto(d: DadosPush): Record<string, string> {
+function comoTextos(d: DadosPush): Record<string, string> {
   const r: Record<string, string> = {};
-  for (const [k, v] of Object.entries(d ?? {})) r[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  for (const [k, v] of Object.entries(d ?? {})) r[k] = texto(v);
   return r;
 }
 
@@ -45,9 +45,9 @@ export const Push = {
     try {
       const m = Push._m();
       await m.iniciar();
-      m.aoAbrir((d) => Push.toques.emitir(comoTexto(d)));
+      m.aoAbrir((d) => Push.toques.emitir(comoTextos(d)));
       const inicial = await m.mensagemInicial();
-      if (inicial) Push.toques.emitir(comoTexto(inicial));
+      if (inicial) Push.toques.emitir(comoTextos(inicial));
       m.assinarTopico(TOPICO_PUSH).catch(() => {});
     } catch (e) {
       logDepuracao(`push: ${String(e)}`);
