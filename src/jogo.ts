@@ -8,7 +8,7 @@ import { ehMapa, int, intOu, lista, type Mapa, mapa, num, texto } from './motor/
 import { definirLingua, linguaAtual } from './motor/lingua';
 import { Observavel, Transmissao } from './observavel';
 import { type CicloApp, cicloApp, type EstadoCiclo } from './plataforma/ciclo';
-import { logDepuracao } from './plataforma/log';
+import { linhaDeErro, logDepuracao } from './plataforma/log';
 import { abrirPreferencias, type Preferencias } from './plataforma/preferencias';
 import { AoVivo, type AoVivoEvento } from './servicos/ao_vivo';
 import { Som } from './servicos/som';
@@ -307,7 +307,7 @@ export class Jogo extends Observavel {
       this._iniciado = true;
     } catch (e) {
       // Without the game data or the stored settings nothing can run; the splash offers a retry.
-      this.log('PELUNDA_ERRO ' + String(e) + '\n' + ((e as Error)?.stack ?? ''));
+      this.log(linhaDeErro(e));
       this.erroAbertura = e instanceof ApiErro ? e.codigo : 'generico';
       this.carregando = false;
       this.avisar();
@@ -346,8 +346,7 @@ export class Jogo extends Observavel {
       } else {
         // Any failure keeps the splash's retry within reach.
         this.erroAbertura = e instanceof ApiErro ? e.codigo : 'generico';
-        if (!(e instanceof ApiErro))
-          this.log('PELUNDA_ERRO ' + String(e) + '\n' + ((e as Error)?.stack ?? ''));
+        if (!(e instanceof ApiErro)) this.log(linhaDeErro(e));
       }
     }
   }

@@ -10,7 +10,7 @@ import { Arte } from './arte/atlas';
 import { Jogo } from './jogo';
 import { definirLingua, linguaAtual } from './motor/lingua';
 import { Observavel } from './observavel';
-import { logDepuracao } from './plataforma/log';
+import { linhaDeErro, logDepuracao } from './plataforma/log';
 import { aplicarEscalaTexto, barraTransparente, travarRetrato } from './plataforma/tela';
 import { Atualizador, EtapaUpdate } from './servicos/atualizador';
 import { Push } from './servicos/push';
@@ -22,11 +22,6 @@ import { useOuvir } from './ui/base/ouvir';
 import { RaizUi } from './ui/base/raiz';
 import { type Relogio, relogio } from './ui/base/relogio';
 import { definirAjuda } from './ui/kit_botoes';
-
-function linhaDeErro(e: unknown): string {
-  const pilha = e instanceof Error && e.stack ? e.stack : '';
-  return 'PELUNDA_ERRO ' + String(e) + '\n' + pilha;
-}
 
 export type Inicio = 'abertura' | 'entrada' | 'mapa';
 

@@ -4,6 +4,7 @@
 // sheet arrives.
 import { ehMapa, type Mapa } from '../motor/json';
 import { Observavel } from '../observavel';
+import { linhaDeErro } from '../plataforma/log';
 
 /** A frame rectangle in sheet pixels. */
 export interface Retangulo {
@@ -308,7 +309,7 @@ export class Arte {
       rec.imagem = await Arte._fontes.imagem(rec.img);
       Arte.versao.subir();
     } catch (e) {
-      Arte._fontes.log(`PELUNDA_ERRO arte ${rec.img}: ${e instanceof Error ? e.message : String(e)}`);
+      Arte._fontes.log(linhaDeErro(e, `arte ${rec.img}`));
       rec.pendente = null;
     }
   }

@@ -6,6 +6,7 @@ import { ApiErro } from '../api';
 import { int, listaInt, type Mapa, mapa } from '../motor/json';
 import { ErroM3, type Jogada, M3, type Passo } from '../motor/m3';
 import { Observavel } from '../observavel';
+import { linhaDeErro } from '../plataforma/log';
 import { Controlador } from '../ui/base/controlador';
 import { type Relogio, relogio as relogioPadrao } from '../ui/base/relogio';
 import type { Ticker } from '../ui/base/ticker';
@@ -501,7 +502,7 @@ export class Partida extends Observavel {
   }
 
   private _log(e: unknown): void {
-    const linha = 'PELUNDA_ERRO ' + String(e) + '\n' + ((e as Error)?.stack ?? '');
+    const linha = linhaDeErro(e);
     (this.op.log ?? console.error)(linha);
   }
 }

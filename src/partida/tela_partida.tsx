@@ -6,6 +6,7 @@ import { Arte } from '../arte/atlas';
 import type { Jogo } from '../jogo';
 import { textos } from '../l10n/textos';
 import { int, type Mapa } from '../motor/json';
+import { linhaDeErro } from '../plataforma/log';
 import { Som } from '../servicos/som';
 import { como_jogar } from '../telas/como_jogar';
 import type { Contexto } from '../ui/base/navegador';
@@ -146,7 +147,7 @@ export function TelaPartida({ jogo, tentativa, faseDef, aoCriar }: PropsTelaPart
       p.iniciar();
     } else {
       // A level the engine cannot build: nothing to play, so the attempt ends here as a loss.
-      console.error('PELUNDA_ERRO ' + String(montagem.erro));
+      console.error(linhaDeErro(montagem.erro));
       kit.avisar(ctx, textos.t('erro_generico'), { erro: true });
       ctx.fechar(new FimDePartida({ venceu: false, fase: int(tentativa.fase) }, false, false));
     }

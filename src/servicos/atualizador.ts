@@ -6,7 +6,7 @@ import { ehMapa, int, mapa, txt } from '../motor/json';
 import { Observavel } from '../observavel';
 import { type Arquivos, arquivosCapacitor } from '../plataforma/arquivos';
 import { type CanalApp, canalApp, PASTA_ATUALIZACOES } from '../plataforma/canal_app';
-import { logDepuracao } from '../plataforma/log';
+import { linhaDeErro, logDepuracao } from '../plataforma/log';
 import { type InfoPacote, infoPacote } from '../plataforma/pacote';
 import { Sha256 } from '../plataforma/sha256';
 
@@ -204,7 +204,7 @@ export class Atualizador extends Observavel {
       return false;
     } catch (e) {
       // A failing native side must not turn the install button into an unhandled error.
-      logDepuracao(`PELUNDA_ERRO ${String(e)}\n${e instanceof Error ? e.stack : ''}`);
+      logDepuracao(linhaDeErro(e));
       return false;
     }
   }

@@ -1,5 +1,6 @@
 // The one frame loop of the app: every animation, sprite and clock subscribes here, so there is a
 // single requestAnimationFrame chain however many things move.
+import { linhaDeErro } from '../../plataforma/log';
 import { type Relogio, relogio } from './relogio';
 
 /** Called once per frame with the ms since the previous frame and the frame's time. */
@@ -52,7 +53,7 @@ export class Ticker {
         f(d, t);
       } catch (e) {
         // One broken subscriber must not stop every other animation.
-        console.error('PELUNDA_ERRO ' + String(e) + '\n' + ((e as Error)?.stack ?? ''));
+        console.error(linhaDeErro(e));
       }
     }
     if (this._inscritos.size > 0 && !this._cancelar) this._agendar();
