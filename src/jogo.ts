@@ -11,6 +11,7 @@ import { type CicloApp, cicloApp, type EstadoCiclo } from './plataforma/ciclo';
 import { linhaDeErro, logDepuracao } from './plataforma/log';
 import { abrirPreferencias, type Preferencias } from './plataforma/preferencias';
 import { AoVivo, type AoVivoEvento } from './servicos/ao_vivo';
+import { Push } from './servicos/push';
 import { Som } from './servicos/som';
 
 /** A notice raised by a live event. */
@@ -428,6 +429,35 @@ export class Jogo extends Observavel {
 
   redefinirSenha(email: string, codigo: string, senha: string): Promise<Mapa> {
     return this._entrarCom('/auth/redefinir', { email, codigo, senha });
+  }
+
+  /** Sends a reset code to the address of an account. */
+  recuperarSenha(email: string): Promise<Mapa> {
+    return this.api.post('/auth/recuperar', { email });
+  }
+
+  /** Sends the code that confirms the account's address (again). */
+  pedirCodigoEmail(): Promise<Mapa> {
+    return this.api.post('/conta/email/codigo', {});
+  }
+
+  confirmarEmail(codigo: string): Promise<Mapa> {
+    return this.api.post('/conta/email/confirmar', { codigo });
+  }
+
+  /** Sends the code that lets a social sign-in join an account of the same address. */
+  pedirCodigoSocial(vale: string): Promise<Mapa> {
+    return this.api.post('/auth/social/codigo', { vale });
+  }
+
+  /** The shop's offers as the server lists them now. */
+  vitrine(): Promise<Mapa> {
+    return this.api.get('/jogo/vitrine');
+  }
+
+  /** Registers this device for notices; with `pedir`, asks the player's permission first. */
+  ligarAvisos(pedir: boolean): Promise<void> {
+    return Push.ligar(this.api, { pedir });
   }
 
   entrarConvidado(): Promise<Mapa> {

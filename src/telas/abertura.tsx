@@ -280,7 +280,7 @@ function ProvaDeDono({ jogo, oferta }: { jogo: Jogo; oferta: Mapa }): ReactNode 
           largo
           aoTocar={() =>
             void comum
-              .tentar(ctx, () => jogo.api.post('/auth/social/codigo', { vale: oferta.vale }))
+              .tentar(ctx, () => jogo.pedirCodigoSocial(vale))
               .then((r) => {
                 if (r !== undefined && ctx.montado()) setCodigoEnviado(true);
               })

@@ -41,7 +41,7 @@ function ConfirmarCodigo({
   const restam = useOuvir(contagem, () => contagem.restam);
 
   const reenviar = async (primeira = false) => {
-    const r = await comum.tentar(ctx, () => jogo.api.post('/conta/email/codigo', {}));
+    const r = await comum.tentar(ctx, () => jogo.pedirCodigoEmail());
     if (r === undefined || !ctx.montado()) return;
     if (r.jaConfirmado === true) {
       kit.avisar(ctx, textos.t('email_confirmado'), { icone: 'check' });
@@ -54,9 +54,7 @@ function ConfirmarCodigo({
   };
 
   const confirmar = async () => {
-    const r = await comum.tentar(ctx, () =>
-      jogo.api.post('/conta/email/confirmar', { codigo: codigo.trim() }),
-    );
+    const r = await comum.tentar(ctx, () => jogo.confirmarEmail(codigo.trim()));
     if (r === undefined || !ctx.montado()) return;
     kit.avisar(ctx, textos.t('email_confirmado'), { icone: 'check' });
     await jogo.lerConta();
@@ -165,7 +163,7 @@ function FormEmail({
       });
     } else {
       await rodar(async () => {
-        await jogo.api.post('/auth/recuperar', { email: e });
+        await jogo.recuperarSenha(e);
         if (ctx.montado()) setCodigoEnviado(true);
       });
     }

@@ -146,7 +146,7 @@ export class _LojaState extends Observavel {
 
   async _carregar(): Promise<void> {
     try {
-      const r = await this.jogo.api.get('/jogo/vitrine');
+      const r = await this.jogo.vitrine();
       if (!this.mostrada) return;
       this._vitrine = r;
       this._erro = false;

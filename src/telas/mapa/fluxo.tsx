@@ -13,7 +13,6 @@ import type { Partida } from '../../partida/partida';
 import { FimDePartida, TelaPartida } from '../../partida/tela_partida';
 import { abrirPreferencias, type Preferencias } from '../../plataforma/preferencias';
 import { Novidades } from '../../servicos/novidades';
-import { Push } from '../../servicos/push';
 import { Som } from '../../servicos/som';
 import { curvas } from '../../ui/base/curvas';
 import { type Contexto, navPelunda, type Rota } from '../../ui/base/navegador';
@@ -409,7 +408,7 @@ export interface DepsAvisos {
 
 const depsAvisos: DepsAvisos = {
   preferencias: abrirPreferencias,
-  ligar: (jogo, pedir) => Push.ligar(jogo.api, { pedir }),
+  ligar: (jogo, pedir) => jogo.ligarAvisos(pedir),
 };
 
 /** Asks once per installation for the notification permission, from level 5 on. */
