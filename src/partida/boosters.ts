@@ -5,9 +5,8 @@ import { ApiErro } from '../api';
 import { textos } from '../l10n/textos';
 import { trad } from '../motor/dados';
 import { ehMapa, int, type Mapa } from '../motor/json';
+import type { IdBooster, JogadaBooster } from '../motor/m3';
 
-export const IDS_BOOSTER = ['martelo', 'colher', 'troca', 'mistura'] as const;
-export type IdBooster = (typeof IDS_BOOSTER)[number];
 /** The boosters that wait for a target. */
 export type BoosterArmavel = Exclude<IdBooster, 'mistura'>;
 
@@ -18,12 +17,6 @@ export const ARTE_BOOSTER: Readonly<Record<IdBooster, string>> = {
   troca: 'free_swap',
   mistura: 'shuffle',
 };
-
-/** A booster move, as the engine and the server read it. */
-export type JogadaBooster =
-  | { t: 'b'; k: 'martelo' | 'colher'; a: number }
-  | { t: 'b'; k: 'troca'; a: number; b: number }
-  | { t: 'b'; k: 'mistura' };
 
 /** What the rules read of the session. */
 export interface JogoBoosters {
@@ -72,10 +65,6 @@ export type AlvoToque =
   | { readonly tipo: 'aplicar'; readonly jogada: JogadaBooster }
   /** Hand the pair to the swap handler. */
   | { readonly tipo: 'trocar'; readonly a: number; readonly b: number };
-
-export function ehIdBooster(id: unknown): id is IdBooster {
-  return typeof id === 'string' && (IDS_BOOSTER as readonly string[]).includes(id);
-}
 
 export class BoostersPartida {
   /** The booster waiting for its target; the stir is never armed. */

@@ -2,12 +2,13 @@
 import type { CSSProperties } from 'react';
 import { Sprite } from '../arte/atlas';
 import { textos } from '../l10n/textos';
+import { IDS_BOOSTER, type IdBooster } from '../motor/m3';
 import { BRANCO, opacidade } from '../ui/base/cor';
 import { Icone } from '../ui/icone';
 import { BotaoAjuda } from '../ui/kit_botoes';
 import { Tocavel } from '../ui/kit_toque';
 import { CORES, contorno, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
-import { ARTE_BOOSTER, type BoostersPartida, IDS_BOOSTER, type IdBooster } from './boosters';
+import { ARTE_BOOSTER, type BoostersPartida } from './boosters';
 import { _caixaHud } from './hud';
 
 const PRATO = 52;

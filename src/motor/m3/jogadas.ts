@@ -8,6 +8,14 @@ import { passoCombinacoes } from './grupos';
 import { ErroM3, Ev, empurrar, type Passo } from './passos';
 import type { M3 } from './tabuleiro';
 
+/** The boosters a match can use, in the order of its bar. */
+export const IDS_BOOSTER = ['martelo', 'colher', 'troca', 'mistura'] as const;
+export type IdBooster = (typeof IDS_BOOSTER)[number];
+
+export function ehIdBooster(id: unknown): id is IdBooster {
+  return typeof id === 'string' && (IDS_BOOSTER as readonly string[]).includes(id);
+}
+
 /** A move map, keys in the order they are logged. */
 export type Jogada =
   | { t: 's'; a: number; b: number }
@@ -15,6 +23,9 @@ export type Jogada =
   | { t: 'b'; k: 'troca'; a: number; b: number }
   | { t: 'b'; k: 'mistura' }
   | { t: 'c' };
+
+/** A booster move. */
+export type JogadaBooster = Extract<Jogada, { t: 'b' }>;
 
 const MAX_CICLOS = 200;
 
