@@ -6,6 +6,7 @@ import { textos } from '../l10n/textos';
 import { trad } from '../motor/dados';
 import { ehMapa, int, type Mapa } from '../motor/json';
 import type { IdBooster, JogadaBooster } from '../motor/m3';
+import { SINO } from '../motor/m3';
 
 /** The boosters that wait for a target. */
 export type BoosterArmavel = Exclude<IdBooster, 'mistura'>;
@@ -166,7 +167,7 @@ export class BoostersPartida {
     const k = this.armado;
     if (k === null) return { tipo: 'livre' };
     if (k === 'martelo' || k === 'colher') {
-      if (!m.mask[cell] || (k === 'martelo' && m.kind[cell] === 2)) return { tipo: 'ignorar' };
+      if (!m.mask[cell] || (k === 'martelo' && m.kind[cell] === SINO)) return { tipo: 'ignorar' };
       this.desarmar();
       return { tipo: 'aplicar', jogada: { t: 'b', k, a: cell } };
     }

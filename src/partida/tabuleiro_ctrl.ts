@@ -3,6 +3,7 @@
 // (sprites, beams, particles, floating texts), and tells its listeners after every tick. Nothing here
 // touches the DOM or a timer; the painter reads these fields and draws.
 
+import { PECA, SIMPLES, VAZIO } from '../motor/m3';
 import { Observavel } from '../observavel';
 import { curvas } from '../ui/base/curvas';
 import { efeitoEspecial, festa, pecasCorAntes } from './efeitos';
@@ -165,7 +166,7 @@ export class TabuleiroCtrl extends Observavel {
     this.q = q;
     const { w, h } = m;
     for (let i = 0; i < w * h; i++) {
-      if (q.kind[i] === 0 || q.pid[i] <= 0) continue;
+      if (q.kind[i] === VAZIO || q.pid[i] <= 0) continue;
       const c = i % w;
       const r = Math.floor(i / w);
       this.pecas.set(q.pid[i], new PecaVis(q.pid[i], q.kind[i], q.cor[i], q.sp[i], c, r - h - 1, c, r));
@@ -443,9 +444,9 @@ export class TabuleiroCtrl extends Observavel {
     const x = i % w;
     const y = Math.floor(i / w);
     this.pecas.delete(valorEv(ev, 'id'));
-    if (k === 1 && sp === 0)
+    if (k === PECA && sp === SIMPLES)
       this.efeito(this.dados.pecaDaCor(cor), 'burst', quadrado(x - 0.25, y - 0.25, 1.5));
-    else if (k === 1) this.efeito('efeitos_ativacao', 'special_create', quadrado(x - 0.5, y - 0.5, 2));
+    else if (k === PECA) this.efeito('efeitos_ativacao', 'special_create', quadrado(x - 0.5, y - 0.5, 2));
     this.respingo(cor < 0 ? OURO : corDaPaleta(cor), 5, x + 0.5, y + 0.5);
   }
 
@@ -466,7 +467,7 @@ export class TabuleiroCtrl extends Observavel {
     const passagem = ++this.passagem;
     let novosPorColuna: number[] | null = null;
     for (let k = 0; k < w * h; k++) {
-      if (q.kind[k] === 0 || q.pid[k] <= 0) continue;
+      if (q.kind[k] === VAZIO || q.pid[k] <= 0) continue;
       const c = k % w;
       const r = Math.floor(k / w);
       const p = this.pecas.get(q.pid[k]);
