@@ -72,7 +72,11 @@ export function _BotaoBooster({ id, nome, disponivel, armado, aoTocar }: PropsBo
               justifyContent: 'center',
               background: corCss(tem ? CORES.folha : CORES.ouro),
               border: `1.5px solid ${corCss(CORES.brancoQuente)}`,
-              ...estiloTitulo(12, { cor: CORES.brancoQuente, altura: 1, sombras: contorno(0x99231520, 1) }),
+              ...estiloTitulo(12, {
+                cor: CORES.brancoQuente,
+                altura: 1,
+                sombras: contorno(CORES.barreira, 1),
+              }),
             }}
           >
             {tem ? disponivel : <Icone nome="mais" tamanho={13} cor={CORES.brancoQuente} />}

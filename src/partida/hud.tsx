@@ -27,7 +27,7 @@ export const _caixaHud: Readonly<CSSProperties> = Object.freeze({
   background: `linear-gradient(${corCss(0xe6a92537)}, ${corCss(0xe66b1020)})`,
   border: `2px solid ${corCss(CORES.ouroClaro)}`,
   borderRadius: 18,
-  boxShadow: `0 3px ${blurCss(8)}px 0 ${corCss(0x55361a14)}`,
+  boxShadow: `0 3px ${blurCss(8)}px 0 ${corCss(CORES.sombra)}`,
 });
 
 /** Cream numbers with a dark red outline, as on every HUD box. */
@@ -197,7 +197,7 @@ export function _Movimentos({ movs }: { movs: number }) {
         borderRadius: '50%',
         background: `radial-gradient(circle closest-side, ${corCss(CORES.brancoQuente)}, ${corCss(CORES.creme)} 70%, ${corCss(CORES.papel)})`,
         border: `3px solid ${corCss(CORES.ouroClaro)}`,
-        boxShadow: `0 0 0 1.5px ${corCss(CORES.ouro)}, 0 3px ${blurCss(8)}px 0 ${corCss(0x55361a14)}`,
+        boxShadow: `0 0 0 1.5px ${corCss(CORES.ouro)}, 0 3px ${blurCss(8)}px 0 ${corCss(CORES.sombra)}`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -5,6 +5,7 @@ import { textos } from '../l10n/textos';
 import { int, lista, type Mapa } from '../motor/json';
 import type { Progresso } from '../motor/m3';
 import { fmt } from '../ui/kit_fmt';
+import { CORES } from '../ui/tema';
 
 /** What the goal texts and pictures read of the game data. */
 export interface DadosObjetivo {
@@ -119,8 +120,8 @@ export function itensObjetivo(obj: Readonly<Mapa>, p: Progresso): ItemObjetivo[]
   }
 }
 
-export const COR_MOVS = 0xff4a2722;
-export const COR_MOVS_POUCOS = 0xffb0283a;
+export const COR_MOVS = CORES.tinta;
+export const COR_MOVS_POUCOS = CORES.laca;
 
 /** Moves left in dark brown, or red at 3 or fewer. */
 export function corMovimentos(movs: number): number {

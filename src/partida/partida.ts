@@ -10,6 +10,7 @@ import { linhaDeErro } from '../plataforma/log';
 import { Controlador } from '../ui/base/controlador';
 import { type Relogio, relogio as relogioPadrao } from '../ui/base/relogio';
 import type { Ticker } from '../ui/base/ticker';
+import { CORES } from '../ui/tema';
 import { type BoosterArmavel, BoostersPartida, type JogoBoosters } from './boosters';
 import { TabuleiroCtrl } from './tabuleiro_ctrl';
 import type { DadosVistos, ServicosTabuleiro } from './tipos';
@@ -87,7 +88,7 @@ export const DURACAO_INTRO = 2400;
 export const DICA_RAPIDA = 900;
 export const DICA_LENTA = 6000;
 export const ESPERA_VITORIA = 1500;
-export const VERDE_MAIS5 = 0xff6e9e3a;
+export const VERDE_MAIS5 = CORES.folha;
 /** Refusals that mean the attempt is already settled, ended or expired on the server. */
 export const CODIGOS_ASSENTADA = new Set(['replay_invalido', 'tentativa_invalida', 'tentativa_vencida']);
 

@@ -6,6 +6,7 @@
 import { PECA, SIMPLES, VAZIO } from '../motor/m3';
 import { Observavel } from '../observavel';
 import { curvas } from '../ui/base/curvas';
+import { CORES } from '../ui/tema';
 import { efeitoEspecial, festa, pecasCorAntes } from './efeitos';
 import type { RetCelulas } from './geo';
 import type { DadosVistos, EvVisto, MotorVisto, PassoVisto, QuadroVisto, ServicosTabuleiro } from './tipos';
@@ -14,7 +15,7 @@ import { valorEv } from './tipos';
 /** Particle colours by piece colour (index cor mod 6). */
 export const PALETA = [0xfff7b6c8, 0xff9ccb6b, 0xfff2b35a, 0xffb0703e, 0xfff59ab3, 0xff7ec8f0] as const;
 /** Gold for texts and particles without a colour. */
-export const OURO = 0xfff2c66b;
+export const OURO = CORES.ouroClaro;
 
 /** The palette colour of a piece colour (non-negative remainder). */
 export function corDaPaleta(cor: number): number {
@@ -373,7 +374,7 @@ export class TabuleiroCtrl extends Observavel {
         }
         case 'matcha': {
           const i = valorEv(ev, 'i');
-          this.respingo(0xff6e9e3a, 6, (i % w) + 0.5, Math.floor(i / w) + 0.5);
+          this.respingo(CORES.folha, 6, (i % w) + 0.5, Math.floor(i / w) + 0.5);
           break;
         }
         case 'embaralhou':
@@ -405,7 +406,7 @@ export class TabuleiroCtrl extends Observavel {
           y: somaY / sais + 0.5,
           inicio: this.t + 0.05,
           grande: false,
-          cor: 0xfffffdf8,
+          cor: CORES.brancoQuente,
         });
       }
       this.combo++;
@@ -458,7 +459,7 @@ export class TabuleiroCtrl extends Observavel {
     if (valorEv(ev, 'hp') < 1) {
       const [atlas, anim] = QUEBRAS[Math.max(0, Math.min(5, valorEv(ev, 'b')))];
       this.efeito(atlas, anim, quadrado(x - 0.2, y - 0.2, 1.4));
-    } else this.respingo(0xfffff6e8, 6, x + 0.5, y + 0.5);
+    } else this.respingo(CORES.creme, 6, x + 0.5, y + 0.5);
   }
 
   /** Points every piece at its cell in the new snapshot; makes entering pieces, drops vanished ones. */

@@ -34,7 +34,7 @@ export const tela_partida = {
 const TOPO_SEGURO = 'var(--pelunda-topo-seguro, env(safe-area-inset-top, 0px))';
 const BAIXO_SEGURO = 'var(--pelunda-baixo-seguro, env(safe-area-inset-bottom, 0px))';
 const FUNDO = 0xff2a1e3a;
-const BARREIRA_OFERTA = 0x99231520;
+const BARREIRA_OFERTA = CORES.barreira;
 const BARREIRA_RESULTADO = 0xaa231520;
 
 export interface PropsTelaPartida {

@@ -11,7 +11,7 @@ import { useOuvir } from '../ui/base/ouvir';
 import { useContexto } from '../ui/base/raiz';
 import { relogio } from '../ui/base/relogio';
 import { Barra, Botao, Carregando, kit, Painel } from '../ui/kit';
-import { CORES, contorno, estiloTexto, estiloTitulo } from '../ui/tema';
+import { CORES, contorno, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
 import { abrirConfirmarEmail, abrirLoginEmail } from './abertura_email';
 import { EstadoAbertura, EstadoEntrada, esperarOutroAparelho, ofertaDeTroca } from './abertura_estado';
 import {
@@ -213,7 +213,7 @@ export function TelaEntrada({ jogo }: { jogo: Jogo }) {
 }
 
 function Separador() {
-  const linha = <span style={{ flex: 1, height: 1.5, background: '#ebd1ab' }} />;
+  const linha = <span style={{ flex: 1, height: 1.5, background: corCss(CORES.areia) }} />;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       {linha}

@@ -9,7 +9,7 @@ import { useOuvir } from '../ui/base/ouvir';
 import { useContexto } from '../ui/base/raiz';
 import { relogio } from '../ui/base/relogio';
 import { Abas, Botao, Icone, kit } from '../ui/kit';
-import { CORES, estiloTexto, estiloTitulo } from '../ui/tema';
+import { CORES, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
 import type { Acao } from './abertura_estado';
 import { ContagemCodigo } from './abertura_estado';
 import { Campo, CampoCodigo, Link, PAGINAS } from './abertura_pecas';
@@ -297,12 +297,12 @@ function LinhaAceite({ aceite, mudar }: { aceite: boolean; mudar: (v: boolean) =
           height: 22,
           borderRadius: 6,
           boxSizing: 'border-box',
-          border: `2px solid ${aceite ? '#6e9e3a' : '#b9852f'}`,
-          background: aceite ? '#8cc251' : '#fffdf8',
+          border: `2px solid ${aceite ? corCss(CORES.folha) : corCss(CORES.ouro)}`,
+          background: aceite ? '#8cc251' : corCss(CORES.brancoQuente),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#fffdf8',
+          color: corCss(CORES.brancoQuente),
           fontSize: 15,
           fontWeight: 800,
           lineHeight: 1,

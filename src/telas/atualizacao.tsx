@@ -44,7 +44,7 @@ function ConteudoAtualizador({ a, pacote }: { a: Atualizador; pacote: InfoPacote
           <span style={{ ...estiloTexto(14), ...centro }}>
             {textos.t('baixando_versao', { v: a.versaoNova ?? '' })}
           </span>
-          <Barra valor={a.progresso ?? 0.05} cor={0xff6e9e3a} altura={14} />
+          <Barra valor={a.progresso ?? 0.05} cor={CORES.folha} altura={14} />
         </div>
       );
       break;

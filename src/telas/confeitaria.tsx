@@ -22,7 +22,7 @@ import { dialogo } from './dialogo';
 import { ImagemCobrindo } from './mapa/imagens';
 
 const FUNDO_SEM_ARTE = 0xff2a1e3a;
-const COR_FITA = 0xff6e1222;
+const COR_FITA = CORES.lacaEscura;
 const COR_BARRA = 0xffd9708c;
 /** Time between a placement and the scene it names. */
 export const ESPERA_CENA = 900;

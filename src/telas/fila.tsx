@@ -8,7 +8,7 @@ import { useOuvir } from '../ui/base/ouvir';
 import { useContexto } from '../ui/base/raiz';
 import { relogio } from '../ui/base/relogio';
 import { Barra, Botao, Carregando, Painel } from '../ui/kit';
-import { estiloTexto, estiloTitulo } from '../ui/tema';
+import { CORES, estiloTexto, estiloTitulo } from '../ui/tema';
 import { BAIXO_SEGURO, FundoFestival, TOPO_SEGURO } from './abertura_pecas';
 import { EstadoFila, progressoFila } from './fila_estado';
 
@@ -43,12 +43,12 @@ export function TelaFila({ info, tentar, sair }: { info: FilaInfo; tentar: Tenta
               <div style={{ height: 8 }} />
               <span style={{ ...estiloTitulo(18), textAlign: 'center' }}>{textos.t('fila_titulo')}</span>
               <div style={{ height: 10 }} />
-              <span aria-live="polite" data-posicao style={estiloTitulo(26, { cor: 0xffb0283a })}>
+              <span aria-live="polite" data-posicao style={estiloTitulo(26, { cor: CORES.laca })}>
                 {textos.t('fila_posicao', { p: i.posicao })}
               </span>
               <span style={estiloTexto(14)}>{textos.t('fila_estimativa', { m: i.estimativaMin })}</span>
               <div style={{ height: 10 }} />
-              <Barra valor={progressoFila(i)} cor={0xfff2c66b} altura={14} />
+              <Barra valor={progressoFila(i)} cor={CORES.ouroClaro} altura={14} />
               <div style={{ height: 10 }} />
               <span style={{ ...estiloTexto(12), textAlign: 'center' }}>{textos.t('fila_explica')}</span>
               <div style={{ height: 12 }} />

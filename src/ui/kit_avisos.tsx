@@ -179,7 +179,7 @@ export function abrirFolha<T = unknown>(
   builder: (ctx: Contexto) => ReactNode,
   icone: string,
   titulo: string,
-  { alturaMax = 0.9, corFita = 0xffb0283a }: OpcoesFolha = {},
+  { alturaMax = 0.9, corFita = CORES.laca }: OpcoesFolha = {},
 ): Promise<T | undefined> {
   void Som.folha();
   return ctx.navegador.empurrar<T>({

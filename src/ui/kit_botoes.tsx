@@ -15,11 +15,11 @@ export type TomBotao = 'laca' | 'ouro' | 'matcha' | 'neutro' | 'perigo';
 export const TONS: Readonly<
   Record<TomBotao, { claro: number; escuro: number; rotulo: number; contorno: boolean }>
 > = {
-  laca: { claro: 0xffd9475a, escuro: 0xff6e1222, rotulo: 0xfffffdf8, contorno: true },
-  ouro: { claro: 0xffffd98a, escuro: 0xffb9852f, rotulo: 0xff4a2722, contorno: false },
-  matcha: { claro: 0xff8cc251, escuro: 0xff41651f, rotulo: 0xfffffdf8, contorno: true },
-  neutro: { claro: 0xfffff6e8, escuro: 0xffebd1ab, rotulo: 0xff4a2722, contorno: false },
-  perigo: { claro: 0xff9e3542, escuro: 0xff5e1822, rotulo: 0xfffffdf8, contorno: true },
+  laca: { claro: 0xffd9475a, escuro: CORES.lacaEscura, rotulo: CORES.brancoQuente, contorno: true },
+  ouro: { claro: 0xffffd98a, escuro: CORES.ouro, rotulo: CORES.tinta, contorno: false },
+  matcha: { claro: 0xff8cc251, escuro: 0xff41651f, rotulo: CORES.brancoQuente, contorno: true },
+  neutro: { claro: CORES.creme, escuro: CORES.areia, rotulo: CORES.tinta, contorno: false },
+  perigo: { claro: 0xff9e3542, escuro: 0xff5e1822, rotulo: CORES.brancoQuente, contorno: true },
 };
 
 /** Face height, minimum width, side padding, icon and label sizes of a `Botao`. */
@@ -32,7 +32,7 @@ export function medidasBotao(grande: boolean, pequeno: boolean) {
   return { ...m, rotulo: grande ? 20 : pequeno ? 14 : 16 };
 }
 
-const SOMBRA = 0x55361a14;
+const SOMBRA = CORES.sombra;
 const PERCURSO = 3;
 
 export interface PropsBotao {

@@ -9,7 +9,7 @@ import { textos } from './kit_dependencias';
 import { garantirEstilos, Tocavel } from './kit_toque';
 import { blurCss, CORES, contorno, corCss, estiloTexto, estiloTitulo } from './tema';
 
-const SOMBRA = 0x55361a14;
+const SOMBRA = CORES.sombra;
 
 export type EstiloPainel = 'porcelana' | 'laca' | 'papel';
 

@@ -3,6 +3,7 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { Gesto } from './base/gestos';
 import { Som } from './kit_dependencias';
+import { CORES, corCss } from './tema';
 
 const CSS_KIT = `
 @property --pelunda-topo{syntax:'<color>';inherits:false;initial-value:transparent}
@@ -11,7 +12,7 @@ const CSS_KIT = `
 @keyframes pelunda-pulo{from{transform:translateY(0)}to{transform:translateY(calc(var(--pelunda-pulo) * -1))}}
 @keyframes pelunda-achatar{from{transform:scale(1.12,.9)}to{transform:scale(1,1)}}
 .pelunda-tocavel{all:unset;box-sizing:border-box;display:inline-flex;cursor:pointer;-webkit-tap-highlight-color:transparent;user-select:none;-webkit-user-select:none;touch-action:manipulation}
-.pelunda-tocavel:focus-visible{outline:2px solid #b0283a;outline-offset:2px}
+.pelunda-tocavel:focus-visible{outline:2px solid ${corCss(CORES.laca)};outline-offset:2px}
 .pelunda-abas{scrollbar-width:none}
 .pelunda-abas::-webkit-scrollbar{display:none}
 `;

@@ -24,9 +24,9 @@ const BAIXO_SEGURO = 'var(--pelunda-baixo-seguro, env(safe-area-inset-bottom, 0p
 const acimaDoFundo = (px: number) => `calc(${BAIXO_SEGURO} + ${px}px)`;
 const abaixoDoTopo = (px: number) => `calc(${TOPO_SEGURO} + ${px}px)`;
 
-const VERMELHO = 0xffb0283a;
+const VERMELHO = CORES.laca;
 const VERDE = 0xff41651f;
-const COR_CAPITULO = 0xff7a5148;
+const COR_CAPITULO = CORES.tintaSuave;
 
 /** Portrait height: 0.42 of the screen height, clamped to 220..420. */
 export function alturaRetrato(alturaTela: number): number {
@@ -299,7 +299,7 @@ export const _CenaDialogo = function CenaDialogo({ dados, cena, titulo, aoCriar 
           minHeight: 132,
           boxSizing: 'border-box',
           padding: '24px 18px 28px',
-          background: `linear-gradient(${corCss(0xfffffbf2)}, ${corCss(0xfff7e6cc)})`,
+          background: `linear-gradient(${corCss(0xfffffbf2)}, ${corCss(CORES.papel)})`,
           border: `3px solid ${corCss(CORES.ouro)}`,
           borderRadius: 22,
           boxShadow: `0 6px ${blurCss(14)}px 0 ${corCss(0x66231520)}`,

@@ -67,7 +67,7 @@ function _miniObstaculo(kind: string) {
 
 /** The difficulty badge: text and fill, or null for a normal level. */
 export function seloDificuldade(dif: unknown): { texto: string; cor: number } | null {
-  if (dif === 'd') return { texto: textos.t('dificil'), cor: 0xffb0283a };
+  if (dif === 'd') return { texto: textos.t('dificil'), cor: CORES.laca };
   if (dif === 'sd') return { texto: textos.t('super_dificil'), cor: 0xff2a1e3a };
   return null;
 }
@@ -154,8 +154,8 @@ function CartaoBooster({ s, b }: { s: _PreFaseState; b: BoosterPre }) {
             gap: 6,
             padding: 8,
             borderRadius: 16,
-            background: corCss(on ? 0xfffff0c2 : 0xfffff6e8),
-            border: `2.5px solid ${corCss(on ? 0xff6e9e3a : 0xffebd1ab)}`,
+            background: corCss(on ? 0xfffff0c2 : CORES.creme),
+            border: `2.5px solid ${corCss(on ? CORES.folha : CORES.areia)}`,
             transition: 'background-color 150ms, border-color 150ms',
           }}
         >
@@ -172,7 +172,7 @@ function CartaoBooster({ s, b }: { s: _PreFaseState; b: BoosterPre }) {
               {nome}
             </span>
             {tem < 1 ? (
-              <span style={estiloTexto(11, { cor: 0xffb9852f })}>{textos.t('comprar')}</span>
+              <span style={estiloTexto(11, { cor: CORES.ouro })}>{textos.t('comprar')}</span>
             ) : (
               <span style={estiloTexto(11, { cor: 0xff41651f })}>{'× ' + tem}</span>
             )}

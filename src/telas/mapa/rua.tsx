@@ -14,8 +14,8 @@ import type { InfoNo, TelaMapaState } from './estado';
 import { ImagemCobrindo } from './imagens';
 import { IconeFixo, QuadroFixo } from './quadro';
 
-const FUNDO_SEM_ARTE = 0xfff7e6cc;
-const COR_FITA = 0xff6e1222;
+const FUNDO_SEM_ARTE = CORES.papel;
+const COR_FITA = CORES.lacaEscura;
 
 const espelho: CSSProperties = { transform: 'scaleX(-1)' };
 
@@ -64,7 +64,7 @@ function SeloDificuldade({ texto, chefe }: { texto: string; chefe: boolean }) {
       style={{
         ...estiloTitulo(9, { cor: CORES.brancoQuente, altura: 1.1 }),
         padding: '1px 6px',
-        background: corCss(chefe ? 0xff2a1e3a : 0xffb0283a),
+        background: corCss(chefe ? 0xff2a1e3a : CORES.laca),
         borderRadius: 8,
         border: `1.2px solid ${corCss(CORES.ouroClaro)}`,
         whiteSpace: 'nowrap',
@@ -122,7 +122,7 @@ export function _NoFase({ info, tamanho: g, avatar, moldura, aoTocar }: PropsNoF
             style={{
               ...camadaCentrada(0.28 * g),
               ...estiloTitulo(0.3 * g, {
-                cor: info.estado === 'locked' ? 0xffebd1ab : CORES.brancoQuente,
+                cor: info.estado === 'locked' ? CORES.areia : CORES.brancoQuente,
                 sombras: contorno(info.chefe ? 0xff2a1e3a : COR_FITA, 1.6),
               }),
             }}
