@@ -8,6 +8,7 @@ import { ehMapa, int, intOu, lista, type Mapa, mapa, num, texto } from './motor/
 import { definirLingua, linguaAtual } from './motor/lingua';
 import { Observavel, Transmissao } from './observavel';
 import { type CicloApp, cicloApp, type EstadoCiclo } from './plataforma/ciclo';
+import { lerAsset } from './plataforma/http';
 import { linhaDeErro, logDepuracao } from './plataforma/log';
 import { abrirPreferencias, type Preferencias } from './plataforma/preferencias';
 import { AoVivo, type AoVivoEvento } from './servicos/ao_vivo';
@@ -118,7 +119,7 @@ export class Jogo extends Observavel {
     this.api = op.api ?? new Api({ preferencias: this.preferencias });
     this.ciclo = op.ciclo ?? cicloApp();
     this.relogio = op.relogio ?? relogioReal;
-    this.carregarDados = op.carregarDados ?? (() => Dados.embutido());
+    this.carregarDados = op.carregarDados ?? (() => Dados.embutido(lerAsset));
     this.servicoSom = op.som ?? Som;
     this.localeDoAparelho = op.localeDoAparelho ?? localeNavegador;
     this.log = op.log ?? logDepuracao;

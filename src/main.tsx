@@ -1,22 +1,21 @@
-import { Capacitor } from '@capacitor/core';
 // The entry: error logging, the screen around the app, the language, the art, the one session
 // object with its queue handler, the root view, and the session start. The root view chooses the
 // home screen on every change of the session and reacts to notification taps and to a ready update.
 // The splash and the sign-in screen are in the first chunk; the map (and all it leads to) and the
 // update sheet are separate chunks, the map's fetched once the first screen is up.
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Arte } from './arte/atlas';
 import { Jogo } from './jogo';
 import { definirLingua, linguaAtual } from './motor/lingua';
 import { Observavel } from './observavel';
+import { ehAppNativo } from './plataforma/app_nativo';
 import { linhaDeErro, logDepuracao } from './plataforma/log';
 import { aplicarEscalaTexto, barraTransparente, travarRetrato } from './plataforma/tela';
 import { Atualizador, EtapaUpdate } from './servicos/atualizador';
 import { Push } from './servicos/push';
 import { TelaAbertura, TelaEntrada } from './telas/abertura';
 import { abrirFila } from './telas/fila';
-import type { TelaMapa } from './telas/mapa';
 import { type ChaveNavegador, type Contexto, navPelunda } from './ui/base/navegador';
 import { useOuvir } from './ui/base/ouvir';
 import { RaizUi } from './ui/base/raiz';
@@ -77,10 +76,17 @@ export class Carregavel<T> extends Observavel {
   }
 }
 
-/** The map screen's chunk: the map and everything reached from it. */
-export const grupoMapa = new Carregavel<typeof TelaMapa>(() =>
-  // The level road installs itself into the map when its module loads.
-  Promise.all([import('./telas/mapa'), import('./telas/mapa/fluxo')]).then(([m]) => m.TelaMapa),
+/** The map screen as the app shows it: with its level road, which opens the match page. */
+export type MapaDoApp = (props: { jogo: Jogo }) => ReactNode;
+
+/** The map screen's chunk: the map and everything reached from it, wired together here. */
+export const grupoMapa = new Carregavel<MapaDoApp>(() =>
+  Promise.all([import('./telas/mapa'), import('./telas/mapa/fluxo'), import('./partida/tela_partida')]).then(
+    ([m, fluxo, partida]) => {
+      const ligacoes = fluxo.ligacoesDoMapa({ abrirPartida: partida.abrirPartida });
+      return ({ jogo }) => <m.TelaMapa jogo={jogo} ligacoes={ligacoes} />;
+    },
+  ),
 );
 
 /**
@@ -207,7 +213,7 @@ function dependenciasPadrao(): DependenciasRaiz {
     atualizador: Atualizador.i,
     abridores,
     relogio: relogio(),
-    instalaPacotes: Capacitor.isNativePlatform(),
+    instalaPacotes: ehAppNativo(),
   };
 }
 

@@ -353,5 +353,3 @@ export class Arte {
     Arte._lido = false;
   }
 }
-
-export { RelogioSprite, Sprite, useVersaoArte } from './sprite';

@@ -193,12 +193,6 @@ export class Cena {
 /** Reads one asset as text; the paths are those of `ARQUIVOS`. */
 export type LerAsset = (caminho: string) => Promise<string>;
 
-async function lerPorFetch(caminho: string): Promise<string> {
-  const r = await fetch(caminho);
-  if (!r.ok) throw new ErroDados(caminho, '', `could not be loaded (HTTP ${r.status})`);
-  return r.text();
-}
-
 /** Decodes one source file, which must hold a JSON object. */
 export function decodificar(arquivo: string, texto: string): Mapa {
   let v: unknown;
@@ -287,10 +281,10 @@ export class Dados {
   }
 
   /**
-   * Loads the three built-in assets and builds the data from them. They are fetched together (the
-   * start waits on them) and read in order, so a failure names the first file that failed.
+   * Loads the three built-in assets with `ler` and builds the data from them. They are asked for
+   * together (the start waits on them) and read in order, so a failure names the first file that failed.
    */
-  static async embutido(ler: LerAsset = lerPorFetch): Promise<Dados> {
+  static async embutido(ler: LerAsset): Promise<Dados> {
     const [a, b, c] = await Promise.allSettled([
       ler(ARQUIVOS.dados),
       ler(ARQUIVOS.historia),

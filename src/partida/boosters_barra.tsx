@@ -1,6 +1,6 @@
 // The booster bar under the board, its buttons, and the tip ribbon of the armed booster.
 import type { CSSProperties } from 'react';
-import { Sprite } from '../arte/atlas';
+import { Sprite } from '../arte/sprite';
 import { textos } from '../l10n/textos';
 import { IDS_BOOSTER, type IdBooster } from '../motor/m3';
 import { BRANCO, opacidade } from '../ui/base/cor';

@@ -1,10 +1,18 @@
 // Special-effect visuals and the win celebration: each only adds records to the controller's lists
 // and sets its shake; the painter draws them and the controller's tick expires them.
 import { EMBRULHO, LANTERNA, ONDA_COLUNA, ONDA_LINHA } from '../motor/m3';
+import { quadrado } from './geo';
 import type { TabuleiroCtrl } from './tabuleiro_ctrl';
-import { corDaPaleta, quadrado } from './tabuleiro_ctrl';
 import type { EvVisto } from './tipos';
 import { valorEv } from './tipos';
+
+/** Particle colours by piece colour (index cor mod 6). */
+export const PALETA = [0xfff7b6c8, 0xff9ccb6b, 0xfff2b35a, 0xffb0703e, 0xfff59ab3, 0xff7ec8f0] as const;
+
+/** The palette colour of a piece colour (non-negative remainder). */
+export function corDaPaleta(cor: number): number {
+  return PALETA[((cor % 6) + 6) % 6];
+}
 
 const COR_FEIXE_LINHA = 0xffffe3a3;
 const COR_FEIXE_LANTERNA = 0xfffff2b8;

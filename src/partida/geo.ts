@@ -10,6 +10,11 @@ export interface RetCelulas {
   base: number;
 }
 
+/** The square of side s whose top-left corner is (x, y), in cells. */
+export function quadrado(x: number, y: number, s: number): RetCelulas {
+  return { esquerda: x, topo: y, direita: x + s, base: y + s };
+}
+
 /** A rectangle in pixels as the sprite registry takes it. */
 export interface RetPixels {
   x: number;

@@ -2,7 +2,6 @@
 // star bar and the pause button; plus the goal picture and the HUD box look that the intro, the
 // booster bar and the pre-level sheet share. Built from the engine's values on every redraw.
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
-import { Sprite } from '../arte/atlas';
 import { textos } from '../l10n/textos';
 import type { Mapa } from '../motor/json';
 import type { Progresso } from '../motor/m3';
@@ -10,16 +9,15 @@ import { Icone } from '../ui/icone';
 import { BotaoAjuda, BotaoIcone } from '../ui/kit_botoes';
 import { fmt } from '../ui/kit_fmt';
 import { Barra } from '../ui/kit_pecas';
-import { blurCss, CORES, contorno, corCss, estiloTitulo } from '../ui/tema';
 import {
-  barraEstrelas,
-  corMovimentos,
   type DadosObjetivo,
-  figuraObjetivo,
-  itensObjetivo,
+  IconeObjetivo,
+  iconeObjetivo,
   paginaDoObjetivo,
   textoObjetivo,
-} from './objetivo';
+} from '../ui/objetivo';
+import { blurCss, CORES, contorno, corCss, estiloTitulo } from '../ui/tema';
+import { barraEstrelas, corMovimentos, itensObjetivo } from './objetivo';
 
 /** The HUD box look: lacquer gradient, gold border, soft shadow. */
 export const _caixaHud: Readonly<CSSProperties> = Object.freeze({
@@ -45,46 +43,6 @@ function garantirCss(): void {
   el.dataset.pelunda = 'hud';
   el.textContent = CSS_HUD;
   document.head.appendChild(el);
-}
-
-export interface PropsIconeObjetivo {
-  obj: Readonly<Mapa>;
-  dados: DadosObjetivo;
-  tamanho: number;
-  cor?: number | null;
-}
-
-/** The goal picture, tamanho × tamanho. */
-export function IconeObjetivo({ obj, dados, tamanho, cor }: PropsIconeObjetivo) {
-  const f = figuraObjetivo(obj, dados, cor);
-  if (f.tipo === 'icone') return <Icone nome={f.nome} tamanho={tamanho} />;
-  if (f.tipo === 'sprite') return <Sprite atlas={f.atlas} anim={f.anim} largura={tamanho} />;
-  return (
-    <span
-      aria-hidden
-      data-calda
-      style={{
-        boxSizing: 'border-box',
-        display: 'block',
-        flexShrink: 0,
-        width: tamanho,
-        height: tamanho,
-        borderRadius: tamanho / 4,
-        background: `linear-gradient(to right, ${corCss(0xfffbb4c8)}, ${corCss(0xffe0507a)})`,
-        border: `1.5px solid ${corCss(CORES.brancoQuente)}`,
-      }}
-    />
-  );
-}
-
-/** The goal picture as the other screens call it. */
-export function iconeObjetivo(
-  obj: Readonly<Mapa>,
-  dados: DadosObjetivo,
-  tamanho: number,
-  { cor }: { cor?: number | null } = {},
-): ReactNode {
-  return <IconeObjetivo obj={obj} dados={dados} tamanho={tamanho} cor={cor} />;
 }
 
 /** Scales its content down (never up) to fit the box it is given. */

@@ -7,9 +7,8 @@ import type { Mapa } from '../motor/json';
 import type { Controlador } from '../ui/base/controlador';
 import { curvas } from '../ui/base/curvas';
 import { Painel } from '../ui/kit_pecas';
+import { corDaIntro, type DadosObjetivo, IconeObjetivo, textoObjetivo } from '../ui/objetivo';
 import { CORES, contorno, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
-import { IconeObjetivo } from './hud';
-import { corDaIntro, type DadosObjetivo, textoObjetivo } from './objetivo';
 
 export const DURACAO_INTRO = 2400;
 

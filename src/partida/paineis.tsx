@@ -1,7 +1,7 @@
 // The match's end-of-level dialogs: the continue offer, the result panel and the no-connection
 // question. Each closes its own dialog route with its answer; the match screen opens them.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Sprite } from '../arte/atlas';
+import { Sprite } from '../arte/sprite';
 import { textos } from '../l10n/textos';
 import type { Mapa } from '../motor/json';
 import type { M3 } from '../motor/m3';

@@ -7,20 +7,13 @@ import { PECA, SIMPLES, VAZIO } from '../motor/m3';
 import { Observavel } from '../observavel';
 import { curvas } from '../ui/base/curvas';
 import { CORES } from '../ui/tema';
-import { efeitoEspecial, festa, pecasCorAntes } from './efeitos';
-import type { RetCelulas } from './geo';
+import { corDaPaleta, efeitoEspecial, festa, pecasCorAntes } from './efeitos';
+import { quadrado, type RetCelulas } from './geo';
 import type { DadosVistos, EvVisto, MotorVisto, PassoVisto, QuadroVisto, ServicosTabuleiro } from './tipos';
 import { valorEv } from './tipos';
 
-/** Particle colours by piece colour (index cor mod 6). */
-export const PALETA = [0xfff7b6c8, 0xff9ccb6b, 0xfff2b35a, 0xffb0703e, 0xfff59ab3, 0xff7ec8f0] as const;
 /** Gold for texts and particles without a colour. */
 export const OURO = CORES.ouroClaro;
-
-/** The palette colour of a piece colour (non-negative remainder). */
-export function corDaPaleta(cor: number): number {
-  return PALETA[((cor % 6) + 6) % 6];
-}
 
 /** One visual piece, in cells: (x, y) is the top-left corner of its cell box as drawn now. */
 export class PecaVis {
@@ -51,11 +44,6 @@ export class PecaVis {
     this.paraX = paraX;
     this.paraY = paraY;
   }
-}
-
-/** The square of side s whose top-left corner is (x, y), in cells. */
-export function quadrado(x: number, y: number, s: number): RetCelulas {
-  return { esquerda: x, topo: y, direita: x + s, base: y + s };
 }
 
 export interface Efeito {

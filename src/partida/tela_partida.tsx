@@ -7,29 +7,22 @@ import type { Jogo } from '../jogo';
 import { textos } from '../l10n/textos';
 import { int, type Mapa } from '../motor/json';
 import { linhaDeErro } from '../plataforma/log';
+import { como_jogar } from '../servicos/como_jogar';
 import { Som } from '../servicos/som';
-import { como_jogar } from '../telas/como_jogar';
-import type { Contexto } from '../ui/base/navegador';
+import { curvas } from '../ui/base/curvas';
+import type { Contexto, Rota } from '../ui/base/navegador';
 import { useOuvir } from '../ui/base/ouvir';
 import { useContexto } from '../ui/base/raiz';
 import { Carregando, kit } from '../ui/kit';
 import { CORES, corCss, estiloTexto } from '../ui/tema';
 import { _barraBoosters, _dicaBooster, FitaDica } from './boosters_barra';
-import { _hud, hudPartida } from './hud';
+import { _hud } from './hud';
 import { _Intro } from './intro';
 import { _PainelContinuar, _PainelResultado, _PainelSemConexao } from './paineis';
 import { FimDePartida, Partida, type TelaDaPartida } from './partida';
 import { _pausa, type PartidaPausavel } from './pausa';
 import { servicosDoTabuleiro } from './servicos';
 import { Tabuleiro } from './tabuleiro';
-
-export { FimDePartida } from './partida';
-
-/** The goal picture and sentence, for the screens that show a level's goal before it starts. */
-export const tela_partida = {
-  iconeObjetivo: hudPartida.iconeObjetivo,
-  textoObjetivo: hudPartida.textoObjetivo,
-};
 
 const TOPO_SEGURO = 'var(--pelunda-topo-seguro, env(safe-area-inset-top, 0px))';
 const BAIXO_SEGURO = 'var(--pelunda-baixo-seguro, env(safe-area-inset-bottom, 0px))';
@@ -45,21 +38,61 @@ export interface PropsTelaPartida {
   aoCriar?: (p: Partida) => void;
 }
 
-/** Pushes the match screen; completes with its result (none only when the stack is cleared). */
-export function abrirPartida(
+const ENTRADA_PARTIDA = 420;
+const SAIDA_PARTIDA = 300;
+
+/** The match page's own entrance: the layer's fade is linear, the scale eases out from 1.08. */
+function EntradaPartida({ rota, children }: { rota: Rota | null; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!rota) return;
+    const aplicar = () => {
+      const v = rota.controlador.valor;
+      const el = ref.current;
+      if (el) el.style.transform = v >= 1 ? '' : `scale(${1.08 - 0.08 * curvas.easeOutCubic(v)})`;
+    };
+    aplicar();
+    return rota.controlador.ouvir(aplicar);
+  }, [rota]);
+  return (
+    <div ref={ref} style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>
+      {children}
+    </div>
+  );
+}
+
+function PaginaPartida(props: PropsTelaPartida) {
+  const ctx = useContexto();
+  return (
+    <EntradaPartida rota={ctx.rota}>
+      <TelaPartida {...props} />
+    </EntradaPartida>
+  );
+}
+
+/**
+ * Pushes the match as a full page over what is shown; completes with its result, none when the
+ * page closed without one (the stack cleared).
+ */
+export async function abrirPartida(
   ctx: Contexto,
   jogo: Jogo,
   tentativa: Mapa,
   faseDef: Mapa,
   aoCriar?: (p: Partida) => void,
 ): Promise<FimDePartida | undefined> {
-  return ctx.navegador.empurrar<FimDePartida>({
-    tipo: 'pagina',
+  const fim = await ctx.navegador.empurrar<FimDePartida>({
+    // A dialog layer fades linearly with the route's progress; it hides what is below once in place.
+    tipo: 'dialogo',
+    opaca: true,
     nome: 'partida',
     // Only the screen's own result closes it; the back action goes to the rules.
     podeFechar: () => false,
-    construir: () => <TelaPartida jogo={jogo} tentativa={tentativa} faseDef={faseDef} aoCriar={aoCriar} />,
+    entrada: ENTRADA_PARTIDA,
+    saida: SAIDA_PARTIDA,
+    construir: () => <PaginaPartida jogo={jogo} tentativa={tentativa} faseDef={faseDef} aoCriar={aoCriar} />,
   });
+  return fim instanceof FimDePartida ? fim : undefined;
 }
 
 /** A dialog route over the match that a tap outside does not close; back closes it with no value. */

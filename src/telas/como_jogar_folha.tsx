@@ -1,10 +1,11 @@
 // The how-to-play sheet: nine illustrated pages with a chip row, a swipeable page view and a pager
 // row, the link that replays the tutorial, and the replay itself.
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { Sprite } from '../arte/atlas';
+import { Sprite } from '../arte/sprite';
 import { textos } from '../l10n/textos';
 import type { Cena, Dados } from '../motor/dados';
 import { abrirPreferencias, type Preferencias } from '../plataforma/preferencias';
+import { CHAVE_REVER_TUTORIAL, como_jogar } from '../servicos/como_jogar';
 import { type Contexto, navPelunda } from '../ui/base/navegador';
 import { useContexto } from '../ui/base/raiz';
 import { relogio } from '../ui/base/relogio';
@@ -14,7 +15,6 @@ import { Botao, definirAjuda } from '../ui/kit_botoes';
 import { Painel } from '../ui/kit_pecas';
 import { Tocavel } from '../ui/kit_toque';
 import { CORES, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
-import { CHAVE_REVER_TUTORIAL, como_jogar } from './como_jogar';
 import { indiceDaPagina, PAGINAS, type PaginaAjuda, Paginador, rodape } from './como_jogar_paginador';
 import { dialogo } from './dialogo';
 

@@ -2,8 +2,9 @@
 // reward records with their icon, text and row, the framed avatar, and converters of server values.
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { ApiErro } from '../api';
-import { Arte, Sprite } from '../arte/atlas';
+import { Arte } from '../arte/atlas';
 import { AVATAR_PADRAO, MOLDURAS } from '../arte/nomes';
+import { Sprite } from '../arte/sprite';
 import { textos } from '../l10n/textos';
 import { type Dados, trad } from '../motor/dados';
 import { ehMapa, int, type Mapa } from '../motor/json';

@@ -1,7 +1,8 @@
 // The decorating screen: one world's festival street with the pieces placed so far, the next piece
 // glowing with its price card, and the story scene the server names for a placement.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Arte, Sprite } from '../arte/atlas';
+import { Arte } from '../arte/atlas';
+import { Sprite } from '../arte/sprite';
 import type { Jogo } from '../jogo';
 import { textos } from '../l10n/textos';
 import { type Cena, type Dados, type Decoracao, trad } from '../motor/dados';

@@ -1,7 +1,7 @@
 // The shop sheet: coins buy the showcase's bundles (offers tab), boosters and lives, and looks.
 // `comprarComMoedas` is the one coin purchase of every shop button.
 import { useEffect, useState } from 'react';
-import { Sprite } from '../arte/atlas';
+import { Sprite } from '../arte/sprite';
 import type { Jogo } from '../jogo';
 import { textos } from '../l10n/textos';
 import { trad } from '../motor/dados';

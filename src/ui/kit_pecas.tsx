@@ -1,7 +1,7 @@
 // The passive building blocks: panels, ribbon, tabs, bar, resource chip, loading mascot, section
 // header, icon-and-number pair and the empty-list message.
 import type { CSSProperties, ReactNode } from 'react';
-import { Sprite } from '../arte/atlas';
+import { Sprite } from '../arte/sprite';
 import { BRANCO, lerp, opacidade, PRETO } from './base/cor';
 import { Icone } from './icone';
 import { SeloPulsante, umaLinha } from './kit_botoes';

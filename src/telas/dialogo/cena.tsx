@@ -2,7 +2,8 @@
 // current speaker sliding in and breathing, the dialogue box with its name ribbon and continue
 // arrow, the top row (chapter, history, skip) and the history panel.
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Arte, Sprite } from '../../arte/atlas';
+import { Arte } from '../../arte/atlas';
+import { Sprite } from '../../arte/sprite';
 import { textos } from '../../l10n/textos';
 import type { Cena, Dados } from '../../motor/dados';
 import { trad } from '../../motor/dados';

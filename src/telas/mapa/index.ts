@@ -2,10 +2,9 @@
 export {
   CURVA_ROLAGEM,
   DURACAO_ROLAGEM,
-  definirFluxoDaFase,
   type EstadoNo,
-  type FluxoDaFase,
   type InfoNo,
+  type LigacoesMapa,
   type MetricasTela,
   TelaMapaState,
 } from './estado';

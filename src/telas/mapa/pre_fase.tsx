@@ -2,19 +2,18 @@
 // boosters that can be brought into it (bought on the spot when none is owned) and Play. Its result
 // goes with the start request.
 import { useState } from 'react';
-import { Sprite } from '../../arte/atlas';
+import { Sprite } from '../../arte/sprite';
 import type { Jogo } from '../../jogo';
 import { textos } from '../../l10n/textos';
 import { trad } from '../../motor/dados';
 import { ehMapa, int, lista, type Mapa, mapa, txt } from '../../motor/json';
 import { Observavel } from '../../observavel';
-import { iconeObjetivo } from '../../partida/hud';
-import { paginaDoObjetivo, paresCores, textoObjetivo } from '../../partida/objetivo';
 import { Som } from '../../servicos/som';
 import type { Contexto } from '../../ui/base/navegador';
 import { useOuvir } from '../../ui/base/ouvir';
 import { Botao, BotaoAjuda, Icone, kit, Painel } from '../../ui/kit';
 import { Tocavel } from '../../ui/kit_toque';
+import { iconeObjetivo, paginaDoObjetivo, paresCores, textoObjetivo } from '../../ui/objetivo';
 import { CORES, corCss, estiloTexto, estiloTitulo } from '../../ui/tema';
 import { comum } from '../comum';
 import { abrirSemVidas } from './sem_vidas';

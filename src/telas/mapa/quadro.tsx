@@ -1,8 +1,8 @@
 // A still sprite frame drawn as a CSS background of its sheet. A long map shows hundreds of node,
 // star and prop pictures; as plain backgrounds they cost no canvas each and paint with the page.
 // Animations of more than one frame stay on the canvas `Sprite`.
-import { Arte, encaixe, Sprite } from '../../arte/atlas';
-import { useVersaoArte } from '../../arte/sprite';
+import { Arte, encaixe } from '../../arte/atlas';
+import { Sprite, useVersaoArte } from '../../arte/sprite';
 import { escolherIcone, Icone } from '../../ui/icone';
 import { urlDe } from './imagens';
 

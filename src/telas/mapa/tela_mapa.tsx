@@ -6,9 +6,8 @@ import type { Jogo } from '../../jogo';
 import { useOuvir } from '../../ui/base/ouvir';
 import { useContexto } from '../../ui/base/raiz';
 import { corCss } from '../../ui/tema';
-import { FOLGA_TOPO, type MetricasTela, TelaMapaState } from './estado';
+import { FOLGA_TOPO, type LigacoesMapa, type MetricasTela, TelaMapaState } from './estado';
 import { carregarImagem } from './imagens';
-import { montarMapa } from './montagem';
 import { _Rua } from './rua';
 
 const COR_PAGINA = 0xff2a1e3a;
@@ -60,16 +59,22 @@ export function ruasVisiveis(mapa: TelaMapaState, scrollTop: number, margem = MA
 
 export interface PropsTelaMapa {
   jogo: Jogo;
-  /** Hands the state object to whoever opened the screen (the level flow, tests). */
+  /** The level road and what runs while the map is shown; none on a page of the streets alone. */
+  ligacoes?: LigacoesMapa;
+  /** Hands the state object to whoever opened the screen (tests). */
   aoCriar?: (estado: TelaMapaState) => void;
 }
 
-export function TelaMapa({ jogo, aoCriar }: PropsTelaMapa) {
+export function TelaMapa({ jogo, ligacoes, aoCriar }: PropsTelaMapa) {
   garantirEstilo();
   const versao = useOuvir(jogo);
   const lista = useRef<HTMLDivElement>(null);
   const sonda = useRef<HTMLDivElement>(null);
-  const [estado] = useState(() => new TelaMapaState(jogo, metricasDe(null, null)));
+  const [estado] = useState(() => {
+    const e = new TelaMapaState(jogo, metricasDe(null, null));
+    e.ligacoes = ligacoes ?? null;
+    return e;
+  });
   const [, setMedida] = useState(0);
   const ctx = useContexto();
   const ctxRef = useRef(ctx);
@@ -112,8 +117,8 @@ export function TelaMapa({ jogo, aoCriar }: PropsTelaMapa) {
     estado.metricas = metricasDe(el, sonda.current);
     setMedida((v) => v + 1);
     estado._rolagem.anexar(el);
-    // The opening, the clock and the notices of the map, when the app has installed them.
-    const pararMontagem = montarMapa(estado, ctxRef.current);
+    // The opening, the clock and the notices of the map, when it was handed them.
+    const pararMontagem = estado.ligacoes?.montar(estado, ctxRef.current) ?? (() => {});
     const pararRolagem = estado._rolagem.ouvir(() => {
       guardado.current.deslocamento = estado._rolagem.deslocamento;
       ver();
