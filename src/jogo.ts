@@ -1,10 +1,10 @@
 // The one session object: the server's state snapshot with its typed getters, the account, the
 // settings, the session's channels (live loop, pulse, refresh) and every game action.
 
-import { Api, ApiErro } from './api';
+import { Api, ApiErro, ehFimDeSessao, RESPOSTA_INVALIDA } from './api';
 import { type RelogioJogo, relogioReal } from './jogo_relogio';
 import { Dados } from './motor/dados';
-import { ehMapa, int, intOu, lista, type Mapa, mapa, num, texto } from './motor/json';
+import { comoTexto, ehMapa, int, intOu, lista, type Mapa, mapa, num } from './motor/json';
 import { definirLingua, linguaAtual } from './motor/lingua';
 import { Observavel, Transmissao } from './observavel';
 import { type CicloApp, cicloApp, type EstadoCiclo } from './plataforma/ciclo';
@@ -198,10 +198,10 @@ export class Jogo extends Observavel {
   }
   get molduraAtual(): string {
     const m = mapa(this.retrato?.visual).moldura;
-    return m === undefined || m === null ? 'comum' : texto(m);
+    return m === undefined || m === null ? 'comum' : comoTexto(m);
   }
   get avatarAtual(): string {
-    const a = texto(mapa(this.retrato?.visual).avatar);
+    const a = comoTexto(mapa(this.retrato?.visual).avatar);
     if (a.startsWith('av:')) return a.slice(3);
     return a === '' || a === 'null' ? 'yuzu_aprendiz' : a;
   }
@@ -303,7 +303,7 @@ export class Jogo extends Observavel {
       await this.api.carregar();
       this.api.onSessaoPerdida = (r) => {
         const c = r.code ?? r.codigo;
-        void this.perderSessao(texto(c));
+        void this.perderSessao(comoTexto(c));
       };
       if (!this._iniciado) this.ciclo.observar((e) => this._aoCiclo(e));
       this._iniciado = true;
@@ -324,6 +324,11 @@ export class Jogo extends Observavel {
     }
   }
 
+  /** Moves whenever one session ends or another begins (a sign-in, a sign-out, a lost session). */
+  get sessao(): number {
+    return this._sessao;
+  }
+
   /** True once the start steps before the opening have all run. */
   get iniciado(): boolean {
     return this._iniciado;
@@ -339,7 +344,8 @@ export class Jogo extends Observavel {
     try {
       await this.atualizar();
     } catch (e) {
-      if (e instanceof ApiErro && (e.status === 401 || e.status === 403)) {
+      if (e instanceof ApiErro && (e.status === 401 || e.status === 403) && ehFimDeSessao(e.corpo)) {
+        // Only the server's own word ends the stored session: a portal's or proxy's 401 keeps it.
         // A loss the server named has already dropped the token, and keeps its reason.
         if (this.api.token !== null) {
           this._novaSessao();
@@ -548,7 +554,7 @@ export class Jogo extends Observavel {
       if (s !== this._sessao || token !== this.api.token) return;
       if (status === 401) {
         const c = corpo.code;
-        await this.perderSessao(c === undefined || c === null ? 'session_replaced' : texto(c));
+        await this.perderSessao(c === undefined || c === null ? 'session_replaced' : comoTexto(c));
       } else if (status === 200 && typeof corpo.token === 'string') {
         await this.api.salvarToken(corpo.token);
       }
@@ -655,11 +661,13 @@ export class Jogo extends Observavel {
     for (let vez = 1; vez <= 3; vez++) {
       try {
         const r = await this.api._pedir('POST', '/jogo/finalizar', corpo, 25_000);
+        // A reply without its result settles nothing the screen can show: try again, as on a failure.
+        if (!ehMapa(r.resultado)) throw new ApiErro(RESPOSTA_INVALIDA, 200, {});
         if (s === this._sessao) this._aplicar(r);
-        return mapa(r.resultado);
+        return r.resultado;
       } catch (e) {
         if (!(e instanceof ApiErro)) throw e;
-        if (e.status !== 0 && e.status < 500) {
+        if (e.status !== 0 && e.status < 500 && e.codigo !== RESPOSTA_INVALIDA) {
           // An earlier try may have been settled with its reply lost: refresh so the state shown is true.
           if (ultimo !== null && s === this._sessao) await this.atualizar().catch(() => {});
           throw e;
@@ -760,7 +768,7 @@ export class Jogo extends Observavel {
       const r = await this.api.get('/jogo/fases', { prazo: PRAZO, semFila: true });
       // The version as text, the way the game data writes its own.
       const g = r.geradoEm;
-      const geradoEm = typeof g === 'object' && g !== null ? JSON.stringify(g) : texto(g);
+      const geradoEm = typeof g === 'object' && g !== null ? JSON.stringify(g) : comoTexto(g);
       if (lista(r.fases).length > 0 && geradoEm !== this.dados.versaoFases) {
         this.dados = this.dados.comFases(r);
         this.avisar();

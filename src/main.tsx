@@ -301,9 +301,9 @@ export async function main(elemento: HTMLElement): Promise<void> {
       console.error(e);
       logDepuracao(linhaDeErro(e));
     },
+    // Caught by the toolkit's error boundaries, which write the log line themselves.
     onCaughtError: (e) => {
       console.error(e);
-      logDepuracao(linhaDeErro(e));
     },
   }).render(<PelundaApp jogo={jogo} />);
   void Push.iniciar();

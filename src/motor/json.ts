@@ -33,18 +33,21 @@ export function txt(v: unknown, padrao = ''): string {
 }
 
 /**
- * Any value as a text, for codes and names read off a reply: a text as it stands, a number or a
- * boolean in its usual form, a missing value as empty, anything else as its JSON. Never throws (an
- * object whose `toString` is not a function, or one JSON cannot write, gives its JSON or empty).
+ * Any value written as text, never throwing: a text as it stands, none (missing or null) as the empty
+ * text, a number or boolean as written; other values by their own conversion, and when that fails
+ * (a non-callable "toString", an object without a prototype) as JSON.
  */
-export function texto(v: unknown): string {
+export function comoTexto(v: unknown): string {
   if (typeof v === 'string') return v;
   if (v === undefined || v === null) return '';
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
   try {
-    return JSON.stringify(v) ?? '';
+    return String(v);
   } catch {
-    return '';
+    try {
+      return JSON.stringify(v) ?? '';
+    } catch {
+      return '';
+    }
   }
 }
 

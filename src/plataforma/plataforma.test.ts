@@ -17,7 +17,7 @@ describe('linhaDeErro', () => {
   });
 
   it('does not throw on a thrown value whose toString is not a function', () => {
-    expect(linhaDeErro(JSON.parse('{"toString":1}'))).toBe('PELUNDA_ERRO {"toString":1}\n');
+    expect(linhaDeErro(JSON.parse('{"toString":1}'))).toBe('PELUNDA_ERRO [object Object]\n');
   });
 });
 

@@ -3,7 +3,7 @@
 // to the game server, which checks it with the broker.
 import { ApiErro } from '../api';
 import { Config } from '../config';
-import { ehMapa, type Mapa, texto } from '../motor/json';
+import { comoTexto, ehMapa, type Mapa } from '../motor/json';
 import { type ClienteHttp, clienteFetch } from '../plataforma/http';
 import { abrirExterno } from '../plataforma/navegador_externo';
 
@@ -94,8 +94,8 @@ export const LoginSocial = {
   async obter(provider: string, { purpose = 'login' }: { purpose?: string } = {}): Promise<Mapa | null> {
     const d = LoginSocial._dep;
     const r = await LoginSocial._broker('/iniciar', { app: 'pelunda', provider, purpose });
-    const ticket = { provider, state: texto(r.state), poll_key: texto(r.poll_key) };
-    const url = texto(r.url);
+    const ticket = { provider, state: comoTexto(r.state), poll_key: comoTexto(r.poll_key) };
+    const url = comoTexto(r.url);
     if (!urlPermitida(url, d.base)) throw falhou(0);
     let aberto = false;
     try {
@@ -111,7 +111,7 @@ export const LoginSocial = {
       let status: string;
       try {
         const s = await LoginSocial._broker('/estado', { state: ticket.state, poll_key: ticket.poll_key });
-        status = texto(s.status);
+        status = comoTexto(s.status);
       } catch (e) {
         if (e instanceof ApiErro) throw e;
         continue;

@@ -1,6 +1,6 @@
 // Push notifications: the news topic at start, taps turned into events for the root view, and the
 // device token registered with the game server for the signed-in account.
-import { type Mapa, texto } from '../motor/json';
+import { comoTexto, type Mapa } from '../motor/json';
 import { Transmissao } from '../observavel';
 import { logDepuracao } from '../plataforma/log';
 import { type DadosPush, type Mensageria, mensageria } from '../plataforma/mensagens';
@@ -16,7 +16,7 @@ export interface ApiPush {
 
 function comoTextos(d: DadosPush): Record<string, string> {
   const r: Record<string, string> = {};
-  for (const [k, v] of Object.entries(d ?? {})) r[k] = texto(v);
+  for (const [k, v] of Object.entries(d ?? {})) r[k] = comoTexto(v);
   return r;
 }
 
