@@ -2,7 +2,6 @@
 // settings, the session's channels (live loop, pulse, refresh) and every game action.
 
 import { Api, ApiErro, ehFimDeSessao, RESPOSTA_INVALIDA } from './api';
-import { type RelogioJogo, relogioReal } from './jogo_relogio';
 import { Dados } from './motor/dados';
 import { comoTexto, ehMapa, int, intOu, lista, type Mapa, mapa, num } from './motor/json';
 import { definirLingua, linguaAtual } from './motor/lingua';
@@ -11,6 +10,7 @@ import { type CicloApp, cicloApp, type EstadoCiclo } from './plataforma/ciclo';
 import { lerAsset } from './plataforma/http';
 import { linhaDeErro, logDepuracao } from './plataforma/log';
 import { abrirPreferencias, type Preferencias } from './plataforma/preferencias';
+import { esperar, periodico, type Relogio, relogio } from './plataforma/relogio';
 import { AoVivo, type AoVivoEvento } from './servicos/ao_vivo';
 import { Push } from './servicos/push';
 import { Som } from './servicos/som';
@@ -36,7 +36,7 @@ export interface OpcoesJogo {
   api?: Api;
   preferencias?: () => Promise<Preferencias>;
   ciclo?: CicloApp;
-  relogio?: RelogioJogo;
+  relogio?: Relogio;
   carregarDados?: () => Promise<Dados>;
   som?: SomDoJogo;
   /** The device's main locale tag, e.g. "pt-BR". */
@@ -107,7 +107,7 @@ export class Jogo extends Observavel {
 
   private readonly preferencias: () => Promise<Preferencias>;
   private readonly ciclo: CicloApp;
-  private readonly relogio: RelogioJogo;
+  private readonly relogio: Relogio;
   private readonly carregarDados: () => Promise<Dados>;
   private readonly servicoSom: SomDoJogo;
   private readonly localeDoAparelho: () => string;
@@ -118,7 +118,7 @@ export class Jogo extends Observavel {
     this.preferencias = op.preferencias ?? abrirPreferencias;
     this.api = op.api ?? new Api({ preferencias: this.preferencias });
     this.ciclo = op.ciclo ?? cicloApp();
-    this.relogio = op.relogio ?? relogioReal;
+    this.relogio = op.relogio ?? relogio();
     this.carregarDados = op.carregarDados ?? (() => Dados.embutido(lerAsset));
     this.servicoSom = op.som ?? Som;
     this.localeDoAparelho = op.localeDoAparelho ?? localeNavegador;
@@ -529,8 +529,8 @@ export class Jogo extends Observavel {
   _ligarCanais(): void {
     const chave = this.pid >= 1 ? String(this.pid) : 'eu';
     void this.aoVivo.iniciar(chave);
-    this.pulso ??= this.relogio.periodico(2_000, () => void this._pulsar());
-    this.refresco ??= this.relogio.periodico(60_000, () => {
+    this.pulso ??= periodico(this.relogio, 2_000, () => void this._pulsar());
+    this.refresco ??= periodico(this.relogio, 60_000, () => {
       if (this.emPrimeiroPlano && this.retrato !== null && this.api.token !== null) this._atualizarFundo();
     });
   }
@@ -673,7 +673,7 @@ export class Jogo extends Observavel {
           throw e;
         }
         ultimo = e;
-        await this.relogio.esperar(700 * vez);
+        await esperar(this.relogio, 700 * vez);
       }
     }
     throw ultimo!;

@@ -11,6 +11,7 @@ import { definirLingua, linguaAtual } from './motor/lingua';
 import { Observavel } from './observavel';
 import { ehAppNativo } from './plataforma/app_nativo';
 import { linhaDeErro, logDepuracao } from './plataforma/log';
+import { type Relogio, relogio } from './plataforma/relogio';
 import { aplicarEscalaTexto, barraTransparente, travarRetrato } from './plataforma/tela';
 import { Atualizador, EtapaUpdate } from './servicos/atualizador';
 import { Push } from './servicos/push';
@@ -19,7 +20,6 @@ import { abrirFila } from './telas/fila';
 import { type ChaveNavegador, type Contexto, navPelunda } from './ui/base/navegador';
 import { useOuvir } from './ui/base/ouvir';
 import { RaizUi } from './ui/base/raiz';
-import { type Relogio, relogio } from './ui/base/relogio';
 import { definirAjuda } from './ui/kit_botoes';
 
 export type Inicio = 'abertura' | 'entrada' | 'mapa';

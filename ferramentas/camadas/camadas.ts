@@ -16,7 +16,6 @@ const LUGARES: readonly [string, Camada][] = [
   ['src/api.ts', 'nucleo'],
   ['src/config.ts', 'nucleo'],
   ['src/jogo.ts', 'nucleo'],
-  ['src/jogo_relogio.ts', 'nucleo'],
   ['src/observavel.ts', 'nucleo'],
   ['src/l10n/', 'nucleo'],
   ['src/plataforma/', 'nucleo'],

@@ -7,8 +7,8 @@ import { textos } from '../l10n/textos';
 import { ehMapa, type Mapa, txt } from '../motor/json';
 import { Observavel } from '../observavel';
 import type { InfoPacote } from '../plataforma/pacote';
+import type { Relogio } from '../plataforma/relogio';
 import type { Contexto } from '../ui/base/navegador';
-import type { Relogio } from '../ui/base/relogio';
 import { kit } from '../ui/kit';
 
 /** Calls `f` every `ms` on `r`; returns the function that stops it. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Cena, Dados } from '../motor/dados';
 import { PreferenciasMemoria } from '../plataforma/preferencias';
+import { definirRelogio, type Relogio, RelogioFalso } from '../plataforma/relogio';
 import { CHAVE_REVER_TUTORIAL, como_jogar } from '../servicos/como_jogar';
 import { type Contexto, type Navegador, navPelunda } from '../ui/base/navegador';
-import { definirRelogio, type Relogio, RelogioFalso } from '../ui/base/relogio';
 import { Ticker } from '../ui/base/ticker';
 import { ligacoesAjuda, reverDoLink, reverTutorial, tutorialPedidoUnico } from './como_jogar_folha';
 import { indiceDaPagina, PAGINAS, Paginador, rodape } from './como_jogar_paginador';

@@ -3,10 +3,10 @@
 import { useEffect, useState } from 'react';
 import type { FilaInfo, SairFila, TentarFila } from '../api';
 import { textos } from '../l10n/textos';
+import { relogio } from '../plataforma/relogio';
 import type { ChaveNavegador, Navegador } from '../ui/base/navegador';
 import { useOuvir } from '../ui/base/ouvir';
 import { useContexto } from '../ui/base/raiz';
-import { relogio } from '../ui/base/relogio';
 import { Barra, Botao, Carregando, Painel } from '../ui/kit';
 import { CORES, estiloTexto, estiloTitulo } from '../ui/tema';
 import { BAIXO_SEGURO, FundoFestival, TOPO_SEGURO } from './abertura_pecas';

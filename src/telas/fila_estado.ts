@@ -2,7 +2,7 @@
 // asks for, and leaving.
 import type { FilaInfo, SairFila, TentarFila } from '../api';
 import { Observavel } from '../observavel';
-import type { Relogio } from '../ui/base/relogio';
+import type { Relogio } from '../plataforma/relogio';
 
 /** How full the bar is for a place: 1 − (place − 1) ÷ total within 0.05..1, half with no one else. */
 export function progressoFila(info: Pick<FilaInfo, 'posicao' | 'total'>): number {

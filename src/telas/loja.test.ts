@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { ApiErro } from '../api';
 import type { Mapa } from '../motor/json';
 import { definirLingua } from '../motor/lingua';
+import { RelogioFalso } from '../plataforma/relogio';
 import { Som } from '../servicos/som';
-import { RelogioFalso } from '../ui/base/relogio';
 import { kit } from '../ui/kit';
 import { ctxDeTeste, esvaziar, responder } from './apoio_telas_teste';
 import { _LojaState, animDoSelo, loja, precoDe, segundosAte, selosDasAbas, textoBloqueio } from './loja';

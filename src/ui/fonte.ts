@@ -4,7 +4,7 @@
 // `carregarFonte(texto)` before drawing new text.
 import css700 from '@fontsource/m-plus-rounded-1c/700.css?raw';
 import css800 from '@fontsource/m-plus-rounded-1c/800.css?raw';
-import { relogio } from './base/relogio';
+import { relogio } from '../plataforma/relogio';
 import { FAMILIA } from './tema';
 
 /** One piece of the face as its stylesheet declares it. */

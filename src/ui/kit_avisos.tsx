@@ -1,10 +1,10 @@
 // The transient surfaces: the toast on the overlay, the bottom sheet and the coin confirmation.
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type Relogio, relogio } from '../plataforma/relogio';
 import { Controlador } from './base/controlador';
 import { curvas } from './base/curvas';
 import type { Contexto } from './base/navegador';
 import { useContexto, useTeclado } from './base/raiz';
-import { type Relogio, relogio } from './base/relogio';
 import { Icone } from './icone';
 import { Botao, BotaoFechar } from './kit_botoes';
 import { Som, textos } from './kit_dependencias';

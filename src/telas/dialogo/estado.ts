@@ -6,8 +6,8 @@ import { trad } from '../../motor/dados';
 import { linguaAtual } from '../../motor/lingua';
 import { Observavel } from '../../observavel';
 import type { Preferencias } from '../../plataforma/preferencias';
+import type { Relogio } from '../../plataforma/relogio';
 import { Controlador } from '../../ui/base/controlador';
-import type { Relogio } from '../../ui/base/relogio';
 import { Ticker } from '../../ui/base/ticker';
 
 export const CHAVE_PULAR = 'zq_pular_ok';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { definirRelogio, type Relogio, RelogioFalso } from '../../plataforma/relogio';
 import { Controlador } from './controlador';
 import { curvas } from './curvas';
 import { Gesto } from './gestos';
 import { Navegador } from './navegador';
-import { definirRelogio, type Relogio, RelogioFalso } from './relogio';
 import { Ticker } from './ticker';
 import { instalarVoltar } from './voltar';
 

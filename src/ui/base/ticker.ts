@@ -1,7 +1,7 @@
 // The one frame loop of the app: every animation, sprite and clock subscribes here, so there is a
 // single requestAnimationFrame chain however many things move.
 import { linhaDeErro } from '../../plataforma/log';
-import { type Relogio, relogio } from './relogio';
+import { type Relogio, relogio } from '../../plataforma/relogio';
 
 /** Called once per frame with the ms since the previous frame and the frame's time. */
 export type AoQuadro = (decorridoMs: number, agora: number) => void;
