@@ -8,6 +8,7 @@ import { type Arquivos, arquivosCapacitor } from '../plataforma/arquivos';
 import { type CanalApp, canalApp, PASTA_ATUALIZACOES } from '../plataforma/canal_app';
 import { linhaDeErro, logDepuracao } from '../plataforma/log';
 import { type InfoPacote, infoPacote } from '../plataforma/pacote';
+import { type Relogio, relogio } from '../plataforma/relogio';
 import { Sha256 } from '../plataforma/sha256';
 
 export enum EtapaUpdate {
@@ -35,12 +36,6 @@ export interface ClienteAtualizacao {
   /** Rejects when the headers do not arrive within `prazoMs`; never follows a redirect. */
   get(url: string, prazoMs: number): Promise<RespostaStream>;
   fechar(): void;
-}
-
-export interface Relogio {
-  agora(): number;
-  /** Calls `f` once after `ms`; returns the cancel function. */
-  agendar(ms: number, f: () => void): () => void;
 }
 
 export interface DepsAtualizador {
@@ -238,7 +233,7 @@ export class Atualizador extends Observavel {
 
   private comPrazo<T>(p: Promise<T>, ms: number): Promise<T> {
     return new Promise<T>((ok, erro) => {
-      const cancelar = this.deps.relogio.agendar(ms, () => erro(new Falha('stalled')));
+      const cancelar = this.deps.relogio.depois(ms, () => erro(new Falha('stalled')));
       p.then(
         (v) => {
           cancelar();
@@ -327,12 +322,6 @@ function depsPadrao(): DepsAtualizador {
     canal: canalApp,
     pacote: infoPacote,
     baseApi: baseApiAbsoluta,
-    relogio: {
-      agora: () => Date.now(),
-      agendar: (ms, f) => {
-        const t = setTimeout(f, ms);
-        return () => clearTimeout(t);
-      },
-    },
+    relogio: relogio(),
   };
 }

@@ -6,6 +6,7 @@ import { Config } from '../config';
 import { comoTexto, ehMapa, type Mapa } from '../motor/json';
 import { type ClienteHttp, clienteFetch } from '../plataforma/http';
 import { abrirExterno } from '../plataforma/navegador_externo';
+import { esperar, type Relogio, relogioNavegador } from '../plataforma/relogio';
 
 const PRAZO_PEDIDO = 20_000;
 const PRAZO_TOTAL = 180_000;
@@ -20,16 +21,14 @@ export interface DependenciasLogin {
   http: ClienteHttp;
   /** Opens a page in the external browser; false when it could not be opened. */
   abrirUrl: (url: string) => Promise<boolean>;
-  agora: () => number;
-  esperar: (ms: number) => Promise<void>;
+  relogio: Relogio;
   base: string;
 }
 
 const padrao: DependenciasLogin = {
   http: clienteFetch,
   abrirUrl: abrirExterno,
-  agora: () => Date.now(),
-  esperar: (ms) => new Promise((r) => setTimeout(r, ms)),
+  relogio: relogioNavegador,
   base: BASE_BROKER,
 };
 
@@ -104,10 +103,10 @@ export const LoginSocial = {
       aberto = false;
     }
     if (!aberto) throw falhou(0);
-    const prazo = d.agora() + PRAZO_TOTAL;
+    const prazo = d.relogio.agoraMs() + PRAZO_TOTAL;
     for (let primeira = true; ; primeira = false) {
-      if (!primeira) await d.esperar(INTERVALO);
-      if (d.agora() >= prazo) return null;
+      if (!primeira) await esperar(d.relogio, INTERVALO);
+      if (d.relogio.agoraMs() >= prazo) return null;
       let status: string;
       try {
         const s = await LoginSocial._broker('/estado', { state: ticket.state, poll_key: ticket.poll_key });
