@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { AoQuadro } from '../ui/base/ticker';
 import {
   Anim,
   Arte,
@@ -11,7 +12,25 @@ import {
   type Tela,
 } from './atlas';
 import { RelogioSprite } from './sprite';
-import { TickerManual } from './ticker';
+
+/** A frame source driven by hand: `avancar(ms)` calls every subscriber with the new time. */
+class TickerManual {
+  agora = 0;
+  private readonly cbs = new Set<AoQuadro>();
+  get assinantes(): number {
+    return this.cbs.size;
+  }
+  assinar(cb: AoQuadro): () => void {
+    this.cbs.add(cb);
+    return () => {
+      this.cbs.delete(cb);
+    };
+  }
+  avancar(ms: number): void {
+    this.agora += ms;
+    for (const cb of [...this.cbs]) cb(ms, this.agora);
+  }
+}
 
 const quad = (n: number, w = 10, h = 10) => Array.from({ length: n }, (_, i) => ({ x: i * w, y: 0, w, h }));
 

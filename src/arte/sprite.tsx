@@ -4,15 +4,18 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Observavel } from '../observavel';
 import { useOuvir } from '../ui/base/ouvir';
 import { useRotaCoberta } from '../ui/base/raiz';
+import { type Ticker, ticker as tickerPadrao } from '../ui/base/ticker';
 import { type Alinhamento, Arte, CENTRO, encaixe, type Retangulo } from './atlas';
-import { type Ticker, tickerPadrao } from './ticker';
+
+/** What a sprite's clock runs on: the app's one frame ticker, or a test's hand-driven one. */
+export type FonteQuadros = Pick<Ticker, 'assinar'>;
 
 /** The sprite's clock: seconds since its ticker started, wrapped at the period taken at that start. */
 export class RelogioSprite extends Observavel {
   t = 0;
   private parar: (() => void) | null = null;
 
-  constructor(private readonly ticker: Ticker) {
+  constructor(private readonly ticker: FonteQuadros) {
     super();
   }
 
@@ -26,7 +29,7 @@ export class RelogioSprite extends Observavel {
     if (!a || a.quadros.length <= 1 || this.parar) return;
     const p = periodo ?? 0;
     let inicio: number | null = null;
-    this.parar = this.ticker.assinar((agoraMs) => {
+    this.parar = this.ticker.assinar((_decorrido, agoraMs) => {
       if (inicio === null) inicio = agoraMs;
       let t = (agoraMs - inicio) / 1000;
       if (p > 0) t = ((t % p) + p) % p;
@@ -56,7 +59,7 @@ export interface PropsSprite {
   alinhar?: Alinhamento;
   periodo?: number;
   /** The clock source; the app's shared ticker by default. */
-  ticker?: Ticker;
+  ticker?: FonteQuadros;
 }
 
 /** The canvas area in the element's coordinates: the box, grown to the covering frame if any. */
@@ -83,7 +86,7 @@ export function Sprite(props: PropsSprite) {
   const altura = props.altura ?? largura;
   const ref = useRef<HTMLCanvasElement>(null);
   const relogio = useRef<RelogioSprite | null>(null);
-  if (!relogio.current) relogio.current = new RelogioSprite(props.ticker ?? tickerPadrao());
+  if (!relogio.current) relogio.current = new RelogioSprite(props.ticker ?? tickerPadrao);
   const atual = useRef({ atlas, anim, largura, altura, cobrir, alinhar, periodo });
   atual.current = { atlas, anim, largura, altura, cobrir, alinhar, periodo };
   const ultimo = useRef<{ q: Retangulo | null; v: number; chave: string }>({ q: null, v: -1, chave: '' });

@@ -11,7 +11,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { usarTicker } from '../../arte/ticker';
 import { registrarFonte } from '../fonte';
 import { corCss as css, tema } from '../tema';
 import { curvas } from './curvas';
@@ -19,11 +18,7 @@ import { LimiteDeErro } from './limite';
 import { type Contexto, Navegador, navPelunda, type Rota } from './navegador';
 import { useOuvir } from './ouvir';
 import { Sobreposicao } from './sobreposicao';
-import { ticker } from './ticker';
 import { instalarVoltar } from './voltar';
-
-// Sprites run on the one shared frame loop.
-usarTicker({ assinar: (f) => ticker.assinar((_, agora) => f(agora)) });
 
 const CtxNavegador = createContext<Navegador | null>(null);
 const CtxRaiz = createContext<Navegador | null>(null);
