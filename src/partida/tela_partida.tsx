@@ -7,6 +7,7 @@ import type { Jogo } from '../jogo';
 import { textos } from '../l10n/textos';
 import { int, type Mapa } from '../motor/json';
 import { linhaDeErro } from '../plataforma/log';
+import { relogio } from '../plataforma/relogio';
 import { como_jogar } from '../servicos/como_jogar';
 import { Som } from '../servicos/som';
 import { curvas } from '../ui/base/curvas';
@@ -168,9 +169,9 @@ export function TelaPartida({ jogo, tentativa, faseDef, aoCriar }: PropsTelaPart
   const p = montagem.partida;
 
   // Disposal waits a turn: a remount at once (development's double effects) keeps the same match.
-  const descarte = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const descarte = useRef<(() => void) | null>(null);
   useEffect(() => {
-    if (descarte.current !== null) clearTimeout(descarte.current);
+    descarte.current?.();
     descarte.current = null;
     vivo.current = true;
     const rota = ctx.rota;
@@ -186,7 +187,7 @@ export function TelaPartida({ jogo, tentativa, faseDef, aoCriar }: PropsTelaPart
     }
     return () => {
       vivo.current = false;
-      if (p) descarte.current = setTimeout(() => p.descartar(), 0);
+      if (p) descarte.current = relogio().depois(0, () => p.descartar());
     };
   }, [ctx, p, montagem, tentativa, aoCriar]);
 
@@ -283,10 +284,9 @@ function Enviando() {
     const el = ref.current;
     if (!el) return;
     el.style.opacity = '0';
-    const t = setTimeout(() => {
+    return relogio().depois(400, () => {
       el.style.opacity = '1';
-    }, 400);
-    return () => clearTimeout(t);
+    });
   }, []);
   return (
     <div

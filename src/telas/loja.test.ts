@@ -132,7 +132,7 @@ describe('the sheet state', () => {
     const { j, gastar } = jogoCom(5000);
     j.api.get = vi.fn(get) as typeof j.api.get;
     const rel = new RelogioFalso();
-    const s = new _LojaState(t.ctx, j, 1, { relogio: rel, agoraMs: () => 0 });
+    const s = new _LojaState(t.ctx, j, 1, { relogio: rel });
     return { ...t, j, gastar, rel, s };
   }
 

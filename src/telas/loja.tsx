@@ -90,8 +90,6 @@ export function textoBloqueio(o: Mapa): string | null {
 }
 
 export interface OpcoesLoja {
-  /** Device clock, epoch ms: the offers' countdowns run on it. */
-  agoraMs?: () => number;
   relogio?: Relogio;
 }
 
@@ -102,7 +100,6 @@ export class _LojaState extends Observavel {
   _erro = false;
   _relogio: (() => void) | null = null;
   private vivo = true;
-  readonly agoraMs: () => number;
   private readonly rel: Relogio;
 
   constructor(
@@ -113,8 +110,12 @@ export class _LojaState extends Observavel {
   ) {
     super();
     this._aba = aba;
-    this.agoraMs = op.agoraMs ?? (() => Date.now());
     this.rel = op.relogio ?? relogio();
+  }
+
+  /** The device's wall time on the shop's clock. */
+  agoraMs(): number {
+    return this.rel.agoraMs();
   }
 
   get mostrada(): boolean {

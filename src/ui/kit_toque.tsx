@@ -1,6 +1,7 @@
 // The touch surface every kit control is built on: press state, tap with the tap sound, and the
 // accessibility activation (keyboard, screen reader) that runs the action without it.
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { relogio } from '../plataforma/relogio';
 import { Gesto } from './base/gestos';
 import { Som } from './kit_dependencias';
 import { CORES, corCss } from './tema';
@@ -45,7 +46,7 @@ export function usePressao(
     gesto.current = new Gesto({
       aoPressionar: (p) => setPressionado(p && (atual.current.ativo || atual.current.pressionarSempre)),
       aoTocar: () => {
-        ultimoToque.current = performance.now();
+        ultimoToque.current = relogio().agora();
         const { aoTocar: f, ativo: a } = atual.current;
         if (!a || !f) return;
         if (!atual.current.semSom) void Som.toque();
@@ -69,7 +70,7 @@ export function usePressao(
     // keyboard or a screen reader, and runs the action without the sound.
     onClick: (e: React.MouseEvent) => {
       // Some assistive paths send pointer events and then a click without detail: one action only.
-      if (e.detail !== 0 || performance.now() - ultimoToque.current < 250) return;
+      if (e.detail !== 0 || relogio().agora() - ultimoToque.current < 250) return;
       const { aoTocar: f, ativo: a } = atual.current;
       if (a && f) f();
     },

@@ -3,6 +3,7 @@
 import { startTransition, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Arte } from '../../arte/atlas';
 import type { Jogo } from '../../jogo';
+import { relogio } from '../../plataforma/relogio';
 import { useOuvir } from '../../ui/base/ouvir';
 import { useContexto } from '../../ui/base/raiz';
 import { corCss } from '../../ui/tema';
@@ -112,7 +113,7 @@ export function TelaMapa({ jogo, ligacoes, aoCriar }: PropsTelaMapa) {
       const ruasAbaixo = estado._rolagem.deslocamento / Math.max(1, estado._alturaRua);
       estado.metricas = m;
       setMedida((v) => v + 1);
-      requestAnimationFrame(() => estado._rolagem.saltarPara(ruasAbaixo * estado._alturaRua));
+      relogio().proximoQuadro(() => estado._rolagem.saltarPara(ruasAbaixo * estado._alturaRua));
     };
     estado.metricas = metricasDe(el, sonda.current);
     setMedida((v) => v + 1);
@@ -123,7 +124,7 @@ export function TelaMapa({ jogo, ligacoes, aoCriar }: PropsTelaMapa) {
       guardado.current.deslocamento = estado._rolagem.deslocamento;
       ver();
     });
-    const quadro = requestAnimationFrame(() => {
+    const cancelarQuadro = relogio().proximoQuadro(() => {
       el.scrollTop = el.scrollHeight - el.clientHeight;
       estado._aposPrimeiroQuadro();
       ver(true);
@@ -132,7 +133,7 @@ export function TelaMapa({ jogo, ligacoes, aoCriar }: PropsTelaMapa) {
     const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(medir) : null;
     ro?.observe(el);
     return () => {
-      cancelAnimationFrame(quadro);
+      cancelarQuadro();
       pararMontagem();
       pararRolagem();
       ro?.disconnect();
