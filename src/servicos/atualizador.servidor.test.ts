@@ -1,5 +1,5 @@
 // The updater and push registration against the real local game server on a free port.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ServidorDeTeste, subir } from '../../servidor/apoio_teste';
 import { BASE_API } from '../../servidor/app';
 import type { ModoManifesto } from '../../servidor/arquivos';
@@ -79,8 +79,7 @@ describe('the updater against the local server', () => {
   it('a body that stalls ends in an error without a partial file', async () => {
     const { a, arquivos, disparar } = await montar('travado');
     const fim = a.verificar();
-    while (a.etapa !== EtapaUpdate.baixando || a.bytesRecebidos === 0)
-      await new Promise((r) => setTimeout(r, 5));
+    await vi.waitFor(() => expect(a.etapa === EtapaUpdate.baixando && a.bytesRecebidos > 0).toBe(true));
     disparar();
     await fim;
     expect(a.etapa).toBe(EtapaUpdate.erro);

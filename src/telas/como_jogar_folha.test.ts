@@ -175,11 +175,19 @@ describe('replaying the tutorial', () => {
 
   it('gives a request to the screen that stays when React builds it twice', async () => {
     await prefs.gravarBool(CHAVE_REVER_TUTORIAL, true);
-    const ler = () => tutorialPedidoUnico(() => como_jogar.tutorialPedido(async () => prefs));
-    // Both reads start in the same turn, as a doubled state or effect does.
-    const [a, b] = await Promise.all([ler(), ler()]);
-    expect([a, b]).toEqual([true, true]);
-    await new Promise((r) => setTimeout(r, 5));
-    expect(await ler()).toBe(false);
+    const r = new RelogioFalso();
+    const antes = definirRelogio(r);
+    try {
+      const ler = () => tutorialPedidoUnico(() => como_jogar.tutorialPedido(async () => prefs));
+      // Both reads start in the same turn, as a doubled state or effect does.
+      const [a, b] = await Promise.all([ler(), ler()]);
+      expect([a, b]).toEqual([true, true]);
+      // Still the same turn: a third mount shares the answer; the next turn asks again.
+      expect(await ler()).toBe(true);
+      r.avancar(0);
+      expect(await ler()).toBe(false);
+    } finally {
+      definirRelogio(antes);
+    }
   });
 });
