@@ -48,7 +48,7 @@ export class FilaInfo {
 }
 
 /** Status and reply object of one raw request; status 0 when no reply came. */
-export interface RespostaCrua {
+interface RespostaCrua {
   status: number;
   corpo: Mapa;
 }
@@ -58,14 +58,14 @@ export type TentarFila = (ticket: string) => Promise<FilaInfo | null>;
 export type SairFila = (ticket: string) => void;
 export type OnFila = (info: FilaInfo, tentar: TentarFila, sair: SairFila) => Promise<boolean>;
 
-export interface OpcoesApi {
+interface OpcoesApi {
   http?: ClienteHttp;
   base?: string;
   preferencias?: () => Promise<Preferencias>;
   aleatorio?: FonteAleatoria;
 }
 
-export interface OpcoesPedido {
+interface OpcoesPedido {
   /** Limit in milliseconds; 20 s when not given. */
   prazo?: number;
   /**

@@ -32,7 +32,7 @@ export interface SomDoJogo {
   atualizarMusica(ativo: boolean): Promise<void>;
 }
 
-export interface OpcoesJogo {
+interface OpcoesJogo {
   api?: Api;
   preferencias?: () => Promise<Preferencias>;
   ciclo?: CicloApp;

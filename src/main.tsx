@@ -6,6 +6,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Arte } from './arte/atlas';
+import { ATLAS_INICIO } from './arte/nomes';
 import { Jogo } from './jogo';
 import { definirLingua, linguaAtual } from './motor/lingua';
 import { Observavel } from './observavel';
@@ -77,16 +78,18 @@ export class Carregavel<T> extends Observavel {
 }
 
 /** The map screen as the app shows it: with its level road, which opens the match page. */
-export type MapaDoApp = (props: { jogo: Jogo }) => ReactNode;
+type MapaDoApp = (props: { jogo: Jogo }) => ReactNode;
 
 /** The map screen's chunk: the map and everything reached from it, wired together here. */
-export const grupoMapa = new Carregavel<MapaDoApp>(() =>
-  Promise.all([import('./telas/mapa'), import('./telas/mapa/fluxo'), import('./partida/tela_partida')]).then(
-    ([m, fluxo, partida]) => {
-      const ligacoes = fluxo.ligacoesDoMapa({ abrirPartida: partida.abrirPartida });
-      return ({ jogo }) => <m.TelaMapa jogo={jogo} ligacoes={ligacoes} />;
-    },
-  ),
+const grupoMapa = new Carregavel<MapaDoApp>(() =>
+  Promise.all([
+    import('./telas/mapa/tela_mapa'),
+    import('./telas/mapa/fluxo'),
+    import('./partida/tela_partida'),
+  ]).then(([m, fluxo, partida]) => {
+    const ligacoes = fluxo.ligacoesDoMapa({ abrirPartida: partida.abrirPartida });
+    return ({ jogo }) => <m.TelaMapa jogo={jogo} ligacoes={ligacoes} />;
+  }),
 );
 
 /**
@@ -269,8 +272,6 @@ function idiomaDoAparelho(): string {
   }
 }
 
-const ATLAS_INICIAIS = ['botoes_icones', 'mochi', 'molduras_raridades', 'avatares', 'mapa_nos_caminhos'];
-
 export async function main(elemento: HTMLElement): Promise<void> {
   globalThis.addEventListener?.('error', (e) =>
     logDepuracao(linhaDeErro((e as ErrorEvent).error ?? e.message)),
@@ -293,7 +294,7 @@ export async function main(elemento: HTMLElement): Promise<void> {
     // Without the art descriptions the sprites stay empty; the screens still work.
     logDepuracao(linhaDeErro(e));
   }
-  void Arte.precarregar(ATLAS_INICIAIS);
+  void Arte.precarregar(ATLAS_INICIO);
   const jogo = new Jogo();
   jogo.api.onFila = (info, tentar, sair) => abrirFila(navPelunda, info, tentar, sair);
   createRoot(elemento, {

@@ -4,9 +4,10 @@
 import { createRoot } from 'react-dom/client';
 import type { Partida } from '../../src/partida/partida';
 import { abrirPartida } from '../../src/partida/tela_partida';
-import { TelaMapa, type TelaMapaState } from '../../src/telas/mapa';
+import type { TelaMapaState } from '../../src/telas/mapa/estado';
 import { ligacoesDoMapa } from '../../src/telas/mapa/fluxo';
 import { abrirSemVidas } from '../../src/telas/mapa/sem_vidas';
+import { TelaMapa } from '../../src/telas/mapa/tela_mapa';
 import { navPelunda } from '../../src/ui/base/navegador';
 import { RaizUi } from '../../src/ui/base/raiz';
 import { abrirSessao, falhou } from './mapa_sessao';

@@ -2,7 +2,8 @@
 // it needs into the server's store, then calls `__mapa.mostrar()`, which refreshes the state and
 // shows the map; node taps are recorded instead of starting the level flow.
 import { createRoot } from 'react-dom/client';
-import { type LigacoesMapa, TelaMapa, type TelaMapaState } from '../../src/telas/mapa';
+import type { LigacoesMapa, TelaMapaState } from '../../src/telas/mapa/estado';
+import { TelaMapa } from '../../src/telas/mapa/tela_mapa';
 import { RaizUi } from '../../src/ui/base/raiz';
 import { abrirSessao, falhou } from './mapa_sessao';
 

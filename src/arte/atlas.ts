@@ -74,7 +74,7 @@ export class Anim {
   }
 }
 
-export interface _Atlas {
+interface _Atlas {
   img: string;
   anims: Map<string, Anim>;
   imagem: Imagem | null;
@@ -93,7 +93,7 @@ export class ErroArte extends Error {
 }
 
 /** A count of changes that tells its listeners when it moves. */
-export class Contador extends Observavel {
+class Contador extends Observavel {
   subir(): void {
     this.avisar();
   }
@@ -145,7 +145,7 @@ function json(textoBruto: string, arquivo: string): Mapa {
 }
 
 /** Reads one animation object. */
-export function lerAnim(v: unknown, arquivo: string, caminho: readonly string[]): Anim {
+function lerAnim(v: unknown, arquivo: string, caminho: readonly string[]): Anim {
   const o = objeto(v, arquivo, caminho);
   const f = arranjo(o.f, arquivo, [...caminho, 'f']);
   if (f.length === 0) falha(arquivo, [...caminho, 'f'], 'needs at least one frame');
@@ -256,8 +256,8 @@ const fontesDoNavegador: FontesArte = {
   },
 };
 
-export const ATLAS_JSON = 'assets/arte/atlas.json';
-export const MUNDOS_JSON = 'assets/arte/mundos.json';
+const ATLAS_JSON = 'assets/arte/atlas.json';
+const MUNDOS_JSON = 'assets/arte/mundos.json';
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the registry is process-wide by design
 export class Arte {

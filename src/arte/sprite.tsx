@@ -50,7 +50,7 @@ export class RelogioSprite extends Observavel {
   }
 }
 
-export interface PropsSprite {
+interface PropsSprite {
   atlas: string;
   anim: string;
   largura: number;
@@ -63,7 +63,7 @@ export interface PropsSprite {
 }
 
 /** The canvas area in the element's coordinates: the box, grown to the covering frame if any. */
-export function areaDoSprite(
+function areaDoSprite(
   atlas: string,
   anim: string,
   largura: number,

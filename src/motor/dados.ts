@@ -6,7 +6,7 @@ import { ehMapa, int, type Mapa } from './json';
 import { linguaAtual } from './lingua';
 
 /** A text by language: {"pt", "en", "ja"}. */
-export type TextoLingua = Mapa;
+type TextoLingua = Mapa;
 
 /** Where the three sources come from, in load order; also the names used in error messages. */
 export const ARQUIVOS = {
@@ -191,7 +191,7 @@ export class Cena {
 }
 
 /** Reads one asset as text; the paths are those of `ARQUIVOS`. */
-export type LerAsset = (caminho: string) => Promise<string>;
+type LerAsset = (caminho: string) => Promise<string>;
 
 /** Decodes one source file, which must hold a JSON object. */
 export function decodificar(arquivo: string, texto: string): Mapa {

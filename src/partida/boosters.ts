@@ -37,7 +37,7 @@ export interface MotorBoosters {
 }
 
 /** The match around the bar, given by the screen. */
-export interface PartidaDosBoosters {
+interface PartidaDosBoosters {
   readonly jogo: JogoBoosters;
   /** True during the intro, while the board plays steps and once the level is over. */
   bloqueada(): boolean;
@@ -56,7 +56,7 @@ export interface PartidaDosBoosters {
 }
 
 /** What a tap on a board cell does while a booster is armed. */
-export type AlvoToque =
+type AlvoToque =
   /** Nothing armed: the screen's own tap rules apply. */
   | { readonly tipo: 'livre' }
   | { readonly tipo: 'ignorar' }

@@ -13,7 +13,7 @@ import { _caixaHud } from './hud';
 
 const PRATO = 52;
 
-export interface PropsBotaoBooster {
+interface PropsBotaoBooster {
   id: IdBooster;
   nome: string;
   disponivel: number;
@@ -22,7 +22,7 @@ export interface PropsBotaoBooster {
 }
 
 /** One booster: its picture on a round plate, the count (or "+") badge; gold and grown while armed. */
-export function _BotaoBooster({ id, nome, disponivel, armado, aoTocar }: PropsBotaoBooster) {
+function _BotaoBooster({ id, nome, disponivel, armado, aoTocar }: PropsBotaoBooster) {
   const tem = disponivel >= 1;
   return (
     <Tocavel
@@ -87,7 +87,7 @@ export function _BotaoBooster({ id, nome, disponivel, armado, aoTocar }: PropsBo
   );
 }
 
-export interface PropsBarraBoosters {
+interface PropsBarraBoosters {
   boosters: BoostersPartida;
   /** A tap on a booster; the screen hands it to `boosters.tocar`. */
   aoTocar: (id: IdBooster) => void;
@@ -124,7 +124,7 @@ export function _barraBoosters({ boosters, aoTocar }: PropsBarraBoosters) {
   );
 }
 
-export type LugarDica = 'topo' | 'baixo';
+type LugarDica = 'topo' | 'baixo';
 
 /** A tip ribbon over the board: a dark rounded strip with a thin gold border; touches pass through. */
 export function FitaDica({

@@ -7,7 +7,7 @@ import type { EvVisto } from './tipos';
 import { valorEv } from './tipos';
 
 /** Particle colours by piece colour (index cor mod 6). */
-export const PALETA = [0xfff7b6c8, 0xff9ccb6b, 0xfff2b35a, 0xffb0703e, 0xfff59ab3, 0xff7ec8f0] as const;
+const PALETA = [0xfff7b6c8, 0xff9ccb6b, 0xfff2b35a, 0xffb0703e, 0xfff59ab3, 0xff7ec8f0] as const;
 
 /** The palette colour of a piece colour (non-negative remainder). */
 export function corDaPaleta(cor: number): number {

@@ -9,13 +9,7 @@ import { Icone } from '../ui/icone';
 import { BotaoAjuda, BotaoIcone } from '../ui/kit_botoes';
 import { fmt } from '../ui/kit_fmt';
 import { Barra } from '../ui/kit_pecas';
-import {
-  type DadosObjetivo,
-  IconeObjetivo,
-  iconeObjetivo,
-  paginaDoObjetivo,
-  textoObjetivo,
-} from '../ui/objetivo';
+import { type DadosObjetivo, IconeObjetivo, paginaDoObjetivo, textoObjetivo } from '../ui/objetivo';
 import { blurCss, CORES, contorno, corCss, estiloTitulo } from '../ui/tema';
 import { barraEstrelas, corMovimentos, itensObjetivo } from './objetivo';
 
@@ -29,7 +23,7 @@ export const _caixaHud: Readonly<CSSProperties> = Object.freeze({
 });
 
 /** Cream numbers with a dark red outline, as on every HUD box. */
-export const numeroHud = (tamanho: number): CSSProperties => ({
+const numeroHud = (tamanho: number): CSSProperties => ({
   ...estiloTitulo(tamanho, { cor: CORES.creme, sombras: contorno(CORES.lacaEscura, 1.2) }),
   whiteSpace: 'nowrap',
 });
@@ -83,7 +77,7 @@ function Encaixe({ children, style }: { children: ReactNode; style?: CSSProperti
 }
 
 /** What the HUD reads of the engine. */
-export interface MotorHud {
+interface MotorHud {
   readonly obj: Readonly<Mapa>;
   readonly pontos: number;
   readonly movs: number;
@@ -91,13 +85,13 @@ export interface MotorHud {
   readonly progresso: Progresso;
 }
 
-export interface PropsObjetivo {
+interface PropsObjetivo {
   m: MotorHud;
   progresso: Progresso;
   dados: DadosObjetivo;
 }
 
-export function _Objetivo({ m, progresso, dados }: PropsObjetivo) {
+function _Objetivo({ m, progresso, dados }: PropsObjetivo) {
   const itens = itensObjetivo(m.obj, progresso);
   const cores = m.obj.tipo === 'cores';
   const lado = cores ? 26 : 28;
@@ -140,7 +134,7 @@ export function _Objetivo({ m, progresso, dados }: PropsObjetivo) {
   );
 }
 
-export function _Movimentos({ movs }: { movs: number }) {
+function _Movimentos({ movs }: { movs: number }) {
   garantirCss();
   return (
     <div
@@ -227,7 +221,7 @@ function Placar({ m, aoPausar }: { m: MotorHud; aoPausar: () => void }) {
   );
 }
 
-export interface PropsHud {
+interface PropsHud {
   m: MotorHud;
   dados: DadosObjetivo;
   /** The pause button; the screen's pause guard decides whether the sheet opens. */
@@ -250,4 +244,3 @@ export function _hud({ m, dados, aoPausar }: PropsHud) {
 }
 
 /** The names the match screen exposes under `tela_partida`. */
-export const hudPartida = { textoObjetivo, iconeObjetivo, _caixaHud, _hud, _Objetivo, _Movimentos };

@@ -21,7 +21,7 @@ export function quadroIntro(v: number): { deslocamento: number; opacidade: numbe
   return { deslocamento: (1 - entra) * -400 + sai * 400, opacidade: (1 - sai) * 0.45 };
 }
 
-export interface PropsIntro {
+interface PropsIntro {
   /** The screen's 2400 ms intro clock. */
   relogio: Controlador;
   n: number;
@@ -29,7 +29,7 @@ export interface PropsIntro {
   dados: DadosObjetivo;
 }
 
-export function Intro({ relogio, n, m, dados }: PropsIntro) {
+function Intro({ relogio, n, m, dados }: PropsIntro) {
   const fundo = useRef<HTMLDivElement>(null);
   const painel = useRef<HTMLDivElement>(null);
   // Styles are written on every tick, with no render per frame.

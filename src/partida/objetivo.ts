@@ -4,7 +4,7 @@ import { fmt } from '../ui/kit_fmt';
 import { CORES } from '../ui/tema';
 
 /** One item of the goal box: its colour (for "cores") and what is left, or null for the check mark. */
-export interface ItemObjetivo {
+interface ItemObjetivo {
   readonly cor: number | null;
   readonly texto: string | null;
 }
@@ -23,8 +23,8 @@ export function itensObjetivo(obj: Readonly<Mapa>, p: Progresso): ItemObjetivo[]
   }
 }
 
-export const COR_MOVS = CORES.tinta;
-export const COR_MOVS_POUCOS = CORES.laca;
+const COR_MOVS = CORES.tinta;
+const COR_MOVS_POUCOS = CORES.laca;
 
 /** Moves left in dark brown, or red at 3 or fewer. */
 export function corMovimentos(movs: number): number {
@@ -32,7 +32,7 @@ export function corMovimentos(movs: number): number {
 }
 
 /** The star bar: how full it is, and for each of the three thresholds where its star sits and whether it is earned. */
-export interface BarraEstrelas {
+interface BarraEstrelas {
   readonly fracao: number;
   readonly estrelas: readonly { readonly esquerda: number; readonly cheia: boolean }[];
 }

@@ -23,7 +23,7 @@ import {
 } from './paineis_modelo';
 
 /** The centred frame of a dialog; with `escalar`, it grows in with the route's entrance. */
-export function QuadroDialogo({
+function QuadroDialogo({
   children,
   margem,
   larguraMax,
@@ -79,7 +79,7 @@ const coluna = { display: 'flex', flexDirection: 'column', alignItems: 'center' 
 
 /** Re-reads the session on its change notices, as the balance may move while a panel is built. */
 
-export interface JogoDoPainel {
+interface JogoDoPainel {
   readonly moedas: number;
   ouvir?: (f: () => void) => () => void;
   readonly versao?: number;

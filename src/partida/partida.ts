@@ -56,7 +56,7 @@ export interface TelaDaPartida {
   pausa?(): void;
 }
 
-export interface OpcoesPartida {
+interface OpcoesPartida {
   jogo: JogoPartida;
   tentativa: Mapa;
   faseDef: Mapa;
@@ -83,14 +83,14 @@ export class FimDePartida {
   ) {}
 }
 
-export const PRECOS_CONTINUAR = [450, 650, 900] as const;
+const PRECOS_CONTINUAR = [450, 650, 900] as const;
 export const DURACAO_INTRO = 2400;
-export const DICA_RAPIDA = 900;
-export const DICA_LENTA = 6000;
-export const ESPERA_VITORIA = 1500;
-export const VERDE_MAIS5 = CORES.folha;
+const DICA_RAPIDA = 900;
+const DICA_LENTA = 6000;
+const ESPERA_VITORIA = 1500;
+const VERDE_MAIS5 = CORES.folha;
 /** Refusals that mean the attempt is already settled, ended or expired on the server. */
-export const CODIGOS_ASSENTADA = new Set(['replay_invalido', 'tentativa_invalida', 'tentativa_vencida']);
+const CODIGOS_ASSENTADA = new Set(['replay_invalido', 'tentativa_invalida', 'tentativa_vencida']);
 
 /** The price of the next continue: the list's entries in turn, the last one repeating. */
 export function precoContinuar(precos: Mapa, feitas: number): number {

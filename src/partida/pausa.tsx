@@ -10,7 +10,7 @@ import { usePressao } from '../ui/kit_toque';
 import { CORES, corCss, estiloTexto, tema } from '../ui/tema';
 
 /** What the sheet reads and changes of the session. */
-export interface JogoPausa {
+interface JogoPausa {
   readonly som: boolean;
   readonly musica: boolean;
   readonly dalton: boolean;
@@ -34,14 +34,14 @@ export interface PartidaPausavel {
   aoMudar?(f: () => void): () => void;
 }
 
-export interface PropsChave {
+interface PropsChave {
   rotulo: string;
   valor: boolean;
   aoMudar: (v: boolean) => void;
 }
 
 /** A switch row: the label filling the row and a switch at its end, spoken as one toggle. */
-export function Chave({ rotulo, valor, aoMudar }: PropsChave) {
+function Chave({ rotulo, valor, aoMudar }: PropsChave) {
   const { handlers } = usePressao(() => aoMudar(!valor), true);
   const c = tema.temaPelunda.interruptor;
   return (
@@ -133,7 +133,6 @@ function ConteudoPausa({ p }: { p: PartidaPausavel }) {
 }
 
 /** The switch row under the name the match screen uses. */
-export const _Chave = Chave;
 
 const abertas = new WeakSet<PartidaPausavel>();
 

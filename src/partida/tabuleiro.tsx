@@ -9,18 +9,15 @@ import { EntradaTabuleiro, passoDoQuadro } from './entrada';
 import { Pintor } from './pintor';
 import type { TabuleiroCtrl } from './tabuleiro_ctrl';
 
-export { Geo } from './geo';
-export { TabuleiroCtrl } from './tabuleiro_ctrl';
-
 /** Canvas density is capped: beyond 2× the board costs fill time without a visible gain. */
-export const DENSIDADE_MAX = 2;
+const DENSIDADE_MAX = 2;
 
 /** The frame source the board runs on (the app's one ticker unless a test gives another). */
 export interface FonteQuadros {
   assinar(f: (decorridoMs: number) => void): () => void;
 }
 
-export interface PropsTabuleiro {
+interface PropsTabuleiro {
   ctrl: TabuleiroCtrl;
   /** A drag from cell a towards its neighbour b. */
   aoTrocar: (a: number, b: number) => void;

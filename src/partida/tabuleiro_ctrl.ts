@@ -53,7 +53,7 @@ export interface Efeito {
   inicio: number;
 }
 
-export interface Feixe {
+interface Feixe {
   deX: number;
   deY: number;
   paraX: number;
@@ -62,7 +62,7 @@ export interface Feixe {
   cor: number;
 }
 
-export interface Particula {
+interface Particula {
   x: number;
   y: number;
   vx: number;
@@ -84,7 +84,7 @@ export interface Popup {
 }
 
 /** Draws for the visuals only (mulberry32). Never the engine's generator. */
-export class Aleatorio {
+class Aleatorio {
   private s: number;
   constructor(semente: number) {
     this.s = semente >>> 0;

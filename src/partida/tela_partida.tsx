@@ -31,7 +31,7 @@ const FUNDO = 0xff2a1e3a;
 const BARREIRA_OFERTA = CORES.barreira;
 const BARREIRA_RESULTADO = 0xaa231520;
 
-export interface PropsTelaPartida {
+interface PropsTelaPartida {
   jogo: Jogo;
   tentativa: Mapa;
   faseDef: Mapa;
@@ -117,7 +117,7 @@ function dialogo<T>(
 
 type Montagem = { partida: Partida; erro: null } | { partida: null; erro: unknown };
 
-export function TelaPartida({ jogo, tentativa, faseDef, aoCriar }: PropsTelaPartida) {
+function TelaPartida({ jogo, tentativa, faseDef, aoCriar }: PropsTelaPartida) {
   const ctx = useContexto();
   const vivo = useRef(false);
   const [montagem] = useState<Montagem>(() => {

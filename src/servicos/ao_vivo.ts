@@ -20,7 +20,7 @@ export interface AoVivoHttpResult {
   corpo: Mapa;
 }
 
-export type AoVivoHttp = (
+type AoVivoHttp = (
   caminho: string,
   corpo: Mapa,
   op: { token: string; timeout: number },
@@ -51,7 +51,7 @@ export class AoVivoEvento {
   }
 }
 
-export interface OpcoesAoVivo {
+interface OpcoesAoVivo {
   preferencias?: () => Promise<Preferencias>;
   ciclo?: CicloApp;
   relogio?: Relogio;

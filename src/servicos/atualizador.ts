@@ -55,7 +55,7 @@ const INTERVALO_AVISO_MS = 100;
 class Falha extends Error {}
 
 /** The origin ("https://host[:port]") of an absolute address. */
-export function origemDe(url: string): string {
+function origemDe(url: string): string {
   const u = new URL(url);
   return `${u.protocol}//${u.host}`;
 }

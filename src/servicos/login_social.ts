@@ -17,7 +17,7 @@ const BASE_BROKER = (
   (import.meta.env?.VITE_PELUNDA_BROKER as string | undefined) ?? `${Config.origem}/v1/lx/social`
 ).replace(/\/+$/, '');
 
-export interface DependenciasLogin {
+interface DependenciasLogin {
   http: ClienteHttp;
   /** Opens a page in the external browser; false when it could not be opened. */
   abrirUrl: (url: string) => Promise<boolean>;

@@ -6,10 +6,10 @@ import { type Haptica, hapticaDaPlataforma } from '../plataforma/haptica';
 import { logDepuracao } from '../plataforma/log';
 import { type Relogio, relogio } from '../plataforma/relogio';
 
-export type Trilha = 'mus_mapa' | 'mus_partida';
+type Trilha = 'mus_mapa' | 'mus_partida';
 
 /** What the service runs on; tests give fakes. */
-export interface AmbienteSom {
+interface AmbienteSom {
   audio: Audio;
   haptica: Haptica;
   relogio: Relogio;

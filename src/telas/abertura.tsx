@@ -26,8 +26,6 @@ import {
 } from './abertura_pecas';
 import { comum } from './comum';
 
-export { _Petalas, FundoFestival, Link, Logo } from './abertura_pecas';
-
 const areaSegura = {
   position: 'absolute' as const,
   inset: 0,

@@ -8,7 +8,8 @@ import { relogio } from '../plataforma/relogio';
 import type { Contexto } from '../ui/base/navegador';
 import { useOuvir } from '../ui/base/ouvir';
 import { useContexto } from '../ui/base/raiz';
-import { Abas, Botao, Icone, kit } from '../ui/kit';
+import { Icone } from '../ui/icone';
+import { Abas, Botao, kit } from '../ui/kit';
 import { CORES, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
 import type { Acao } from './abertura_estado';
 import { ContagemCodigo } from './abertura_estado';
@@ -16,7 +17,7 @@ import { Campo, CampoCodigo, Link, PAGINAS } from './abertura_pecas';
 import { comum } from './comum';
 
 /** Runs one server action of a sheet: one at a time, failures shown; never fails. */
-export type Rodar = (acao: Acao) => Promise<void>;
+type Rodar = (acao: Acao) => Promise<void>;
 
 const centro = { textAlign: 'center' as const };
 

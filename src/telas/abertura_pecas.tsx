@@ -198,7 +198,7 @@ export function Link({ texto, url }: { texto: string; url: string }) {
   );
 }
 
-export interface PropsCampo extends Omit<InputHTMLAttributes<HTMLInputElement>, 'style'> {
+interface PropsCampo extends Omit<InputHTMLAttributes<HTMLInputElement>, 'style'> {
   rotulo: string;
   fim?: ReactNode;
   estiloEntrada?: CSSProperties;

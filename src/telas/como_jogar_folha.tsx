@@ -18,10 +18,8 @@ import { CORES, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
 import { indiceDaPagina, PAGINAS, type PaginaAjuda, Paginador, rodape } from './como_jogar_paginador';
 import { dialogo } from './dialogo';
 
-export { PAGINAS, type PaginaAjuda } from './como_jogar_paginador';
-
 /** What the sheet and the replay read of the session. */
-export interface JogoAjuda {
+interface JogoAjuda {
   readonly dados: Dados;
 }
 
@@ -45,7 +43,7 @@ const coluna: CSSProperties = { display: 'flex', flexDirection: 'column', alignI
 const linha: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
 const sobre: CSSProperties = { position: 'absolute', inset: 0, ...linha };
 
-export function _Print({ asset, altura }: { asset: string; altura: number }) {
+function _Print({ asset, altura }: { asset: string; altura: number }) {
   return (
     <img
       src={urlAsset(asset)}
@@ -57,7 +55,7 @@ export function _Print({ asset, altura }: { asset: string; altura: number }) {
 }
 
 /** Three pieces, each under its pop effect. */
-export function _Fileira({ pecas, efeito }: { pecas: readonly string[]; efeito: readonly [string, string] }) {
+function _Fileira({ pecas, efeito }: { pecas: readonly string[]; efeito: readonly [string, string] }) {
   return (
     <div style={linha}>
       {pecas.map((p, k) => (
@@ -73,7 +71,7 @@ export function _Fileira({ pecas, efeito }: { pecas: readonly string[]; efeito: 
   );
 }
 
-export function _Especial({
+function _Especial({
   especial,
   atlas,
   anim,
@@ -97,7 +95,7 @@ export function _Especial({
   );
 }
 
-export function _Combo({ a, b, atlas, anim }: { a: string; b: string; atlas: string; anim: string }) {
+function _Combo({ a, b, atlas, anim }: { a: string; b: string; atlas: string; anim: string }) {
   return (
     <div style={{ position: 'relative', width: 104, height: 104, ...linha }}>
       <Sprite atlas={atlas} anim={anim} largura={104} periodo={1.8} />
@@ -110,7 +108,7 @@ export function _Combo({ a, b, atlas, anim }: { a: string; b: string; atlas: str
   );
 }
 
-export function _Quebra({ atlas, antes, depois }: { atlas: string; antes: string; depois: string }) {
+function _Quebra({ atlas, antes, depois }: { atlas: string; antes: string; depois: string }) {
   return (
     <div style={{ ...linha, gap: 2 }}>
       <Sprite atlas={atlas} anim={antes} largura={48} />
@@ -120,7 +118,7 @@ export function _Quebra({ atlas, antes, depois }: { atlas: string; antes: string
   );
 }
 
-export function _Calda() {
+function _Calda() {
   return (
     <div
       style={{
@@ -161,7 +159,7 @@ const icones = (nome: string, tamanhos: readonly number[]) => (
 const sprite = (atlas: string, anim: string, t: number) => <Sprite atlas={atlas} anim={anim} largura={t} />;
 
 /** The six boosters of the boosters page, in order: id, "boosters" frame, effect atlas and animation. */
-export const FIGURAS_BOOSTER = [
+const FIGURAS_BOOSTER = [
   ['martelo', 'hammer', 'boosters_efeitos_a', 'hammer'],
   ['colher', 'spoon', 'boosters_efeitos_b', 'spoon'],
   ['troca', 'free_swap', 'boosters_efeitos_a', 'free_swap'],
@@ -171,7 +169,7 @@ export const FIGURAS_BOOSTER = [
 ] as const;
 
 /** Each page's blocks: text key and illustration. */
-export function blocosDa(pagina: PaginaAjuda): readonly (readonly [string, ReactNode])[] {
+function blocosDa(pagina: PaginaAjuda): readonly (readonly [string, ReactNode])[] {
   switch (pagina) {
     case 'basico':
       return [
@@ -295,7 +293,7 @@ export function blocosDa(pagina: PaginaAjuda): readonly (readonly [string, React
   }
 }
 
-export function _Bloco({ arte, texto }: { arte: ReactNode; texto: string }) {
+function _Bloco({ arte, texto }: { arte: ReactNode; texto: string }) {
   return (
     <Painel estilo="papel" padding={8} raio={16}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -306,7 +304,7 @@ export function _Bloco({ arte, texto }: { arte: ReactNode; texto: string }) {
   );
 }
 
-export function _Pag({ titulo, blocos }: { titulo: string; blocos: readonly ReactNode[] }) {
+function _Pag({ titulo, blocos }: { titulo: string; blocos: readonly ReactNode[] }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <span style={{ ...estiloTitulo(18, { cor: CORES.laca }), marginBottom: 6 }}>{titulo}</span>
@@ -363,12 +361,12 @@ function fecharFolha(ctx: Contexto): void {
 
 const LIMIAR_ARRASTO = 8;
 
-export interface PropsComoJogar {
+interface PropsComoJogar {
   pagina: PaginaAjuda;
   jogo?: JogoAjuda;
 }
 
-export function ComoJogar({ pagina, jogo }: PropsComoJogar) {
+function ComoJogar({ pagina, jogo }: PropsComoJogar) {
   const ctx = useContexto();
   const [i, setI] = useState(() => indiceDaPagina(pagina));
   const trilho = useRef<HTMLDivElement>(null);
@@ -545,7 +543,6 @@ export function ComoJogar({ pagina, jogo }: PropsComoJogar) {
 }
 
 /** The sheet's content under the name the sheet's openers use. */
-export const _ComoJogar = ComoJogar;
 
 /** Opens the how-to-play sheet; completes when it closes. With `jogo` it shows the replay link. */
 export function abrirComoJogar(
@@ -620,6 +617,3 @@ export function abrirComoJogarNa(ctx: Contexto, pagina: string): Promise<void> {
 export function iniciarAjuda(): void {
   definirAjuda(abrirComoJogarNa);
 }
-
-/** The openers, as `como_jogar` names them. */
-export const comoJogarFolha = { abrirComoJogar, reverTutorial, iniciarAjuda, tutorialPedidoUnico };

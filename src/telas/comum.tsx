@@ -9,7 +9,8 @@ import { textos } from '../l10n/textos';
 import { type Dados, trad } from '../motor/dados';
 import { ehMapa, int, type Mapa } from '../motor/json';
 import type { Contexto } from '../ui/base/navegador';
-import { Icone, kit } from '../ui/kit';
+import { Icone } from '../ui/icone';
+import { kit } from '../ui/kit';
 import { CORES, contorno, corCss, estiloTitulo } from '../ui/tema';
 
 /** One reward: {"tipo", "qtd", "id"}. */
@@ -163,7 +164,7 @@ export function inicial(nome: string | undefined): string {
   return primeiro ? primeiro.toUpperCase() : '?';
 }
 
-export interface PropsAvatar {
+interface PropsAvatar {
   id: string;
   moldura: string;
   tamanho: number;

@@ -26,10 +26,10 @@ const FUNDO_SEM_ARTE = 0xff2a1e3a;
 const COR_FITA = CORES.lacaEscura;
 const COR_BARRA = 0xffd9708c;
 /** Time between a placement and the scene it names. */
-export const ESPERA_CENA = 900;
+const ESPERA_CENA = 900;
 
 /** The index of the current level's world, clamped to the worlds there are. */
-export function mundoMaxDe(jogo: Jogo): number {
+function mundoMaxDe(jogo: Jogo): number {
   const d = jogo.dados;
   const i = Math.floor((jogo.faseAtual - 1) / d.porMundo);
   return Math.min(d.mundos.length - 1, Math.max(0, i));
@@ -58,7 +58,7 @@ export function mundoInicial(jogo: Jogo): number {
 }
 
 /** What the world of index `mundo` shows: its decorations, those owned and the next one. */
-export function cenaDoMundo(jogo: Jogo, mundo: number) {
+function cenaDoMundo(jogo: Jogo, mundo: number) {
   const w = jogo.dados.mundos[mundo];
   const postas = new Set(jogo.decor);
   const todas = jogo.dados.decoracao.filter((x) => x.mundo === w.id);
@@ -67,7 +67,7 @@ export function cenaDoMundo(jogo: Jogo, mundo: number) {
   return { mundo: w, todas, donas, proxima };
 }
 
-export interface DepsConfeitaria {
+interface DepsConfeitaria {
   mostrarCena(ctx: Contexto, cena: Cena, dados: Dados): Promise<void>;
   relogio: Relogio;
 }

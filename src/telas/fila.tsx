@@ -12,7 +12,7 @@ import { CORES, estiloTexto, estiloTitulo } from '../ui/tema';
 import { BAIXO_SEGURO, FundoFestival, TOPO_SEGURO } from './abertura_pecas';
 import { EstadoFila, progressoFila } from './fila_estado';
 
-export function TelaFila({ info, tentar, sair }: { info: FilaInfo; tentar: TentarFila; sair: SairFila }) {
+function TelaFila({ info, tentar, sair }: { info: FilaInfo; tentar: TentarFila; sair: SairFila }) {
   const ctx = useContexto();
   const [estado] = useState(() => new EstadoFila(info, tentar, sair, (v) => ctx.fechar(v), relogio()));
   useOuvir(estado);

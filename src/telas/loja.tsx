@@ -11,13 +11,12 @@ import { type Relogio, relogio } from '../plataforma/relogio';
 import { Som } from '../servicos/som';
 import type { Contexto } from '../ui/base/navegador';
 import { useOuvir } from '../ui/base/ouvir';
-import { Abas, Botao, Carregando, EstadoVazio, Icone, kit, Painel, Valor } from '../ui/kit';
+import { Icone } from '../ui/icone';
+import { Abas, Botao, Carregando, EstadoVazio, kit, Painel, Valor } from '../ui/kit';
 import { CORES, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
 import { comum, LinhaRecompensas, type Recompensa } from './comum';
 
-export const ABA_OFERTAS = 1;
-export const ABA_BOOSTERS = 2;
-export const ABA_VISUAL = 3;
+const ABA_OFERTAS = 1;
 
 /** Buys one shop item with coins; true when the purchase went through. */
 async function comprarComMoedas(
@@ -47,7 +46,7 @@ function textoDe(v: unknown): string {
 }
 
 /** The offers of a showcase reply; a missing list counts as empty. */
-export function ofertasDe(vitrine: Mapa | null): Mapa[] {
+function ofertasDe(vitrine: Mapa | null): Mapa[] {
   return lista(vitrine?.ofertas).filter(ehMapa);
 }
 
@@ -89,7 +88,7 @@ export function textoBloqueio(o: Mapa): string | null {
   return textos.t('bloqueio_' + textoDe(o.bloqueio), { n: textoDe(o.faseMin) });
 }
 
-export interface OpcoesLoja {
+interface OpcoesLoja {
   relogio?: Relogio;
 }
 
@@ -267,7 +266,7 @@ function _ofertas(s: _LojaState, ofertas: Mapa[]) {
   );
 }
 
-export const _Loja = function Loja({
+const _Loja = function Loja({
   ctx,
   jogo,
   aba,

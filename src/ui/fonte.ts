@@ -42,7 +42,7 @@ function urlDe(arquivo: string): string | undefined {
 }
 
 /** Latin letters, digits and the punctuation every screen shows; always loaded first. */
-export const AMOSTRA_LATINA = 'AaBbÇçÃãÉéÕõ0123456789+-×%!?.,:/';
+const AMOSTRA_LATINA = 'AaBbÇçÃãÉéÕõ0123456789+-×%!?.,:/';
 
 let registrada = false;
 const ouvintes = new Set<() => void>();

@@ -60,8 +60,7 @@ export const ICONES_DESENHADOS = [
   'ajuda',
 ] as const;
 
-export type EscolhaIcone =
-  { tipo: 'sprite'; atlas: string; anim: string } | { tipo: 'desenho'; nome: string };
+type EscolhaIcone = { tipo: 'sprite'; atlas: string; anim: string } | { tipo: 'desenho'; nome: string };
 
 /** Sprite when the table lists the name and the atlas describes it; otherwise the drawing. */
 export function escolherIcone(
@@ -225,7 +224,7 @@ export function desenharIcone(g: TelaIcone, nome: string, s: number, cor: number
   }
 }
 
-export interface PropsIcone {
+interface PropsIcone {
   nome: string;
   tamanho: number;
   cor?: number;

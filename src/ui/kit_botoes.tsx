@@ -1,11 +1,11 @@
 // Buttons: the pill `Botao` with its tones, the round `BotaoIcone`, `BotaoFechar`, the help button,
 // and the pulsing badge.
 import type { CSSProperties } from 'react';
+import { textos } from '../l10n/textos';
 import { lerp } from './base/cor';
 import type { Contexto } from './base/navegador';
 import { useContexto } from './base/raiz';
 import { Icone } from './icone';
-import { textos } from './kit_dependencias';
 import { garantirEstilos, Tocavel } from './kit_toque';
 import { blurCss, CORES, contorno, corCss, estiloTitulo } from './tema';
 
@@ -274,7 +274,7 @@ export function definirAjuda(f: (ctx: Contexto, pagina: string) => Promise<void>
 }
 
 /** Light: cream with a red "?"; dark (over the match's red HUD boxes): deep red with a cream-white "?". */
-export const CORES_AJUDA = {
+const CORES_AJUDA = {
   claro: { fundo: CORES.creme, borda: CORES.ouroClaro, sinal: CORES.laca },
   escuro: { fundo: CORES.lacaEscura, borda: CORES.ouroClaro, sinal: CORES.brancoQuente },
 } as const;

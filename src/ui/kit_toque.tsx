@@ -2,8 +2,8 @@
 // accessibility activation (keyboard, screen reader) that runs the action without it.
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { relogio } from '../plataforma/relogio';
+import { Som } from '../servicos/som';
 import { Gesto } from './base/gestos';
-import { Som } from './kit_dependencias';
 import { CORES, corCss } from './tema';
 
 const CSS_KIT = `
@@ -79,7 +79,7 @@ export function usePressao(
   return { pressionado, handlers };
 }
 
-export interface PropsTocavel {
+interface PropsTocavel {
   rotulo: string;
   aoTocar?: () => void;
   /** Whether a tap runs `aoTocar`; false shows a disabled button. */

@@ -18,7 +18,7 @@ export interface DadosObjetivo {
  * The first blocker kind of a "caixas" goal. A goal without "bloqueios", or with an empty list, is
  * about bento boxes: the sentence and the picture need a kind.
  */
-export function primeiroBloqueio(obj: Readonly<Mapa>): string {
+function primeiroBloqueio(obj: Readonly<Mapa>): string {
   const b = lista(obj.bloqueios);
   const k = b[0];
   return typeof k === 'string' && k !== '' ? k : 'bento';
@@ -55,7 +55,7 @@ export function textoObjetivo(obj: Readonly<Mapa>, dados: DadosObjetivo): string
 }
 
 /** The goal picture: a named icon, an atlas sprite, or the drawn syrup swatch. */
-export type FiguraObjetivo =
+type FiguraObjetivo =
   | { readonly tipo: 'icone'; readonly nome: string }
   | { readonly tipo: 'sprite'; readonly atlas: string; readonly anim: string }
   | { readonly tipo: 'calda' };
@@ -101,7 +101,7 @@ export function paginaDoObjetivo(obj: Readonly<Mapa>): 'obstaculos' | 'objetivos
   return obj.tipo === 'caixas' || obj.tipo === 'matcha' ? 'obstaculos' : 'objetivos';
 }
 
-export interface PropsIconeObjetivo {
+interface PropsIconeObjetivo {
   obj: Readonly<Mapa>;
   dados: DadosObjetivo;
   tamanho: number;

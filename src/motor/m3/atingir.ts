@@ -17,7 +17,7 @@ export interface Efeito {
 }
 
 /** A special to place when the marked cells are removed. */
-export interface Criado {
+interface Criado {
   i: number;
   sp: number;
   cor: number;
@@ -130,7 +130,7 @@ export function area(m: M3, e: Efeito): number {
 }
 
 /** The colour most pieces on the board have (lanterns aside); the lowest on a tie, 0 with none. */
-export function corMaisComum(m: M3): number {
+function corMaisComum(m: M3): number {
   const conta = [0, 0, 0, 0, 0, 0];
   const n = m.w * m.h;
   for (let i = 0; i < n; i++)

@@ -7,7 +7,7 @@ import type { M3 } from './tabuleiro';
 
 const MAX_PASSADAS = 4000;
 
-export function moverPeca(m: M3, de: number, para: number, eventos: Ev[]): void {
+function moverPeca(m: M3, de: number, para: number, eventos: Ev[]): void {
   const id = m.pid[de];
   m.kind[para] = m.kind[de];
   m.cor[para] = m.cor[de];
@@ -27,7 +27,7 @@ function sinosNoTabuleiro(m: M3): number {
   return n;
 }
 
-export function nascer(m: M3, i: number, eventos: Ev[]): void {
+function nascer(m: M3, i: number, eventos: Ev[]): void {
   let sino = false;
   if (m.sinos > 0 && m.sinosCriados < m.sinos && sinosNoTabuleiro(m) < m.sinosTela)
     sino = m.rng.nextInt(4) === 0;

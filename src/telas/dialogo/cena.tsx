@@ -30,7 +30,7 @@ const VERDE = 0xff41651f;
 const COR_CAPITULO = CORES.tintaSuave;
 
 /** Portrait height: 0.42 of the screen height, clamped to 220..420. */
-export function alturaRetrato(alturaTela: number): number {
+function alturaRetrato(alturaTela: number): number {
   return Math.min(420, Math.max(220, 0.42 * alturaTela));
 }
 
@@ -48,7 +48,7 @@ function useAlturaTela(): number {
 }
 
 /** The continue arrow: a small red triangle pointing down. */
-export function _Seta({ largura = 18, altura = 12 }: { largura?: number; altura?: number }) {
+function _Seta({ largura = 18, altura = 12 }: { largura?: number; altura?: number }) {
   return (
     <svg
       aria-hidden

@@ -13,7 +13,7 @@ import { Ticker } from '../../ui/base/ticker';
 export const CHAVE_PULAR = 'zq_pular_ok';
 
 /** Typing period per character, ms. */
-export function periodoDigitacao(lingua = linguaAtual()): number {
+function periodoDigitacao(lingua = linguaAtual()): number {
   return lingua === 'ja' ? 45 : 22;
 }
 

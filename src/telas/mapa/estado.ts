@@ -23,12 +23,12 @@ export interface MetricasTela {
 
 /** Space above the last street and below street 0, besides the safe areas. */
 export const FOLGA_TOPO = 80;
-export const FOLGA_BAIXO = 96;
+const FOLGA_BAIXO = 96;
 
-export const CURVA_ROLAGEM = bezier(0.645, 0.045, 0.355, 1);
-export const DURACAO_ROLAGEM = 700;
+const CURVA_ROLAGEM = bezier(0.645, 0.045, 0.355, 1);
+const DURACAO_ROLAGEM = 700;
 
-export type EstadoNo = 'current' | 'completed' | 'locked';
+type EstadoNo = 'current' | 'completed' | 'locked';
 
 /** What one level node shows and says. */
 export interface InfoNo {

@@ -75,7 +75,7 @@ function ConteudoVinculo({ aoSalvar }: { aoSalvar: () => void }) {
 }
 
 /** What the flow needs from whoever shows the map; the rest has defaults. */
-export type DepsDoMapa = Partial<DepsFluxo> & Pick<DepsFluxo, 'abrirPartida'>;
+type DepsDoMapa = Partial<DepsFluxo> & Pick<DepsFluxo, 'abrirPartida'>;
 
 function depsPadrao(): Omit<DepsFluxo, 'abrirPartida'> {
   return {
@@ -93,11 +93,11 @@ function depsPadrao(): Omit<DepsFluxo, 'abrirPartida'> {
 }
 
 /** Time between two looks at whether the map is the top page again. */
-export const ESPERA_TOPO = 400;
+const ESPERA_TOPO = 400;
 /** Time the map waits after a won level before the next one opens. */
-export const ESPERA_PROXIMA = 800;
+const ESPERA_PROXIMA = 800;
 /** How long the next life may be overdue before the clock asks for the state. */
-export const ATRASO_VIDA = 1500;
+const ATRASO_VIDA = 1500;
 
 export class FluxoMapa {
   readonly deps: DepsFluxo;
@@ -309,7 +309,7 @@ export class FluxoMapa {
 const fluxos = new WeakMap<TelaMapaState, FluxoMapa>();
 
 /** The flow of a map state, when its screen is mounted. */
-export function fluxoDe(mapa: TelaMapaState): FluxoMapa | null {
+function fluxoDe(mapa: TelaMapaState): FluxoMapa | null {
   return fluxos.get(mapa) ?? null;
 }
 
@@ -317,7 +317,7 @@ export function fluxoDe(mapa: TelaMapaState): FluxoMapa | null {
  * Called by the map screen once it is mounted, with its own context: starts the clock, the notices
  * and the opening, and routes node taps to the level road. The returned function stops it all.
  */
-export function ligarMapa(mapa: TelaMapaState, ctx: Contexto, deps: DepsDoMapa): () => void {
+function ligarMapa(mapa: TelaMapaState, ctx: Contexto, deps: DepsDoMapa): () => void {
   const antes = fluxos.get(mapa);
   if (antes?.ligado) return () => {};
   const f = new FluxoMapa(mapa, ctx, deps);
@@ -356,7 +356,7 @@ export function ligacoesDoMapa(deps: DepsDoMapa): LigacoesMapa {
 /** The session the rule last ran for; a new session (another sign-in) runs it again. */
 let _avisosDaSessao: number | null = null;
 
-export interface DepsAvisos {
+interface DepsAvisos {
   preferencias(): Promise<Preferencias>;
   ligar(jogo: Jogo, pedir: boolean): Promise<void>;
 }

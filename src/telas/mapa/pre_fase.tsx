@@ -11,7 +11,8 @@ import { Observavel } from '../../observavel';
 import { Som } from '../../servicos/som';
 import type { Contexto } from '../../ui/base/navegador';
 import { useOuvir } from '../../ui/base/ouvir';
-import { Botao, BotaoAjuda, Icone, kit, Painel } from '../../ui/kit';
+import { Icone } from '../../ui/icone';
+import { Botao, BotaoAjuda, kit, Painel } from '../../ui/kit';
 import { Tocavel } from '../../ui/kit_toque';
 import { iconeObjetivo, paginaDoObjetivo, paresCores, textoObjetivo } from '../../ui/objetivo';
 import { CORES, corCss, estiloTexto, estiloTitulo } from '../../ui/tema';
@@ -26,8 +27,8 @@ export class EscolhaPre {
   ) {}
 }
 
-export type BoosterPre = 'festival' | 'movimentos';
-export const BOOSTERS_PRE: readonly BoosterPre[] = ['festival', 'movimentos'];
+type BoosterPre = 'festival' | 'movimentos';
+const BOOSTERS_PRE: readonly BoosterPre[] = ['festival', 'movimentos'];
 
 /** The obstacle kinds of a level, without repeats, in the order first met; rings last. */
 export function tiposObstaculo(def: Mapa): string[] {
@@ -71,13 +72,13 @@ export function seloDificuldade(dif: unknown): { texto: string; cor: number } | 
   return null;
 }
 
-export function nomeBooster(jogo: Jogo, b: string): string {
+function nomeBooster(jogo: Jogo, b: string): string {
   const e = jogo.dados.booster(b);
   return trad(e && ehMapa(e.nome) ? e.nome : null);
 }
 
 /** The price of one booster from the snapshot, 0 when any part is missing. */
-export function precoBooster(jogo: Jogo, b: string): number {
+function precoBooster(jogo: Jogo, b: string): number {
   return int(mapa(jogo.precos.booster)[b]);
 }
 
@@ -314,5 +315,3 @@ export async function abrirPreFase(ctx: Contexto, jogo: Jogo, n: number): Promis
   );
   return r instanceof EscolhaPre ? r : undefined;
 }
-
-export const preFase = { abrirPreFase, _miniObstaculo };

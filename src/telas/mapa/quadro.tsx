@@ -6,7 +6,7 @@ import { Sprite, useVersaoArte } from '../../arte/sprite';
 import { escolherIcone, Icone } from '../../ui/icone';
 import { urlDe } from './imagens';
 
-export interface PropsQuadroFixo {
+interface PropsQuadroFixo {
   atlas: string;
   anim: string;
   largura: number;

@@ -26,7 +26,7 @@ function ImagemRua({ caminho, espelhar }: { caminho: string | null; espelhar: bo
 }
 
 /** Bobs its child up by 6 and back every 1.8 s. */
-export const _Pulo = function Pulo({ filho }: { filho: React.ReactNode }) {
+const _Pulo = function Pulo({ filho }: { filho: React.ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const _a = new Controlador({ duracao: 900 });
@@ -85,7 +85,7 @@ const camadaCentrada = (top: number): CSSProperties => ({
   pointerEvents: 'none',
 });
 
-export interface PropsNoFase {
+interface PropsNoFase {
   info: InfoNo;
   tamanho: number;
   avatar: string;
@@ -94,7 +94,7 @@ export interface PropsNoFase {
 }
 
 /** One level node: picture, number, stars or badge, and on the current one the glow and avatar. */
-export function _NoFase({ info, tamanho: g, avatar, moldura, aoTocar }: PropsNoFase) {
+function _NoFase({ info, tamanho: g, avatar, moldura, aoTocar }: PropsNoFase) {
   const atual = info.estado === 'current';
   const feito = info.estado === 'completed';
   return (
@@ -145,7 +145,7 @@ export function _NoFase({ info, tamanho: g, avatar, moldura, aoTocar }: PropsNoF
   );
 }
 
-export interface PropsRua {
+interface PropsRua {
   mapa: TelaMapaState;
   indice: number;
   /** The session's change counter: a street redraws when the snapshot or the data moves. */

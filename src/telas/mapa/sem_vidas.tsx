@@ -8,13 +8,14 @@ import { type Relogio, relogio } from '../../plataforma/relogio';
 import { Som } from '../../servicos/som';
 import type { Contexto } from '../../ui/base/navegador';
 import { useOuvir } from '../../ui/base/ouvir';
-import { Botao, BotaoAjuda, Icone, kit } from '../../ui/kit';
+import { Icone } from '../../ui/icone';
+import { Botao, BotaoAjuda, kit } from '../../ui/kit';
 import { CORES, estiloTexto } from '../../ui/tema';
 import { comum } from '../comum';
 import { loja } from '../loja';
 
 /** What the sheet shows, from the snapshot at `agora` (server clock). */
-export interface ConteudoVidas {
+interface ConteudoVidas {
   /** One entry per heart: lit or faded. */
   acesos: boolean[];
   status: string;
@@ -82,7 +83,7 @@ function usePorSegundo(rel: Relogio): void {
   }, [rel]);
 }
 
-export function ConteudoSemVidas({
+function ConteudoSemVidas({
   ctx,
   origem,
   jogo,

@@ -58,7 +58,7 @@ export function ruasVisiveis(mapa: TelaMapaState, scrollTop: number, margem = MA
   return l;
 }
 
-export interface PropsTelaMapa {
+interface PropsTelaMapa {
   jogo: Jogo;
   /** The level road and what runs while the map is shown; none on a page of the streets alone. */
   ligacoes?: LigacoesMapa;

@@ -3,9 +3,9 @@
 import { Observavel } from '../../observavel';
 import { type Ticker, ticker as tickerPadrao } from './ticker';
 
-export type StatusAnimacao = 'inicio' | 'avancando' | 'voltando' | 'fim';
+type StatusAnimacao = 'inicio' | 'avancando' | 'voltando' | 'fim';
 
-export interface OpcoesControlador {
+interface OpcoesControlador {
   /** Duration forwards, ms. */
   duracao: number;
   /** Duration backwards, ms; the forward one when absent. */

@@ -5,9 +5,9 @@ import { Observavel } from '../../observavel';
 import { Controlador } from './controlador';
 import type { Sobreposicao } from './sobreposicao';
 
-export type TipoRota = 'pagina' | 'folha' | 'dialogo';
+type TipoRota = 'pagina' | 'folha' | 'dialogo';
 
-export interface OpcoesRota {
+interface OpcoesRota {
   tipo?: TipoRota;
   /** Builds the route's view (a React node). */
   construir: () => unknown;

@@ -72,7 +72,7 @@ function aplicarTema(): void {
   registrarFonte();
 }
 
-export interface PropsRaizUi {
+interface PropsRaizUi {
   /** The home: the first route's view. */
   children?: ReactNode;
   navegador?: Navegador;

@@ -1,7 +1,7 @@
 // The layer above every route: what is inserted here outlives the routes below.
 import { Observavel } from '../../observavel';
 
-export interface EntradaSobreposicao {
+interface EntradaSobreposicao {
   readonly id: number;
   readonly construir: () => unknown;
   remover(): void;

@@ -4,9 +4,9 @@ import { minimizarApp, ouvirBotaoVoltar } from '../../plataforma/app_nativo';
 import type { Navegador } from './navegador';
 
 /** Calls `f` on each back action; returns the function that stops listening. */
-export type FonteVoltar = (f: () => void) => () => void;
+type FonteVoltar = (f: () => void) => () => void;
 
-export const voltarPorTeclado: FonteVoltar = (f) => {
+const voltarPorTeclado: FonteVoltar = (f) => {
   if (typeof window === 'undefined') return () => {};
   const ouvir = (e: KeyboardEvent) => {
     if (e.key === 'Escape' && !e.defaultPrevented) {
