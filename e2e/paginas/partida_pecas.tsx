@@ -19,6 +19,7 @@ import type { IdBooster, JogadaBooster } from '../../src/motor/m3';
 import { ErroM3, M3 } from '../../src/motor/m3';
 import { BoostersPartida } from '../../src/partida/boosters';
 import { _barraBoosters, _dicaBooster } from '../../src/partida/boosters_barra';
+import { Geo } from '../../src/partida/geo';
 import { _hud } from '../../src/partida/hud';
 import { _Intro, DURACAO_INTRO } from '../../src/partida/intro';
 import { _pausa, type PartidaPausavel } from '../../src/partida/pausa';
@@ -292,10 +293,8 @@ async function iniciar() {
     /** Centre of a cell in page coordinates. */
     centro(cel: number) {
       const r = document.querySelector('[data-area-tabuleiro] canvas')!.getBoundingClientRect();
-      const l = Math.min(r.width / m.w, r.height / m.h);
-      const x0 = r.left + (r.width - l * m.w) / 2;
-      const y0 = r.top + (r.height - l * m.h) / 2;
-      return { x: x0 + ((cel % m.w) + 0.5) * l, y: y0 + (Math.floor(cel / m.w) + 0.5) * l };
+      const p = new Geo(r.width, r.height, m.w, m.h).centro(cel, m.w);
+      return { x: r.left + p.x, y: r.top + p.y };
     },
   };
 

@@ -4,11 +4,8 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Observavel } from '../observavel';
 import { useOuvir } from '../ui/base/ouvir';
 import { useRotaCoberta } from '../ui/base/raiz';
-import { type Ticker, ticker as tickerPadrao } from '../ui/base/ticker';
+import { type FonteQuadros, ticker as tickerPadrao } from '../ui/base/ticker';
 import { type Alinhamento, Arte, CENTRO, encaixe, type Retangulo } from './atlas';
-
-/** What a sprite's clock runs on: the app's one frame ticker, or a test's hand-driven one. */
-export type FonteQuadros = Pick<Ticker, 'assinar'>;
 
 /** The sprite's clock: seconds since its ticker started, wrapped at the period taken at that start. */
 export class RelogioSprite extends Observavel {

@@ -48,6 +48,14 @@ export class Geo {
     return dest;
   }
 
+  /** The centre of cell `cel` of a board `w` columns wide, in pixels of the paint area. */
+  centro(cel: number, w: number): Ponto {
+    return {
+      x: this.esquerda + ((cel % w) + 0.5) * this.lado,
+      y: this.topo + (Math.floor(cel / w) + 0.5) * this.lado,
+    };
+  }
+
   /** The cell under the point, or null outside the board (holes of the shape count as cells). */
   casaEm(p: Ponto, w: number, h: number): number | null {
     const col = Math.floor((p.x - this.esquerda) / this.lado);

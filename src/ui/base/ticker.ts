@@ -6,7 +6,12 @@ import { type Relogio, relogio } from '../../plataforma/relogio';
 /** Called once per frame with the ms since the previous frame and the frame's time. */
 export type AoQuadro = (decorridoMs: number, agora: number) => void;
 
-export class Ticker {
+/** What a view's animation runs on: the app's one ticker, or a test's hand-driven frames. */
+export interface FonteQuadros {
+  assinar(f: AoQuadro): () => void;
+}
+
+export class Ticker implements FonteQuadros {
   private _inscritos = new Set<AoQuadro>();
   private _cancelar: (() => void) | null = null;
   private _ultimo = 0;
