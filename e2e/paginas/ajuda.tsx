@@ -13,6 +13,7 @@ import { definirPreferencias, PreferenciasMemoria } from '../../src/plataforma/p
 import { Som } from '../../src/servicos/som';
 import { abrirComoJogar, iniciarAjuda } from '../../src/telas/como_jogar_folha';
 import { PAGINAS, type PaginaAjuda } from '../../src/telas/como_jogar_paginador';
+import { linkDeRever } from '../../src/telas/como_jogar_tutorial';
 import { navPelunda } from '../../src/ui/base/navegador';
 import { RaizUi } from '../../src/ui/base/raiz';
 import { carregarFonte } from '../../src/ui/fonte';
@@ -69,7 +70,7 @@ async function iniciar() {
   );
   const abrir = (pagina: PaginaAjuda, comJogo: boolean) => {
     const ctx = navPelunda.contexto();
-    if (ctx) void abrirComoJogar(ctx, { pagina, jogo: comJogo ? jogo : undefined });
+    if (ctx) void abrirComoJogar(ctx, { pagina, rever: comJogo ? linkDeRever(jogo) : undefined });
   };
   (window as unknown as { __ajuda: unknown }).__ajuda = {
     abrir,

@@ -5,8 +5,8 @@ import { definirRelogio, type Relogio, RelogioFalso } from '../plataforma/relogi
 import { CHAVE_REVER_TUTORIAL, como_jogar } from '../servicos/como_jogar';
 import { type Contexto, type Navegador, navPelunda } from '../ui/base/navegador';
 import { Ticker } from '../ui/base/ticker';
-import { ligacoesAjuda, reverDoLink, reverTutorial, tutorialPedidoUnico } from './como_jogar_folha';
 import { indiceDaPagina, PAGINAS, Paginador, rodape } from './como_jogar_paginador';
+import { ligacoesAjuda, reverDoLink, reverTutorial, tutorialPedidoUnico } from './como_jogar_tutorial';
 
 describe('the pager row', () => {
   it.each([
