@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AoQuadro } from '../ui/base/ticker';
+import { RelogioSprite } from '../ui/sprite';
 import {
   Anim,
   Arte,
@@ -11,7 +12,6 @@ import {
   lerMundos,
   type Tela,
 } from './atlas';
-import { RelogioSprite } from './sprite';
 
 /** A frame source driven by hand: `avancar(ms)` calls every subscriber with the new time. */
 class TickerManual {

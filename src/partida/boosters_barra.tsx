@@ -1,12 +1,12 @@
 // The booster bar under the board, its buttons, and the tip ribbon of the armed booster.
 import type { CSSProperties } from 'react';
-import { Sprite } from '../arte/sprite';
 import { textos } from '../l10n/textos';
 import { IDS_BOOSTER, type IdBooster } from '../motor/m3';
 import { BRANCO, opacidade } from '../ui/base/cor';
 import { Icone } from '../ui/icone';
 import { BotaoAjuda } from '../ui/kit_botoes';
 import { Tocavel } from '../ui/kit_toque';
+import { Sprite } from '../ui/sprite';
 import { CORES, contorno, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
 import { ARTE_BOOSTER, type BoostersPartida } from './boosters';
 import { _caixaHud } from './hud';

@@ -1,7 +1,6 @@
 // The match's end-of-level dialogs: the continue offer, the result panel and the no-connection
 // question. Each closes its own dialog route with its answer; the match screen opens them.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Sprite } from '../arte/sprite';
 import { textos } from '../l10n/textos';
 import type { Mapa } from '../motor/json';
 import type { M3 } from '../motor/m3';
@@ -12,6 +11,7 @@ import { useOuvir } from '../ui/base/ouvir';
 import { useContexto } from '../ui/base/raiz';
 import { Icone } from '../ui/icone';
 import { Botao, Fita, kit, Painel } from '../ui/kit';
+import { Sprite } from '../ui/sprite';
 import { CORES, estiloTexto, estiloTitulo } from '../ui/tema';
 import {
   EstadoResultado,

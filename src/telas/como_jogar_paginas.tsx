@@ -1,9 +1,9 @@
 // The how-to-play sheet's pages: the nine pages' illustrations and texts.
 import type { CSSProperties, ReactNode } from 'react';
-import { Sprite } from '../arte/sprite';
 import { textos } from '../l10n/textos';
 import { Icone } from '../ui/icone';
 import { Painel } from '../ui/kit_pecas';
+import { Sprite } from '../ui/sprite';
 import { CORES, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
 import type { PaginaAjuda } from './como_jogar_paginador';
 

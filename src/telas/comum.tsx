@@ -4,13 +4,13 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { ApiErro } from '../api';
 import { Arte } from '../arte/atlas';
 import { AVATAR_PADRAO, MOLDURAS } from '../arte/nomes';
-import { Sprite } from '../arte/sprite';
 import { textos } from '../l10n/textos';
 import { type Dados, trad } from '../motor/dados';
 import { ehMapa, int, type Mapa } from '../motor/json';
 import type { Contexto } from '../ui/base/navegador';
 import { Icone } from '../ui/icone';
 import { kit } from '../ui/kit';
+import { Sprite } from '../ui/sprite';
 import { CORES, contorno, corCss, estiloTitulo } from '../ui/tema';
 
 /** One reward: {"tipo", "qtd", "id"}. */

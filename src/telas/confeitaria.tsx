@@ -2,7 +2,6 @@
 // glowing with its price card, and the story scene the server names for a placement.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Arte } from '../arte/atlas';
-import { Sprite } from '../arte/sprite';
 import type { Jogo } from '../jogo';
 import { textos } from '../l10n/textos';
 import { type Cena, type Dados, type Decoracao, trad } from '../motor/dados';
@@ -17,6 +16,7 @@ import { useOuvir } from '../ui/base/ouvir';
 import { useContexto } from '../ui/base/raiz';
 import { Barra, Botao, BotaoIcone, ChipRecurso, Fita, kit, Painel } from '../ui/kit';
 import { Tocavel } from '../ui/kit_toque';
+import { Sprite } from '../ui/sprite';
 import { CORES, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
 import { comum } from './comum';
 import { dialogo } from './dialogo';

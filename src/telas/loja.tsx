@@ -1,7 +1,6 @@
 // The shop sheet: coins buy the showcase's bundles (offers tab), boosters and lives, and looks.
 // `comprarComMoedas` is the one coin purchase of every shop button.
 import { useEffect, useState } from 'react';
-import { Sprite } from '../arte/sprite';
 import type { Jogo } from '../jogo';
 import { textos } from '../l10n/textos';
 import { trad } from '../motor/dados';
@@ -13,6 +12,7 @@ import type { Contexto } from '../ui/base/navegador';
 import { useOuvir } from '../ui/base/ouvir';
 import { Icone } from '../ui/icone';
 import { Abas, Botao, Carregando, EstadoVazio, kit, Painel, Valor } from '../ui/kit';
+import { Sprite } from '../ui/sprite';
 import { CORES, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
 import { comum, LinhaRecompensas, type Recompensa } from './comum';
 

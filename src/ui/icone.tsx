@@ -2,8 +2,8 @@
 // shapes; anything else is a pink dot, so a wrong name shows up without breaking the screen.
 import { useLayoutEffect, useRef } from 'react';
 import { Arte } from '../arte/atlas';
-import { Sprite } from '../arte/sprite';
 import { aoCarregarFonte } from './fonte';
+import { Sprite } from './sprite';
 import { CORES, corCss, FAMILIA } from './tema';
 
 /** Icon name → (atlas, animation). Names match exactly. */

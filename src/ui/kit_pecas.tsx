@@ -1,12 +1,12 @@
 // The passive building blocks: panels, ribbon, tabs, bar, resource chip, loading mascot, section
 // header, icon-and-number pair and the empty-list message.
 import type { CSSProperties, ReactNode } from 'react';
-import { Sprite } from '../arte/sprite';
 import { textos } from '../l10n/textos';
 import { BRANCO, lerp, opacidade, PRETO } from './base/cor';
 import { Icone } from './icone';
 import { SeloPulsante, umaLinha } from './kit_botoes';
 import { garantirEstilos, Tocavel } from './kit_toque';
+import { Sprite } from './sprite';
 import { blurCss, CORES, contorno, corCss, estiloTexto, estiloTitulo } from './tema';
 
 const SOMBRA = CORES.sombra;

@@ -1,11 +1,11 @@
 // A level's goal in words and in a picture: the sentence, the picture and the help page of a goal.
 // Shared by the match HUD, the level intro and the pre-level sheet.
 import type { ReactNode } from 'react';
-import { Sprite } from '../arte/sprite';
 import { textos } from '../l10n/textos';
 import { int, lista, type Mapa } from '../motor/json';
 import { Icone } from './icone';
 import { fmt } from './kit_fmt';
+import { Sprite } from './sprite';
 import { CORES, corCss } from './tema';
 
 /** What the goal texts and pictures read of the game data. */

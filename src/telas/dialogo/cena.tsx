@@ -3,7 +3,6 @@
 // arrow, the top row (chapter, history, skip) and the history panel.
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Arte } from '../../arte/atlas';
-import { Sprite } from '../../arte/sprite';
 import { textos } from '../../l10n/textos';
 import type { Cena, Dados } from '../../motor/dados';
 import { trad } from '../../motor/dados';
@@ -16,6 +15,7 @@ import type { Contexto } from '../../ui/base/navegador';
 import { useOuvir } from '../../ui/base/ouvir';
 import { useContexto } from '../../ui/base/raiz';
 import { Botao, Fita, Painel } from '../../ui/kit';
+import { Sprite } from '../../ui/sprite';
 import { blurCss, CORES, corCss, estiloTexto, FAMILIA } from '../../ui/tema';
 import { ImagemCobrindo } from '../mapa/imagens';
 import { _CenaDialogoState } from './estado';

@@ -2,7 +2,6 @@
 // boosters that can be brought into it (bought on the spot when none is owned) and Play. Its result
 // goes with the start request.
 import { useState } from 'react';
-import { Sprite } from '../../arte/sprite';
 import type { Jogo } from '../../jogo';
 import { textos } from '../../l10n/textos';
 import { trad } from '../../motor/dados';
@@ -15,6 +14,7 @@ import { Icone } from '../../ui/icone';
 import { Botao, BotaoAjuda, kit, Painel } from '../../ui/kit';
 import { Tocavel } from '../../ui/kit_toque';
 import { iconeObjetivo, paginaDoObjetivo, paresCores, textoObjetivo } from '../../ui/objetivo';
+import { Sprite } from '../../ui/sprite';
 import { CORES, corCss, estiloTexto, estiloTitulo } from '../../ui/tema';
 import { comum } from '../comum';
 import { abrirSemVidas } from './sem_vidas';

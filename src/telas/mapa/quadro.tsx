@@ -2,8 +2,8 @@
 // star and prop pictures; as plain backgrounds they cost no canvas each and paint with the page.
 // Animations of more than one frame stay on the canvas `Sprite`.
 import { Arte, encaixe } from '../../arte/atlas';
-import { Sprite, useVersaoArte } from '../../arte/sprite';
 import { escolherIcone, Icone } from '../../ui/icone';
+import { Sprite, useVersaoArte } from '../../ui/sprite';
 import { urlDe } from './imagens';
 
 interface PropsQuadroFixo {

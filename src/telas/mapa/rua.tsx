@@ -3,11 +3,11 @@
 // a node near a street's edge (and the avatar standing above it) is never covered by the picture
 // of the street next to it.
 import { type CSSProperties, memo, useLayoutEffect, useRef } from 'react';
-import { Sprite } from '../../arte/sprite';
 import { Controlador } from '../../ui/base/controlador';
 import { curvas } from '../../ui/base/curvas';
 import { Fita } from '../../ui/kit';
 import { Tocavel } from '../../ui/kit_toque';
+import { Sprite } from '../../ui/sprite';
 import { CORES, contorno, corCss, estiloTitulo } from '../../ui/tema';
 import { AvatarComMoldura } from '../comum';
 import type { InfoNo, TelaMapaState } from './estado';

@@ -1,11 +1,11 @@
 // `Sprite`: one animation of one atlas on its own clock. A tick only redraws the element's canvas
 // (and only when the frame changes); nothing re-renders in React.
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { type Alinhamento, Arte, CENTRO, encaixe, type Retangulo } from '../arte/atlas';
 import { Observavel } from '../observavel';
-import { useOuvir } from '../ui/base/ouvir';
-import { useRotaCoberta } from '../ui/base/raiz';
-import { type FonteQuadros, ticker as tickerPadrao } from '../ui/base/ticker';
-import { type Alinhamento, Arte, CENTRO, encaixe, type Retangulo } from './atlas';
+import { useOuvir } from './base/ouvir';
+import { useRotaCoberta } from './base/raiz';
+import { type FonteQuadros, ticker as tickerPadrao } from './base/ticker';
 
 /** The sprite's clock: seconds since its ticker started, wrapped at the period taken at that start. */
 export class RelogioSprite extends Observavel {
