@@ -1,8 +1,9 @@
 // The direction of imports, checked: every source file belongs to one layer and may import only from
 // the layers below it (and its own). The art registry (src/arte) sits with the ui, whose sprites draw
-// it; the texts (src/l10n) are read by the app core (the session's messages) and sit there. The match and the screens sit side by side and never import each other: the entry wires
-// them. The server takes only the engine (a test of the app against the local server may start it);
-// platform packages are reached only through src/plataforma.
+// it; the texts (src/l10n) are read by the app core (the session's messages) and sit there. The
+// match and the screens sit side by side and never import each other: the entry wires them. The
+// server takes only the engine (a test of the app against the local server may start it); platform
+// packages are reached only through src/plataforma.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix, relative, sep } from 'node:path';
 import ts from 'typescript';
