@@ -18,4 +18,10 @@ export { type PropsRaizUi, RaizUi, useContexto, useRotaCoberta, useTeclado } fro
 export { definirRelogio, type Relogio, RelogioFalso, relogio, relogioNavegador } from './relogio';
 export { type EntradaSobreposicao, Sobreposicao } from './sobreposicao';
 export { type AoQuadro, Ticker, ticker } from './ticker';
-export { type FonteVoltar, instalarVoltar, voltarPorBotaoNativo, voltarPorTeclado } from './voltar';
+export {
+  type FonteVoltar,
+  instalarVoltar,
+  voltarPorBotaoNativo,
+  voltarPorHistorico,
+  voltarPorTeclado,
+} from './voltar';
