@@ -50,6 +50,14 @@ export interface Contexto {
   dados: DadosServidor;
   ajustes: Ajustes;
   aoVivo: AoVivo;
+  /** Called with each mail once it is in the outbox (the local server prints it). */
+  aoEnviarEmail?: (mail: Email) => void;
+}
+
+export interface Email {
+  para: string;
+  assunto: string;
+  corpo: string;
 }
 
 /** Contexts whose server is closing: held polls answer at once. */

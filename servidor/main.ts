@@ -30,6 +30,9 @@ const app = await criarServidor({
   dist: resolve(raiz, 'dist'),
   log: process.env.PELUNDA_LOG === '1',
   ajustes: Object.fromEntries(Object.entries(ajustes).filter(([, v]) => v !== undefined)),
+  // This server sends no mail: each one stays in its outbox table and is shown here, code included,
+  // so that a developer can sign up and recover passwords on this machine.
+  aoEnviarEmail: (m) => console.log(`[correio] para ${m.para}: ${m.assunto}\n${m.corpo}\n`),
   arquivos: process.env.PELUNDA_ORIGEM ? { origemPublica: process.env.PELUNDA_ORIGEM } : undefined,
 });
 

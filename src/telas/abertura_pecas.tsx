@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { Config } from '../config';
 import { textos } from '../l10n/textos';
+import { linguaAtual } from '../motor/lingua';
 import { abrirExterno } from '../plataforma/navegador_externo';
 import { ticker } from '../ui/base/ticker';
 import { CORES, contorno, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
@@ -24,12 +25,13 @@ function paginaDoSite(caminho: string): string {
   return new URL(HOST_WEB + caminho, globalThis.location?.href ?? 'http://localhost/').toString();
 }
 
+// The pages come in the app's language, which the browser's own may differ from.
 export const PAGINAS = {
   get termos(): string {
-    return paginaDoSite('/pelunda/termos/');
+    return paginaDoSite(`/pelunda/termos/?lingua=${linguaAtual()}`);
   },
   get privacidade(): string {
-    return paginaDoSite('/pelunda/privacidade/');
+    return paginaDoSite(`/pelunda/privacidade/?lingua=${linguaAtual()}`);
   },
 };
 
