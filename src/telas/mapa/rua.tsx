@@ -20,13 +20,15 @@ const COR_FITA = 0xff6e1222;
 const espelho: CSSProperties = { transform: 'scaleX(-1)' };
 
 /** How far a picture reaches, fading, past a world's edge, as a share of the street's height. */
-const MESCLA = 0.14;
+const MESCLA = 0.1;
+/** Blur of the continued picture: its colours carry on, but no upside-down house or road. */
+const DESFOQUE = 10;
 
 /**
  * The picture of the street just above, continued down past its bottom edge (at `topo`) and
- * fading out over `altura` px. It is flipped, so its row at that edge meets the same row of the
- * picture itself: worlds blend instead of meeting in a straight line, and the first street's road
- * melts into the page below it instead of running into it.
+ * fading out over `altura` px. It is flipped, so its rows at that edge meet the same rows of the
+ * picture itself, and blurred, so only its colours show: worlds blend instead of meeting in a
+ * straight line, and the first street's road melts into the page below instead of running into it.
  */
 function Mescla({
   caminho,
@@ -64,9 +66,11 @@ function Mescla({
           position: 'absolute',
           left: 0,
           right: 0,
-          top: 0,
+          // Raised by the blur's reach, so the blur's transparent rim stays above the edge.
+          top: -2 * DESFOQUE,
           height: alturaRua,
           transform: 'scaleY(-1)',
+          filter: `blur(${DESFOQUE}px)`,
         }}
       >
         <ImagemCobrindo caminho={caminho} espelhar={espelhar} />
