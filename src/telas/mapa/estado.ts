@@ -93,11 +93,6 @@ export class TelaMapaState {
   }
 
   /** Height of the whole list: both paddings and every street. */
-  /** The height of the page below the first street. */
-  get folgaBaixo(): number {
-    return this.metricas.baixoSeguro + FOLGA_BAIXO;
-  }
-
   get alturaLista(): number {
     const m = this.metricas;
     return m.topoSeguro + FOLGA_TOPO + this.ruas * this._alturaRua + m.baixoSeguro + FOLGA_BAIXO;

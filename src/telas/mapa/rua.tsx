@@ -19,16 +19,22 @@ const COR_FITA = 0xff6e1222;
 
 const espelho: CSSProperties = { transform: 'scaleX(-1)' };
 
+/** How far the first street fades into the page below it, as a share of its height. */
+const FIM_DA_RUA = 0.12;
+
+/** The first street's picture melts into the page below, its road with it. */
+const fimDaRua: CSSProperties = {
+  maskImage: `linear-gradient(to top, transparent 0, #000 ${FIM_DA_RUA * 100}%)`,
+  WebkitMaskImage: `linear-gradient(to top, transparent 0, #000 ${FIM_DA_RUA * 100}%)`,
+};
+
 /** How far a picture reaches, fading, past a world's edge, as a share of the street's height. */
-const MESCLA = 0.1;
-/** Blur of the continued picture: its colours carry on, but no upside-down house or road. */
-const DESFOQUE = 10;
+const MESCLA = 0.08;
 
 /**
  * The picture of the street just above, continued down past its bottom edge (at `topo`) and
- * fading out over `altura` px. It is flipped, so its rows at that edge meet the same rows of the
- * picture itself, and blurred, so only its colours show: worlds blend instead of meeting in a
- * straight line, and the first street's road melts into the page below instead of running into it.
+ * fading out over `altura` px. It is flipped, so its row at that edge meets the same row of the
+ * picture itself: worlds blend instead of meeting in a straight line.
  */
 function Mescla({
   caminho,
@@ -66,11 +72,9 @@ function Mescla({
           position: 'absolute',
           left: 0,
           right: 0,
-          // Raised by the blur's reach, so the blur's transparent rim stays above the edge.
-          top: -2 * DESFOQUE,
+          top: 0,
           height: alturaRua,
           transform: 'scaleY(-1)',
-          filter: `blur(${DESFOQUE}px)`,
         }}
       >
         <ImagemCobrindo caminho={caminho} espelhar={espelhar} />
@@ -228,15 +232,22 @@ export const _Rua = memo(function _Rua({ mapa, indice: r }: PropsRua) {
   const jogo = mapa.jogo;
   return (
     <>
-      <div data-rua={r} style={{ position: 'absolute', inset: 0, zIndex: 0, overflow: 'hidden' }}>
+      <div
+        data-rua={r}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          zIndex: 0,
+          overflow: 'hidden',
+          ...(r === 0 ? fimDaRua : null),
+        }}
+      >
         <ImagemRua caminho={arte?.img ?? null} espelhar={espelhar} />
       </div>
       {acima?.img && (
         <Mescla caminho={acima.img} espelhar={!espelhar} topo={0} altura={MESCLA * H} alturaRua={H} />
       )}
-      {r === 0 && arte?.img && (
-        <Mescla caminho={arte.img} espelhar={espelhar} topo={H} altura={mapa.folgaBaixo} alturaRua={H} />
-      )}
+
       {mapa.decoracoesDaRua(r).map((dec) => {
         const x = espelhar ? 1 - dec.x : dec.x;
         return (
