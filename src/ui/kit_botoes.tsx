@@ -195,6 +195,9 @@ export function RotuloAjustado({
   );
 }
 
+/** Small round buttons take touches on at least 44×44 around their centre, looking the same. */
+const ALVO_MINIMO = 'pelunda-alvo';
+
 export interface PropsBotaoIcone {
   icone: string;
   rotulo: string;
@@ -219,6 +222,7 @@ export function BotaoIcone({
       rotulo={rotulo}
       aoTocar={aoTocar}
       pressionarSemAcao
+      className={ALVO_MINIMO}
       style={{ flexDirection: 'column', alignItems: 'center' }}
     >
       {(pressionado) => (
@@ -347,6 +351,7 @@ export function BotaoAjuda({
     <Tocavel
       rotulo={textos.t('como_jogar')}
       semSom
+      className={ALVO_MINIMO}
       aoTocar={() => void abrirAjuda?.(ctx, pagina)}
       style={{ width: tamanho, height: tamanho }}
     >

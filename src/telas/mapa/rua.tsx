@@ -22,10 +22,19 @@ const espelho: CSSProperties = { transform: 'scaleX(-1)' };
 /** How far the first street fades into the page below it, as a share of its height. */
 const FIM_DA_RUA = 0.12;
 
-/** The first street's picture melts into the page below, its road with it. */
+/** The map page's colour, under the streets. */
+const COR_PAGINA = 0xff2a1e3a;
+
+/** Over the first street's lower edge: its picture, road and all, melts into the page below. */
 const fimDaRua: CSSProperties = {
-  maskImage: `linear-gradient(to top, transparent 0, #000 ${FIM_DA_RUA * 100}%)`,
-  WebkitMaskImage: `linear-gradient(to top, transparent 0, #000 ${FIM_DA_RUA * 100}%)`,
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  height: `${FIM_DA_RUA * 100}%`,
+  zIndex: 0,
+  pointerEvents: 'none',
+  background: `linear-gradient(to bottom, ${corCss(COR_PAGINA & 0x00ffffff)}, ${corCss(COR_PAGINA)})`,
 };
 
 /** How far a picture reaches, fading, past a world's edge, as a share of the street's height. */
@@ -239,11 +248,11 @@ export const _Rua = memo(function _Rua({ mapa, indice: r }: PropsRua) {
           inset: 0,
           zIndex: 0,
           overflow: 'hidden',
-          ...(r === 0 ? fimDaRua : null),
         }}
       >
         <ImagemRua caminho={arte?.img ?? null} espelhar={espelhar} />
       </div>
+      {r === 0 && <div data-fim-da-rua aria-hidden style={fimDaRua} />}
       {acima?.img && (
         <Mescla caminho={acima.img} espelhar={!espelhar} topo={0} altura={MESCLA * H} alturaRua={H} />
       )}
