@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RelogioFalso } from './base/relogio';
+import { RelogioFalso } from '../plataforma/relogio';
 import { lerFaces } from './fonte';
 
 describe('reading the face stylesheet', () => {
@@ -18,7 +18,9 @@ describe('reading the face stylesheet', () => {
   });
 });
 
-describe('registering the face pieces', () => {
+// Each case imports the face table afresh (a large module), which can outlast the default timeout on
+// a loaded machine.
+describe('registering the face pieces', { timeout: 30_000 }, () => {
   /** A document font set that keeps insertion order, and a FontFace that records its file and range. */
   function instalarFalsos() {
     const conjunto = new Set<{ fonte: string; faixa: string }>();
@@ -54,7 +56,7 @@ describe('registering the face pieces', () => {
         default: readFileSync(`node_modules/@fontsource/m-plus-rounded-1c/${peso}.css`, 'utf8'),
       }));
     const relogio = new RelogioFalso();
-    (await import('./base/relogio')).definirRelogio(relogio);
+    (await import('../plataforma/relogio')).definirRelogio(relogio);
     return { fonte: await import('./fonte'), relogio };
   }
 
