@@ -15,7 +15,7 @@ import { linhaDeErro, logDepuracao } from './plataforma/log';
 import { abrirPreferencias, type Preferencias } from './plataforma/preferencias';
 import { esperar, periodico, type Relogio, relogio } from './plataforma/relogio';
 import { AoVivo, type AoVivoEvento } from './servicos/ao_vivo';
-import { Push } from './servicos/push';
+import { Push, type ResultadoAvisos } from './servicos/push';
 import { Som } from './servicos/som';
 
 /** A notice raised by a live event. */
@@ -203,7 +203,7 @@ export class Jogo extends ContaJogo {
   }
 
   /** Registers this device for notices; with `pedir`, asks the player's permission first. */
-  ligarAvisos(pedir: boolean): Promise<void> {
+  ligarAvisos(pedir: boolean): Promise<ResultadoAvisos> {
     return Push.ligar(this.api, { pedir });
   }
 

@@ -358,7 +358,7 @@ let _avisosDaSessao: number | null = null;
 
 interface DepsAvisos {
   preferencias(): Promise<Preferencias>;
-  ligar(jogo: Jogo, pedir: boolean): Promise<void>;
+  ligar(jogo: Jogo, pedir: boolean): Promise<unknown>;
 }
 
 const depsAvisos: DepsAvisos = {
