@@ -694,6 +694,14 @@ export const TABELA: ReadonlyMap<string, Entrada> = new Map<string, Entrada>([
   ['confirmar_gasto', { pt: 'Usar moedas?', en: 'Spend coins?', ja: 'コインを使う？' }],
   ['conta', { pt: 'Conta', en: 'Account', ja: 'アカウント' }],
   ['conta_salva', { pt: 'Conta salva: {e}', en: 'Account saved: {e}', ja: '保存済み：{e}' }],
+  [
+    'conta_trocada',
+    {
+      pt: 'Esse {p} já era de outra conta: agora você está nela.',
+      en: 'That {p} already belonged to another account: you are now signed in to it.',
+      ja: 'その{p}は別のアカウントのものでした。そのアカウントでログインしました。',
+    },
+  ],
   ['continuar_jogando', { pt: 'Continuar jogando', en: 'Keep playing', ja: 'あそびつづける' }],
   ['continuar_por', { pt: 'Continuar · {n}', en: 'Continue · {n}', ja: 'つづける・{n}' }],
   ['convidado', { pt: 'Convidado', en: 'Guest', ja: 'ゲスト' }],

@@ -16,6 +16,7 @@ export {
   TONS,
   type TomBotao,
 } from './kit_botoes';
+export { Chave, type PropsChave } from './kit_chave';
 export {
   Abas,
   Barra,
