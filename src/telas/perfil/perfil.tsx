@@ -247,14 +247,16 @@ function Molduras({ s }: { s: _PerfilState }) {
               if (tem) void s._visual({ moldura: id });
               else kit.avisar(s.ctx, textos.t(`moldura_como_${comoTexto(m.como)}`), { icone: 'cadeado' });
             }}
-            style={{ opacity: tem ? 1 : 0.35 }}
           >
             {() => (
               <span
                 data-moldura={id}
                 style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 62 }}
               >
-                <AvatarComMoldura id={j.avatarAtual} moldura={id} tamanho={54} />
+                {/* Only the picture fades for a frame not owned: its name stays readable. */}
+                <span style={{ display: 'flex', opacity: tem ? 1 : 0.35 }}>
+                  <AvatarComMoldura id={j.avatarAtual} moldura={id} tamanho={54} />
+                </span>
                 <span
                   style={{
                     ...estiloTexto(9, { altura: 1.3, peso: 800, cor: atual ? CORES.laca : CORES.tintaSuave }),
