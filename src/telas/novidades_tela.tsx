@@ -1,6 +1,6 @@
 // The news screens: the news sheet (every version entry of the feed) and the what's-new notice after
 // an update (only the entries it is given), both made of one card per entry.
-import { useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { Config } from '../config';
 import { textos } from '../l10n/textos';
 import { comoTexto, type Mapa, txtOu } from '../motor/json';
@@ -125,6 +125,8 @@ export function CartaoNovidade({ novidade }: { novidade: Mapa }) {
   );
 }
 
+const rolagem: CSSProperties = { overflowY: 'auto', minHeight: 0, flex: '1 1 auto', touchAction: 'pan-y' };
+
 function ListaCartoes({ novidades }: { novidades: readonly Mapa[] }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
@@ -171,7 +173,11 @@ function ConteudoNovidades() {
       </div>
     );
   if (s.lista.length === 0) return <EstadoVazio texto={textos.t('novidades_vazio')} />;
-  return <ListaCartoes novidades={s.lista} />;
+  return (
+    <div style={rolagem}>
+      <ListaCartoes novidades={s.lista} />
+    </div>
+  );
 }
 
 /** Opens the news sheet with every version entry of the feed; completes when it closes. */
@@ -187,8 +193,10 @@ function mostrarAvisoNovidades(ctx: Contexto, novidades: readonly Mapa[]): Promi
     .abrirFolha(
       ctx,
       (c) => (
-        <div data-aviso-novidades style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-          <ListaCartoes novidades={novidades} />
+        <div data-aviso-novidades style={{ display: 'flex', flexDirection: 'column', gap: 10, minHeight: 0 }}>
+          <div style={rolagem}>
+            <ListaCartoes novidades={novidades} />
+          </div>
           <Botao rotulo={textos.t('oba')} tom="laca" largo aoTocar={() => c.fechar()} />
         </div>
       ),

@@ -57,6 +57,51 @@ function _chave(
   return <Chave rotulo={titulo} sub={sub} valor={valor} aoMudar={aoMudar} />;
 }
 
+/** A switch of the sheet: its title (and second line) and the one setting it shows and stores. */
+export interface ChaveConfig {
+  titulo: string;
+  sub?: string;
+  valor(j: Jogo): boolean;
+  mudar(j: Jogo, v: boolean): Promise<void>;
+}
+
+const CHAVES_SOM: readonly ChaveConfig[] = [
+  { titulo: 'efeitos_sonoros', valor: (j) => j.som, mudar: (j, v) => j.trocarPrefs({ som: v }) },
+  { titulo: 'musica', valor: (j) => j.musica, mudar: (j, v) => j.trocarPrefs({ musica: v }) },
+];
+const CHAVE_VIBRA: ChaveConfig = {
+  titulo: 'vibracao',
+  valor: (j) => j.vibra,
+  mudar: (j, v) => j.trocarPrefs({ vibra: v }),
+};
+const CHAVES_ACESSO: readonly ChaveConfig[] = [
+  {
+    titulo: 'modo_daltonico',
+    sub: 'modo_daltonico_sub',
+    valor: (j) => j.dalton,
+    mudar: (j, v) => j.trocarPrefs({ dalton: v }),
+  },
+  {
+    titulo: 'menos_movimento',
+    sub: 'menos_movimento_sub',
+    valor: (j) => j.reduzir,
+    mudar: (j, v) => j.trocarPrefs({ reduzir: v }),
+  },
+];
+
+/** Every switch of the sheet, in its order. */
+export const CHAVES_CONFIG: readonly ChaveConfig[] = [...CHAVES_SOM, CHAVE_VIBRA, ...CHAVES_ACESSO];
+
+function chaveDe(jogo: Jogo, c: ChaveConfig) {
+  return (
+    <div key={c.titulo}>
+      {_chave(textos.t(c.titulo), c.valor(jogo), (v) => void c.mudar(jogo, v).catch(() => {}), {
+        sub: c.sub === undefined ? undefined : textos.t(c.sub),
+      })}
+    </div>
+  );
+}
+
 /** The sheet's content; it keeps no state of its own and redraws on every change of the session. */
 function Config({ jogo }: { jogo: Jogo }) {
   const ctx = useContexto();
@@ -73,8 +118,7 @@ function Config({ jogo }: { jogo: Jogo }) {
           aoMudar={(i) => void jogo.trocarLingua(LINGUAS[i].codigo)}
         />
         <Secao titulo={textos.t('som_e_avisos')} />
-        {_chave(textos.t('efeitos_sonoros'), jogo.som, (v) => prefs({ som: v }))}
-        {_chave(textos.t('musica'), jogo.musica, (v) => prefs({ musica: v }))}
+        {CHAVES_SOM.map((c) => chaveDe(jogo, c))}
         <label style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 44 }}>
           <span style={estiloTexto(12)}>{textos.t('volume')}</span>
           <input
@@ -87,14 +131,9 @@ function Config({ jogo }: { jogo: Jogo }) {
             style={{ flex: 1, minWidth: 0, accentColor: '#b0283a' }}
           />
         </label>
-        {_chave(textos.t('vibracao'), jogo.vibra, (v) => prefs({ vibra: v }))}
+        {chaveDe(jogo, CHAVE_VIBRA)}
         <Secao titulo={textos.t('acessibilidade')} />
-        {_chave(textos.t('modo_daltonico'), jogo.dalton, (v) => prefs({ dalton: v }), {
-          sub: textos.t('modo_daltonico_sub'),
-        })}
-        {_chave(textos.t('menos_movimento'), jogo.reduzir, (v) => prefs({ reduzir: v }), {
-          sub: textos.t('menos_movimento_sub'),
-        })}
+        {CHAVES_ACESSO.map((c) => chaveDe(jogo, c))}
         <div style={{ marginTop: 4, display: 'flex' }}>
           <Botao
             rotulo={textos.t('ligar_avisos')}
