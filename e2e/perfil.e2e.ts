@@ -2,6 +2,7 @@
 // tries them on the local game server; and the map's what's-new notice after an update.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ultimoCodigo } from '../servidor/apoio_teste';
 import { sql } from '../servidor/banco';
 import {
   abrirNavegador,
@@ -52,13 +53,6 @@ const folha = (page: Page, titulo: string) => page.getByRole('dialog', { name: t
 const botao = (page: Page, nome: string | RegExp) => page.getByRole('button', { name: nome, exact: true });
 const aviso = (page: Page, texto: string | RegExp) => page.getByRole('status').filter({ hasText: texto });
 
-function ultimoCodigo(para: string): string {
-  const m = servidor.db
-    .prepare('SELECT corpo FROM correio_saida WHERE para = ? ORDER BY id DESC LIMIT 1')
-    .get(para) as { corpo: string };
-  return /(\d{6})/.exec(m.corpo)![1];
-}
-
 /** Closes the top sheet with its close button and waits until it has gone. */
 async function fechar(page: Page, titulo: string, rotulo = 'Close') {
   const f = folha(page, titulo);
@@ -108,7 +102,7 @@ describe('the profile of a new guest', () => {
     await f.getByRole('checkbox').tap();
     await botao(page, 'Create account').tap();
     await f.getByLabel('Code from e-mail', { exact: true }).waitFor();
-    await f.getByLabel('Code from e-mail', { exact: true }).fill(ultimoCodigo('rosa@example.com'));
+    await f.getByLabel('Code from e-mail', { exact: true }).fill(ultimoCodigo(servidor, 'rosa@example.com'));
     await botao(page, 'Confirm').tap();
     await f.waitFor({ state: 'detached' });
     await p.getByText('Account saved: ro***@example.com').waitFor();
