@@ -326,7 +326,10 @@ describe('e-mail accounts', () => {
       activeDevice: expect.any(String),
     });
     const poll = () => s.pedir('POST', '/session/handoff/poll', { id: handoff.id, secret: handoff.secret });
-    expect((await poll()).corpo.status).toBe('pending');
+    const segura = poll();
+    await s.relogio.segurando();
+    s.relogio.avancar(50);
+    expect((await segura).corpo.status).toBe('pending');
     expect((await s.pedir('POST', '/session/pulse', {}, { token: tokenA })).corpo.handoff).toBeTruthy();
     expect(
       (await s.pedir('POST', '/session/handoff/poll', { id: handoff.id, secret: 'errado' })).status,
@@ -685,7 +688,7 @@ describe('live events', () => {
     expect(inicio.corpo.eventos).toEqual([]);
     const cursor = inicio.corpo.cursor as number;
     const espera = s.pedir('POST', '/aovivo/espera', { desde: cursor, hold: true }, { token });
-    await new Promise((f) => setTimeout(f, 50));
+    await s.relogio.segurando();
     const m = s.db.prepare('SELECT corpo FROM correio_saida ORDER BY id DESC LIMIT 1').get() as {
       corpo: string;
     };
@@ -705,7 +708,18 @@ describe('live events', () => {
   it('answers a held poll empty when nothing happens in time', async () => {
     const s = await servidor({ ajustes: { esperaAoVivoMs: 100 } });
     const token = await s.convidado();
-    const r = await s.pedir('POST', '/aovivo/espera', { desde: 0, hold: true }, { token });
+    let respondeu = false;
+    const espera = s.pedir('POST', '/aovivo/espera', { desde: 0, hold: true }, { token }).then((r) => {
+      respondeu = true;
+      return r;
+    });
+    await s.relogio.segurando();
+    s.relogio.avancar(99);
+    // A round trip, by which an early answer would have arrived.
+    await s.pedir('GET', '/saude');
+    expect(respondeu).toBe(false);
+    s.relogio.avancar(1);
+    const r = await espera;
     expect(r.corpo).toEqual({ cursor: 0, eventos: [] });
     expect((await s.pedir('POST', '/aovivo/espera', { desde: 0 })).status).toBe(401);
   });
@@ -716,10 +730,9 @@ describe('shutdown', () => {
     const s = await subir();
     const token = await s.convidado();
     const espera = s.pedir('POST', '/aovivo/espera', { desde: 0, hold: true }, { token });
-    await new Promise((f) => setTimeout(f, 50));
-    const t0 = Date.now();
+    await s.relogio.segurando();
+    // The clock stands still: only the closing server can answer the poll.
     await s.fechar();
-    expect(Date.now() - t0).toBeLessThan(2000);
     expect(await espera).toEqual({ status: 200, corpo: { cursor: 0, eventos: [] } });
   });
 });

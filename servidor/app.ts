@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { AoVivo, fechando, rotasAoVivo } from './aovivo';
 import { type OpcoesArquivos, rotasArquivos } from './arquivos';
 import type { Banco } from './banco';
-import { AJUSTES_PADRAO, type Ajustes, type Contexto } from './contexto';
+import { AJUSTES_PADRAO, type Ajustes, type Contexto, RELOGIO_REAL, type Relogio } from './contexto';
 import { sementeSegura } from './cripto';
 import { carregarDados, type DadosServidor, fasesQuebradas } from './dados_jogo';
 import { ErroApi } from './erros';
@@ -28,8 +28,8 @@ export interface OpcoesServidor {
   dist?: string;
   /** Log requests (off in tests). */
   log?: boolean;
-  /** The clock, epoch milliseconds (tests move it). */
-  agora?: () => number;
+  /** The clock the server reads and waits on (tests move it by hand). */
+  relogio?: Relogio;
   /** The source of attempt seeds (tests fix it); a secure random source by default. */
   semente?: () => number;
   /** The game data; by default read from public/assets/dados. */
@@ -64,13 +64,14 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
     },
   });
   const ajustes: Ajustes = { ...AJUSTES_PADRAO, ...op.ajustes };
+  const relogio = op.relogio ?? RELOGIO_REAL;
   const ctx: Contexto = {
     db: op.db,
-    agora: op.agora ?? Date.now,
+    agora: () => relogio.agora(),
     semente: op.semente ?? sementeSegura,
     dados: op.dados ?? carregarDados(resolve(RAIZ, 'public', 'assets', 'dados')),
     ajustes,
-    aoVivo: new AoVivo(),
+    aoVivo: new AoVivo(relogio),
   };
   if (ctx.dados.erro) app.log.warn(`game data unavailable: ${ctx.dados.erro}`);
   // A broken level is refused at its start ("fase_invalida"); say which ones at once.

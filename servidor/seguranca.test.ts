@@ -177,12 +177,10 @@ describe('session hand-over', () => {
     await cadastrar(s, 'kai@example.com');
     const poll = await pedirTroca(s, 'kai@example.com');
     const espera = poll();
-    await new Promise((f) => setTimeout(f, 50));
-    const t0 = Date.now();
+    await s.relogio.segurando();
+    // The clock stands still: only the closing server can answer the poll.
     await s.fechar();
-    const r = await espera;
-    expect(Date.now() - t0).toBeLessThan(1000);
-    expect(r).toEqual({ status: 200, corpo: { ok: true, status: 'pending' } });
+    expect(await espera).toEqual({ status: 200, corpo: { ok: true, status: 'pending' } });
   });
 });
 
@@ -220,7 +218,7 @@ describe('live poll', () => {
     const velho = await cadastrar(s, 'luz@example.com');
     const cursor = (await s.pedir('POST', '/aovivo/espera', { desde: null }, { token: velho })).corpo.cursor;
     const espera = s.pedir('POST', '/aovivo/espera', { desde: cursor, hold: true }, { token: velho });
-    await new Promise((f) => setTimeout(f, 50));
+    await s.relogio.segurando();
     // The owner signs in again (same device) and confirms the address: an event for the account.
     const login = await s.pedir(
       'POST',

@@ -397,7 +397,7 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
         | undefined;
     const t0 = ler();
     if (!t0 || t0.segredo_hash !== hashDe(segredo)) throw new ErroApi(404, 'nao_encontrado');
-    const limite = Date.now() + ctx.ajustes.esperaTrocaMs;
+    const limite = ctx.agora() + ctx.ajustes.esperaTrocaMs;
     for (;;) {
       const r = tx(() => {
         const t = ler()!;
@@ -426,9 +426,10 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
         return null;
       });
       if (r) return { ok: true, ...r };
-      if (Date.now() >= limite || fechando.has(ctx)) return { ok: true, status: 'pending' };
+      const agora = ctx.agora();
+      if (agora >= limite || fechando.has(ctx)) return { ok: true, status: 'pending' };
       // Account 0 has no events: only the closing server (or a broadcast) cuts the pause short.
-      await ctx.aoVivo.esperar(0, Math.min(250, Math.max(1, limite - Date.now())));
+      await ctx.aoVivo.esperar(0, Math.min(250, Math.max(1, limite - agora)));
     }
   });
 
