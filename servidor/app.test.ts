@@ -411,7 +411,7 @@ describe('level attempts', () => {
   });
 
   it.each([
-    ['an unpaid continue', [{ t: 'c' }]],
+    ['a continue while moves are left', [{ t: 'c' }]],
     ['a booster not held', Array.from({ length: 2 }, () => ({ t: 'b', k: 'mistura' }))],
     ['an unknown booster', [{ t: 'b', k: 'foguete' }]],
     ['a move that is not an object', [7]],
@@ -462,6 +462,17 @@ describe('level attempts', () => {
     );
     expect(fim.corpo.resultado).toMatchObject({ venceu: false, estrelas: 0, moedas: 0 });
     expect((fim.corpo.vidas as Mapa).n).toBe(4);
+  });
+
+  it('refuses a report with a continue that was not paid for, once the moves are spent', async () => {
+    const s = await servidor({ dados: (await import('./apoio_teste')).dadosDeTeste([FASE_DIFICIL]) });
+    const token = await s.convidado();
+    const ini = await iniciar(s, token);
+    const t = ini.corpo.tentativa as Mapa;
+    const jogadas = [...jogarAteOFim(t, ini.corpo.faseDef as Mapa), { t: 'c' }];
+    const r = await s.pedir('POST', '/jogo/finalizar', { tentativa: t.id, jogadas }, { token });
+    expect([r.status, r.corpo.codigo]).toEqual([422, 'replay_invalido']);
+    expect((await retrato(s, token)).moedas).toBe(600);
   });
 
   it('asks a guest to save the account before the later levels', async () => {

@@ -148,6 +148,23 @@ describe('against the local game server', () => {
     await jogo.sair();
   });
 
+  it("a claim's reply updates every state key of the server's snapshot", async () => {
+    const jogo = novoJogo();
+    await jogo.iniciar();
+    await jogo.entrarConvidado();
+    const snapshot = await jogo.api.get('/jogo/estado');
+    // What is not the player's state: the reply's flag and clock, the account id, the price and
+    // pace tables read at the start, and the nudge to save the account.
+    const alheias = ['ok', 'agora', 'pid', 'precos', 'ritmo', 'precisaVincular'];
+    const outro = novoJogo();
+    outro.mudou(snapshot);
+    const esperado = Object.fromEntries(Object.entries(snapshot).filter(([k]) => !alheias.includes(k)));
+    // Of the daily gift, only whether it can be claimed.
+    esperado.calendario = { podeColetar: mapa(snapshot.calendario).podeColetar };
+    expect(outro.retrato).toEqual(esperado);
+    await jogo.sair();
+  });
+
   it('sends a session id that the server accepts for the pulse, and ends it on sign-out', async () => {
     const jogo = novoJogo();
     await jogo.iniciar();
