@@ -139,3 +139,21 @@ export async function captura(page: Page, nome: string): Promise<string> {
   await page.screenshot({ path: caminho });
   return caminho;
 }
+
+/**
+ * Runs axe on what the page shows now and fails on any serious or critical finding, listing each
+ * rule with the first offending element, so a test names the screen it opened.
+ */
+export async function auditarAxe(page: Page, tela: string): Promise<void> {
+  const { source } = await import('axe-core');
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: source });
+  const achados = await page.evaluate(async () => {
+    // biome-ignore lint/suspicious/noExplicitAny: axe is injected as a page global
+    const axe = (window as any).axe;
+    const r = await axe.run(document, { resultTypes: ['violations'] });
+    return (r.violations as { id: string; impact: string; nodes: { target: string[] }[] }[])
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.impact}) at ${v.nodes[0]?.target.join(' ')}`);
+  });
+  if (achados.length) throw new Error(`axe on ${tela}: ${achados.join('; ')}`);
+}
