@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { AoVivo, fechando, rotasAoVivo } from './aovivo';
 import { type OpcoesArquivos, rotasArquivos } from './arquivos';
 import { type Banco, sql } from './banco';
+import { rotasContas } from './contas_rotas';
 import { AJUSTES_PADRAO, type Ajustes, type Contexto, RELOGIO_REAL, type Relogio } from './contexto';
 import { sementeSegura } from './cripto';
 import { carregarDados, type DadosServidor, fasesQuebradas } from './dados_jogo';
@@ -156,6 +157,7 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
         fila.sair(texto(corpoDe(req.body), 'ticket', { max: 200 }));
         return { ok: true };
       });
+      rotasContas(api, ctx);
       rotasSessoes(api, ctx);
       rotasSocial(api, ctx, social);
       rotasJogo(api, ctx);

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ehMapa, type Mapa } from '../src/motor/json';
 import { sql } from './banco';
+import { contaPorId } from './contas';
 import type { Contexto } from './contexto';
 import { idNumerico, impressaoDe } from './cripto';
 import { ECONOMIA, precoContinuar } from './economia';
@@ -22,7 +23,7 @@ import {
   vidasEm,
 } from './estado';
 import { liquidar, motorDe, ReplayInvalido } from './replay';
-import { contaPorId, sessaoDe } from './sessoes';
+import { sessaoDe } from './sessoes';
 import { booleanoOpcional, corpoDe, idemDe, inteiro, texto } from './validar';
 import { comprarPacote } from './vitrine';
 
