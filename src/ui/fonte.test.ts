@@ -62,10 +62,10 @@ describe('registering the face pieces', () => {
     vi.unstubAllGlobals();
   });
 
-  it('adds the Latin pieces at once and the rest after the first frame, the Latin ones always last', async () => {
+  it('adds the Latin pieces once the face table is in and the rest after the next frame, the Latin ones always last', async () => {
     const { nomes } = instalarFalsos();
     const { fonte, relogio: relogioFalso } = await carregar();
-    fonte.registrarFonte();
+    await fonte.registrarFonte();
     expect(nomes()).toEqual(['latin-ext-700', 'latin-700', 'latin-ext-800', 'latin-800']);
     relogioFalso.avancar(17);
     const parcial = nomes();
@@ -86,7 +86,7 @@ describe('registering the face pieces', () => {
     async (nome) => {
       const { nomes } = instalarFalsos();
       const { fonte, relogio: relogioFalso } = await carregar();
-      fonte.registrarFonte();
+      await fonte.registrarFonte();
       await fonte[nome]('ゆず');
       const todos = nomes();
       expect(todos.length).toBeGreaterThan(200);
