@@ -18,6 +18,7 @@ import { rotasJogo } from './jogo';
 import { Limite } from './limites';
 import { rotasSessoes } from './sessoes';
 import { BrokerSocial, rotasBroker, rotasSocial } from './social';
+import { rotasTentativas } from './tentativas';
 import { corpoDe, texto } from './validar';
 import { rotasVitrine } from './vitrine';
 
@@ -183,6 +184,7 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
       rotasSessoes(api, ctx);
       rotasSocial(api, ctx, social);
       rotasJogo(api, ctx);
+      rotasTentativas(api, ctx);
       rotasVitrine(api, ctx);
       rotasAoVivo(api, ctx);
     },
