@@ -201,6 +201,22 @@ export async function subir(
   };
 }
 
+/**
+ * Starts a server per call and closes them all after each test. Takes the test file's `afterEach`,
+ * so this file stays free of the test runner (the benchmarks use it too).
+ */
+export function servidorPorTeste(depoisDeCada: (f: () => Promise<void>) => void) {
+  const abertos: ServidorDeTeste[] = [];
+  depoisDeCada(async () => {
+    for (const s of abertos.splice(0)) await s.fechar();
+  });
+  return async (op: Partial<OpcoesServidor> = {}, caminhoDb?: string): Promise<ServidorDeTeste> => {
+    const s = await subir(op, caminhoDb);
+    abertos.push(s);
+    return s;
+  };
+}
+
 /** Plays valid swaps with the engine until the level is won or the moves run out: the moves made. */
 export function jogarAteOFim(tentativa: Mapa, faseDef: Mapa, limite = 200): Mapa[] {
   const pre = (tentativa.pre ?? {}) as Mapa;

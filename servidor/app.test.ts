@@ -3,20 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Mapa } from '../src/motor/json';
-import { FASE_DIFICIL, jogarAteOFim, type ServidorDeTeste, subir } from './apoio_teste';
+import { FASE_DIFICIL, jogarAteOFim, type ServidorDeTeste, servidorPorTeste, subir } from './apoio_teste';
 import { BASE_API, criarServidor } from './app';
 import { abrirBanco, migrar } from './banco';
 
-const abertos: ServidorDeTeste[] = [];
-afterEach(async () => {
-  for (const s of abertos.splice(0)) await s.fechar();
-});
-
-async function servidor(op: Parameters<typeof subir>[0] = {}, caminho?: string) {
-  const s = await subir(op, caminho);
-  abertos.push(s);
-  return s;
-}
+const servidor = servidorPorTeste(afterEach);
 
 /** The state without the moving clock, to compare before and after. */
 async function retrato(s: ServidorDeTeste, token: string): Promise<Mapa> {
@@ -795,8 +786,7 @@ describe('file store', () => {
       );
       const antes = await retrato(a, token);
       await a.fechar();
-      const b = await subir({}, caminho);
-      abertos.push(b);
+      const b = await servidor({}, caminho);
       expect(await retrato(b, token)).toEqual(antes);
       const de = await b.pedir('POST', '/jogo/finalizar', { tentativa: t.id, jogadas: [] }, { token });
       expect(de.corpo.resultado).toEqual(fim.corpo.resultado);

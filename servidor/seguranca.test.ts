@@ -5,20 +5,18 @@
 import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Mapa } from '../src/motor/json';
-import { jogarAteOFim, type ServidorDeTeste, subir, ticketSocial, ultimoCodigo } from './apoio_teste';
+import {
+  jogarAteOFim,
+  type ServidorDeTeste,
+  servidorPorTeste,
+  subir,
+  ticketSocial,
+  ultimoCodigo,
+} from './apoio_teste';
 import { ECONOMIA } from './economia';
 import { BASE_BROKER, daMaquina } from './social';
 
-const abertos: ServidorDeTeste[] = [];
-afterEach(async () => {
-  for (const s of abertos.splice(0)) await s.fechar();
-});
-
-async function servidor(op: Parameters<typeof subir>[0] = {}) {
-  const s = await subir(op);
-  abertos.push(s);
-  return s;
-}
+const servidor = servidorPorTeste(afterEach);
 
 const A = 'ppaaaaaaaaaaaaaaaaaaaa';
 const B = 'ppbbbbbbbbbbbbbbbbbbbb';
