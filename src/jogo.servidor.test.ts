@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { relogioManual } from '../servidor/apoio_teste';
 import { BASE_API, criarServidor } from '../servidor/app';
 import { abrirBanco } from '../servidor/banco';
 import { Api, type FilaInfo } from './api';
@@ -183,10 +184,14 @@ describe('against the local game server', () => {
 describe('against a busy local game server', () => {
   let cheio: FastifyInstance;
   let origem = '';
+  // The server's time moves only when the test moves it: the queue's window and the holder's idle
+  // time pass at once, whatever the machine's load.
+  const relogio = relogioManual(Date.now());
 
   beforeAll(async () => {
     cheio = await criarServidor({
       db: abrirBanco(':memory:'),
+      relogio: relogio.doServidor,
       ajustes: {
         capacidade: 1,
         janelaFilaMs: 800,
@@ -216,7 +221,7 @@ describe('against a busy local game server', () => {
     b.api.onFila = async (info, tentar) => {
       lugares.push(info);
       for (let i = 0; i < 60; i++) {
-        await new Promise((r) => setTimeout(r, 100));
+        relogio.avancar(100);
         const prox = await tentar(info.ticket);
         if (prox === null) return true;
         expect(prox.ticket).toBe(info.ticket);
@@ -240,7 +245,7 @@ describe('against a busy local game server', () => {
     // The queue's only place may still be held by the previous test's player.
     a.api.onFila = async (info, tentar) => {
       for (let i = 0; i < 60; i++) {
-        await new Promise((r) => setTimeout(r, 100));
+        relogio.avancar(100);
         if ((await tentar(info.ticket)) === null) return true;
       }
       return false;
@@ -259,6 +264,8 @@ describe('against a busy local game server', () => {
     expect(recusa).toMatchObject({ codigo: 'session_busy', status: 409 });
     const corpo = (recusa as { corpo: Mapa }).corpo;
     expect(corpo.code).toBe('session_busy');
+    // The holder, in the background, stays quiet past the idle time: the hand-over is granted.
+    relogio.avancar(1_500);
     expect(await b.esperarTroca(mapa(corpo.handoff))).toBe(true);
     expect(b.retrato).not.toBeNull();
 
