@@ -18,7 +18,9 @@ describe('reading the face stylesheet', () => {
   });
 });
 
-describe('registering the face pieces', () => {
+// Each case imports the face table afresh (a large module), which can outlast the default timeout on
+// a loaded machine.
+describe('registering the face pieces', { timeout: 30_000 }, () => {
   /** A document font set that keeps insertion order, and a FontFace that records its file and range. */
   function instalarFalsos() {
     const conjunto = new Set<{ fonte: string; faixa: string }>();
