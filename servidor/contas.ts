@@ -138,6 +138,7 @@ function enviarEmail(ctx: Contexto, para: string, assunto: string, corpo: string
     corpo,
     ctx.agora(),
   );
+  ctx.aoEnviarEmail?.({ para, assunto, corpo });
 }
 
 /** What a code is for. */

@@ -7,7 +7,8 @@ import { ArquivosMemoria } from '../plataforma/arquivos';
 import { definirSaidaLog } from '../plataforma/log';
 import { MensageriaLocal } from '../plataforma/mensagens';
 import { PreferenciasMemoria } from '../plataforma/preferencias';
-import { Atualizador, clienteFetchAtualizacao, EtapaUpdate, type Relogio } from './atualizador';
+import { type Relogio, relogioNavegador } from '../plataforma/relogio';
+import { Atualizador, clienteFetchAtualizacao, EtapaUpdate } from './atualizador';
 import { Push } from './push';
 
 const abertos: ServidorDeTeste[] = [];
@@ -23,8 +24,8 @@ async function montar(modo: ModoManifesto) {
   const timers: (() => void)[] = [];
   let aoAgendar = () => {};
   const relogio: Relogio = {
-    agora: () => Date.now(),
-    agendar: (_ms, f) => {
+    ...relogioNavegador,
+    depois: (_ms, f) => {
       timers.push(f);
       aoAgendar();
       return () => {
