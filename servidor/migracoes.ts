@@ -179,4 +179,6 @@ export const MIGRACOES: string[] = [
     PRIMARY KEY (conta_id, oferta, janela)
   ) WITHOUT ROWID;
   `,
+  // What a request id was first used for (a hash of the route and body): a reuse for another is refused.
+  `ALTER TABLE idem ADD COLUMN impressao TEXT NOT NULL DEFAULT '';`,
 ];
