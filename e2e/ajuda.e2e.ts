@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGINAS } from '../src/telas/como_jogar_paginador';
-import { abrirNavegador, captura, exigirArte, iniciarVite, novaPagina } from './harness';
+import { abrirNavegador, abrirPaginaDeTeste, captura, exigirArte, iniciarVite } from './harness';
 
 type Ajuda = {
   abrir(pagina: string, comJogo: boolean): void;
@@ -26,9 +26,7 @@ afterAll(async () => {
 });
 
 async function abrir(busca: string): Promise<Page> {
-  const page = await novaPagina(browser);
-  await page.goto(`${vite.url}/e2e/paginas/ajuda.html?${busca}`);
-  await page.waitForFunction(() => document.body.dataset.pronto === '1', null, { timeout: 30_000 });
+  const page = await abrirPaginaDeTeste(browser, `${vite.url}/e2e/paginas/ajuda.html?${busca}`);
   if (busca.includes('pagina=')) await esperarFolha(page);
   return page;
 }

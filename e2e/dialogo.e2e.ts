@@ -2,12 +2,12 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   abrirNavegador,
+  abrirPaginaDeTeste,
   auditarAxe,
   captura,
   exigirArte,
   iniciarServidor,
   iniciarVite,
-  novaPagina,
   type ServidorDeTeste,
 } from './harness';
 
@@ -40,14 +40,7 @@ describe('a story scene in a browser', () => {
   });
 
   async function abrir(lingua: string, page?: Page): Promise<Page> {
-    const p = page ?? (await novaPagina(browser));
-    await p.goto(`${vite.url}/e2e/paginas/dialogo.html?lingua=${lingua}`);
-    await p.waitForFunction(() => window.__dialogo?.pronto || document.body.dataset.erro, null, {
-      timeout: 30_000,
-    });
-    const erro = await p.evaluate(() => document.body.dataset.erro);
-    if (erro) throw new Error(erro);
-    return p;
+    return abrirPaginaDeTeste(browser, `${vite.url}/e2e/paginas/dialogo.html?lingua=${lingua}`, { page });
   }
 
   async function tocar(page: Page, id: string): Promise<void> {

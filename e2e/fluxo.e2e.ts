@@ -10,11 +10,11 @@ import type { Mapa } from '../src/motor/json';
 import { M3 } from '../src/motor/m3';
 import {
   abrirNavegador,
+  abrirPaginaDeTeste,
   auditarAxe,
   captura,
   iniciarServidor,
   iniciarVite,
-  novaPagina,
   type ServidorDeTeste,
 } from './harness';
 
@@ -74,11 +74,7 @@ afterAll(async () => {
 });
 
 async function abrir(): Promise<{ page: Page; pid: number }> {
-  const page = await novaPagina(browser);
-  await page.goto(`${vite.url}/e2e/paginas/fluxo.html?lingua=en`);
-  await page.waitForSelector('body[data-pronto="1"], body[data-erro]', { timeout: 60_000 });
-  const erro = await page.evaluate(() => document.body.dataset.erro);
-  if (erro) throw new Error(erro);
+  const page = await abrirPaginaDeTeste(browser, `${vite.url}/e2e/paginas/fluxo.html?lingua=en`);
   return { page, pid: await page.evaluate(() => window.__fluxo.pid) };
 }
 

@@ -5,11 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from '../servidor/banco';
 import {
   abrirNavegador,
+  abrirPaginaDeTeste,
   auditarAxe,
   captura,
   iniciarServidor,
   iniciarVite,
-  novaPagina,
   type ServidorDeTeste,
 } from './harness';
 
@@ -43,11 +43,7 @@ declare const window: {
 };
 
 async function abrir(lingua = 'en'): Promise<{ page: Page; pid: number }> {
-  const page = await novaPagina(browser);
-  await page.goto(`${vite.url}/e2e/paginas/loja.html?lingua=${lingua}`);
-  await page.waitForSelector('body[data-pronto="1"], body[data-erro]', { timeout: 30_000 });
-  const erro = await page.evaluate(() => document.body.dataset.erro);
-  if (erro) throw new Error(erro);
+  const page = await abrirPaginaDeTeste(browser, `${vite.url}/e2e/paginas/loja.html?lingua=${lingua}`);
   return { page, pid: await page.evaluate(() => window.__loja.pid) };
 }
 
