@@ -157,6 +157,17 @@ export async function abrirPaginaDeTeste(
   return p;
 }
 
+/**
+ * Waits until the screen has settled: no route layer still moving in or out, then two painted frames
+ * (sprites and canvases draw on the frames after a layer lands).
+ */
+export async function esperarQuieto(page: Page, prazo = 10_000): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[data-movendo]'), null, { timeout: prazo });
+  await page.evaluate(
+    () => new Promise<void>((pronto) => requestAnimationFrame(() => requestAnimationFrame(() => pronto()))),
+  );
+}
+
 /** Saves a screenshot under e2e/capturas/ and returns its path. */
 export async function captura(page: Page, nome: string): Promise<string> {
   mkdirSync(CAPTURAS, { recursive: true });

@@ -8,6 +8,7 @@ import {
   abrirPaginaDeTeste,
   auditarAxe,
   captura,
+  esperarQuieto,
   iniciarServidor,
   iniciarVite,
   type ServidorDeTeste,
@@ -58,7 +59,7 @@ const folha = (page: Page, titulo: string) => page.getByRole('dialog', { name: t
 async function confirmar(page: Page) {
   const d = page.getByRole('dialog', { name: 'Spend coins?' });
   await d.waitFor();
-  await page.waitForTimeout(250);
+  await esperarQuieto(page);
   await d.getByRole('button', { name: 'Confirm' }).tap();
   await d.waitFor({ state: 'detached' });
 }
@@ -94,7 +95,7 @@ describe('the shop', () => {
     expect(await page.evaluate(() => window.__loja.gastos)).toEqual(['pacote:kit_iniciante']);
     const s = await page.evaluate(() => window.__loja.snapshot());
     expect(s).toMatchObject({ moedas: 1430, naoLidas: 1 });
-    await page.waitForTimeout(300);
+    await esperarQuieto(page);
     await captura(page, 'loja-comprado');
     await auditarAxe(page, 'loja-comprado');
     await page.close();
@@ -120,7 +121,7 @@ describe('the pre-level and lives sheets', () => {
     await page.evaluate(() => window.__loja.abrir('pre', 1));
     const pre = folha(page, 'Level 1');
     await pre.getByRole('button', { name: 'No lives', exact: true }).waitFor();
-    await page.waitForTimeout(400);
+    await esperarQuieto(page);
     await captura(page, 'pre-fase-sem-vidas');
     await auditarAxe(page, 'pre-fase-sem-vidas');
 
@@ -129,7 +130,7 @@ describe('the pre-level and lives sheets', () => {
     await vidas.waitFor();
     expect(await vidas.locator('[data-coracao="aceso"]').count()).toBe(0);
     expect(await vidas.locator('[data-status]').textContent()).toMatch(/^Next life in 2[89]m/);
-    await page.waitForTimeout(400);
+    await esperarQuieto(page);
     await captura(page, 'vidas-vazias');
     await auditarAxe(page, 'vidas-vazias');
     await vidas.getByRole('button', { name: 'Refill lives' }).tap();
@@ -137,7 +138,7 @@ describe('the pre-level and lives sheets', () => {
     await expect.poll(() => vidas.locator('[data-coracao="aceso"]').count()).toBe(5);
     expect(await vidas.locator('[data-status]').textContent()).toBe('Lives full!');
     expect(await vidas.getByRole('button', { name: 'Refill lives' }).count()).toBe(0);
-    await page.waitForTimeout(300);
+    await esperarQuieto(page);
     await captura(page, 'vidas-cheias');
     await auditarAxe(page, 'vidas-cheias');
     await vidas.getByRole('button', { name: 'Close' }).tap();
@@ -149,7 +150,7 @@ describe('the pre-level and lives sheets', () => {
     await kit.tap();
     await confirmar(page);
     await expect.poll(() => kit.getAttribute('aria-pressed')).toBe('true');
-    await page.waitForTimeout(300);
+    await esperarQuieto(page);
     await captura(page, 'pre-fase-kit');
     await auditarAxe(page, 'pre-fase-kit');
     await pre.getByRole('button', { name: 'Play', exact: true }).tap();
@@ -182,7 +183,7 @@ describe('the lives sheet and the save sheet', () => {
     await page.evaluate(() => window.__loja.abrir('vinculo'));
     const s = folha(page, 'Save your account');
     await s.waitFor();
-    await page.waitForTimeout(400);
+    await esperarQuieto(page);
     await captura(page, 'salvar-conta');
     await auditarAxe(page, 'salvar-conta');
     await s.getByRole('button', { name: 'Save your account' }).tap();
@@ -201,7 +202,7 @@ describe('in Japanese', () => {
     await page.evaluate((q) => window.__loja.abrir(q), qual);
     const f = folha(page, titulo);
     await f.waitFor();
-    await page.waitForTimeout(800);
+    await esperarQuieto(page);
     await captura(page, `ja-${qual}`);
     await auditarAxe(page, `ja-${qual}`);
     // Nothing in the sheet runs past its right edge.
@@ -226,18 +227,18 @@ describe('the decorating screen', () => {
     await page.evaluate(() => window.__loja.abrir('confeitaria'));
     const tela = page.locator('[data-tela="confeitaria"]');
     await tela.waitFor();
-    await page.waitForTimeout(700);
+    await esperarQuieto(page);
     await captura(page, 'confeitaria-antes');
     await auditarAxe(page, 'confeitaria-antes');
     expect(await tela.locator('[data-progresso]').textContent()).toBe('Decorations: 0/6');
     await tela.locator('[data-cartao] button').tap();
     await expect.poll(() => tela.locator('[data-peca][data-dona="1"]').count(), { interval: 50 }).toBe(1);
     expect(await page.locator('[data-rota="cena"]').count()).toBe(0);
-    await page.waitForTimeout(300);
+    await esperarQuieto(page);
     await captura(page, 'confeitaria-colocada');
     await auditarAxe(page, 'confeitaria-colocada');
     await page.locator('[data-rota="cena"]').waitFor({ timeout: 3000 });
-    await page.waitForTimeout(600);
+    await esperarQuieto(page);
     await captura(page, 'confeitaria-cena');
     await auditarAxe(page, 'confeitaria-cena');
     expect(await tela.locator('[data-progresso]').textContent()).toBe('Decorations: 1/6');

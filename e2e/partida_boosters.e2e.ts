@@ -8,6 +8,7 @@ import {
   abrirPaginaDeTeste,
   auditarAxe,
   captura,
+  esperarQuieto,
   exigirArte,
   iniciarServidor,
   iniciarVite,
@@ -373,7 +374,7 @@ describe('the match screen: intro, pause and boosters', () => {
     expect(await dialogo.textContent()).toContain('Buy 1 Little Mallet');
     expect(await dialogo.locator('[data-preco]').textContent()).toBe('250');
     expect(await dialogo.locator('[data-saldo-depois]').textContent()).toBe(`After: ${saldo - 250} coins`);
-    await page.waitForTimeout(250);
+    await esperarQuieto(page);
     await captura(page, 'boosters_comprar_martelo');
     await auditarAxe(page, 'boosters_comprar_martelo');
     await botao(page, 'Confirm').tap();
