@@ -5,6 +5,7 @@ import {
   abrirPaginaDeTeste,
   auditarAxe,
   captura,
+  esperarQuieto,
   exigirArte,
   iniciarServidor,
   iniciarVite,
@@ -69,7 +70,7 @@ describe('a story scene in a browser', () => {
     await toque(page);
     expect(await cena(page)).toMatchObject({ linha: 0, completo: true });
     await page.locator('[data-seta]').waitFor();
-    await page.waitForTimeout(350);
+    await esperarQuieto(page);
     await captura(page, 'cena-pt');
     await auditarAxe(page, 'cena-pt');
 
@@ -79,7 +80,7 @@ describe('a story scene in a browser', () => {
     expect(await cena(page)).toMatchObject({ linha: 1 });
     expect(await page.locator('[data-falante]').getAttribute('data-falante')).toBe('yuzu');
     expect(await page.locator('[data-anterior]').getAttribute('data-anterior')).toBe('sumi');
-    await page.waitForTimeout(400);
+    await esperarQuieto(page);
     await captura(page, 'cena-dois-pt');
     await auditarAxe(page, 'cena-dois-pt');
 
@@ -96,7 +97,7 @@ describe('a story scene in a browser', () => {
     await page.getByRole('button', { name: 'Pular' }).tap();
     const pergunta = page.getByRole('dialog', { name: 'Pular' });
     await pergunta.waitFor();
-    await page.waitForTimeout(250);
+    await esperarQuieto(page);
     await captura(page, 'cena-pular-pt');
     await auditarAxe(page, 'cena-pular-pt');
     await pergunta.getByRole('button', { name: 'Voltar' }).tap();
@@ -136,12 +137,12 @@ describe('a story scene in a browser', () => {
       if ((await page.evaluate(() => window.__dialogo.fechadas)).length > 0) break;
       const c = await cena(page);
       if (c?.linha === 1 && c.completo) {
-        await page.waitForTimeout(400);
+        await esperarQuieto(page);
         await captura(page, `cena-${lingua}`);
         await auditarAxe(page, `cena-${lingua}`);
       }
       await toque(page);
-      await page.waitForTimeout(60);
+      await esperarQuieto(page);
     }
     expect(await page.evaluate(() => window.__dialogo.fechadas)).toEqual(['inicio']);
     await page.close();

@@ -62,7 +62,8 @@ describe('the kit in a phone browser', () => {
     await page.getByRole('button', { name: 'Moedas' }).first().tap();
     await expect.poll(() => resultados(page)).toEqual(['chip']);
     expect(await sons()).toEqual(['toque']);
-    await esperarQuieto(page);
+    // Past the 250 ms in which a click after a tap counts as the tap's own: time is what is tested.
+    await page.waitForTimeout(300);
     await page.getByRole('button', { name: 'Moedas' }).first().focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => resultados(page)).toEqual(['chip', 'chip']);
