@@ -266,10 +266,50 @@ export class Pintor {
     this.calda.desenhar(ctx);
     this.quietas.desenhar(ctx);
 
-    // 5: hint glow, under the pieces, only while no step plays: a warm cell-sized tile that shows
-    // round each hinted sweet. It stays inside the hinted cells, so the still sweets beside them,
-    // already drawn, are not covered. With reduced effects it holds still at full strength.
+    // Layer over layer, all shaken together.
     const pulso = dica ? (c.reduzir ? 1 : (Math.sin((t - c.dicaDesde) * 6) + 1) / 2) : 0;
+    this.pintarBrilhoDica(ctx, g, dica, pulso);
+    this.pintarPecas(ctx, g, dica);
+    this.pintarMolduraDica(ctx, g, dica, pulso);
+
+    // 7: rings (cached per snapshot); most levels have none.
+    if (temAlgum(c.q.trava)) {
+      this.aneis.preparar(
+        largura,
+        altura,
+        this.versaoAneis * 100_000 + av,
+        bx,
+        by,
+        bw,
+        bh,
+        dpr,
+        this.desenharAneis,
+      );
+      this.aneis.desenhar(ctx);
+    }
+
+    this.pintarFeixes(ctx, g);
+    this.pintarEfeitos(ctx, g, dpr);
+    this.pintarParticulas(ctx, g);
+    this.pintarTextos(ctx, g, largura, dpr);
+
+    ctx.restore(); // the shake ends
+    this.aquecerUmPouco();
+  }
+
+  /**
+   * 5: hint glow, under the pieces, only while no step plays: a warm cell-sized tile that shows
+   * round each hinted sweet. It stays inside the hinted cells, so the still sweets beside them,
+   * already drawn, are not covered. With reduced effects it holds still at full strength.
+   */
+  private pintarBrilhoDica(
+    ctx: CanvasRenderingContext2D,
+    g: Geo,
+    dica: number[] | null,
+    pulso: number,
+  ): void {
+    const L = g.lado;
+    const { w } = this.ctrl.m;
     if (dica) {
       ctx.fillStyle = css(DOURADO);
       ctx.globalAlpha = 0.6 + 0.3 * pulso;
@@ -282,9 +322,17 @@ export class Pintor {
       ctx.fill();
       ctx.globalAlpha = 1;
     }
+  }
 
-    // 6: pieces. Entering ones stay hidden above the board: only a piece that reaches out of the
-    // visible region is drawn clipped (a clip on every draw would slow them all down).
+  /**
+   * 6: pieces. Entering ones stay hidden above the board: only a piece that reaches out of the
+   * visible region is drawn clipped (a clip on every draw would slow them all down).
+   */
+  private pintarPecas(ctx: CanvasRenderingContext2D, g: Geo, dica: number[] | null): void {
+    const c = this.ctrl;
+    const L = g.lado;
+    const t = c.t;
+    const { w, h } = c.m;
     const recorte = this.recortePecas(g);
     const r = this.r;
     for (const p of c.pecas.values()) {
@@ -334,9 +382,20 @@ export class Pintor {
         ctx.restore();
       }
     }
+  }
 
-    // The hint's frame over the pieces: a white line inside a gold one, on the cell's edge, so the
-    // pair reads at a glance over any sweet, and in reduced motion too.
+  /**
+   * The hint's frame over the pieces: a white line inside a gold one, on the cell's edge, so the
+   * pair reads at a glance over any sweet, and in reduced motion too.
+   */
+  private pintarMolduraDica(
+    ctx: CanvasRenderingContext2D,
+    g: Geo,
+    dica: number[] | null,
+    pulso: number,
+  ): void {
+    const L = g.lado;
+    const { w } = this.ctrl.m;
     if (dica) {
       ctx.lineJoin = 'round';
       for (const [cor, largura] of [
@@ -356,24 +415,13 @@ export class Pintor {
       }
       ctx.globalAlpha = 1;
     }
+  }
 
-    // 7: rings (cached per snapshot); most levels have none.
-    if (temAlgum(c.q.trava)) {
-      this.aneis.preparar(
-        largura,
-        altura,
-        this.versaoAneis * 100_000 + av,
-        bx,
-        by,
-        bw,
-        bh,
-        dpr,
-        this.desenharAneis,
-      );
-      this.aneis.desenhar(ctx);
-    }
-
-    // 8: beams: a soft glow of stacked strokes, then a white core.
+  /** 8: beams: a soft glow of stacked strokes, then a white core. */
+  private pintarFeixes(ctx: CanvasRenderingContext2D, g: Geo): void {
+    const c = this.ctrl;
+    const L = g.lado;
+    const t = c.t;
     if (c.feixes.length > 0) {
       ctx.lineCap = 'round';
       for (const f of c.feixes) {
@@ -411,8 +459,13 @@ export class Pintor {
       }
       ctx.globalAlpha = 1;
     }
+  }
 
-    // 9: sprite effects.
+  /** 9: sprite effects. */
+  private pintarEfeitos(ctx: CanvasRenderingContext2D, g: Geo, dpr: number): void {
+    const c = this.ctrl;
+    const t = c.t;
+    const r = this.r;
     const op = this.op;
     op.paint = P_MEDIO;
     for (const e of c.efeitos) {
@@ -426,8 +479,13 @@ export class Pintor {
       }
     }
     op.paint = undefined;
+  }
 
-    // 10: particles: turning petals and shrinking dots.
+  /** 10: particles: turning petals and shrinking dots. */
+  private pintarParticulas(ctx: CanvasRenderingContext2D, g: Geo): void {
+    const c = this.ctrl;
+    const L = g.lado;
+    const t = c.t;
     for (const p of c.particulas) {
       const f = Math.min(1, Math.max(0, (t - p.inicio) / p.vida));
       if (f >= 1) continue;
@@ -441,8 +499,13 @@ export class Pintor {
       ctx.fill();
     }
     ctx.globalAlpha = 1;
+  }
 
-    // 11: floating texts.
+  /** 11: floating texts. */
+  private pintarTextos(ctx: CanvasRenderingContext2D, g: Geo, largura: number, dpr: number): void {
+    const c = this.ctrl;
+    const L = g.lado;
+    const t = c.t;
     for (const p of c.popups) {
       if (p.inicio > t) continue;
       const e = estadoPopup(t, p, this.pop);
@@ -457,9 +520,6 @@ export class Pintor {
     }
     ctx.globalAlpha = 1;
     this.textos.soltar(c.popups);
-
-    ctx.restore(); // the shake ends
-    this.aquecerUmPouco();
   }
 
   /**
