@@ -5,17 +5,10 @@
 
 import type { FastifyInstance } from 'fastify';
 import { sql } from './banco';
+import { type Conta, conferirCodigo, contaPorId, emitirCodigo, linguaDe, provarSenha } from './contas';
 import type { Contexto } from './contexto';
 import { recusa } from './erros';
-import {
-  type Conta,
-  conferirCodigo,
-  contaPorId,
-  emitirCodigo,
-  linguaDe,
-  provarSenha,
-  sessaoDe,
-} from './sessoes';
+import { sessaoDe } from './sessoes';
 import { corpoDe, textoOpcional } from './validar';
 
 export type Prova = 'senha' | 'codigo' | 'frase';

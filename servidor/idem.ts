@@ -1,4 +1,5 @@
-// Repeatable writes: a request id ("idem") makes a write happen once, whatever the retries.
+// Repeatable writes: a write that carries a request id runs once, and a repeat of the id gets the
+// first reply again.
 
 import type { Mapa } from '../src/motor/json';
 import { sql } from './banco';
@@ -11,7 +12,7 @@ const IDEM_VALIDADE_MS = 24 * 3600_000;
 
 /**
  * Runs a repeatable write once per request id: a repeated id gets the first reply again. The
- * work and the record of its reply commit together (in the turn's group commit); a refusal records nothing. The id is bound to
+ * work and the record of its reply commit together; a refusal records nothing. The id is bound to
  * what it first asked for: reused for another route or body it is refused, never answered with
  * another operation's reply.
  */

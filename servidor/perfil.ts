@@ -5,12 +5,13 @@
 import type { FastifyInstance } from 'fastify';
 import { apelidoValido } from './apelidos';
 import { sql } from './banco';
+import { contaPorId } from './contas';
 import type { Contexto } from './contexto';
 import { ECONOMIA } from './economia';
 import { ErroApi, invalido, recusa } from './erros';
 import { possuidos, somarMoedas } from './estado';
 import { comIdem } from './idem';
-import { contaPorId, sessaoDe } from './sessoes';
+import { sessaoDe } from './sessoes';
 import { corpoDe, idemDe, texto } from './validar';
 
 export function rotasPerfil(api: FastifyInstance, ctx: Contexto): void {

@@ -8,12 +8,7 @@ import { ehMapa, type Mapa } from '../src/motor/json';
 import { apelidoValido } from './apelidos';
 import { origemLocal } from './arquivos';
 import { sql } from './banco';
-import type { Contexto } from './contexto';
-import { hashDe, novoToken } from './cripto';
-import { ErroApi, invalido, recusa } from './erros';
 import {
-  abrirSessao,
-  aparelhoDe,
   type Conta,
   conferirCodigo,
   contaPorEmail,
@@ -23,11 +18,13 @@ import {
   linguaDe,
   mascarar,
   normalizarEmail,
-  ocupada,
   provarEmail,
   provarSenha,
-  sessaoDe,
-} from './sessoes';
+} from './contas';
+import type { Contexto } from './contexto';
+import { hashDe, novoToken } from './cripto';
+import { ErroApi, invalido, recusa } from './erros';
+import { abrirSessao, aparelhoDe, ocupada, sessaoDe } from './sessoes';
 import { corpoDe, texto, textoOpcional } from './validar';
 
 /** Base path of the broker. */
