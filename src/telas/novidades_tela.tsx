@@ -125,7 +125,14 @@ export function CartaoNovidade({ novidade }: { novidade: Mapa }) {
   );
 }
 
-const rolagem: CSSProperties = { overflowY: 'auto', minHeight: 0, flex: '1 1 auto', touchAction: 'pan-y' };
+// Padded so the cards' shadows are not cut by the scrolling box.
+const rolagem: CSSProperties = {
+  overflowY: 'auto',
+  minHeight: 0,
+  flex: '1 1 auto',
+  touchAction: 'pan-y',
+  padding: '2px 4px 8px',
+};
 
 function ListaCartoes({ novidades }: { novidades: readonly Mapa[] }) {
   return (
