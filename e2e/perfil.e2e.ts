@@ -156,30 +156,38 @@ describe('the profile of a new guest', () => {
     await page.close();
   });
 
-  it.each(['pt', 'ja'])('shows the profile, the deletion and the news in %s', async (lingua) => {
-    const { page } = await abrir(lingua);
-    const t = (pt: string, ja: string) => (lingua === 'pt' ? pt : ja);
-    await page.evaluate(() => window.__perfil.abrir('perfil'));
-    await folha(page, t('Perfil', 'プロフィール'))
-      .getByText(t('A primeira troca é grátis.', 'さいしょの変更は無料です。'))
-      .waitFor();
-    await captura(page, `perfil-convidado-${lingua}`);
-    await botao(page, t('Excluir conta', 'アカウントを削除')).tap();
-    const x = folha(page, t('Excluir conta', 'アカウントを削除'));
-    await x.getByLabel(t('Digite EXCLUIR', '「EXCLUIR」と入力'), { exact: true }).waitFor();
-    await auditarAxe(page, `excluir-${lingua}`);
-    await captura(page, `excluir-${lingua}`);
-    await fechar(page, t('Excluir conta', 'アカウントを削除'), t('Fechar', '閉じる'));
-    await page.close();
+  it.each(['pt', 'ja'])(
+    'shows the profile, the deletion, the news and the settings in %s',
+    async (lingua) => {
+      const { page } = await abrir(lingua);
+      const t = (pt: string, ja: string) => (lingua === 'pt' ? pt : ja);
+      await page.evaluate(() => window.__perfil.abrir('perfil'));
+      await folha(page, t('Perfil', 'プロフィール'))
+        .getByText(t('A primeira troca é grátis.', 'さいしょの変更は無料です。'))
+        .waitFor();
+      await captura(page, `perfil-convidado-${lingua}`);
+      await botao(page, t('Excluir conta', 'アカウントを削除')).tap();
+      const x = folha(page, t('Excluir conta', 'アカウントを削除'));
+      await x.getByLabel(t('Digite EXCLUIR', '「EXCLUIR」と入力'), { exact: true }).waitFor();
+      await auditarAxe(page, `excluir-${lingua}`);
+      await captura(page, `excluir-${lingua}`);
+      await fechar(page, t('Excluir conta', 'アカウントを削除'), t('Fechar', '閉じる'));
+      await page.close();
 
-    const outra = await abrir(lingua);
-    await outra.page.evaluate(() => window.__perfil.abrir('novidades'));
-    await folha(outra.page, t('Novidades', 'お知らせ'))
-      .getByText(t('O festival abriu!', 'お祭りが始まったよ！'))
-      .waitFor();
-    await captura(outra.page, `novidades-${lingua}`);
-    await outra.page.close();
-  });
+      const outra = await abrir(lingua);
+      await outra.page.evaluate(() => window.__perfil.abrir('novidades'));
+      await folha(outra.page, t('Novidades', 'お知らせ'))
+        .getByText(t('O festival abriu!', 'お祭りが始まったよ！'))
+        .waitFor();
+      await captura(outra.page, `novidades-${lingua}`);
+      await fechar(outra.page, t('Novidades', 'お知らせ'), t('Fechar', '閉じる'));
+      await outra.page.evaluate(() => window.__perfil.abrir('config'));
+      await folha(outra.page, t('Configurações', '設定')).getByRole('tab', { name: 'Português' }).waitFor();
+      await auditarAxe(outra.page, `config-${lingua}`);
+      await captura(outra.page, `config-${lingua}`);
+      await outra.page.close();
+    },
+  );
 });
 
 describe("the map's what's-new notice", () => {
