@@ -134,6 +134,49 @@ describe('profile changes', () => {
   });
 });
 
+describe('look cells', () => {
+  it.each([
+    {
+      caso: 'an avatar not owned says how to get it and sends nothing',
+      tipo: 'avatar',
+      entrada: { id: 'usagi_mochi', como: 'loja' },
+      enviado: [],
+      aviso: ['Earn this avatar by finishing its world, or buy it in the shop.'],
+    },
+    {
+      caso: 'the current owned avatar is sent again',
+      tipo: 'avatar',
+      entrada: { id: 'yuzu_aprendiz' },
+      enviado: [{ avatar: 'yuzu_aprendiz' }],
+      aviso: [],
+    },
+    {
+      caso: 'a frame not owned sold in the shop',
+      tipo: 'moldura',
+      entrada: { id: 'coral', como: 'loja' },
+      enviado: [],
+      aviso: ['Sold in the shop (coins).'],
+    },
+    {
+      caso: 'an owned frame',
+      tipo: 'moldura',
+      entrada: { id: 'jade', como: 'sequencia7' },
+      enviado: [{ moldura: 'jade' }],
+      aviso: [],
+    },
+  ] as const)('$caso', async ({ tipo, entrada, enviado, aviso }) => {
+    const j = jogoCom();
+    j.retrato = { estado: { avatares: ['yuzu_aprendiz'], molduras: ['comum', 'jade'] } };
+    const trocarVisual = vi.fn(async (_escolha: Mapa) => ({ ok: true }));
+    j.trocarVisual = trocarVisual;
+    const { s } = estado(j);
+    s.tocarVisual(tipo, entrada);
+    await esvaziar();
+    expect(trocarVisual.mock.calls.map((c) => c[0])).toEqual(enviado);
+    expect(toasts()).toEqual(aviso);
+  });
+});
+
 describe('profile sign-ins', () => {
   it('a second provider tap while the first waits for the browser does nothing', async () => {
     const d = adiado<Mapa | null>();

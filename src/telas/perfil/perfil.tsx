@@ -105,6 +105,18 @@ export class _PerfilState extends Observavel {
     await this.jogo.atualizar().catch(() => {});
   }
 
+  /** A tap on a catalogue cell: an owned look is shown (again, too); one not owned says how to get it. */
+  tocarVisual(tipo: 'avatar' | 'moldura', entrada: Mapa): void {
+    const id = comoTexto(entrada.id);
+    const donos = tipo === 'avatar' ? this.jogo.avatares : this.jogo.molduras;
+    if (donos.includes(id)) {
+      void this._visual(tipo === 'avatar' ? { avatar: id } : { moldura: id });
+      return;
+    }
+    const como = tipo === 'avatar' ? 'avatar_bloqueado' : `moldura_como_${comoTexto(entrada.como)}`;
+    kit.avisar(this.ctx, textos.t(como), { icone: 'cadeado' });
+  }
+
   /** The nickname change: the server checks the name and charges for it. */
   async salvarNome(): Promise<void> {
     const idem = `nome-${Math.trunc(this.deps.relogio.agoraMs())}`;
@@ -203,10 +215,7 @@ function Avatares({ s }: { s: _PerfilState }) {
             key={id}
             rotulo={nomeDe(a)}
             marcado={atual}
-            aoTocar={() => {
-              if (tem) void s._visual({ avatar: id });
-              else kit.avisar(s.ctx, textos.t('avatar_bloqueado'), { icone: 'cadeado' });
-            }}
+            aoTocar={() => s.tocarVisual('avatar', a)}
             style={{ flexShrink: 0, opacity: tem ? 1 : 0.35 }}
           >
             {() => (
@@ -239,15 +248,7 @@ function Molduras({ s }: { s: _PerfilState }) {
         const atual = id === j.molduraAtual;
         const tem = donas.includes(id);
         return (
-          <Tocavel
-            key={id}
-            rotulo={nomeDe(m)}
-            marcado={atual}
-            aoTocar={() => {
-              if (tem) void s._visual({ moldura: id });
-              else kit.avisar(s.ctx, textos.t(`moldura_como_${comoTexto(m.como)}`), { icone: 'cadeado' });
-            }}
-          >
+          <Tocavel key={id} rotulo={nomeDe(m)} marcado={atual} aoTocar={() => s.tocarVisual('moldura', m)}>
             {() => (
               <span
                 data-moldura={id}
