@@ -3,17 +3,21 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { rotasAmigos } from './amigos';
 import { AoVivo, fechando, rotasAoVivo } from './aovivo';
 import { type OpcoesArquivos, rotasArquivos } from './arquivos';
 import type { Banco } from './banco';
+import { rotasCartas } from './cartas';
 import { AJUSTES_PADRAO, type Ajustes, type Contexto } from './contexto';
 import { sementeSegura } from './cripto';
 import { carregarDados, type DadosServidor, fasesQuebradas } from './dados_jogo';
 import { ErroApi } from './erros';
 import { Fila, ganchoFila } from './fila';
 import { rotasJogo } from './jogo';
+import { rotasRanking, vigiarSemanas } from './ranking';
 import { rotasSessoes } from './sessoes';
 import { BrokerSocial, rotasBroker, rotasSocial } from './social';
+import { fusoValido } from './tempo';
 import { corpoDe, texto } from './validar';
 import { rotasVitrine } from './vitrine';
 
@@ -64,6 +68,7 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
     },
   });
   const ajustes: Ajustes = { ...AJUSTES_PADRAO, ...op.ajustes };
+  if (!fusoValido(ajustes.fuso)) throw new Error(`unknown time zone: ${ajustes.fuso}`);
   const ctx: Contexto = {
     db: op.db,
     agora: op.agora ?? Date.now,
@@ -120,6 +125,8 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
     ctx.aoVivo.acordarTodos();
   });
 
+  vigiarSemanas(app, ctx);
+
   const social = new BrokerSocial(ctx.agora);
   await rotasBroker(app, social);
 
@@ -134,6 +141,9 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
       rotasSocial(api, ctx, social);
       rotasJogo(api, ctx);
       rotasVitrine(api, ctx);
+      rotasCartas(api, ctx);
+      rotasRanking(api, ctx);
+      rotasAmigos(api, ctx);
       rotasAoVivo(api, ctx);
     },
     { prefix: BASE_API },

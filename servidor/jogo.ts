@@ -21,6 +21,7 @@ import {
   vidasDaConta,
   vidasEm,
 } from './estado';
+import { somarPontosSemana } from './ranking';
 import { liquidar, motorDe, ReplayInvalido } from './replay';
 import { contaPorId, sessaoDe } from './sessoes';
 import { booleanoOpcional, corpoDe, idemDe, inteiro, texto } from './validar';
@@ -251,6 +252,7 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
         ECONOMIA.moedasPorEstrela * l.estrelas +
         (antes && antes.estrelas > 0 ? 0 : ECONOMIA.moedasPrimeiraVitoria);
       somarMoedas(ctx, conta, moedas);
+      somarPontosSemana(ctx, conta, l.pontos);
       // A won level gives back the life its start took.
       if (t.vida) gravarVidas(ctx, conta, mudarVidas(vidasDaConta(contaPorId(ctx, conta)), 1, agora));
       if (novas > 0)
