@@ -134,6 +134,20 @@ export function rotasAmigos(api: FastifyInstance, ctx: Contexto): void {
     return id;
   };
 
+  /** The id of the body: a friend of `eu`. */
+  const amigoDe = (c: Record<string, unknown>, eu: number): number => {
+    const id = outroDe(c, eu);
+    if (!saoAmigos(ctx, eu, id)) throw recusa('nao_sao_amigos');
+    return id;
+  };
+
+  /** The id of the body: a friend of `eu`, or someone whose request `eu` has. */
+  const conhecidoDe = (c: Record<string, unknown>, eu: number): number => {
+    const id = outroDe(c, eu);
+    if (!saoAmigos(ctx, eu, id) && !pedidoDe(ctx, id, eu)) throw recusa('nao_sao_amigos');
+    return id;
+  };
+
   api.get('/amigos', async (req) => {
     const { conta } = sessaoDe(ctx, req);
     if (conta.convidado === 1) return { ok: true, agora: ctx.agora(), precisaConta: true };
@@ -191,8 +205,7 @@ export function rotasAmigos(api: FastifyInstance, ctx: Contexto): void {
     const c = corpoDe(req.body);
     const eu = contaSalva(req);
     return tx(() => {
-      const amigo = outroDe(c, eu.id);
-      if (!saoAmigos(ctx, eu.id, amigo)) throw recusa('nao_sao_amigos');
+      const amigo = amigoDe(c, eu.id);
       const dia = diaDe(ctx.agora(), ctx.ajustes.fuso).chave;
       if (
         sql(db, 'SELECT 1 FROM presentes_amigos WHERE de_id = ? AND para_id = ? AND dia = ?').get(
@@ -224,8 +237,7 @@ export function rotasAmigos(api: FastifyInstance, ctx: Contexto): void {
     const c = corpoDe(req.body);
     const eu = contaSalva(req);
     tx(() => {
-      const amigo = outroDe(c, eu.id);
-      if (!saoAmigos(ctx, eu.id, amigo)) throw recusa('nao_sao_amigos');
+      const amigo = amigoDe(c, eu.id);
       desfazer(ctx, eu.id, amigo);
     });
     return { ok: true };
@@ -236,8 +248,7 @@ export function rotasAmigos(api: FastifyInstance, ctx: Contexto): void {
     const c = corpoDe(req.body);
     const eu = contaSalva(req);
     tx(() => {
-      const outro = outroDe(c, eu.id);
-      if (!saoAmigos(ctx, eu.id, outro) && !pedidoDe(ctx, outro, eu.id)) throw recusa('nao_sao_amigos');
+      const outro = conhecidoDe(c, eu.id);
       desfazer(ctx, eu.id, outro);
       esquecerPedidos(ctx, eu.id, outro);
       sql(db, 'INSERT OR IGNORE INTO bloqueios (conta_id, bloqueado_id, em) VALUES (?, ?, ?)').run(
@@ -256,8 +267,7 @@ export function rotasAmigos(api: FastifyInstance, ctx: Contexto): void {
     if (motivo !== 'nome') throw invalido();
     const eu = contaSalva(req);
     tx(() => {
-      const outro = outroDe(c, eu.id);
-      if (!saoAmigos(ctx, eu.id, outro) && !pedidoDe(ctx, outro, eu.id)) throw recusa('nao_sao_amigos');
+      const outro = conhecidoDe(c, eu.id);
       const aberta = sql(
         db,
         "SELECT 1 FROM denuncias WHERE de_id = ? AND alvo_id = ? AND motivo = ? AND status = 'aberta'",
