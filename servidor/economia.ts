@@ -28,6 +28,11 @@ export const ECONOMIA = {
   /** Start specials of the festival kit (a lantern, a wrap and a row wave) and moves of "movimentos". */
   especiaisFestival: [4, 3, 1],
   movsExtra: 3,
+  /**
+   * The least real time a move takes to play: an attempt reported sooner after its start than its
+   * moves could be played earns nothing (no coins, stars, record, life or chest stars).
+   */
+  msMinPorJogada: 250,
   /** Moves a continue adds in the engine. */
   movsContinuar: 5,
   /** New stars that fill the star chest, and what it holds. */

@@ -23,7 +23,12 @@ const ajustes = {
   tentarEmS: numeroDoAmbiente('PELUNDA_FILA_TENTAR_S'),
   // PELUNDA_FUSO: the time zone of the game's days and weeks.
   fuso: process.env.PELUNDA_FUSO || undefined,
+  sessaoOciosaMs: emMs(numeroDoAmbiente('PELUNDA_SESSAO_DIAS'), 24 * 3600_000),
 };
+
+function emMs(n: number | undefined, unidade: number): number | undefined {
+  return n === undefined ? undefined : n * unidade;
+}
 
 if (caminhoDb !== ':memory:') mkdirSync(dirname(caminhoDb), { recursive: true });
 const db = abrirBanco(caminhoDb);
@@ -32,6 +37,9 @@ const app = await criarServidor({
   dist: resolve(raiz, 'dist'),
   log: process.env.PELUNDA_LOG === '1',
   ajustes: Object.fromEntries(Object.entries(ajustes).filter(([, v]) => v !== undefined)),
+  conexoesMax: numeroDoAmbiente('PELUNDA_CONEXOES'),
+  conexoesPorCliente: numeroDoAmbiente('PELUNDA_CONEXOES_POR_CLIENTE'),
+  limiteRequisicaoMs: emMs(numeroDoAmbiente('PELUNDA_LIMITE_REQUISICAO_S'), 1000),
   arquivos: process.env.PELUNDA_ORIGEM ? { origemPublica: process.env.PELUNDA_ORIGEM } : undefined,
 });
 

@@ -179,6 +179,8 @@ export const MIGRACOES: string[] = [
     PRIMARY KEY (conta_id, oferta, janela)
   ) WITHOUT ROWID;
   `,
+  // What a request id was first used for (a hash of the route and body): a reuse for another is refused.
+  `ALTER TABLE idem ADD COLUMN impressao TEXT NOT NULL DEFAULT '';`,
   // Letters: receipts, expiry, the claim time and a sender's key that keeps a letter from being sent
   // twice; the shop's plain sender becomes a text by language like every other letter text.
   // Social: the account's country, the week's points, closed weeks, friends, requests, blocks, the

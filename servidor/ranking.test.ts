@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Mapa } from '../src/motor/json';
 import { jogarAteOFim, type ServidorDeTeste, subir } from './apoio_teste';
 import { abrirBanco } from './banco';
+import { ECONOMIA } from './economia';
 import { diaDe, semanaDe } from './tempo';
 
 const abertos: ServidorDeTeste[] = [];
@@ -32,7 +33,7 @@ async function jogador(s: ServidorDeTeste, nome: string, op: { convidado?: boole
   return { token, id };
 }
 
-async function vencer(s: ServidorDeTeste, token: string, fase = 1): Promise<number> {
+async function vencer(s: ServidorDeTeste, token: string, fase = 1, noTempo = true): Promise<number> {
   const ini = await s.pedir(
     'POST',
     '/jogo/iniciar',
@@ -40,12 +41,10 @@ async function vencer(s: ServidorDeTeste, token: string, fase = 1): Promise<numb
     { token },
   );
   const t = ini.corpo.tentativa as Mapa;
-  const fim = await s.pedir(
-    'POST',
-    '/jogo/finalizar',
-    { tentativa: t.id, jogadas: jogarAteOFim(t, ini.corpo.faseDef as Mapa) },
-    { token },
-  );
+  const jogadas = jogarAteOFim(t, ini.corpo.faseDef as Mapa);
+  // Played at a person's pace: a report sooner than that earns nothing.
+  if (noTempo) s.relogio.avancar(jogadas.length * ECONOMIA.msMinPorJogada);
+  const fim = await s.pedir('POST', '/jogo/finalizar', { tentativa: t.id, jogadas }, { token });
   expect((fim.corpo.resultado as Mapa).venceu).toBe(true);
   return (fim.corpo.resultado as Mapa).pontos as number;
 }
@@ -141,6 +140,13 @@ describe('rankings', () => {
     expect(amigos.premios).toBeUndefined();
     expect(amigos.semana).toEqual(r.semana);
     expect((await ranking(s, a.token, 'estrelas', 'global')).semana).toBeUndefined();
+  });
+
+  it('adds no week points for a win reported faster than it can be played', async () => {
+    const s = await servidor();
+    const a = await jogador(s, 'Ana');
+    await vencer(s, a.token, 1, false);
+    expect((await ranking(s, a.token, 'semana', 'global')).lista).toEqual([]);
   });
 
   it('gives guests no place, whatever they won', async () => {

@@ -794,7 +794,7 @@ export const TABELA: ReadonlyMap<string, Entrada> = new Map<string, Entrada>([
   ['elogio_7', { pt: 'Divino!', en: 'Divine!', ja: 'ごくじょう！' }],
   ['em_n_movimentos', { pt: 'em {n} movimentos', en: 'in {n} moves', ja: '{n}手以内' }],
   ['email', { pt: 'E-mail', en: 'E-mail', ja: 'メールアドレス' }],
-  ['embaralhou', { pt: 'Embaralhado!', en: 'Shuffled!', ja: 'シャッフル！' }],
+  ['embaralhou', { pt: 'Embaralhando!', en: 'Shuffling!', ja: 'シャッフル！' }],
   ['encher_vidas', { pt: 'Encher vidas', en: 'Refill lives', ja: 'ライフを満タンにする' }],
   [
     'entrada_convite',
@@ -980,6 +980,14 @@ export const TABELA: ReadonlyMap<string, Entrada> = new Map<string, Entrada>([
       pt: 'Algo deu errado. Tente de novo.',
       en: 'Something went wrong. Try again.',
       ja: 'うまくいきませんでした。もう一度お試しください。',
+    },
+  ],
+  [
+    'erro_idem_em_uso',
+    {
+      pt: 'Esse pedido já foi usado para outra coisa. Tente de novo.',
+      en: 'That request was already used for something else. Try again.',
+      ja: 'そのリクエストは別の操作に使われています。もう一度お試しください。',
     },
   ],
   [
@@ -1525,7 +1533,7 @@ export const TABELA: ReadonlyMap<string, Entrada> = new Map<string, Entrada>([
     },
   ],
   ['perfil', { pt: 'Perfil', en: 'Profile', ja: 'プロフィール' }],
-  ['pontos', { pt: 'Pontos', en: 'Points', ja: '点数' }],
+  ['pontos', { pt: 'Pontos', en: 'Score', ja: 'スコア' }],
   [
     'premios_semana',
     { pt: 'Prêmios da semana (moedas)', en: 'Weekly prizes (coins)', ja: '今週の賞品（コイン）' },

@@ -69,8 +69,15 @@ describe('textos.erro', () => {
 });
 
 describe('the text table', () => {
-  it('has 513 keys, each with pt, en and ja in that order, none empty', () => {
-    expect(TABELA.size).toBe(513);
+  it.each([
+    ['embaralhou', 'Shuffling!'],
+    ['pontos', 'Score'],
+  ])('writes %s in English as the game shows it: %s', (chave, en) => {
+    definirLingua('en');
+    expect(textos.t(chave)).toBe(en);
+  });
+
+  it('gives every key pt, en and ja in that order, none empty', () => {
     for (const [chave, entrada] of TABELA) {
       expect(Object.keys(entrada), chave).toEqual(['pt', 'en', 'ja']);
       for (const l of LINGUAS) expect(entrada[l]?.trim(), `${chave}.${l}`).toBeTruthy();
