@@ -66,6 +66,12 @@ const TIPOS_AVISO = new Set(['correio', 'presente', 'aviso', 'comunicado', 'novi
 
 const PRAZO = 20_000;
 
+/** A letter id as a path segment: only a whole positive number ever goes into the path. */
+function caminhoDeCarta(id: number): string {
+  if (!Number.isSafeInteger(id) || id < 1) throw new ApiErro('carta_invalida', 0, {});
+  return String(id);
+}
+
 function textos(v: unknown): string[] {
   const r: string[] = [];
   for (const x of lista(v)) if (typeof x === 'string' || typeof x === 'number') r.push(String(x));
@@ -671,6 +677,54 @@ export class Jogo extends Observavel {
 
   coletar(caminho: string, corpo: Mapa = {}): Promise<Mapa> {
     return this._acao(caminho, corpo);
+  }
+
+  // ---------------------------------------------------------------- mailbox, ranking, friends
+
+  correio(): Promise<Mapa> {
+    return this.api.get('/correio');
+  }
+
+  /** Marks a letter read. */
+  lerCarta(id: number): Promise<Mapa> {
+    return this.api.post(`/correio/${caminhoDeCarta(id)}/ler`, {});
+  }
+
+  /** Claims one letter's gift: the reply's "status" says whether it came in. */
+  resgatarCarta(id: number): Promise<Mapa> {
+    return this.api.post(`/correio/${caminhoDeCarta(id)}/resgatar`, {});
+  }
+
+  resgatarTudo(): Promise<Mapa> {
+    return this.api.post('/correio/resgatar-tudo', {});
+  }
+
+  /** One board: a kind ("semana", "estrelas", "fase", "decor") over a scope ("global", "pais", "amigos"). */
+  ranking(tipo: string, escopo: string): Promise<Mapa> {
+    const q = new URLSearchParams({ tipo, escopo });
+    return this.api.get(`/jogo/ranking?${q}`);
+  }
+
+  amigos(): Promise<Mapa> {
+    return this.api.get('/amigos');
+  }
+
+  adicionarAmigo(codigo: string): Promise<Mapa> {
+    return this.api.post('/amigos/adicionar', { codigo });
+  }
+
+  /** Accepts or declines the request `id` (the id as the friends list gave it). */
+  responderAmigo(id: unknown, aceitar: boolean): Promise<Mapa> {
+    return this.api.post('/amigos/responder', { id, aceitar });
+  }
+
+  darVidaAmigo(id: unknown): Promise<Mapa> {
+    return this.api.post('/amigos/presente', { id });
+  }
+
+  /** Removes, blocks or reports a friend; `corpo` carries the friend's id (and a report's reason). */
+  opcaoAmigo(opcao: 'remover' | 'bloquear' | 'denunciar', corpo: Mapa): Promise<Mapa> {
+    return this.api.post(`/amigos/${opcao}`, corpo);
   }
 
   async trocarPrefs(
