@@ -281,4 +281,20 @@ describe('weekly prizes', () => {
     abertos.pop();
     db.close();
   });
+
+  it('closes every week that ended while the server was down, each once', async () => {
+    const s = await servidor();
+    const ana = await jogador(s, 'Ana');
+    const esta = semanaDe(s.relogio.agora, 'America/Sao_Paulo');
+    const proxima = semanaDe(esta.termina, 'America/Sao_Paulo');
+    semanaPontos(s, esta.chave, ana.id, 10);
+    semanaPontos(s, proxima.chave, ana.id, 20);
+    s.relogio.avancar(proxima.termina - s.relogio.agora + 1);
+    for (let i = 0; i < 2; i++) await ranking(s, ana.token, 'semana', 'global');
+    const chaves = s.db.prepare('SELECT chave FROM cartas WHERE conta_id = ? ORDER BY id').all(ana.id);
+    expect(chaves).toEqual([
+      { chave: `premio_semana:${esta.chave}` },
+      { chave: `premio_semana:${proxima.chave}` },
+    ]);
+  });
 });

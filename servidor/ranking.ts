@@ -93,8 +93,9 @@ export function fecharSemanas(ctx: Contexto): void {
   const atual = semanaDe(ctx.agora(), ctx.ajustes.fuso).chave;
   const abertas = sql(
     ctx.db,
+    // Weeks close in order, so only those after the last closed one are looked at.
     `SELECT DISTINCT semana FROM pontos_semana
-     WHERE semana < ? AND semana NOT IN (SELECT semana FROM semanas_fechadas) ORDER BY semana`,
+     WHERE semana < ? AND semana > (SELECT COALESCE(MAX(semana), '') FROM semanas_fechadas) ORDER BY semana`,
   ).all(atual) as { semana: string }[];
   const ultimo = ECONOMIA.premiosSemana[ECONOMIA.premiosSemana.length - 1]?.ate ?? 0;
   for (const { semana } of abertas) {

@@ -686,12 +686,12 @@ export class Jogo extends Observavel {
   }
 
   /** Marks a letter read. */
-  lerCarta(id: number): Promise<Mapa> {
+  async lerCarta(id: number): Promise<Mapa> {
     return this.api.post(`/correio/${caminhoDeCarta(id)}/ler`, {});
   }
 
   /** Claims one letter's gift: the reply's "status" says whether it came in. */
-  resgatarCarta(id: number): Promise<Mapa> {
+  async resgatarCarta(id: number): Promise<Mapa> {
     return this.api.post(`/correio/${caminhoDeCarta(id)}/resgatar`, {});
   }
 
