@@ -319,6 +319,54 @@ describe('painting a frame', () => {
     expect(animsDesenhadas().filter((a) => a === 'peca0/selected')).toEqual([]);
   });
 
+  it('paints a board at rest once, and again only when what it shows changes', () => {
+    const { c } = ctrlPronto(M, Q);
+    c.tique(0.3); // past the landing squash
+    const p = new Pintor(c, null, fabrica);
+    const naTela = () => registro.filter((x) => x.f.startsWith('tela.'));
+    const quadros = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        c.tique(0.016);
+        p.pintar(principal, 120, 80, 2);
+      }
+    };
+    // The first frames fill the cached layers and recognise the rest; then nothing is painted.
+    quadros(2);
+    const pintadas = p.pinturas;
+    registro.length = 0;
+    quadros(5);
+    expect(naTela()).toEqual([]);
+    expect(p.pinturas).toBe(pintadas);
+    // A selection shows at once, and so does its end; then the board is at rest again.
+    c.selecionada = 0;
+    quadros(1);
+    expect(p.pinturas).toBe(pintadas + 1);
+    expect(naTela().some((x) => x.f === 'tela.clearRect')).toBe(true);
+    c.selecionada = null;
+    quadros(2);
+    const depois = p.pinturas;
+    expect(depois).toBeGreaterThan(pintadas + 1);
+    quadros(5);
+    expect(p.pinturas).toBe(depois);
+    // Another size, or a canvas its owner cleared, is painted whole.
+    p.pintar(principal, 100, 80, 2);
+    expect(p.pinturas).toBe(depois + 1);
+    p.invalidar();
+    p.pintar(principal, 100, 80, 2);
+    expect(p.pinturas).toBe(depois + 2);
+  });
+
+  it('keeps painting while a sweet falls or an effect plays', () => {
+    const { c } = ctrlPronto(M, Q);
+    const p = new Pintor(c, null, fabrica);
+    // Just landed: the squash plays for 0.22 s.
+    for (let i = 0; i < 5; i++) {
+      c.tique(0.016);
+      p.pintar(principal, 120, 80, 2);
+    }
+    expect(p.pinturas).toBe(5);
+  });
+
   it('draws the still sweets again when a sheet arrives after them', () => {
     const { c } = ctrlPronto(M, Q);
     c.tique(0.3);
@@ -376,16 +424,36 @@ describe('painting a frame', () => {
     expect(registro.filter((x) => x.f.endsWith('closePath')).length).toBe(marcas);
   });
 
-  it('shows the hint glow only while no step plays', () => {
+  it('shows the hint as a tile under and a frame over each hinted sweet, only while no step plays', () => {
     const { c } = ctrlPronto(M, Q);
     c.dica = [0, 1];
-    const arcosDourados = () => registro.filter((x) => x.f === 'tela.arc' && x.fill === '#f2c66b').length;
+    const tiles = () => registro.filter((x) => x.f === 'tela.roundRect' && x.fill === '#f2c66b');
+    const molduras = () => registro.filter((x) => x.f === 'tela.stroke');
     new Pintor(c, null, fabrica).pintar(principal, 120, 80, 2);
-    expect(arcosDourados()).toBe(2);
+    // Two tiles, and two strokes (gold, then white) over both cells.
+    expect(tiles().length).toBeGreaterThanOrEqual(2);
+    expect(molduras()).toHaveLength(2);
     registro.length = 0;
     c.enfileirar([{ eventos: [], quadro: Q }]);
     new Pintor(c, null, fabrica).pintar(principal, 120, 80, 2);
-    expect(arcosDourados()).toBe(0);
+    expect(molduras()).toHaveLength(0);
+  });
+
+  it('holds the hint at full strength with reduced effects, and never fainter than plain at a glance', () => {
+    const alfas = (reduzir: boolean, dt: number) => {
+      const { c } = ctrlPronto(M, Q);
+      c.reduzir = reduzir;
+      c.dica = [0];
+      c.dicaDesde = c.t - dt;
+      registro.length = 0;
+      new Pintor(c, null, fabrica).pintar(principal, 120, 80, 2);
+      return registro.filter((x) => x.f === 'tela.stroke').map((x) => x.alpha);
+    };
+    // The pulse at its lowest (sin = -1) still strokes at 0.75; reduced motion always at 1.
+    const baixo = (3 * Math.PI) / 2 / 6;
+    expect(alfas(false, baixo)).toEqual([0.75, 0.75]);
+    expect(alfas(true, baixo)).toEqual([1, 1]);
+    expect(alfas(true, 0.1)).toEqual([1, 1]);
   });
 
   it('does not move the board with reduced effects, even while it shakes', () => {

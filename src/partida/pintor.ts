@@ -99,7 +99,7 @@ export function estadoFeixe(
 // ---- offscreen canvases -----------------------------------------------------------------------------
 
 /** A canvas the painter can draw into and then draw as an image. */
-export interface TelaFora {
+interface TelaFora {
   readonly imagem: CanvasImageSource;
   readonly ctx: CanvasRenderingContext2D;
   redimensionar(w: number, h: number): void;
@@ -108,7 +108,7 @@ export interface TelaFora {
 export type FabricaTela = () => TelaFora;
 
 /** Offscreen canvases of the document. */
-export const telaDoDocumento: FabricaTela = () => {
+const telaDoDocumento: FabricaTela = () => {
   const c = document.createElement('canvas');
   const ctx = c.getContext('2d');
   if (!ctx) throw new Error('canvas 2D is not available');
@@ -224,6 +224,8 @@ const TILE_CLARO = 0xf2fff6e6;
 const TILE_ESCURO = 0xf2f6e3c6;
 const CORPO = 0xff6e1222;
 const DOURADO = 0xfff2c66b;
+const DOURADO_ESCURO = 0xffd08a1e;
+const BRANCO_DICA = 0xfffffdf4;
 const CONTORNO_TEXTO = 0xff6e1222;
 
 /** Animations of every piece atlas scaled ahead (the colour-blind ones last: drawn less often). */
@@ -301,6 +303,16 @@ export class Pintor {
   private readonly fx = { opacidade: 0, brilho: 0, nucleo: 0 };
   private readonly op: { t: number; paint?: Pintura } = { t: 0 };
   private quadroVisto = -1;
+  /** The key of the frame at rest last painted; null after a frame that was not at rest. */
+  private repousoPintado: string | null = null;
+  private ctxRepouso: CanvasRenderingContext2D | null = null;
+  private idCtx = 0;
+  private readonly vivos: Array<object | null> = [];
+  private readonly vivosPintados: Array<object | null> = [];
+  /** Frames actually painted (the benchmark counts those of a board at rest). */
+  pinturas = 0;
+  /** Off: every frame is painted whole, also at rest (for a side-by-side measure). */
+  static pularRepouso = true;
   /** Frames scaled once to the size they are drawn at, by frame and pixel size. */
   private sprites = new WeakMap<object, Map<number, TelaFora>>();
   private spritesLado = 0;
@@ -393,12 +405,7 @@ export class Pintor {
       }
     }
 
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, largura * dpr, altura * dpr);
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.save();
     const s = tremorEm(t, c.tremor, c.reduzir, L, this.d);
-    if (s.x !== 0 || s.y !== 0) ctx.translate(s.x, s.y);
 
     // 2-4: body, tiles, exits; syrup and blockers (cached).
     const margem = 0.5 * L;
@@ -406,7 +413,7 @@ export class Pintor {
     const by = g.topo - margem;
     const bw = w * L + 2 * margem;
     const bh = h * L + 2 * margem;
-    const av = Arte.versao.valor;
+    const av = Arte.versao.versao;
     // What the two snapshot layers show changes less often than the snapshot itself.
     if (c.versaoQuadro !== this.quadroVisto) {
       this.quadroVisto = c.versaoQuadro;
@@ -466,21 +473,44 @@ export class Pintor {
     if (this.quietas.vezes === antes && mudancas > 0) this.atualizarQuietas(g);
     this.naCamada.set(this.desejado);
     for (let i = 0; i < n; i++) this.naCamadaQ[i] = this.desejadoQ[i];
+
+    // A board at rest (nothing moving, no effect playing, the cached layers as they were) would paint
+    // the very picture already on the canvas: the frame is skipped.
+    const repouso =
+      mudancas === 0 && s.x === 0 && s.y === 0 && !dica && this.emRepouso(t)
+        ? this.chaveRepouso(ctx, largura, altura, dpr, av)
+        : null;
+    if (Pintor.pularRepouso && repouso !== null && repouso === this.repousoPintado && this.vivosIguais()) {
+      this.aquecerUmPouco();
+      return;
+    }
+    this.repousoPintado = repouso;
+    if (repouso !== null) {
+      this.vivosPintados.length = 0;
+      for (const v of this.vivos) this.vivosPintados.push(v);
+    }
+    this.pinturas++;
+
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, largura * dpr, altura * dpr);
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.save();
+    if (s.x !== 0 || s.y !== 0) ctx.translate(s.x, s.y);
     this.calda.desenhar(ctx);
     this.quietas.desenhar(ctx);
 
-    // 5: hint glow, under the pieces, only while no step plays. It stays inside the hinted cells,
-    // so the still sweets beside them, already drawn, are not covered.
+    // 5: hint glow, under the pieces, only while no step plays: a warm cell-sized tile that shows
+    // round each hinted sweet. It stays inside the hinted cells, so the still sweets beside them,
+    // already drawn, are not covered. With reduced effects it holds still at full strength.
+    const pulso = dica ? (c.reduzir ? 1 : (Math.sin((t - c.dicaDesde) * 6) + 1) / 2) : 0;
     if (dica) {
-      const u = (Math.sin((t - c.dicaDesde) * 6) + 1) / 2;
       ctx.fillStyle = css(DOURADO);
-      ctx.globalAlpha = 0.25 + 0.35 * u;
+      ctx.globalAlpha = 0.6 + 0.3 * pulso;
       ctx.beginPath();
       for (const i of dica) {
-        const cx = g.esquerda + ((i % w) + 0.5) * L;
-        const cy = g.topo + (Math.floor(i / w) + 0.5) * L;
-        ctx.moveTo(cx + L * (0.42 + 0.06 * u), cy);
-        ctx.arc(cx, cy, L * (0.42 + 0.06 * u), 0, 2 * Math.PI);
+        const x = g.esquerda + (i % w) * L;
+        const y = g.topo + Math.floor(i / w) * L;
+        ctx.roundRect(x + 0.04 * L, y + 0.04 * L, 0.92 * L, 0.92 * L, 0.2 * L);
       }
       ctx.fill();
       ctx.globalAlpha = 1;
@@ -536,6 +566,28 @@ export class Pintor {
         this.pintarPeca(ctx, p, r, selecionada, 0.92 * L);
         ctx.restore();
       }
+    }
+
+    // The hint's frame over the pieces: a white line inside a gold one, on the cell's edge, so the
+    // pair reads at a glance over any sweet, and in reduced motion too.
+    if (dica) {
+      ctx.lineJoin = 'round';
+      for (const [cor, largura] of [
+        [DOURADO_ESCURO, 0.11],
+        [BRANCO_DICA, 0.05],
+      ] as const) {
+        ctx.strokeStyle = css(cor);
+        ctx.lineWidth = largura * L;
+        ctx.globalAlpha = 0.75 + 0.25 * pulso;
+        ctx.beginPath();
+        for (const i of dica) {
+          const x = g.esquerda + (i % w) * L;
+          const y = g.topo + Math.floor(i / w) * L;
+          ctx.roundRect(x + 0.07 * L, y + 0.07 * L, 0.86 * L, 0.86 * L, 0.18 * L);
+        }
+        ctx.stroke();
+      }
+      ctx.globalAlpha = 1;
     }
 
     // 7: rings (cached per snapshot); most levels have none.
@@ -641,6 +693,67 @@ export class Pintor {
 
     ctx.restore(); // the shake ends
     this.aquecerUmPouco();
+  }
+
+  /**
+   * Nothing on the board moves: every shown piece stands on its cell at its resting size, and no beam,
+   * effect, particle or text plays. The frames the resting bells and specials show (they idle) are
+   * listed in `vivos`: a frame of theirs changing is a picture changing.
+   */
+  private emRepouso(t: number): boolean {
+    const c = this.ctrl;
+    if (c.feixes.length > 0 || c.efeitos.length > 0 || c.popups.length > 0) return false;
+    for (const p of c.particulas) if (t - p.inicio < p.vida) return false;
+    const vivos = this.vivos;
+    vivos.length = 0;
+    for (const p of c.pecas.values()) {
+      if (p.y < -0.98 || this.quieta(p, t, null)) continue;
+      if (p.movendo || !Number.isInteger(p.x) || !Number.isInteger(p.y)) return false;
+      const dp = t - p.pouso;
+      if ((dp >= 0 && dp < 0.22) || p.y * c.m.w + p.x === c.selecionada) return false;
+      const a =
+        p.kind === 2
+          ? Arte.anim('botoes_icones', 'bell')
+          : p.kind === 1 && p.sp !== 0
+            ? Arte.anim('especiais', animEspecial(p.sp))
+            : null;
+      if (!a) return false;
+      vivos.push(a.quadro(p.kind === 2 ? t : t + p.id * 0.13));
+    }
+    return true;
+  }
+
+  /** Whether the resting bells and specials show the frames they showed in the last frame painted. */
+  private vivosIguais(): boolean {
+    const a = this.vivos;
+    const b = this.vivosPintados;
+    if (a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+    return true;
+  }
+
+  /**
+   * What a frame at rest shows, as one string: the canvas and its size, and the versions of the cached
+   * layers. The same string as the last frame painted means the canvas already holds this picture.
+   */
+  private chaveRepouso(
+    ctx: CanvasRenderingContext2D,
+    largura: number,
+    altura: number,
+    dpr: number,
+    av: number,
+  ): string {
+    if (ctx !== this.ctxRepouso) {
+      this.ctxRepouso = ctx;
+      this.idCtx++;
+    }
+    const k = ctx.canvas as { width?: number; height?: number } | undefined;
+    return `${this.idCtx} ${k?.width} ${k?.height} ${largura} ${altura} ${dpr} ${av} ${this.corpo.vezes} ${this.calda.vezes} ${this.quietas.vezes} ${this.refazerQuietas} ${this.versaoCalda} ${this.versaoAneis} ${this.ctrl.selecionada}`;
+  }
+
+  /** Paints the next frame whole, even at rest (the canvas was cleared or resized by its owner). */
+  invalidar(): void {
+    this.repousoPintado = null;
   }
 
   /**

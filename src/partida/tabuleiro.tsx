@@ -4,23 +4,15 @@
 import { useEffect, useRef } from 'react';
 import { textos } from '../l10n/textos';
 import { Gesto } from '../ui/base/gestos';
-import { ticker as tickerPadrao } from '../ui/base/ticker';
+import { type FonteQuadros, ticker as tickerPadrao } from '../ui/base/ticker';
 import { EntradaTabuleiro, passoDoQuadro } from './entrada';
 import { Pintor } from './pintor';
 import type { TabuleiroCtrl } from './tabuleiro_ctrl';
 
-export { Geo } from './geo';
-export { TabuleiroCtrl } from './tabuleiro_ctrl';
-
 /** Canvas density is capped: beyond 2× the board costs fill time without a visible gain. */
-export const DENSIDADE_MAX = 2;
+const DENSIDADE_MAX = 2;
 
-/** The frame source the board runs on (the app's one ticker unless a test gives another). */
-export interface FonteQuadros {
-  assinar(f: (decorridoMs: number) => void): () => void;
-}
-
-export interface PropsTabuleiro {
+interface PropsTabuleiro {
   ctrl: TabuleiroCtrl;
   /** A drag from cell a towards its neighbour b. */
   aoTrocar: (a: number, b: number) => void;
@@ -62,6 +54,7 @@ export function Tabuleiro({
       dpr = Math.min(DENSIDADE_MAX, Math.max(1, window.devicePixelRatio || 1));
       const pw = Math.max(1, Math.round(largura * dpr));
       const ph = Math.max(1, Math.round(altura * dpr));
+      if (tela.width !== pw || tela.height !== ph) pintor.invalidar();
       if (tela.width !== pw) tela.width = pw;
       if (tela.height !== ph) tela.height = ph;
     };
@@ -115,7 +108,11 @@ export function Tabuleiro({
     tela.addEventListener('pointerup', cima);
     tela.addEventListener('pointercancel', cancelar);
 
-    // The frame clock runs for the whole life of the view, also when nothing moves.
+    // The frame clock runs for the whole life of the view; a board at rest costs the tick alone, as
+    // the painter skips frames that would show the picture already there. A canvas whose pixels
+    // the browser dropped is painted whole again.
+    const restaurado = () => pintor.invalidar();
+    tela.addEventListener('contextrestored', restaurado);
     const parar = ticker.assinar((decorridoMs) => {
       const c = atual.current.ctrl;
       pintor.ctrl = c;
@@ -131,6 +128,7 @@ export function Tabuleiro({
       tela.removeEventListener('pointermove', mover);
       tela.removeEventListener('pointerup', cima);
       tela.removeEventListener('pointercancel', cancelar);
+      tela.removeEventListener('contextrestored', restaurado);
     };
   }, [ticker]);
 

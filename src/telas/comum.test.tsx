@@ -4,9 +4,9 @@ import { ApiErro } from '../api';
 import { textos } from '../l10n/textos';
 import type { Dados } from '../motor/dados';
 import { definirLingua } from '../motor/lingua';
+import { Som } from '../servicos/som';
 import { type Contexto, Navegador } from '../ui/base/navegador';
 import { Sobreposicao } from '../ui/base/sobreposicao';
-import { Som } from '../ui/kit_dependencias';
 import { AvatarComMoldura, animMoldura, comum, horasDe, inicial, limiteTextoRecompensa } from './comum';
 
 beforeEach(() => {
@@ -143,6 +143,18 @@ describe('reward icons and the framed avatar', () => {
     expect(html).toContain('aria-label="luna"');
     expect(html).toContain('>L<');
   });
+
+  it.each([undefined, ''])(
+    'hides an avatar without a name (%j) instead of showing an unnamed image',
+    (nome) => {
+      const html = renderToStaticMarkup(
+        <AvatarComMoldura id="nao_existe" moldura="comum" tamanho={30} nome={nome} />,
+      );
+      expect(html).not.toContain('role="img"');
+      expect(html).not.toContain('aria-label');
+      expect(html).toContain('aria-hidden="true"');
+    },
+  );
 
   it.each([
     [Number.POSITIVE_INFINITY, 34, 140],
