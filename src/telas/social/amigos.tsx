@@ -10,11 +10,13 @@ import type { Contexto } from '../../ui/base/navegador';
 import { useOuvir } from '../../ui/base/ouvir';
 import { useContexto } from '../../ui/base/raiz';
 import { Botao, BotaoIcone, Carregando, EstadoVazio, kit, Painel, Secao } from '../../ui/kit';
+import { umaLinha } from '../../ui/kit_botoes';
 import { CORES, estiloTexto, estiloTitulo } from '../../ui/tema';
 import { Campo } from '../abertura_pecas';
 import { AvatarComMoldura, comum } from '../comum';
 import { EstadoDeFolha } from './estado';
 import { corpoOpcao, OPCOES_AMIGO, type OpcaoAmigo } from './modelo';
+import { ROLAGEM } from './pecas';
 
 const COR_FITA = 0xffd9708c;
 /** The longest friend code the field takes. */
@@ -106,8 +108,6 @@ export async function opcaoAmigo(
   ctxOpcoes.fechar();
   aoMudar();
 }
-
-const umaLinha = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
 /** One person's row: the framed avatar, the nickname, then `fim` (the row's own controls). */
 export function linha(pessoa: Mapa, fim: ReactNode): ReactNode {
@@ -203,10 +203,7 @@ export function AmigosVista({ s }: { s: _AmigosState }) {
   const pedidos = pessoasDe(r.pedidos);
   const enviados = pessoasDe(r.enviados);
   return (
-    <div
-      data-amigos
-      style={{ overflowY: 'auto', minHeight: 0, flex: '1 1 auto', display: 'flex', flexDirection: 'column' }}
-    >
+    <div data-amigos style={ROLAGEM}>
       <Painel estilo="porcelana" padding={8} raio={14}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <span

@@ -12,6 +12,7 @@ import { useOuvir } from '../../ui/base/ouvir';
 import { useContexto } from '../../ui/base/raiz';
 import { Icone } from '../../ui/icone';
 import { Abas, Botao, Carregando, EstadoVazio, kit, Painel, SeloPulsante } from '../../ui/kit';
+import { umaLinha } from '../../ui/kit_botoes';
 import { Tocavel } from '../../ui/kit_toque';
 import { Sprite } from '../../ui/sprite';
 import { CORES, estiloTexto, estiloTitulo } from '../../ui/tema';
@@ -30,6 +31,7 @@ import {
   presenteDe,
   resgatavel,
 } from './modelo';
+import { ROLAGEM } from './pecas';
 
 const COR_FITA = 0xff41651f;
 const COR_REMETENTE = 0xff7a5148;
@@ -214,8 +216,6 @@ function CartaAberta({ carta, dados }: { carta: Mapa; dados: Dados }) {
   );
 }
 
-const umaLinha = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
-
 function LinhaCarta({ s, carta }: { s: _CorreioState; carta: Mapa }) {
   const realce = destacada(carta);
   const titulo = comoTexto(carta.titulo);
@@ -296,15 +296,7 @@ export function CorreioVista({ s }: { s: _CorreioState }) {
       </div>
       <div
         data-lista-correio={s.aba === ABA_HISTORICO ? 'historico' : 'cartas'}
-        style={{
-          overflowY: 'auto',
-          minHeight: 0,
-          flex: '1 1 auto',
-          marginTop: 8,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 6,
-        }}
+        style={{ ...ROLAGEM, marginTop: 8, gap: 6 }}
       >
         {lista.length === 0 ? (
           <EstadoVazio texto={textos.t('correio_vazio')} />

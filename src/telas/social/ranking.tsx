@@ -9,6 +9,7 @@ import { useOuvir } from '../../ui/base/ouvir';
 import { useContexto } from '../../ui/base/raiz';
 import { Icone } from '../../ui/icone';
 import { Abas, Carregando, EstadoVazio, kit, Painel, Valor } from '../../ui/kit';
+import { umaLinha } from '../../ui/kit_botoes';
 import { CORES, estiloTexto, estiloTitulo } from '../../ui/tema';
 import { AvatarComMoldura, comum } from '../comum';
 import { EstadoDeFolha } from './estado';
@@ -22,6 +23,7 @@ import {
   textoProprio,
   valorProprio,
 } from './modelo';
+import { ROLAGEM } from './pecas';
 
 const COR_FITA = 0xffb9852f;
 
@@ -94,8 +96,6 @@ function PainelPremios({ s, premios }: { s: _RankingState; premios: [string, num
     </Painel>
   );
 }
-
-const umaLinha = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
 function LinhaRanking({ linha, tipo }: { linha: Mapa; tipo: number }) {
   const olhar = olharLinha(linha.posicao);
@@ -203,17 +203,7 @@ export function RankingVista({ s }: { s: _RankingState }) {
       ) : linhas.length === 0 ? (
         <EstadoVazio texto={textos.t('ranking_vazio')} />
       ) : (
-        <div
-          data-lista-ranking
-          style={{
-            overflowY: 'auto',
-            minHeight: 0,
-            flex: '1 1 auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 4,
-          }}
-        >
+        <div data-lista-ranking style={{ ...ROLAGEM, gap: 4 }}>
           {linhas.map((l, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are places on the board
             <LinhaRanking key={i} linha={l} tipo={s.tipo} />
