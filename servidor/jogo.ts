@@ -22,7 +22,7 @@ import {
   vidasEm,
 } from './estado';
 import { grupoDe } from './grupo';
-import { somarPontosSemana } from './ranking';
+import { paisDe, somarPontosSemana } from './ranking';
 import { liquidar, motorDe, ReplayInvalido } from './replay';
 import { contaPorId, sessaoDe } from './sessoes';
 import { booleanoOpcional, corpoDe, idemDe, inteiro, texto } from './validar';
@@ -97,6 +97,8 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
 
   api.get('/jogo/estado', async (req) => {
     const { conta } = sessaoDe(ctx, req);
+    // Every start reads the state: the account's country for the boards is learnt here.
+    paisDe(ctx, conta.id, req);
     return estadoCompleto(ctx, conta.id);
   });
 

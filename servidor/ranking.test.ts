@@ -220,6 +220,20 @@ describe('rankings', () => {
       [2, 'Duda', 1],
     ]);
     expect(nomes(await ranking(s, duda.token, 'estrelas', 'pais', 'pt-BR'))).toHaveLength(2);
+    // A player who only ever read the state has a country too.
+    const eva = await jogador(s, 'Eva');
+    await s.pedir('GET', '/jogo/estado', undefined, {
+      token: eva.token,
+      cabecalhos: { 'accept-language': 'ja-JP' },
+    });
+    s.db
+      .prepare('INSERT INTO fases_conta (conta_id, fase, estrelas, recorde) VALUES (?, 1, 2, 0)')
+      .run(eva.id);
+    expect(nomes(await ranking(s, duda.token, 'estrelas', 'pais'))).toEqual([
+      [1, 'Bia', 6],
+      [2, 'Eva', 2],
+      [3, 'Duda', 1],
+    ]);
   });
 
   it.each([
