@@ -5,10 +5,11 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from './banco';
 import { enviarCarta } from './cartas';
+import { type Conta, contaPorId } from './contas';
 import type { Contexto } from './contexto';
 import { ECONOMIA } from './economia';
 import { invalido, recusa } from './erros';
-import { type Conta, contaPorId, sessaoDe } from './sessoes';
+import { sessaoDe } from './sessoes';
 import { diaDe } from './tempo';
 import { booleanoOpcional, corpoDe, inteiro, texto } from './validar';
 

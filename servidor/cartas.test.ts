@@ -19,7 +19,11 @@ async function comJogador() {
   const token = await s.convidado();
   const conta = (await s.pedir('GET', '/eu', undefined, { token })).corpo.pid as number;
   // The server's own store and clock, for senders the routes do not reach.
-  const ctx = { db: s.db, agora: () => s.relogio.agora, aoVivo: new AoVivo() } as unknown as Contexto;
+  const ctx = {
+    db: s.db,
+    agora: () => s.relogio.agora,
+    aoVivo: new AoVivo(s.relogio.doServidor),
+  } as unknown as Contexto;
   const enviar = (c: Partial<NovaCarta> = {}) =>
     enviarCarta(ctx, conta, {
       titulo: { pt: 'Presente', en: 'Gift', ja: 'プレゼント' },

@@ -4,10 +4,11 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from './banco';
+import { linguaDe } from './contas';
 import type { Contexto } from './contexto';
 import { ErroApi, invalido, recusa } from './erros';
 import { darRecompensa } from './estado';
-import { linguaDe, sessaoDe } from './sessoes';
+import { sessaoDe } from './sessoes';
 import { corpoDe } from './validar';
 import type { Recompensa } from './vitrine_dados';
 

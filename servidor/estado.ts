@@ -3,9 +3,9 @@
 
 import { sql } from './banco';
 import { naoLidasDe } from './cartas';
+import { type Conta, contaPorId } from './contas';
 import type { Contexto } from './contexto';
 import { ECONOMIA } from './economia';
-import { type Conta, contaPorId } from './sessoes';
 import { ofertaVivaDe } from './vitrine_dados';
 
 const RECARGA_MS = ECONOMIA.vidasRecargaMin * 60_000;

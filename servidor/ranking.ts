@@ -125,7 +125,11 @@ export function fecharSemanas(ctx: Contexto): void {
   }
 }
 
-/** Closes ended weeks now and then while the server runs (and once at start, for a restart). */
+/**
+ * Closes ended weeks once at start (for a restart) and then every minute while the server runs. The
+ * cadence is real time; which weeks have ended is read on the server's clock, which the ranking
+ * also consults on every request (tests move that clock and ask the ranking).
+ */
 export function vigiarSemanas(api: FastifyInstance, ctx: Contexto): void {
   let timer: ReturnType<typeof setInterval> | undefined;
   const fechar = () => {
