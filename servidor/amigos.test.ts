@@ -2,14 +2,11 @@
 // removing, blocking (no requests either way after it) and reports, and the refusals with their codes.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Mapa } from '../src/motor/json';
-import { type ServidorDeTeste, subir } from './apoio_teste';
+import { servidorPorTeste } from './apoio_teste';
 import { ECONOMIA } from './economia';
 import { diaDe } from './tempo';
 
-const abertos: ServidorDeTeste[] = [];
-afterEach(async () => {
-  for (const s of abertos.splice(0)) await s.fechar();
-});
+const subirServidor = servidorPorTeste(afterEach);
 
 interface Jogador {
   token: string;
@@ -18,8 +15,7 @@ interface Jogador {
 }
 
 async function servidor() {
-  const s = await subir();
-  abertos.push(s);
+  const s = await subirServidor();
   const jogador = async (nome: string, convidado = false): Promise<Jogador> => {
     const token = await s.convidado();
     const id = (await s.pedir('GET', '/eu', undefined, { token })).corpo.pid as number;

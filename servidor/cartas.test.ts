@@ -3,19 +3,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Mapa } from '../src/motor/json';
 import { AoVivo } from './aovivo';
-import { type ServidorDeTeste, subir } from './apoio_teste';
+import { type ServidorDeTeste, servidorPorTeste } from './apoio_teste';
 import { sql } from './banco';
 import { enviarCarta, type NovaCarta } from './cartas';
 import type { Contexto } from './contexto';
 
-const abertos: ServidorDeTeste[] = [];
-afterEach(async () => {
-  for (const s of abertos.splice(0)) await s.fechar();
-});
+const servidor = servidorPorTeste(afterEach);
 
 async function comJogador() {
-  const s = await subir();
-  abertos.push(s);
+  const s = await servidor();
   const token = await s.convidado();
   const conta = (await s.pedir('GET', '/eu', undefined, { token })).corpo.pid as number;
   // The server's own store and clock, for senders the routes do not reach.

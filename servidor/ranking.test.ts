@@ -5,23 +5,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Mapa } from '../src/motor/json';
-import { jogarAteOFim, type ServidorDeTeste, subir } from './apoio_teste';
-import { abrirBanco } from './banco';
+import { jogarAteOFim, type ServidorDeTeste, servidorPorTeste, subir } from './apoio_teste';
 import { ECONOMIA } from './economia';
 import { diaDe, semanaDe } from './tempo';
 
-const abertos: ServidorDeTeste[] = [];
+const servidor = servidorPorTeste(afterEach);
 const pastas: string[] = [];
-afterEach(async () => {
-  for (const s of abertos.splice(0)) await s.fechar();
+afterEach(() => {
   for (const p of pastas.splice(0)) rmSync(p, { recursive: true, force: true });
 });
-
-async function servidor(op: Parameters<typeof subir>[0] = {}) {
-  const s = await subir(op);
-  abertos.push(s);
-  return s;
-}
 
 /** A saved account named `nome`: its token and id. */
 async function jogador(s: ServidorDeTeste, nome: string, op: { convidado?: boolean; pais?: string } = {}) {
@@ -269,9 +261,7 @@ describe('weekly prizes', () => {
     await s.fechar();
 
     // A restart on the same store, and the clock later still: nothing is paid again.
-    const db = abrirBanco(arquivo);
-    const s2 = await subir({ db });
-    abertos.push(s2);
+    const s2 = await servidor({}, arquivo);
     s2.relogio.avancar(fim - s2.relogio.agora + 60_000);
     await ranking(s2, jogadores[0].token, 'semana', 'global');
     const premios = [];
@@ -291,9 +281,6 @@ describe('weekly prizes', () => {
       [[expect.any(String), expect.stringContaining('#2'), [{ tipo: 'moeda', qtd: 1000 }]]],
       [[expect.any(String), expect.stringContaining('#4'), [{ tipo: 'moeda', qtd: 500 }]]],
     ]);
-    await s2.fechar();
-    abertos.pop();
-    db.close();
   });
 
   it('closes every week that ended while the server was down, each once', async () => {
