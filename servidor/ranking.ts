@@ -149,7 +149,8 @@ export function vigiarSemanas(api: FastifyInstance, ctx: Contexto): void {
 
 /**
  * The account's country for the country boards: the region of the device's language
- * ("Accept-Language: pt-BR" gives "BR"), taken the first time the account is seen here and kept.
+ * ("Accept-Language: pt-BR" gives "BR"), taken the first time the account reads its state or a board,
+ * and kept.
  */
 export function paisDe(ctx: Contexto, conta: number, req: FastifyRequest): string | null {
   const r = sql(ctx.db, 'SELECT pais FROM contas WHERE id = ?').get(conta) as { pais: string | null };
