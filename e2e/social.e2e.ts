@@ -9,11 +9,12 @@ import { TABELA } from '../src/l10n/tabela';
 import type { Lingua } from '../src/motor/lingua';
 import {
   abrirNavegador,
+  abrirPaginaDeTeste,
   auditarAxe,
   captura,
+  esperarQuieto,
   iniciarServidor,
   iniciarVite,
-  novaPagina,
   type ServidorDeTeste,
 } from './harness';
 
@@ -42,11 +43,7 @@ interface Jogador {
 }
 
 async function abrir(lingua: Lingua): Promise<Jogador> {
-  const page = await novaPagina(browser);
-  await page.goto(`${vite.url}/e2e/paginas/social.html?lingua=${lingua}`);
-  await page.waitForSelector('body[data-pronto="1"], body[data-erro]', { timeout: 30_000 });
-  const erro = await page.evaluate(() => document.body.dataset.erro);
-  if (erro) throw new Error(erro);
+  const page = await abrirPaginaDeTeste(browser, `${vite.url}/e2e/paginas/social.html?lingua=${lingua}`);
   const pid = await page.evaluate(() => (window as unknown as { __social: { pid: number } }).__social.pid);
   const t = (chave: string, valores: Record<string, string | number> = {}) => {
     let s = TABELA.get(chave)?.[lingua];
@@ -64,7 +61,7 @@ async function abrirFolha(j: Jogador, chave: string) {
   await j.page.getByRole('button', { name: j.t(chave), exact: true }).tap();
   const f = folha(j, chave);
   await f.waitFor();
-  await j.page.waitForTimeout(350);
+  await esperarQuieto(j.page);
   return f;
 }
 
@@ -79,7 +76,7 @@ async function salvarConta(j: Jogador, apelido: string) {
   await j.page.getByRole('button', { name: j.t('salvar_conta'), exact: true }).tap();
   const sheet = j.page.getByRole('dialog', { name: j.t('criar_conta_email') });
   await sheet.waitFor();
-  await j.page.waitForTimeout(350);
+  await esperarQuieto(j.page);
   await sheet.getByLabel(j.t('apelido')).fill(apelido);
   await sheet.getByLabel(j.t('email')).fill(`${apelido.toLowerCase()}@exemplo.com`);
   await sheet.getByLabel(j.t('senha'), { exact: true }).fill('doce-secreto-1');
@@ -177,13 +174,13 @@ describe('friends, lives, letters and the friends ranking for two new players', 
     await f.getByRole('button', { name: titulo }).tap();
     const carta = ana.page.getByRole('dialog', { name: titulo });
     await carta.waitFor();
-    await ana.page.waitForTimeout(350);
+    await esperarQuieto(ana.page);
     await auditarAxe(ana.page, 'the letter');
     await captura(ana.page, 'social-carta-pt');
     await carta.getByRole('button', { name: ana.t('resgatar'), exact: true }).tap();
     const entrou = ana.page.getByRole('dialog', { name: ana.t('voce_recebeu') });
     await entrou.waitFor();
-    await ana.page.waitForTimeout(350);
+    await esperarQuieto(ana.page);
     await captura(ana.page, 'social-entrou-pt');
     await entrou.getByRole('button', { name: ana.t('oba'), exact: true }).tap();
     await entrou.waitFor({ state: 'detached' });
@@ -218,7 +215,7 @@ describe('friends, lives, letters and the friends ranking for two new players', 
       await f.getByRole('tab', { name: j.t('rank_semana'), exact: true }).tap();
       await f.getByRole('tab', { name: j.t('mundo_todo'), exact: true }).tap();
       await f.locator('[data-premios]').waitFor();
-      await j.page.waitForTimeout(200);
+      await esperarQuieto(j.page);
       await captura(j.page, `social-ranking-semana-${j.lingua}`);
       await fecharFolha(j, 'ranking');
     }
@@ -240,7 +237,7 @@ describe('friends, lives, letters and the friends ranking for two new players', 
     );
     const presente = bob.page.getByRole('dialog', { name: 'A gift from the festival' });
     await presente.waitFor({ timeout: 10_000 });
-    await bob.page.waitForTimeout(350);
+    await esperarQuieto(bob.page);
     await captura(bob.page, 'social-carta-toque-en');
     await presente.getByRole('button', { name: bob.t('resgatar'), exact: true }).tap();
     await bob.page.getByRole('dialog', { name: bob.t('voce_recebeu') }).waitFor();
@@ -266,7 +263,7 @@ describe('friends, lives, letters and the friends ranking for two new players', 
     await f.getByRole('tab', { name: kei.t('rank_estrelas'), exact: true }).tap();
     await f.locator('[data-linha-ranking]').first().waitFor();
     await f.locator('[data-proprio]').getByText(kei.t('ranking_convidado')).waitFor();
-    await kei.page.waitForTimeout(300);
+    await esperarQuieto(kei.page);
     await captura(kei.page, 'social-ranking-ja');
     await fecharFolha(kei, 'ranking');
     f = await abrirFolha(kei, 'correio');
