@@ -2,10 +2,11 @@
 // prices and pacing, and the objects of the goal screens, complete in every reply.
 
 import { sql } from './banco';
+import { naoLidasDe } from './cartas';
 import { type Conta, contaPorId } from './contas';
 import type { Contexto } from './contexto';
 import { ECONOMIA } from './economia';
-import { naoLidasDe, ofertaVivaDe } from './vitrine_dados';
+import { ofertaVivaDe } from './vitrine_dados';
 
 const RECARGA_MS = ECONOMIA.vidasRecargaMin * 60_000;
 
@@ -192,8 +193,12 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
   };
 }
 
-/** Gives one reward ({"tipo", "qtd"}): coins, lives, minutes of unlimited lives or a booster. */
-export function darRecompensa(ctx: Contexto, conta: number, r: { tipo: string; qtd: number }): void {
+/** Gives one reward ({"tipo", "qtd", "id"}): coins, lives, minutes of unlimited lives, a look or a booster. */
+export function darRecompensa(
+  ctx: Contexto,
+  conta: number,
+  r: { tipo: string; qtd: number; id?: string },
+): void {
   const agora = ctx.agora();
   if (r.tipo === 'moeda') somarMoedas(ctx, conta, r.qtd);
   else if (r.tipo === 'vidas') {
@@ -206,5 +211,12 @@ export function darRecompensa(ctx: Contexto, conta: number, r: { tipo: string; q
       r.qtd * 60_000,
       conta,
     );
+  } else if (r.tipo === 'avatar' || r.tipo === 'moldura') {
+    if (r.id)
+      sql(ctx.db, 'INSERT OR IGNORE INTO itens (conta_id, tipo, item) VALUES (?, ?, ?)').run(
+        conta,
+        r.tipo,
+        r.id,
+      );
   } else somarBooster(ctx, conta, r.tipo, r.qtd);
 }

@@ -20,6 +20,7 @@ import {
   vidasEm,
 } from './estado';
 import { comIdem } from './idem';
+import { paisDe } from './ranking';
 import { sessaoDe } from './sessoes';
 import { corpoDe, idemDe, texto } from './validar';
 import { comprarPacote } from './vitrine';
@@ -31,6 +32,8 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
 
   api.get('/jogo/estado', async (req) => {
     const { conta } = sessaoDe(ctx, req);
+    // Every start reads the state: the account's country for the boards is learnt here.
+    paisDe(ctx, conta.id, req);
     return estadoCompleto(ctx, conta.id);
   });
 

@@ -23,6 +23,7 @@ import {
 } from './estado';
 import { grupoDe } from './grupo';
 import { comIdem } from './idem';
+import { somarPontosSemana } from './ranking';
 import { liquidar, motorDe, ReplayInvalido } from './replay';
 import { sessaoDe } from './sessoes';
 import { booleanoOpcional, corpoDe, idemDe, inteiro } from './validar';
@@ -86,6 +87,7 @@ function assentar(
       ECONOMIA.moedasPorEstrela * l.estrelas +
       (antes && antes.estrelas > 0 ? 0 : ECONOMIA.moedasPrimeiraVitoria);
     somarMoedas(ctx, conta, moedas);
+    somarPontosSemana(ctx, conta, l.pontos);
     // A won level gives back the life its start took.
     if (t.vida) gravarVidas(ctx, conta, mudarVidas(vidasDaConta(contaPorId(ctx, conta)), 1, agora));
     if (novas > 0)

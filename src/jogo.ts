@@ -18,6 +18,12 @@ import { AoVivo, type AoVivoEvento } from './servicos/ao_vivo';
 import { Push } from './servicos/push';
 import { Som } from './servicos/som';
 
+/** A letter id as a path segment: only a whole positive number ever goes into the path. */
+function caminhoDeCarta(id: number): string {
+  if (!Number.isSafeInteger(id) || id < 1) throw new ApiErro('carta_invalida', 0, {});
+  return String(id);
+}
+
 /** A notice raised by a live event. */
 export class Acontecimento {
   constructor(
@@ -409,6 +415,54 @@ export class Jogo extends ContaJogo {
 
   coletar(caminho: string, corpo: Mapa = {}): Promise<Mapa> {
     return this._acao(caminho, corpo);
+  }
+
+  // ---------------------------------------------------------------- mailbox, ranking, friends
+
+  correio(): Promise<Mapa> {
+    return this.api.get('/correio');
+  }
+
+  /** Marks a letter read. */
+  async lerCarta(id: number): Promise<Mapa> {
+    return this.api.post(`/correio/${caminhoDeCarta(id)}/ler`, {});
+  }
+
+  /** Claims one letter's gift: the reply's "status" says whether it came in. */
+  async resgatarCarta(id: number): Promise<Mapa> {
+    return this.api.post(`/correio/${caminhoDeCarta(id)}/resgatar`, {});
+  }
+
+  resgatarTudo(): Promise<Mapa> {
+    return this.api.post('/correio/resgatar-tudo', {});
+  }
+
+  /** One board: a kind ("semana", "estrelas", "fase", "decor") over a scope ("global", "pais", "amigos"). */
+  ranking(tipo: string, escopo: string): Promise<Mapa> {
+    const q = new URLSearchParams({ tipo, escopo });
+    return this.api.get(`/jogo/ranking?${q}`);
+  }
+
+  amigos(): Promise<Mapa> {
+    return this.api.get('/amigos');
+  }
+
+  adicionarAmigo(codigo: string): Promise<Mapa> {
+    return this.api.post('/amigos/adicionar', { codigo });
+  }
+
+  /** Accepts or declines the request `id` (the id as the friends list gave it). */
+  responderAmigo(id: unknown, aceitar: boolean): Promise<Mapa> {
+    return this.api.post('/amigos/responder', { id, aceitar });
+  }
+
+  darVidaAmigo(id: unknown): Promise<Mapa> {
+    return this.api.post('/amigos/presente', { id });
+  }
+
+  /** Removes, blocks or reports a friend; `corpo` carries the friend's id (and a report's reason). */
+  opcaoAmigo(opcao: 'remover' | 'bloquear' | 'denunciar', corpo: Mapa): Promise<Mapa> {
+    return this.api.post(`/amigos/${opcao}`, corpo);
   }
 
   async _dadosDoServidor(): Promise<void> {

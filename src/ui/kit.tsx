@@ -16,6 +16,7 @@ export {
   TONS,
   type TomBotao,
 } from './kit_botoes';
+export { QuadroDialogo } from './kit_dialogo';
 export {
   Abas,
   Barra,
