@@ -4,6 +4,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { rotasAdmin } from './admin';
 import { AoVivo, fechando, rotasAoVivo } from './aovivo';
 import { type OpcoesArquivos, rotasArquivos } from './arquivos';
 import { type Banco, sql } from './banco';
@@ -160,6 +161,7 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
       rotasJogo(api, ctx);
       rotasVitrine(api, ctx);
       rotasAoVivo(api, ctx);
+      rotasAdmin(api, ctx);
     },
     { prefix: BASE_API },
   );

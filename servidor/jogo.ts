@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ehMapa, type Mapa } from '../src/motor/json';
 import { sql } from './banco';
+import { registrarCompra } from './compras';
 import type { Contexto } from './contexto';
 import { idNumerico, impressaoDe } from './cripto';
 import { ECONOMIA, precoContinuar } from './economia';
@@ -21,6 +22,7 @@ import {
   vidasDaConta,
   vidasEm,
 } from './estado';
+import { fimDoEvento, moedasComEvento } from './eventos_globais';
 import { liquidar, motorDe, ReplayInvalido } from './replay';
 import { contaPorId, sessaoDe } from './sessoes';
 import { booleanoOpcional, corpoDe, idemDe, inteiro, texto } from './validar';
@@ -125,7 +127,7 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
       const def = d.fase(fase);
       if (!def || fase > faseMaxDe(ctx, conta.id)) throw recusa('fase_bloqueada');
       if (atual.convidado && fase >= ctx.ajustes.faseVincular) throw recusa('vincular_conta');
-      const infinitas = atual.vidas_inf_ate > agora;
+      const infinitas = atual.vidas_inf_ate > agora || fimDoEvento(ctx, 'vidas_inf', agora) > agora;
       if (!infinitas && vidasEm(vidasDaConta(atual), agora).n < 1) throw recusa('sem_vidas');
       const held = boostersDe(ctx, conta.id);
       if ((festival && !(held.festival > 0)) || (movimentos && !(held.movimentos > 0)))
@@ -188,6 +190,7 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
       const preco = precoContinuar(t.continuacoes);
       if (contaPorId(ctx, conta.id).moedas < preco) throw recusa('moedas_insuficientes');
       somarMoedas(ctx, conta.id, -preco);
+      registrarCompra(ctx, conta.id, 'continuar', preco);
       sql(db, 'UPDATE tentativas SET continuacoes = continuacoes + 1 WHERE id = ?').run(id);
       return {
         ok: true,
@@ -261,9 +264,12 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
     for (const [b, n] of Object.entries(l.usados)) somarBooster(ctx, conta, b, -n);
     let moedas = 0;
     if (l.venceu && ganha) {
-      moedas =
+      moedas = moedasComEvento(
+        ctx,
         ECONOMIA.moedasPorEstrela * l.estrelas +
-        (antes && antes.estrelas > 0 ? 0 : ECONOMIA.moedasPrimeiraVitoria);
+          (antes && antes.estrelas > 0 ? 0 : ECONOMIA.moedasPrimeiraVitoria),
+        agora,
+      );
       somarMoedas(ctx, conta, moedas);
       // A won level gives back the life its start took.
       if (t.vida) gravarVidas(ctx, conta, mudarVidas(vidasDaConta(contaPorId(ctx, conta)), 1, agora));
@@ -298,6 +304,7 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
       const pagar = (preco: number) => {
         if (atual.moedas < preco) throw recusa('moedas_insuficientes');
         somarMoedas(ctx, conta.id, -preco);
+        registrarCompra(ctx, conta.id, oque, preco);
       };
       let m: RegExpMatchArray | null;
       if (oque === 'vidas') {

@@ -181,4 +181,64 @@ export const MIGRACOES: string[] = [
   `,
   // What a request id was first used for (a hash of the route and body): a reuse for another is refused.
   `ALTER TABLE idem ADD COLUMN impressao TEXT NOT NULL DEFAULT '';`,
+  // Staff: roles as sets of permission flags with a gift cap, the roles accounts hold, the audit log
+  // of staff writes, timed events for everyone, coin purchases as records, and players' reports.
+  `
+  CREATE TABLE papeis (
+    papel TEXT PRIMARY KEY,
+    pode TEXT NOT NULL,
+    limite_presente INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  INSERT INTO papeis (papel, pode, limite_presente) VALUES
+    ('gm', '["denuncias","eventos_liberar","presente","suspender_temp"]', 500),
+    ('admin', '["denuncias","config","eventos_liberar","presente","suspender_temp","suspender","resetar","papeis"]', 100000);
+  CREATE TABLE equipe (
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    papel TEXT NOT NULL REFERENCES papeis(papel),
+    desde INTEGER NOT NULL,
+    PRIMARY KEY (conta_id, papel)
+  ) WITHOUT ROWID;
+  INSERT INTO equipe (conta_id, papel, desde) SELECT id, 'admin', criada_em FROM contas WHERE admin = 1;
+  CREATE TABLE auditoria (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    em INTEGER NOT NULL,
+    ator_id INTEGER REFERENCES contas(id),
+    ator TEXT NOT NULL,
+    acao TEXT NOT NULL,
+    alvo TEXT NOT NULL,
+    motivo TEXT NOT NULL
+  );
+  CREATE TABLE eventos_globais (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    tipo TEXT NOT NULL,
+    duracao_min INTEGER NOT NULL,
+    gm_pode INTEGER NOT NULL DEFAULT 0,
+    estado TEXT NOT NULL DEFAULT 'rascunho',
+    inicio INTEGER,
+    fim INTEGER,
+    criado_por INTEGER REFERENCES contas(id),
+    criado_em INTEGER NOT NULL
+  );
+  CREATE INDEX eventos_globais_ativos ON eventos_globais(estado, tipo, fim);
+  CREATE TABLE compras (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    sku TEXT NOT NULL,
+    moedas INTEGER NOT NULL,
+    em INTEGER NOT NULL
+  );
+  CREATE INDEX compras_em ON compras(em);
+  CREATE TABLE IF NOT EXISTS denuncias (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    alvo_id INTEGER NOT NULL REFERENCES contas(id),
+    de_id INTEGER NOT NULL REFERENCES contas(id),
+    motivo TEXT NOT NULL,
+    texto TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'aberta',
+    criada_em INTEGER NOT NULL,
+    resolvida_em INTEGER,
+    resolvida_por INTEGER REFERENCES contas(id)
+  );
+  CREATE INDEX IF NOT EXISTS denuncias_status ON denuncias(status, id);
+  `,
 ];

@@ -6,6 +6,7 @@ import { sql } from './banco';
 import { type Contexto, fechando } from './contexto';
 import { conferirSenha, hashDe, hashSenha, novoCodigo, novoToken, textoAleatorio } from './cripto';
 import { ECONOMIA } from './economia';
+import { ehEquipe } from './equipe';
 import { ErroApi, invalido, recusa } from './erros';
 import { Limite } from './limites';
 import { corpoDe, texto, textoOpcional } from './validar';
@@ -547,7 +548,7 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
 
   api.get('/eu', async (req) => {
     const { conta } = sessaoDe(ctx, req);
-    return { ok: true, pid: conta.id, admin: conta.admin === 1 };
+    return { ok: true, pid: conta.id, admin: ehEquipe(ctx, conta.id) };
   });
 
   api.post('/conta/prefs', async (req) => {
