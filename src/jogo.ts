@@ -334,6 +334,8 @@ export class Jogo extends Observavel {
 
   private _novaSessao(): void {
     this._sessao++;
+    // The console entry belongs to the account that read it: the next one reads its own.
+    this.admin = false;
   }
 
   async _abrirComToken(): Promise<void> {
