@@ -277,7 +277,13 @@ describe('timed events', () => {
     }
     const eventos = (await s.pedir('GET', '/admin/eventos', undefined, { token: gm })).corpo
       .eventos as Mapa[];
-    expect(eventos[0]).toMatchObject({ id: ev, tipo: 'vidas_inf', duracao_min: 120, estado: 'ativo' });
+    expect(eventos[0]).toMatchObject({
+      id: ev,
+      tipo: 'vidas_inf',
+      evento: '2026-12-21 12:00 → 14:00 UTC',
+      duracao_min: 120,
+      estado: 'ativo',
+    });
     s.relogio.avancar(120 * 60_000);
     const e = await iniciar(s, token);
     expect([e.vidasInfinitas, (e.vidas as Mapa).n]).toEqual([false, 4]);

@@ -47,6 +47,13 @@ function iso(ms: number | null): string | null {
   return ms === null ? null : new Date(ms).toISOString();
 }
 
+/** When a released event runs, in UTC: "2026-12-21 12:00 → 14:00 UTC" (the end's date when another day). */
+function janela(v: EventoGlobal): string {
+  if (v.inicio === null || v.fim === null) return '';
+  const [a, b] = [v.inicio, v.fim].map((ms) => new Date(ms).toISOString().slice(0, 16).replace('T', ' '));
+  return `${a} → ${b.slice(0, 10) === a.slice(0, 10) ? b.slice(11) : b} UTC`;
+}
+
 /** The default nickname an account is given, also what a rename for a reported name puts back. */
 function nomePadrao(id: number): string {
   return `Jogador ${id}`;
@@ -205,8 +212,7 @@ export function rotasAdmin(api: FastifyInstance, ctx: Contexto): void {
       ).map((v) => ({
         id: v.id,
         tipo: v.tipo,
-        evento:
-          v.fim === null ? '' : `${(iso(v.inicio) ?? '').slice(0, 16)} → ${(iso(v.fim) ?? '').slice(0, 16)}`,
+        evento: janela(v),
         duracao_min: v.duracao_min,
         estado: estadoVisto(v, agora),
         gm_pode: v.gm_pode === 1,
