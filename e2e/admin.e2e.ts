@@ -86,6 +86,8 @@ async function comMotivo(page: Page, titulo: string, motivo: string, foto?: stri
   await d.waitFor();
   await d.getByLabel('Reason (required)').fill(motivo);
   if (foto) {
+    // Past its fade-in, so its colours are its own.
+    await page.waitForTimeout(300);
     await auditarAxe(page, 'console: reason dialog');
     await captura(page, foto);
   }
