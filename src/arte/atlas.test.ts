@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { AoQuadro } from '../ui/base/ticker';
+import { RelogioSprite } from '../ui/sprite';
 import {
   Anim,
   Arte,
@@ -10,8 +12,25 @@ import {
   lerMundos,
   type Tela,
 } from './atlas';
-import { RelogioSprite } from './sprite';
-import { TickerManual } from './ticker';
+
+/** A frame source driven by hand: `avancar(ms)` calls every subscriber with the new time. */
+class TickerManual {
+  agora = 0;
+  private readonly cbs = new Set<AoQuadro>();
+  get assinantes(): number {
+    return this.cbs.size;
+  }
+  assinar(cb: AoQuadro): () => void {
+    this.cbs.add(cb);
+    return () => {
+      this.cbs.delete(cb);
+    };
+  }
+  avancar(ms: number): void {
+    this.agora += ms;
+    for (const cb of [...this.cbs]) cb(ms, this.agora);
+  }
+}
 
 const quad = (n: number, w = 10, h = 10) => Array.from({ length: n }, (_, i) => ({ x: i * w, y: 0, w, h }));
 
@@ -251,14 +270,14 @@ describe('Arte registry', () => {
 
   it('first paint draws nothing and starts the load; after it arrives the version rose and it draws', async () => {
     const { tela, chamadas } = telaGravadora();
-    const v0 = Arte.versao.valor;
+    const v0 = Arte.versao.versao;
     let avisos = 0;
-    Arte.versao.assinar(() => avisos++);
+    Arte.versao.ouvir(() => avisos++);
     expect(Arte.pintar(tela, 'mochi', 'rest', { x: 0, y: 0, w: 100, h: 100 })).toBe(false);
     expect(Arte.pintar(tela, 'mochi', 'rest', { x: 0, y: 0, w: 100, h: 100 })).toBe(false);
     expect(b.pedidos).toEqual(['m.webp']); // one load at a time
     await b.resolver('m.webp');
-    expect(Arte.versao.valor).toBe(v0 + 1);
+    expect(Arte.versao.versao).toBe(v0 + 1);
     expect(avisos).toBe(1);
     expect(
       Arte.pintar(tela, 'mochi', 'rest', { x: 0, y: 0, w: 100, h: 100 }, { alinhar: { x: 0, y: 1 } }),

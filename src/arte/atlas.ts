@@ -3,6 +3,8 @@
 // decoded only when something first needs it, and painters listen to `Arte.versao` to redraw when a
 // sheet arrives.
 import { ehMapa, type Mapa } from '../motor/json';
+import { Observavel } from '../observavel';
+import { linhaDeErro } from '../plataforma/log';
 
 /** A frame rectangle in sheet pixels. */
 export interface Retangulo {
@@ -72,7 +74,7 @@ export class Anim {
   }
 }
 
-export interface _Atlas {
+interface _Atlas {
   img: string;
   anims: Map<string, Anim>;
   imagem: Imagem | null;
@@ -90,22 +92,10 @@ export class ErroArte extends Error {
   override name = 'ErroArte';
 }
 
-/** An integer that tells its listeners when it changes. */
-export class Contador {
-  private v = 0;
-  private readonly ouvintes = new Set<() => void>();
-  get valor(): number {
-    return this.v;
-  }
+/** A count of changes that tells its listeners when it moves. */
+class Contador extends Observavel {
   subir(): void {
-    this.v++;
-    for (const f of [...this.ouvintes]) f();
-  }
-  assinar(f: () => void): () => void {
-    this.ouvintes.add(f);
-    return () => {
-      this.ouvintes.delete(f);
-    };
+    this.avisar();
   }
 }
 
@@ -155,7 +145,7 @@ function json(textoBruto: string, arquivo: string): Mapa {
 }
 
 /** Reads one animation object. */
-export function lerAnim(v: unknown, arquivo: string, caminho: readonly string[]): Anim {
+function lerAnim(v: unknown, arquivo: string, caminho: readonly string[]): Anim {
   const o = objeto(v, arquivo, caminho);
   const f = arranjo(o.f, arquivo, [...caminho, 'f']);
   if (f.length === 0) falha(arquivo, [...caminho, 'f'], 'needs at least one frame');
@@ -266,8 +256,8 @@ const fontesDoNavegador: FontesArte = {
   },
 };
 
-export const ATLAS_JSON = 'assets/arte/atlas.json';
-export const MUNDOS_JSON = 'assets/arte/mundos.json';
+const ATLAS_JSON = 'assets/arte/atlas.json';
+const MUNDOS_JSON = 'assets/arte/mundos.json';
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the registry is process-wide by design
 export class Arte {
@@ -321,7 +311,7 @@ export class Arte {
       rec.imagem = await Arte._fontes.imagem(rec.img);
       Arte.versao.subir();
     } catch (e) {
-      Arte._fontes.log(`PELUNDA_ERRO arte ${rec.img}: ${e instanceof Error ? e.message : String(e)}`);
+      Arte._fontes.log(linhaDeErro(e, `arte ${rec.img}`));
       rec.pendente = null;
     }
   }
@@ -365,5 +355,3 @@ export class Arte {
     Arte._lido = false;
   }
 }
-
-export { RelogioSprite, Sprite, useVersaoArte } from './sprite';

@@ -16,9 +16,6 @@ export const ANIMS_PECA = [
 /** The piece atlas of a colour outside the catalogue, and the loading mascot. */
 export const PECA_PADRAO = 'mochi';
 
-/** Piece atlases that screens name directly (help sheet, map, events). */
-export const PECAS_NOMEADAS = ['mochi', 'dango', 'taiyaki', 'sakura_mochi'] as const;
-
 /** The avatar shown when a player has none. */
 export const AVATAR_PADRAO = 'yuzu_aprendiz';
 
@@ -107,8 +104,6 @@ export const NOMES_ARTE = {
   ],
   paralaxe_01_02: ['world_a_prop_1'],
 } as const satisfies Record<string, readonly string[]>;
-
-export type NomeAtlas = keyof typeof NOMES_ARTE;
 
 /** Atlases the first screen needs, preloaded at start without a wait. */
 export const ATLAS_INICIO = [

@@ -99,7 +99,7 @@ export function estadoFeixe(
 // ---- offscreen canvases -----------------------------------------------------------------------------
 
 /** A canvas the painter can draw into and then draw as an image. */
-export interface TelaFora {
+interface TelaFora {
   readonly imagem: CanvasImageSource;
   readonly ctx: CanvasRenderingContext2D;
   redimensionar(w: number, h: number): void;
@@ -108,7 +108,7 @@ export interface TelaFora {
 export type FabricaTela = () => TelaFora;
 
 /** Offscreen canvases of the document. */
-export const telaDoDocumento: FabricaTela = () => {
+const telaDoDocumento: FabricaTela = () => {
   const c = document.createElement('canvas');
   const ctx = c.getContext('2d');
   if (!ctx) throw new Error('canvas 2D is not available');
@@ -411,7 +411,7 @@ export class Pintor {
     const by = g.topo - margem;
     const bw = w * L + 2 * margem;
     const bh = h * L + 2 * margem;
-    const av = Arte.versao.valor;
+    const av = Arte.versao.versao;
     // What the two snapshot layers show changes less often than the snapshot itself.
     if (c.versaoQuadro !== this.quadroVisto) {
       this.quadroVisto = c.versaoQuadro;

@@ -11,6 +11,7 @@ import {
 import { Config } from '../config';
 import { textos } from '../l10n/textos';
 import { abrirExterno } from '../plataforma/navegador_externo';
+import { relogio } from '../plataforma/relogio';
 import { ticker } from '../ui/base/ticker';
 import { CORES, contorno, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
 
@@ -89,7 +90,7 @@ function CamadaPetalas() {
     let ultimo = -1;
     let w = 0;
     let h = 0;
-    const inicio = performance.now();
+    const inicio = relogio().agora();
     const medir = () => {
       const escala = Math.min(2, globalThis.devicePixelRatio || 1);
       w = tela.clientWidth;
@@ -201,7 +202,7 @@ export function Link({ texto, url }: { texto: string; url: string }) {
   );
 }
 
-export interface PropsCampo extends Omit<InputHTMLAttributes<HTMLInputElement>, 'style'> {
+interface PropsCampo extends Omit<InputHTMLAttributes<HTMLInputElement>, 'style'> {
   rotulo: string;
   fim?: ReactNode;
   estiloEntrada?: CSSProperties;

@@ -1,11 +1,11 @@
 // Buttons: the pill `Botao` with its tones, the round `BotaoIcone`, `BotaoFechar`, the help button,
 // and the pulsing badge.
 import type { CSSProperties } from 'react';
+import { textos } from '../l10n/textos';
 import { lerp } from './base/cor';
 import type { Contexto } from './base/navegador';
 import { useContexto } from './base/raiz';
 import { Icone } from './icone';
-import { textos } from './kit_dependencias';
 import { garantirEstilos, Tocavel } from './kit_toque';
 import { blurCss, CORES, contorno, corCss, estiloTitulo } from './tema';
 
@@ -15,11 +15,11 @@ export type TomBotao = 'laca' | 'ouro' | 'matcha' | 'neutro' | 'perigo';
 export const TONS: Readonly<
   Record<TomBotao, { claro: number; escuro: number; rotulo: number; contorno: boolean }>
 > = {
-  laca: { claro: 0xffd9475a, escuro: 0xff6e1222, rotulo: 0xfffffdf8, contorno: true },
-  ouro: { claro: 0xffffd98a, escuro: 0xffb9852f, rotulo: 0xff4a2722, contorno: false },
-  matcha: { claro: 0xff8cc251, escuro: 0xff41651f, rotulo: 0xfffffdf8, contorno: true },
-  neutro: { claro: 0xfffff6e8, escuro: 0xffebd1ab, rotulo: 0xff4a2722, contorno: false },
-  perigo: { claro: 0xff9e3542, escuro: 0xff5e1822, rotulo: 0xfffffdf8, contorno: true },
+  laca: { claro: 0xffd9475a, escuro: CORES.lacaEscura, rotulo: CORES.brancoQuente, contorno: true },
+  ouro: { claro: 0xffffd98a, escuro: CORES.ouro, rotulo: CORES.tinta, contorno: false },
+  matcha: { claro: 0xff8cc251, escuro: 0xff41651f, rotulo: CORES.brancoQuente, contorno: true },
+  neutro: { claro: CORES.creme, escuro: CORES.areia, rotulo: CORES.tinta, contorno: false },
+  perigo: { claro: 0xff9e3542, escuro: 0xff5e1822, rotulo: CORES.brancoQuente, contorno: true },
 };
 
 /** Face height, minimum width, side padding, icon and label sizes of a `Botao`. */
@@ -32,7 +32,7 @@ export function medidasBotao(grande: boolean, pequeno: boolean) {
   return { ...m, rotulo: grande ? 20 : pequeno ? 14 : 16 };
 }
 
-const SOMBRA = 0x55361a14;
+const SOMBRA = CORES.sombra;
 const PERCURSO = 3;
 
 export interface PropsBotao {
@@ -274,7 +274,7 @@ export function definirAjuda(f: (ctx: Contexto, pagina: string) => Promise<void>
 }
 
 /** Light: cream with a red "?"; dark (over the match's red HUD boxes): deep red with a cream-white "?". */
-export const CORES_AJUDA = {
+const CORES_AJUDA = {
   claro: { fundo: CORES.creme, borda: CORES.ouroClaro, sinal: CORES.laca },
   escuro: { fundo: CORES.lacaEscura, borda: CORES.ouroClaro, sinal: CORES.brancoQuente },
 } as const;

@@ -24,8 +24,8 @@ const toasts = () => avisar.mock.calls.map((c) => [c[1], c[2] ?? {}]);
 function console_(eu: Mapa | null = { nome: 'Ana', papeis: ['admin'], pode: {} }) {
   const t = ctxDeTeste();
   const jogo = jogoDeTeste(dadosDeTeste());
-  const post = vi.spyOn(jogo.api, 'post').mockResolvedValue({ ok: true });
-  const get = vi.spyOn(jogo.api, 'get').mockResolvedValue({ ok: true });
+  const post = vi.spyOn(jogo, 'escreverAdmin').mockResolvedValue({ ok: true });
+  const get = vi.spyOn(jogo, 'lerAdmin').mockResolvedValue({ ok: true });
   const s = new _AdminState(t.ctx, jogo);
   s.eu = eu;
   return { ...t, jogo, s, post, get };

@@ -2,9 +2,9 @@
 // tab loader's. The server decides every request; the flags only hide buttons.
 import type { ReactNode } from 'react';
 import type { Jogo } from '../../jogo';
-import { Observavel } from '../../jogo_eventos';
 import { textos } from '../../l10n/textos';
 import type { Mapa } from '../../motor/json';
+import { Observavel } from '../../observavel';
 import type { Contexto } from '../../ui/base/navegador';
 import { kit } from '../../ui/kit';
 import { comum } from '../comum';
@@ -79,7 +79,7 @@ export class _AdminState extends Observavel {
 
   /** One GET of the console (no toast: the tab shows the failure). */
   ler(caminho: string): Promise<Mapa> {
-    return this.jogo.api.get(caminho);
+    return this.jogo.lerAdmin(caminho);
   }
 
   async motivo(ctx: Contexto, titulo: string): Promise<string | undefined> {
@@ -97,7 +97,9 @@ export class _AdminState extends Observavel {
     try {
       const motivo = await this.motivo(ctx, titulo);
       if (motivo === undefined || !ctx.montado()) return;
-      const r = await comum.tentar(ctx, () => this.jogo.api.post(caminho, corpoComMotivo(corpo, motivo)));
+      const r = await comum.tentar(ctx, () =>
+        this.jogo.escreverAdmin(caminho, corpoComMotivo(corpo, motivo)),
+      );
       if (r === undefined || !ctx.montado()) return;
       kit.avisar(ctx, textos.t('feito'), { icone: 'check' });
       if (!this.mostrada) return;

@@ -1,11 +1,12 @@
 // The game-master console: a page with the staff member's name and roles, ten tabs and the shown
 // tab's view under a key that a tab change or a successful write renews. Its code is its own chunk,
 // loaded only when staff open it (see ../admin_entrada).
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { Jogo } from '../../jogo';
 import { textos } from '../../l10n/textos';
 import { comoTexto, lista, type Mapa } from '../../motor/json';
 import type { Contexto } from '../../ui/base/navegador';
+import { useOuvir } from '../../ui/base/ouvir';
 import { useContexto } from '../../ui/base/raiz';
 import { Abas, BotaoFechar, Carregando, EstadoVazio, Fita, Painel } from '../../ui/kit';
 import { CORES, corCss, estiloTitulo } from '../../ui/tema';
@@ -13,15 +14,6 @@ import { _AdminState, _CargaState } from './estado';
 import { ABAS, valor } from './regras';
 
 export { _AdminState, _CargaState };
-
-function useObservado<T extends { ouvir: (f: () => void) => () => void; versao: number }>(o: T): T {
-  useSyncExternalStore(
-    o.ouvir,
-    () => o.versao,
-    () => o.versao,
-  );
-  return o;
-}
 
 function Centro({ children }: { children: ReactNode }) {
   return (
@@ -44,7 +36,7 @@ export const _Carga = function Carga({
     void s.iniciar();
     return () => s.descartar();
   }, [s]);
-  useObservado(s);
+  useOuvir(s);
   if (s.erro !== null) return <EstadoVazio texto={s.textoErro} />;
   if (s.dados === null)
     return (
@@ -99,7 +91,7 @@ export const _Admin = function Admin({
     void s.iniciar();
     return () => s.descartar();
   }, [s]);
-  useObservado(s);
+  useOuvir(s);
   return (
     <div
       data-tela="admin"

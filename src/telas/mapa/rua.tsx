@@ -3,19 +3,19 @@
 // a node near a street's edge (and the avatar standing above it) is never covered by the picture
 // of the street next to it.
 import { type CSSProperties, memo, useLayoutEffect, useRef } from 'react';
-import { Sprite } from '../../arte/atlas';
 import { Controlador } from '../../ui/base/controlador';
 import { curvas } from '../../ui/base/curvas';
 import { Fita } from '../../ui/kit';
 import { Tocavel } from '../../ui/kit_toque';
+import { Sprite } from '../../ui/sprite';
 import { CORES, contorno, corCss, estiloTitulo } from '../../ui/tema';
 import { AvatarComMoldura } from '../comum';
 import type { InfoNo, TelaMapaState } from './estado';
 import { ImagemCobrindo } from './imagens';
 import { IconeFixo, QuadroFixo } from './quadro';
 
-const FUNDO_SEM_ARTE = 0xfff7e6cc;
-const COR_FITA = 0xff6e1222;
+const FUNDO_SEM_ARTE = CORES.papel;
+const COR_FITA = CORES.lacaEscura;
 
 const espelho: CSSProperties = { transform: 'scaleX(-1)' };
 
@@ -26,7 +26,7 @@ function ImagemRua({ caminho, espelhar }: { caminho: string | null; espelhar: bo
 }
 
 /** Bobs its child up by 6 and back every 1.8 s. */
-export const _Pulo = function Pulo({ filho }: { filho: React.ReactNode }) {
+const _Pulo = function Pulo({ filho }: { filho: React.ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const _a = new Controlador({ duracao: 900 });
@@ -34,7 +34,7 @@ export const _Pulo = function Pulo({ filho }: { filho: React.ReactNode }) {
       const el = ref.current;
       if (el) el.style.transform = `translateY(${-6 * curvas.easeOut(_a.valor)}px)`;
     };
-    _a.aoMudar(aplicar);
+    _a.ouvir(aplicar);
     _a.repetir({ reverso: true });
     return () => _a.descartar();
   }, []);
@@ -64,7 +64,7 @@ function SeloDificuldade({ texto, chefe }: { texto: string; chefe: boolean }) {
       style={{
         ...estiloTitulo(9, { cor: CORES.brancoQuente, altura: 1.1 }),
         padding: '1px 6px',
-        background: corCss(chefe ? 0xff2a1e3a : 0xffb0283a),
+        background: corCss(chefe ? 0xff2a1e3a : CORES.laca),
         borderRadius: 8,
         border: `1.2px solid ${corCss(CORES.ouroClaro)}`,
         whiteSpace: 'nowrap',
@@ -85,7 +85,7 @@ const camadaCentrada = (top: number): CSSProperties => ({
   pointerEvents: 'none',
 });
 
-export interface PropsNoFase {
+interface PropsNoFase {
   info: InfoNo;
   tamanho: number;
   avatar: string;
@@ -94,7 +94,7 @@ export interface PropsNoFase {
 }
 
 /** One level node: picture, number, stars or badge, and on the current one the glow and avatar. */
-export function _NoFase({ info, tamanho: g, avatar, moldura, aoTocar }: PropsNoFase) {
+function _NoFase({ info, tamanho: g, avatar, moldura, aoTocar }: PropsNoFase) {
   const atual = info.estado === 'current';
   const feito = info.estado === 'completed';
   return (
@@ -122,7 +122,7 @@ export function _NoFase({ info, tamanho: g, avatar, moldura, aoTocar }: PropsNoF
             style={{
               ...camadaCentrada(0.28 * g),
               ...estiloTitulo(0.3 * g, {
-                cor: info.estado === 'locked' ? 0xffebd1ab : CORES.brancoQuente,
+                cor: info.estado === 'locked' ? CORES.areia : CORES.brancoQuente,
                 sombras: contorno(info.chefe ? 0xff2a1e3a : COR_FITA, 1.6),
               }),
             }}
@@ -145,7 +145,7 @@ export function _NoFase({ info, tamanho: g, avatar, moldura, aoTocar }: PropsNoF
   );
 }
 
-export interface PropsRua {
+interface PropsRua {
   mapa: TelaMapaState;
   indice: number;
   /** The session's change counter: a street redraws when the snapshot or the data moves. */

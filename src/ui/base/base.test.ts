@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { definirRelogio, type Relogio, RelogioFalso } from '../../plataforma/relogio';
 import { Controlador } from './controlador';
 import { curvas } from './curvas';
 import { Gesto } from './gestos';
 import { Navegador } from './navegador';
-import { definirRelogio, type Relogio, RelogioFalso } from './relogio';
 import { Ticker } from './ticker';
 import { instalarVoltar } from './voltar';
 
@@ -79,7 +79,7 @@ describe('Controlador', () => {
     definirRelogio(r);
     c.repetir({ reverso: true });
     const vistos: number[] = [];
-    c.aoMudar(() => vistos.push(Math.round(c.valor * 100)));
+    c.ouvir(() => vistos.push(Math.round(c.valor * 100)));
     r.avancar(350);
     expect(vistos).toEqual([70, 60, 10, 80, 50]);
     c.descartar();
