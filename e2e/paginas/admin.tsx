@@ -1,26 +1,19 @@
 // Test page: the console's entry over a plain home, as the side menu will offer it, for an account
 // signed in by e-mail on the local game server. The entry shows only while the session says staff.
 //   __admin.entrar(email, senha)
-import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Arte } from '../../src/arte/atlas';
-import { Jogo } from '../../src/jogo';
+import type { Jogo } from '../../src/jogo';
 import { textos } from '../../src/l10n/textos';
-import { Dados } from '../../src/motor/dados';
-import { PreferenciasMemoria } from '../../src/plataforma/preferencias';
 import { abrirAdmin } from '../../src/telas/admin_entrada';
 import { navPelunda } from '../../src/ui/base/navegador';
+import { useOuvir } from '../../src/ui/base/ouvir';
 import { RaizUi } from '../../src/ui/base/raiz';
 import { carregarFonte } from '../../src/ui/fonte';
 import { Botao } from '../../src/ui/kit';
-import { falhou, parametros } from './mapa_sessao';
+import { falhou, sessaoSemConta } from './mapa_sessao';
 
 function Casa({ jogo }: { jogo: Jogo }) {
-  useSyncExternalStore(
-    jogo.ouvir,
-    () => jogo.versao,
-    () => jogo.versao,
-  );
+  useOuvir(jogo);
   return (
     <main data-tela="casa" style={{ position: 'absolute', inset: 0, background: '#3a2a4a', padding: 24 }}>
       <h1 style={{ color: '#fff', fontSize: 16, margin: '0 0 12px' }}>
@@ -41,17 +34,7 @@ function Casa({ jogo }: { jogo: Jogo }) {
 }
 
 async function iniciar() {
-  const prefs = new PreferenciasMemoria({
-    zq_lingua: parametros.get('lingua') ?? 'pt',
-    zq_som: 'false',
-    zq_musica: 'false',
-  });
-  await Arte.iniciar();
-  const jogo = new Jogo({
-    preferencias: async () => prefs,
-    carregarDados: () => Dados.embutido(async (c) => (await fetch('/' + c)).text()),
-  });
-  await jogo.iniciar();
+  const { jogo } = await sessaoSemConta();
   await carregarFonte('Admin Console コンソール ゲームマスター 概要 監査ログ');
   (window as unknown as { __admin: unknown }).__admin = {
     async entrar(email: string, senha: string) {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { textos } from '../../l10n/textos';
 import type { Contexto } from '../../ui/base/navegador';
 import { useContexto } from '../../ui/base/raiz';
-import { Botao } from '../../ui/kit';
+import { Botao, CaixaDialogo } from '../../ui/kit';
 import { CORES, corCss, estiloTitulo } from '../../ui/tema';
 import { Campo } from '../abertura_pecas';
 
@@ -13,59 +13,39 @@ function DialogoMotivo({ titulo }: { titulo: string }) {
   const ctx = useContexto();
   const [texto, setTexto] = useState('');
   return (
-    <div
+    <CaixaDialogo
+      rotulo={titulo}
       style={{
-        position: 'absolute',
-        inset: 0,
-        padding: 24,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        width: 320,
         boxSizing: 'border-box',
+        padding: 18,
+        borderRadius: 20,
+        border: `2.5px solid ${corCss(CORES.ouroClaro)}`,
+        background: corCss(CORES.creme),
       }}
     >
-      <div
-        role="dialog"
-        aria-label={titulo}
-        style={{
-          pointerEvents: 'auto',
-          width: 320,
-          maxWidth: '100%',
-          boxSizing: 'border-box',
-          padding: 18,
-          borderRadius: 20,
-          border: `2.5px solid ${corCss(CORES.ouroClaro)}`,
-          background: corCss(CORES.creme),
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          ctx.fechar(texto.trim());
         }}
       >
-        <form
-          onSubmit={(e) => {
-            e.preventDefault();
-            ctx.fechar(texto.trim());
-          }}
-        >
-          <span style={estiloTitulo(16)}>{titulo}</span>
-          <Campo
-            rotulo={textos.t('adm_motivo')}
-            name="motivo"
-            autoFocus
-            autoComplete="off"
-            maxLength={500}
-            value={texto}
-            onChange={(e) => setTexto(e.target.value)}
-          />
-          <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 10, marginTop: 14 }}>
-            <Botao rotulo={textos.t('cancelar')} tom="neutro" pequeno aoTocar={() => ctx.fechar(undefined)} />
-            <Botao
-              rotulo={textos.t('confirmar')}
-              tom="laca"
-              pequeno
-              aoTocar={() => ctx.fechar(texto.trim())}
-            />
-          </div>
-        </form>
-      </div>
-    </div>
+        <span style={estiloTitulo(16)}>{titulo}</span>
+        <Campo
+          rotulo={textos.t('adm_motivo')}
+          name="motivo"
+          autoFocus
+          autoComplete="off"
+          maxLength={500}
+          value={texto}
+          onChange={(e) => setTexto(e.target.value)}
+        />
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 10, marginTop: 14 }}>
+          <Botao rotulo={textos.t('cancelar')} tom="neutro" pequeno aoTocar={() => ctx.fechar(undefined)} />
+          <Botao rotulo={textos.t('confirmar')} tom="laca" pequeno aoTocar={() => ctx.fechar(texto.trim())} />
+        </div>
+      </form>
+    </CaixaDialogo>
   );
 }
 
