@@ -68,11 +68,13 @@ afterAll(async () => {
   if (pasta) rmSync(pasta, { recursive: true, force: true });
 });
 
-declare const window: { __admin: { entrar(email: string, senha: string): Promise<void>; token(): string } };
+declare const window: {
+  __admin: { entrar(email: string, senha: string): Promise<void>; sair(): Promise<void>; token(): string };
+};
 
-async function entrar(email: string): Promise<Page> {
+async function entrar(email: string, lingua = 'en'): Promise<Page> {
   const page = await novaPagina(browser);
-  await page.goto(`${vite.url}/e2e/paginas/admin.html?lingua=en`);
+  await page.goto(`${vite.url}/e2e/paginas/admin.html?lingua=${lingua}`);
   await page.waitForSelector('body[data-pronto="1"], body[data-erro]', { timeout: 30_000 });
   const erro = await page.evaluate(() => document.body.dataset.erro);
   if (erro) throw new Error(erro);
@@ -217,6 +219,21 @@ describe('the game-master console', () => {
     }
     await page.getByRole('button', { name: 'Close' }).tap();
     await page.locator('[data-tela="admin"]').waitFor({ state: 'detached' });
+    // Signing out takes the entry away with the session.
+    await page.evaluate(() => window.__admin.sair());
+    expect(await page.getByRole('button', { name: 'Console' }).count()).toBe(0);
+    await page.close();
+  });
+
+  it('reads in Japanese, with the ribbon still saying Admin', async () => {
+    const page = await entrar('ana@exemplo.com', 'ja');
+    await page.getByRole('button', { name: '管理コンソール' }).tap();
+    await page.locator('[data-figura="contas"]').waitFor();
+    expect(await page.getByText('Admin', { exact: true }).count()).toBe(1);
+    await page.getByRole('tab', { name: 'イベント' }).tap();
+    await page.locator('[data-evento]').first().waitFor();
+    await auditarAxe(page, 'console in Japanese: events');
+    await captura(page, 'admin-eventos-ja');
     await page.close();
   });
 

@@ -40,6 +40,7 @@ async function iniciar() {
     async entrar(email: string, senha: string) {
       await jogo.entrar(email, senha);
     },
+    sair: () => jogo.sair(),
     /** The session's token, for the test to call the console's routes as this player. */
     token: () => jogo.api.token,
   };
