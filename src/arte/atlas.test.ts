@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { RelogioFalso } from '../plataforma/relogio';
 import type { AoQuadro } from '../ui/base/ticker';
 import { RelogioSprite } from '../ui/sprite';
 import {
@@ -6,6 +7,7 @@ import {
   Arte,
   ErroArte,
   encaixe,
+  esperaAposFalha,
   type FontesArte,
   type Imagem,
   lerAtlas,
@@ -297,15 +299,34 @@ describe('Arte registry', () => {
     expect(tela.globalAlpha).toBe(1);
   });
 
-  it('a failed load logs once per attempt and lets the next request try again', async () => {
+  it('a failed load logs once and backs off: no load while waiting, then one by itself, doubling', async () => {
+    const relogio = new RelogioFalso();
+    Arte._reiniciar(b.fontes, relogio);
+    await Arte.iniciar();
     Arte.imagem('dango');
     await b.resolver('d.webp', 'decode failed');
     expect(b.logs).toEqual(['PELUNDA_ERRO arte d.webp: decode failed']);
-    expect(Arte.imagem('dango')).toBeNull();
+    // Every paint asks again meanwhile; none of them fetches or logs.
+    for (let i = 0; i < 50; i++) expect(Arte.imagem('dango')).toBeNull();
+    await Arte.precarregar(['dango']);
+    expect(b.pedidos).toEqual(['d.webp']);
+    relogio.avancar(999);
+    expect(b.pedidos).toEqual(['d.webp']);
+    // The wait over, the next attempt starts with no one asking.
+    relogio.avancar(1);
     expect(b.pedidos).toEqual(['d.webp', 'd.webp']);
+    await b.resolver('d.webp', 'still down');
+    expect(b.logs).toHaveLength(2);
+    // The second failure waits twice as long.
+    relogio.avancar(1999);
+    Arte.imagem('dango');
+    expect(b.pedidos).toHaveLength(2);
+    relogio.avancar(1);
+    expect(b.pedidos).toHaveLength(3);
     await b.resolver('d.webp');
     expect(Arte.imagem('dango')).toBe(b.imagem);
-    expect(b.logs).toHaveLength(1);
+    expect(b.logs).toHaveLength(2);
+    expect([1, 2, 3, 7, 30].map(esperaAposFalha)).toEqual([1000, 2000, 4000, 60_000, 60_000]);
   });
 
   it('preloads join pending loads, skip unknown names and never fail', async () => {

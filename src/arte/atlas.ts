@@ -5,6 +5,7 @@
 import { ehMapa, type Mapa } from '../motor/json';
 import { Observavel } from '../observavel';
 import { linhaDeErro } from '../plataforma/log';
+import { type Relogio, relogio } from '../plataforma/relogio';
 
 /** A frame rectangle in sheet pixels. */
 export interface Retangulo {
@@ -79,6 +80,14 @@ interface _Atlas {
   anims: Map<string, Anim>;
   imagem: Imagem | null;
   pendente: Promise<void> | null;
+  /** Failed loads in a row, and the clock time before which no new one starts. */
+  falhas?: number;
+  tentarEm?: number;
+}
+
+/** The wait after the n-th failed load in a row: 1 s, doubling, at most a minute. */
+export function esperaAposFalha(n: number): number {
+  return Math.min(1000 * 2 ** Math.max(0, n - 1), 60_000);
 }
 
 export interface MundoArte {
@@ -266,6 +275,7 @@ export class Arte {
   static readonly versao = new Contador();
   static readonly _paint: Pintura = { qualidade: 'medium' };
   static _fontes: FontesArte = fontesDoNavegador;
+  static _relogio: Pick<Relogio, 'agora' | 'depois'> | null = null;
   private static _lido = false;
 
   /** Reads both descriptions once. Errors (missing or malformed file) propagate. */
@@ -292,8 +302,8 @@ export class Arte {
     for (const n of nomes) {
       const rec = Arte._atlas.get(n);
       if (!rec || rec.imagem) continue;
-      if (!rec.pendente) rec.pendente = Arte._carregar(rec);
-      cargas.push(rec.pendente);
+      Arte._talvezCarregar(rec);
+      if (rec.pendente) cargas.push(rec.pendente);
     }
     await Promise.all(cargas);
   }
@@ -302,17 +312,40 @@ export class Arte {
   static imagem(atlas: string): Imagem | null {
     const rec = Arte._atlas.get(atlas);
     if (!rec) return null;
-    if (!rec.imagem && !rec.pendente) rec.pendente = Arte._carregar(rec);
+    Arte._talvezCarregar(rec);
     return rec.imagem;
+  }
+
+  private static _agora(): number {
+    return (Arte._relogio ?? relogio()).agora();
+  }
+
+  /** Starts a load unless one is running, the sheet is there, or a failed one is still backing off. */
+  private static _talvezCarregar(rec: _Atlas): void {
+    if (rec.imagem || rec.pendente) return;
+    if (rec.tentarEm !== undefined && Arte._agora() < rec.tentarEm) return;
+    rec.pendente = Arte._carregar(rec);
   }
 
   static async _carregar(rec: _Atlas): Promise<void> {
     try {
       rec.imagem = await Arte._fontes.imagem(rec.img);
+      rec.falhas = 0;
+      rec.tentarEm = undefined;
       Arte.versao.subir();
     } catch (e) {
       Arte._fontes.log(linhaDeErro(e, `arte ${rec.img}`));
+      // Painting asks for the sheet every frame: without a pause a missing file would be fetched
+      // (and logged) on each one. The next attempt comes by itself once the wait is over.
+      rec.falhas = (rec.falhas ?? 0) + 1;
+      const espera = esperaAposFalha(rec.falhas);
+      const r = Arte._relogio ?? relogio();
+      rec.tentarEm = r.agora() + espera;
       rec.pendente = null;
+      const atlas = Arte._atlas;
+      r.depois(espera, () => {
+        if (Arte._atlas === atlas) Arte._talvezCarregar(rec);
+      });
     }
   }
 
@@ -348,10 +381,14 @@ export class Arte {
   }
 
   /** Empties the registry (tests only). */
-  static _reiniciar(fontes: FontesArte = fontesDoNavegador): void {
+  static _reiniciar(
+    fontes: FontesArte = fontesDoNavegador,
+    relogioDeTeste: Pick<Relogio, 'agora' | 'depois'> | null = null,
+  ): void {
     Arte._atlas = new Map();
     Arte.mundos = new Map();
     Arte._fontes = fontes;
+    Arte._relogio = relogioDeTeste;
     Arte._lido = false;
   }
 }

@@ -72,6 +72,7 @@ export const NOMES_ARTE = {
     'shuffle_active',
     'festival_active',
     'extra_moves_active',
+    'continue_moves',
   ],
   boosters_efeitos_a: ['hammer', 'free_swap', 'shuffle'],
   boosters_efeitos_b: ['spoon', 'festival', 'extra_moves'],

@@ -174,9 +174,31 @@ function _Movimentos({ movs }: { movs: number }) {
   );
 }
 
+const MARCA = 16;
+const VAO_MARCAS = 1;
+
+/**
+ * CSS left offsets of the star marks at fractions `f` of the bar: each mark stays inside the bar
+ * and clear of the one before it, and leaves room for those after it.
+ */
+export function posicoesDasMarcas(f: readonly number[]): string[] {
+  const passo = MARCA + VAO_MARCAS;
+  const pista = `(100% - ${MARCA}px)`;
+  const saida: string[] = [];
+  for (const [i, v] of f.entries()) {
+    const minimo = i === 0 ? '0px' : `(${saida[i - 1]} + ${passo}px)`;
+    const maximo = `(${pista} - ${(f.length - 1 - i) * passo}px)`;
+    // min(max(...)) rather than clamp(): a crowded bar keeps the gaps and lets the first mark
+    // start a little before the bar.
+    saida.push(`min(max(${minimo}, ${pista} * ${v}), ${maximo})`);
+  }
+  return saida.map((x) => `calc(${x})`);
+}
+
 /** The score over the star bar, and the pause button. */
 function Placar({ m, aoPausar }: { m: MotorHud; aoPausar: () => void }) {
   const b = barraEstrelas(m.estrelas, m.pontos, 1, 0);
+  const esquerdas = posicoesDasMarcas(b.estrelas.map((e) => e.esquerda));
   return (
     <div
       data-placar
@@ -206,7 +228,7 @@ function Placar({ m, aoPausar }: { m: MotorHud; aoPausar: () => void }) {
               style={{
                 position: 'absolute',
                 top: 0,
-                left: `calc(${e.esquerda * 100}% - 8px)`,
+                left: esquerdas[i],
                 // An empty star is dark: a thin light rim keeps it readable on the red box.
                 filter: e.cheia ? undefined : `drop-shadow(0 0 1px ${corCss(CORES.creme)})`,
               }}

@@ -104,7 +104,7 @@ function PainelContinuar({ jogo, m, preco }: { jogo: JogoDoPainel; m: M3; preco:
             {textos.t('falta_pouco', { n: falta })}
           </span>
           <span aria-hidden style={{ display: 'flex', marginTop: 10 }}>
-            <Sprite atlas="boosters" anim="extra_moves" largura={84} />
+            <Sprite atlas="boosters" anim="continue_moves" largura={84} />
           </span>
           <span style={estiloTitulo(20, { cor: CORES.folha })}>{textos.t('mais_5')}</span>
           <div style={{ marginTop: 12, width: '100%' }}>

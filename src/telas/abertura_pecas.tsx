@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { Config } from '../config';
 import { textos } from '../l10n/textos';
+import { linguaAtual } from '../motor/lingua';
 import { abrirExterno } from '../plataforma/navegador_externo';
 import { relogio } from '../plataforma/relogio';
 import { ticker } from '../ui/base/ticker';
@@ -25,12 +26,13 @@ function paginaDoSite(caminho: string): string {
   return new URL(HOST_WEB + caminho, globalThis.location?.href ?? 'http://localhost/').toString();
 }
 
+// The pages come in the app's language, which the browser's own may differ from.
 export const PAGINAS = {
   get termos(): string {
-    return paginaDoSite('/pelunda/termos/');
+    return paginaDoSite(`/pelunda/termos/?lingua=${linguaAtual()}`);
   },
   get privacidade(): string {
-    return paginaDoSite('/pelunda/privacidade/');
+    return paginaDoSite(`/pelunda/privacidade/?lingua=${linguaAtual()}`);
   },
 };
 

@@ -1,6 +1,6 @@
 // Buttons: the pill `Botao` with its tones, the round `BotaoIcone`, `BotaoFechar`, the help button,
 // and the pulsing badge.
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { textos } from '../l10n/textos';
 import { lerp } from './base/cor';
 import type { Contexto } from './base/navegador';
@@ -111,9 +111,7 @@ export function Botao({
                 flexShrink: 1,
               }}
             >
-              <span style={{ ...estiloTitulo(m.rotulo, { cor: corRotulo, sombras }), ...umaLinha }}>
-                {rotulo}
-              </span>
+              <RotuloAjustado texto={rotulo} estilo={estiloTitulo(m.rotulo, { cor: corRotulo, sombras })} />
               {subtitulo && (
                 <span style={{ ...estiloTituloTexto(11, corRotulo), ...umaLinha }}>{subtitulo}</span>
               )}
@@ -143,6 +141,63 @@ export const umaLinha: CSSProperties = {
   minWidth: 0,
 };
 
+/** The smallest share of its size a one-line label shrinks to before it wraps. */
+export const PISO_ROTULO = 0.85;
+
+/** Fits `el` to its width: its own size when it fits, else smaller down to the floor, else wrapped. */
+export function ajustarRotulo(el: HTMLElement, tamanho: number): void {
+  el.style.fontSize = `${tamanho}px`;
+  el.style.whiteSpace = 'nowrap';
+  const livre = el.clientWidth;
+  if (livre <= 0 || el.scrollWidth <= livre + 0.5) return;
+  const cabe = Math.floor(((tamanho * livre) / el.scrollWidth) * 2) / 2;
+  el.style.fontSize = `${Math.max(cabe, Math.ceil(tamanho * PISO_ROTULO * 2) / 2)}px`;
+  if (el.scrollWidth > el.clientWidth + 0.5) el.style.whiteSpace = 'normal';
+}
+
+/**
+ * A one-line label that, rather than being cut, shrinks within the floor or wraps onto more lines
+ * when its box is too narrow (a small phone, a long translation).
+ */
+export function RotuloAjustado({
+  texto,
+  estilo,
+}: {
+  texto: string;
+  estilo: CSSProperties & { fontSize: number };
+}) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const tamanho = estilo.fontSize;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text changes what fits
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    ajustarRotulo(el, tamanho);
+    if (typeof ResizeObserver === 'undefined') return;
+    let largura = el.clientWidth;
+    const ob = new ResizeObserver(() => {
+      // Only a new width: the label's own change of height must not start it again.
+      const agora = el.parentElement?.clientWidth ?? 0;
+      if (agora === largura) return;
+      largura = agora;
+      ajustarRotulo(el, tamanho);
+    });
+    if (el.parentElement) ob.observe(el.parentElement);
+    return () => ob.disconnect();
+  }, [texto, tamanho]);
+  return (
+    <span
+      ref={ref}
+      style={{ ...estilo, ...umaLinha, textOverflow: 'clip', overflowWrap: 'anywhere', textAlign: 'center' }}
+    >
+      {texto}
+    </span>
+  );
+}
+
+/** Small round buttons take touches on at least 44×44 around their centre, looking the same. */
+const ALVO_MINIMO = 'pelunda-alvo';
+
 export interface PropsBotaoIcone {
   icone: string;
   rotulo: string;
@@ -167,6 +222,7 @@ export function BotaoIcone({
       rotulo={rotulo}
       aoTocar={aoTocar}
       pressionarSemAcao
+      className={ALVO_MINIMO}
       style={{ flexDirection: 'column', alignItems: 'center' }}
     >
       {(pressionado) => (
@@ -295,6 +351,7 @@ export function BotaoAjuda({
     <Tocavel
       rotulo={textos.t('como_jogar')}
       semSom
+      className={ALVO_MINIMO}
       aoTocar={() => void abrirAjuda?.(ctx, pagina)}
       style={{ width: tamanho, height: tamanho }}
     >

@@ -4,7 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { textos } from '../l10n/textos';
 import { BRANCO, lerp, opacidade, PRETO } from './base/cor';
 import { Icone } from './icone';
-import { SeloPulsante, umaLinha } from './kit_botoes';
+import { RotuloAjustado, SeloPulsante, umaLinha } from './kit_botoes';
 import { garantirEstilos, Tocavel } from './kit_toque';
 import { Sprite } from './sprite';
 import { blurCss, CORES, contorno, corCss, estiloTexto, estiloTitulo } from './tema';
@@ -120,14 +120,10 @@ export function Fita({ texto, icone, cor = CORES.laca }: PropsFita) {
           <Icone nome={icone} tamanho={26} />
         </span>
       )}
-      <span
-        style={{
-          ...estiloTitulo(17, { cor: CORES.brancoQuente, sombras: contorno(lerp(cor, PRETO, 0.45), 1.2) }),
-          ...umaLinha,
-        }}
-      >
-        {texto}
-      </span>
+      <RotuloAjustado
+        texto={texto}
+        estilo={estiloTitulo(17, { cor: CORES.brancoQuente, sombras: contorno(lerp(cor, PRETO, 0.45), 1.2) })}
+      />
     </div>
   );
 }

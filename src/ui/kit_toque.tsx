@@ -13,6 +13,8 @@ const CSS_KIT = `
 @keyframes pelunda-pulo{from{transform:translateY(0)}to{transform:translateY(calc(var(--pelunda-pulo) * -1))}}
 @keyframes pelunda-achatar{from{transform:scale(1.12,.9)}to{transform:scale(1,1)}}
 .pelunda-tocavel{all:unset;box-sizing:border-box;display:inline-flex;cursor:pointer;-webkit-tap-highlight-color:transparent;user-select:none;-webkit-user-select:none;touch-action:manipulation}
+.pelunda-alvo{position:relative}
+.pelunda-alvo::after{content:'';position:absolute;left:50%;top:50%;width:max(100%,44px);height:max(100%,44px);transform:translate(-50%,-50%)}
 .pelunda-tocavel:focus-visible{outline:2px solid ${corCss(CORES.laca)};outline-offset:2px}
 .pelunda-abas{scrollbar-width:none}
 .pelunda-abas::-webkit-scrollbar{display:none}

@@ -149,6 +149,10 @@ function CartaoBooster({ s, b }: { s: _PreFaseState; b: BoosterPre }) {
           data-escolhido={on ? '1' : '0'}
           style={{
             boxSizing: 'border-box',
+            // Both cards share the row equally, whatever their texts and whether one is chosen.
+            position: 'relative',
+            flex: '1 1 0',
+            minWidth: 0,
             display: 'flex',
             alignItems: 'center',
             gap: 6,
@@ -177,7 +181,11 @@ function CartaoBooster({ s, b }: { s: _PreFaseState; b: BoosterPre }) {
               <span style={estiloTexto(11, { cor: 0xff41651f })}>{'× ' + tem}</span>
             )}
           </div>
-          {on ? <Icone nome="check" tamanho={20} /> : null}
+          {on ? (
+            <span style={{ position: 'absolute', top: -8, right: -6, display: 'flex' }}>
+              <Icone nome="check" tamanho={22} />
+            </span>
+          ) : null}
         </div>
       )}
     </Tocavel>

@@ -19,6 +19,79 @@ const COR_FITA = CORES.lacaEscura;
 
 const espelho: CSSProperties = { transform: 'scaleX(-1)' };
 
+/** How far the first street fades into the page below it, as a share of its height. */
+const FIM_DA_RUA = 0.12;
+
+/** The map page's colour, under the streets. */
+const COR_PAGINA = 0xff2a1e3a;
+
+/** Over the first street's lower edge: its picture, road and all, melts into the page below. */
+const fimDaRua: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  height: `${FIM_DA_RUA * 100}%`,
+  zIndex: 0,
+  pointerEvents: 'none',
+  background: `linear-gradient(to bottom, ${corCss(COR_PAGINA & 0x00ffffff)}, ${corCss(COR_PAGINA)})`,
+};
+
+/** How far a picture reaches, fading, past a world's edge, as a share of the street's height. */
+const MESCLA = 0.08;
+
+/**
+ * The picture of the street just above, continued down past its bottom edge (at `topo`) and
+ * fading out over `altura` px. It is flipped, so its row at that edge meets the same row of the
+ * picture itself: worlds blend instead of meeting in a straight line.
+ */
+function Mescla({
+  caminho,
+  espelhar,
+  topo,
+  altura,
+  alturaRua,
+}: {
+  caminho: string;
+  espelhar: boolean;
+  topo: number;
+  altura: number;
+  alturaRua: number;
+}) {
+  const mascara = 'linear-gradient(to bottom, #000 0, rgba(0,0,0,0.6) 40%, transparent 100%)';
+  return (
+    <div
+      data-mescla
+      aria-hidden
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: topo,
+        height: altura,
+        zIndex: 0,
+        overflow: 'hidden',
+        pointerEvents: 'none',
+        maskImage: mascara,
+        WebkitMaskImage: mascara,
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          height: alturaRua,
+          transform: 'scaleY(-1)',
+        }}
+      >
+        <ImagemCobrindo caminho={caminho} espelhar={espelhar} />
+      </div>
+    </div>
+  );
+}
+
 /** The street picture, or the plain fill of a world without art. */
 function ImagemRua({ caminho, espelhar }: { caminho: string | null; espelhar: boolean }) {
   if (!caminho) return <div style={{ position: 'absolute', inset: 0, background: corCss(FUNDO_SEM_ARTE) }} />;
@@ -159,15 +232,31 @@ export const _Rua = memo(function _Rua({ mapa, indice: r }: PropsRua) {
   const espelhar = r % 2 === 1;
   const mundo = mapa.mundoDaRua(r);
   const arte = mapa.arteDe(mundo);
+  // The next street up belongs to another world: its picture reaches down into this one.
+  const acima =
+    r + 1 < mapa.ruas && mapa.mundoDaRua(r + 1).id !== mundo.id ? mapa.arteDe(mapa.mundoDaRua(r + 1)) : null;
   const nome = mapa.nomeDaRua(r);
   const mascote = mapa.mascoteDaRua(r);
   const g = 0.15 * W;
   const jogo = mapa.jogo;
   return (
     <>
-      <div data-rua={r} style={{ position: 'absolute', inset: 0, zIndex: 0, overflow: 'hidden' }}>
+      <div
+        data-rua={r}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          zIndex: 0,
+          overflow: 'hidden',
+        }}
+      >
         <ImagemRua caminho={arte?.img ?? null} espelhar={espelhar} />
       </div>
+      {r === 0 && <div data-fim-da-rua aria-hidden style={fimDaRua} />}
+      {acima?.img && (
+        <Mescla caminho={acima.img} espelhar={!espelhar} topo={0} altura={MESCLA * H} alturaRua={H} />
+      )}
+
       {mapa.decoracoesDaRua(r).map((dec) => {
         const x = espelhar ? 1 - dec.x : dec.x;
         return (
