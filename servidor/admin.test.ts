@@ -388,5 +388,6 @@ describe('the staff command on the machine', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+    // Three runs of the command, each a fresh process.
+  }, 60_000);
 });
