@@ -3,9 +3,10 @@
 
 import type { FastifyRequest } from 'fastify';
 import { sql } from './banco';
+import type { Conta } from './contas';
 import type { Contexto } from './contexto';
 import { ErroApi, invalido } from './erros';
-import { type Conta, sessaoDe } from './sessoes';
+import { sessaoDe } from './sessoes';
 
 /** Every permission flag a role may hold. */
 export const FLAGS = [

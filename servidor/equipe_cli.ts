@@ -5,8 +5,8 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { abrirBanco, sql } from './banco';
+import { normalizarEmail } from './contas';
 import { auditar, concederPapel, removerPapel } from './equipe';
-import { normalizarEmail } from './sessoes';
 
 const raiz = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);

@@ -2,10 +2,10 @@
 // prices and pacing, and the objects of the goal screens, complete in every reply.
 
 import { sql } from './banco';
+import { type Conta, contaPorId } from './contas';
 import type { Contexto } from './contexto';
 import { ECONOMIA } from './economia';
 import { fimDoEvento } from './eventos_globais';
-import { type Conta, contaPorId } from './sessoes';
 import { naoLidasDe, ofertaVivaDe } from './vitrine_dados';
 
 const RECARGA_MS = ECONOMIA.vidasRecargaMin * 60_000;
