@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Mapa } from '../src/motor/json';
 import { sql } from './banco';
+import { nomePadrao } from './contas';
 import type { Contexto } from './contexto';
 import {
   auditar,
@@ -52,11 +53,6 @@ function janela(v: EventoGlobal): string {
   if (v.inicio === null || v.fim === null) return '';
   const [a, b] = [v.inicio, v.fim].map((ms) => new Date(ms).toISOString().slice(0, 16).replace('T', ' '));
   return `${a} → ${b.slice(0, 10) === a.slice(0, 10) ? b.slice(11) : b} UTC`;
-}
-
-/** The default nickname an account is given, also what a rename for a reported name puts back. */
-function nomePadrao(id: number): string {
-  return `Jogador ${id}`;
 }
 
 export function rotasAdmin(api: FastifyInstance, ctx: Contexto): void {
