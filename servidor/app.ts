@@ -4,6 +4,7 @@ import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { rotasAdmin } from './admin';
 import { rotasAmigos } from './amigos';
 import { AoVivo, fechando, rotasAoVivo } from './aovivo';
 import { type OpcoesArquivos, rotasArquivos } from './arquivos';
@@ -200,6 +201,7 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
       rotasRanking(api, ctx);
       rotasAmigos(api, ctx);
       rotasAoVivo(api, ctx);
+      rotasAdmin(api, ctx);
     },
     { prefix: BASE_API },
   );

@@ -6,6 +6,7 @@ import { naoLidasDe } from './cartas';
 import { type Conta, contaPorId } from './contas';
 import type { Contexto } from './contexto';
 import { ECONOMIA } from './economia';
+import { fimDoEvento } from './eventos_globais';
 import { ofertaVivaDe } from './vitrine_dados';
 
 const RECARGA_MS = ECONOMIA.vidasRecargaMin * 60_000;
@@ -121,7 +122,9 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
   const agora = ctx.agora();
   const c = contaPorId(ctx, contaId);
   const v = vidasEm(vidasDaConta(c), agora);
-  const infinitas = c.vidas_inf_ate > agora;
+  // A running unlimited-lives event counts like the account's own unlimited time.
+  const infAte = Math.max(c.vidas_inf_ate, fimDoEvento(ctx, 'vidas_inf', agora));
+  const infinitas = infAte > agora;
   const fases: Record<string, number[]> = {};
   for (const l of sql(
     ctx.db,
@@ -156,7 +159,7 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
       n: v.n,
       max: ECONOMIA.vidasMax,
       proxima: v.n < ECONOMIA.vidasMax ? v.desde + RECARGA_MS : null,
-      infAte: infinitas ? c.vidas_inf_ate : null,
+      infAte: infinitas ? infAte : null,
     },
     vidasInfinitas: infinitas,
     precos: {

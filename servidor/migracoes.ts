@@ -246,4 +246,52 @@ export const MIGRACOES: string[] = [
   );
   CREATE INDEX denuncias_status ON denuncias(status, id);
   `,
+  // Staff: roles as sets of permission flags with a gift cap, the roles accounts hold, the audit log
+  // of staff writes, timed events for everyone and coin purchases as records.
+  `
+  CREATE TABLE papeis (
+    papel TEXT PRIMARY KEY,
+    pode TEXT NOT NULL,
+    limite_presente INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  INSERT INTO papeis (papel, pode, limite_presente) VALUES
+    ('gm', '["denuncias","eventos_liberar","presente","suspender_temp"]', 500),
+    ('admin', '["denuncias","config","eventos_liberar","presente","suspender_temp","suspender","resetar","papeis"]', 100000);
+  CREATE TABLE equipe (
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    papel TEXT NOT NULL REFERENCES papeis(papel),
+    desde INTEGER NOT NULL,
+    PRIMARY KEY (conta_id, papel)
+  ) WITHOUT ROWID;
+  INSERT INTO equipe (conta_id, papel, desde) SELECT id, 'admin', criada_em FROM contas WHERE admin = 1;
+  CREATE TABLE auditoria (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    em INTEGER NOT NULL,
+    ator_id INTEGER REFERENCES contas(id),
+    ator TEXT NOT NULL,
+    acao TEXT NOT NULL,
+    alvo TEXT NOT NULL,
+    motivo TEXT NOT NULL
+  );
+  CREATE TABLE eventos_globais (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    tipo TEXT NOT NULL,
+    duracao_min INTEGER NOT NULL,
+    gm_pode INTEGER NOT NULL DEFAULT 0,
+    estado TEXT NOT NULL DEFAULT 'rascunho',
+    inicio INTEGER,
+    fim INTEGER,
+    criado_por INTEGER REFERENCES contas(id),
+    criado_em INTEGER NOT NULL
+  );
+  CREATE INDEX eventos_globais_ativos ON eventos_globais(estado, tipo, fim);
+  CREATE TABLE compras (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    sku TEXT NOT NULL,
+    moedas INTEGER NOT NULL,
+    em INTEGER NOT NULL
+  );
+  CREATE INDEX compras_em ON compras(em);
+  `,
 ];

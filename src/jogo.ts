@@ -140,6 +140,8 @@ export class Jogo extends ContaJogo {
 
   protected _novaSessao(): void {
     this._sessao++;
+    // The console entry belongs to the account that read it: the next one reads its own.
+    this.admin = false;
   }
 
   async _abrirComToken(): Promise<void> {
@@ -206,6 +208,16 @@ export class Jogo extends ContaJogo {
   /** The shop's offers as the server lists them now. */
   vitrine(): Promise<Mapa> {
     return this.api.get('/jogo/vitrine');
+  }
+
+  /** A read of the staff console ("/admin/…"): the server checks the account's roles. */
+  lerAdmin(caminho: string): Promise<Mapa> {
+    return this.api.get(caminho);
+  }
+
+  /** A staff write; its reply does not touch the snapshot. */
+  escreverAdmin(caminho: string, corpo: Mapa): Promise<Mapa> {
+    return this.api.post(caminho, corpo);
   }
 
   /** Registers this device for notices; with `pedir`, asks the player's permission first. */
