@@ -24,6 +24,7 @@ import {
 import type { Contexto } from './contexto';
 import { conferirSenha, hashSenha } from './cripto';
 import { ECONOMIA } from './economia';
+import { ehEquipe } from './equipe';
 import { ErroApi, invalido, recusa } from './erros';
 import { Limite } from './limites';
 import { abrirSessao, aparelhoDe, ocupada, sessaoDe, sessaoOpcional } from './sessoes';
@@ -194,7 +195,7 @@ export function rotasContas(api: FastifyInstance, ctx: Contexto): void {
 
   api.get('/eu', async (req) => {
     const { conta } = sessaoDe(ctx, req);
-    return { ok: true, pid: conta.id, admin: conta.admin === 1 };
+    return { ok: true, pid: conta.id, admin: ehEquipe(ctx, conta.id) };
   });
 
   api.post('/conta/prefs', async (req) => {

@@ -45,7 +45,29 @@ export const ECONOMIA = {
   /** Coins a nickname change costs (the account's first change is free), and the hours between changes. */
   nomeTrocaMoedas: 200,
   nomeTrocaIntervaloH: 24,
+  /** Days a letter waits to be claimed before it expires, by kind; a bought bundle never expires. */
+  validadeCartaDias: { vidaAmigo: 7, premioSemana: 14 },
+  /** Friends: the most an account keeps, the most requests it waits on, and the lives one gift carries. */
+  amigosMax: 100,
+  pedidosEnviadosMax: 50,
+  vidasPresenteAmigo: 1,
+  /**
+   * Coins paid when a week closes, by the place on the world's weekly board: each entry pays the
+   * places after the previous entry's up to its own ("Top 3" pays places 2 and 3).
+   */
+  premiosSemana: [
+    { ate: 1, moedas: 2000 },
+    { ate: 3, moedas: 1000 },
+    { ate: 10, moedas: 500 },
+    { ate: 50, moedas: 200 },
+  ],
 } as const;
+
+/** The weekly coin prize of a place on the world's board (0 past the last paid place). */
+export function premioSemana(posicao: number): number {
+  for (const p of ECONOMIA.premiosSemana) if (posicao <= p.ate) return p.moedas;
+  return 0;
+}
 
 /** The price of the next continue: the list's last price repeats. */
 export function precoContinuar(feitas: number): number {

@@ -3,6 +3,7 @@
 
 import type { Database } from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Mapa } from '../src/motor/json';
 import { jogarAteOFim, type ServidorDeTeste, subir, ticketSocial, ultimoCodigo } from './apoio_teste';
 import { REFERENCIAS } from './exclusao';
 
@@ -197,20 +198,99 @@ describe('after a deletion', () => {
   });
 });
 
+describe('friends, boards, letters and reports', () => {
+  it('leaves a friend without the account, its life letter unsigned, and no report or board entry', async () => {
+    const s = await servidor();
+    const jogador = async (nome: string) => {
+      const token = await s.convidado();
+      const id = (await s.pedir('GET', '/eu', undefined, { token })).corpo.pid as number;
+      // Saved accounts without e-mail: their proof is the typed word.
+      s.db.prepare('UPDATE contas SET convidado = 0, nome = ? WHERE id = ?').run(nome, id);
+      const { codigo_amigo } = s.db.prepare('SELECT codigo_amigo FROM contas WHERE id = ?').get(id) as {
+        codigo_amigo: string;
+      };
+      return { token, id, codigo: codigo_amigo };
+    };
+    const ana = await jogador('Anabela');
+    const bia = await jogador('Bia');
+    await s.pedir('POST', '/amigos/adicionar', { codigo: bia.codigo }, { token: ana.token });
+    await s.pedir('POST', '/amigos/responder', { id: ana.id, aceitar: true }, { token: bia.token });
+    expect((await s.pedir('POST', '/amigos/presente', { id: bia.id }, { token: ana.token })).status).toBe(
+      200,
+    );
+    await s.pedir('POST', '/amigos/denunciar', { id: ana.id, motivo: 'nome' }, { token: bia.token });
+    await s.pedir('POST', '/amigos/denunciar', { id: bia.id, motivo: 'nome' }, { token: ana.token });
+    s.db
+      .prepare("INSERT INTO pontos_semana (semana, conta_id, pontos, em) VALUES ('2026-W52', ?, 9, 0)")
+      .run(ana.id);
+
+    expect((await excluir(s, ana.token, { frase: 'EXCLUIR' })).status).toBe(200);
+
+    const amigos = (await s.pedir('GET', '/amigos', undefined, { token: bia.token })).corpo;
+    expect([amigos.amigos, amigos.pedidos, amigos.enviados]).toEqual([[], [], []]);
+    const cartas = (await s.pedir('GET', '/correio', undefined, { token: bia.token })).corpo.cartas as Mapa[];
+    expect(cartas.map((c) => [c.titulo, c.remetente])).toEqual([
+      ['Um ex-jogador mandou uma vida!', 'Um ex-jogador'],
+    ]);
+    const nomes = JSON.stringify(
+      ['cartas', 'eventos', 'denuncias'].map((t) => s.db.prepare(`SELECT * FROM ${t}`).all()),
+    );
+    expect(nomes).not.toContain('Anabela');
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM denuncias').get()).toEqual({ n: 0 });
+    expect(restos(s.db, ana.id, '')).toEqual({});
+  });
+});
+
+describe('a staff account', () => {
+  it('leaves its writes on record and its events running, no longer signed by it', async () => {
+    const s = await servidor();
+    const token = await s.convidado();
+    const id = (await s.pedir('GET', '/eu', undefined, { token })).corpo.pid as number;
+    s.db.prepare("UPDATE contas SET nome = 'Mestra Kiri' WHERE id = ?").run(id);
+    s.db.prepare("INSERT INTO equipe (conta_id, papel, desde) VALUES (?, 'gm', 0)").run(id);
+    s.db
+      .prepare(
+        "INSERT INTO auditoria (em, ator_id, ator, acao, alvo, motivo) VALUES (0, ?, 'Mestra Kiri', 'presente', 'p2', 'bug')",
+      )
+      .run(id);
+    s.db
+      .prepare(
+        "INSERT INTO eventos_globais (tipo, duracao_min, criado_por, criado_em) VALUES ('vidas', 60, ?, 0)",
+      )
+      .run(id);
+    expect((await excluir(s, token, { frase: 'EXCLUIR' })).status).toBe(200);
+    expect(s.db.prepare('SELECT ator_id, ator, acao FROM auditoria').all()).toEqual([
+      { ator_id: null, ator: 'conta excluída', acao: 'presente' },
+    ]);
+    expect(s.db.prepare('SELECT criado_por FROM eventos_globais').all()).toEqual([{ criado_por: null }]);
+    expect(restos(s.db, id, '')).toEqual({});
+  });
+});
+
 describe('what a deletion covers', () => {
   // Every table of the store that names an account. A new one must be added to the deletion's list.
   const TABELAS = [
+    'amizades',
+    'auditoria',
+    'bloqueios',
     'boosters',
     'cartas',
     'cenas_vistas',
     'codigos',
+    'compras',
     'compras_ofertas',
     'decoracoes',
+    'denuncias',
+    'equipe',
     'eventos',
+    'eventos_globais',
     'fases_conta',
     'idem',
     'itens',
     'logins_sociais',
+    'pedidos_amizade',
+    'pontos_semana',
+    'presentes_amigos',
     'push_tokens',
     'sessoes',
     'tentativas',

@@ -4,6 +4,7 @@
 // that names it is removed, or the column is cleared where the row belongs to someone else.
 
 import type { FastifyInstance } from 'fastify';
+import { cartaDeVida } from './amigos';
 import { sql } from './banco';
 import { type Conta, conferirCodigo, contaPorId, emitirCodigo, linguaDe, provarSenha } from './contas';
 import type { Contexto } from './contexto';
@@ -50,12 +51,65 @@ export const REFERENCIAS: readonly Referencia[] = [
   { tabela: 'vales_sociais', coluna: 'conta_id', fazer: 'apagar' },
   { tabela: 'cartas', coluna: 'conta_id', fazer: 'apagar' },
   { tabela: 'compras_ofertas', coluna: 'conta_id', fazer: 'apagar' },
+  { tabela: 'pontos_semana', coluna: 'conta_id', fazer: 'apagar' },
+  { tabela: 'amizades', coluna: 'conta_id', fazer: 'apagar' },
+  { tabela: 'amizades', coluna: 'amigo_id', fazer: 'apagar' },
+  { tabela: 'pedidos_amizade', coluna: 'de_id', fazer: 'apagar' },
+  { tabela: 'pedidos_amizade', coluna: 'para_id', fazer: 'apagar' },
+  { tabela: 'bloqueios', coluna: 'conta_id', fazer: 'apagar' },
+  { tabela: 'bloqueios', coluna: 'bloqueado_id', fazer: 'apagar' },
+  { tabela: 'presentes_amigos', coluna: 'de_id', fazer: 'apagar' },
+  { tabela: 'presentes_amigos', coluna: 'para_id', fazer: 'apagar' },
+  // Reports about the account or by it go with it; a staff account's resolutions stay, unsigned.
+  { tabela: 'denuncias', coluna: 'alvo_id', fazer: 'apagar' },
+  { tabela: 'denuncias', coluna: 'de_id', fazer: 'apagar' },
+  { tabela: 'denuncias', coluna: 'resolvida_por', fazer: 'anular' },
+  { tabela: 'equipe', coluna: 'conta_id', fazer: 'apagar' },
+  { tabela: 'compras', coluna: 'conta_id', fazer: 'apagar' },
+  // A staff account's writes stay on record and its timed events run on, no longer signed by it.
+  { tabela: 'auditoria', coluna: 'ator_id', fazer: 'anular' },
+  { tabela: 'eventos_globais', coluna: 'criado_por', fazer: 'anular' },
 ];
+
+/** The name the audit log keeps for a staff member whose account is gone. */
+const ATOR_EXCLUIDO = 'conta excluída';
+
+/** How the sender of a friend's life reads once the account that sent it is gone. */
+const EX_JOGADOR = { pt: 'Um ex-jogador', en: 'A former player', ja: '元プレイヤー' } as const;
+
+/**
+ * The lives the account sent stay in its friends' mailboxes (they are theirs), without its name:
+ * the letters name a former player, and the live notices of them, which carried the name, go.
+ */
+function anonimizarPresentes(ctx: Contexto, id: number): void {
+  const db = ctx.db;
+  const cartas = (
+    sql(db, 'SELECT carta_id FROM presentes_amigos WHERE de_id = ?').all(id) as { carta_id: number }[]
+  ).map((l) => l.carta_id);
+  if (cartas.length === 0) return;
+  const linguas = ['pt', 'en', 'ja'] as const;
+  const carta = Object.fromEntries(linguas.map((l) => [l, cartaDeVida(EX_JOGADOR[l])])) as Record<
+    (typeof linguas)[number],
+    ReturnType<typeof cartaDeVida>
+  >;
+  const titulo = JSON.stringify(Object.fromEntries(linguas.map((l) => [l, carta[l].titulo[l]])));
+  const mudar = sql(db, 'UPDATE cartas SET titulo = ?, remetente = ? WHERE id = ?');
+  const avisos = sql(
+    db,
+    "DELETE FROM eventos WHERE tipo IN ('presente', 'correio') AND json_extract(dados, '$.mailId') = ?",
+  );
+  for (const c of cartas) {
+    mudar.run(titulo, JSON.stringify(EX_JOGADOR), c);
+    avisos.run(c);
+  }
+}
 
 /** Removes the account and everything that names it (inside the caller's transaction). */
 export function apagarConta(ctx: Contexto, id: number): void {
   const db = ctx.db;
   const conta = contaPorId(ctx, id);
+  anonimizarPresentes(ctx, id);
+  sql(db, 'UPDATE auditoria SET ator = ? WHERE ator_id = ?').run(ATOR_EXCLUIDO, id);
   // Table and column names come from the fixed list above, never from a request.
   for (const r of REFERENCIAS) {
     if (r.fazer === 'apagar') sql(db, `DELETE FROM ${r.tabela} WHERE ${r.coluna} = ?`).run(id);
