@@ -4,19 +4,16 @@
 import type { Database } from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Mapa } from '../src/motor/json';
-import { jogarAteOFim, type ServidorDeTeste, subir, ticketSocial, ultimoCodigo } from './apoio_teste';
+import {
+  jogarAteOFim,
+  type ServidorDeTeste,
+  servidorPorTeste,
+  ticketSocial,
+  ultimoCodigo,
+} from './apoio_teste';
 import { REFERENCIAS } from './exclusao';
 
-const abertos: ServidorDeTeste[] = [];
-afterEach(async () => {
-  for (const s of abertos.splice(0)) await s.fechar();
-});
-
-async function servidor() {
-  const s = await subir();
-  abertos.push(s);
-  return s;
-}
+const servidor = servidorPorTeste(afterEach);
 
 type Tipo = 'senha' | 'codigo' | 'frase';
 

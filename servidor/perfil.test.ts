@@ -3,17 +3,13 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { apelidoValido } from './apelidos';
-import { type ServidorDeTeste, subir } from './apoio_teste';
+import { type ServidorDeTeste, servidorPorTeste } from './apoio_teste';
 import { ECONOMIA } from './economia';
 
-const abertos: ServidorDeTeste[] = [];
-afterEach(async () => {
-  for (const s of abertos.splice(0)) await s.fechar();
-});
+const subirServidor = servidorPorTeste(afterEach);
 
 async function convidado() {
-  const s = await subir();
-  abertos.push(s);
+  const s = await subirServidor();
   return { s, token: await s.convidado() };
 }
 
