@@ -124,11 +124,10 @@ describe('the booster bar', () => {
     await auditarAxe(page, 'barra_inicial');
     await tocar(page, '[data-booster=martelo]');
     expect(await pecas(page, (p) => [p.boosters.armado, p.sons.join()])).toEqual(['martelo', 'toque']);
-    await esperarQuieto(page);
-    const escala = await page
-      .locator('[data-booster=martelo]')
-      .evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
-    expect(escala).toBeCloseTo(1.12, 2);
+    // The armed booster grows to its armed size.
+    const escala = () =>
+      page.locator('[data-booster=martelo]').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
+    await expect.poll(escala).toBeCloseTo(1.12, 2);
     expect(await page.locator('[data-dica=topo]').textContent()).toBe('Tap a sweet or obstacle to break it.');
     await captura(page, 'barra_martelo_armado');
     await auditarAxe(page, 'barra_martelo_armado');
