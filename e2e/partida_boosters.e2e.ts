@@ -251,18 +251,16 @@ describe('the match screen: intro, pause and boosters', () => {
       jogadas: 0,
       movs,
     });
-    console.log(
-      'INTRO',
-      await page.evaluate(() => (window.__pagina.p as unknown as { _intro: { valor: number } })._intro.valor),
-    );
-    await captura(page, 'partida_intro_toques');
-    await auditarAxe(page, 'partida_intro_toques');
 
+    // The pause comes straight after the gestures, still inside the intro; the picture and the
+    // accessibility check wait until the sheet is up.
     await botao(page, 'Pause').tap();
     await page.locator('.pelunda-rota[data-rota=folha]').waitFor();
     const marcas = await page.evaluate(() => window.__marcas);
     expect(marcas.folha).toBeDefined();
     expect(marcas.fimIntro === undefined || marcas.folha! < marcas.fimIntro).toBe(true);
+    await captura(page, 'partida_intro_pausa');
+    await auditarAxe(page, 'the pause sheet over the intro');
     await botao(page, 'Keep playing').tap();
     await page.locator('.pelunda-rota[data-rota=folha]').waitFor({ state: 'detached' });
 
