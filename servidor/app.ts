@@ -6,12 +6,15 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { AoVivo, fechando, rotasAoVivo } from './aovivo';
 import { type OpcoesArquivos, rotasArquivos } from './arquivos';
 import type { Banco } from './banco';
+import { rotasCalendario } from './calendario';
 import { AJUSTES_PADRAO, type Ajustes, type Contexto } from './contexto';
 import { sementeSegura } from './cripto';
 import { carregarDados, type DadosServidor, fasesQuebradas } from './dados_jogo';
 import { ErroApi } from './erros';
 import { Fila, ganchoFila } from './fila';
 import { rotasJogo } from './jogo';
+import { rotasMissoes } from './metas';
+import { validarFuso } from './periodos';
 import { rotasSessoes } from './sessoes';
 import { BrokerSocial, rotasBroker, rotasSocial } from './social';
 import { corpoDe, texto } from './validar';
@@ -64,6 +67,7 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
     },
   });
   const ajustes: Ajustes = { ...AJUSTES_PADRAO, ...op.ajustes };
+  validarFuso(ajustes.fuso);
   const ctx: Contexto = {
     db: op.db,
     agora: op.agora ?? Date.now,
@@ -134,6 +138,8 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
       rotasSocial(api, ctx, social);
       rotasJogo(api, ctx);
       rotasVitrine(api, ctx);
+      rotasMissoes(api, ctx);
+      rotasCalendario(api, ctx);
       rotasAoVivo(api, ctx);
     },
     { prefix: BASE_API },

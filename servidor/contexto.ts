@@ -26,6 +26,8 @@ export interface Ajustes {
   faseAvisoVincular: number;
   /** Guests cannot start this level or a later one before saving the account. */
   faseVincular: number;
+  /** The time zone of the server's days, weeks and months (missions, daily gifts). */
+  fuso: string;
 }
 
 export const AJUSTES_PADRAO: Ajustes = {
@@ -39,6 +41,7 @@ export const AJUSTES_PADRAO: Ajustes = {
   validadeTentativaMs: 6 * 3600_000,
   faseAvisoVincular: 21,
   faseVincular: 31,
+  fuso: 'America/Sao_Paulo',
 };
 
 export interface Contexto {

@@ -21,6 +21,7 @@ import {
   vidasDaConta,
   vidasEm,
 } from './estado';
+import { registrarEstatisticas } from './metas';
 import { liquidar, motorDe, ReplayInvalido } from './replay';
 import { contaPorId, sessaoDe } from './sessoes';
 import { booleanoOpcional, corpoDe, idemDe, inteiro, texto } from './validar';
@@ -245,6 +246,7 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
        ON CONFLICT DO UPDATE SET estrelas = max(estrelas, excluded.estrelas), recorde = max(recorde, excluded.recorde)`,
     ).run(conta, t.fase, l.estrelas, l.pontos);
     for (const [b, n] of Object.entries(l.usados)) somarBooster(ctx, conta, b, -n);
+    registrarEstatisticas(ctx, conta, l.estatisticas);
     let moedas = 0;
     if (l.venceu) {
       moedas =

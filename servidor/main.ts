@@ -21,6 +21,8 @@ const ajustes = {
   // PELUNDA_CAPACIDADE turns the waiting queue on: players served at once (0 or unset: no queue).
   capacidade: numeroDoAmbiente('PELUNDA_CAPACIDADE'),
   tentarEmS: numeroDoAmbiente('PELUNDA_FILA_TENTAR_S'),
+  // PELUNDA_FUSO: the time zone of the server's days, weeks and months (missions, daily gifts).
+  fuso: process.env.PELUNDA_FUSO || undefined,
 };
 
 if (caminhoDb !== ':memory:') mkdirSync(dirname(caminhoDb), { recursive: true });

@@ -1,0 +1,32 @@
+// Letters into the player's mailbox: what the shop's bundles, the period bonuses and the streak
+// milestones send. Titles and texts are stored as given (a text per language, or plain text).
+
+import { sql } from './banco';
+import type { Contexto } from './contexto';
+import type { Recompensa } from './vitrine_dados';
+
+export interface NovaCarta {
+  titulo: unknown;
+  texto: unknown;
+  presente: Recompensa[];
+  icone?: string;
+  remetente?: string;
+}
+
+/** Puts a letter with a gift in the player's mailbox; its id. */
+export function enviarCarta(ctx: Contexto, conta: number, carta: NovaCarta): number {
+  const r = sql(
+    ctx.db,
+    `INSERT INTO cartas (conta_id, titulo, texto, remetente, icone, presente, criada_em)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    conta,
+    JSON.stringify(carta.titulo),
+    JSON.stringify(carta.texto),
+    carta.remetente ?? 'loja',
+    carta.icone ?? 'presente',
+    JSON.stringify(carta.presente),
+    ctx.agora(),
+  );
+  return Number(r.lastInsertRowid);
+}
