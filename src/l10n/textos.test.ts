@@ -69,8 +69,8 @@ describe('textos.erro', () => {
 });
 
 describe('the text table', () => {
-  it('has 513 keys, each with pt, en and ja in that order, none empty', () => {
-    expect(TABELA.size).toBe(513);
+  it('has 515 keys, each with pt, en and ja in that order, none empty', () => {
+    expect(TABELA.size).toBe(515);
     for (const [chave, entrada] of TABELA) {
       expect(Object.keys(entrada), chave).toEqual(['pt', 'en', 'ja']);
       for (const l of LINGUAS) expect(entrada[l]?.trim(), `${chave}.${l}`).toBeTruthy();
