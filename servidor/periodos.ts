@@ -99,9 +99,23 @@ export function diasNoMes(ano: number, mes: number): number {
   return numeroDoDia(ano, mes + 1, 1) - numeroDoDia(ano, mes, 1);
 }
 
+// Every state reply asks for the periods; they change once a day, so the last days are kept.
+const periodosDoDia = new Map<string, Record<NomePeriodo, Periodo>>();
+
 /** The day, week and month of the moment `t`. */
 export function periodosEm(t: number, fuso: string): Record<NomePeriodo, Periodo> {
   const d = diaLocal(t, fuso);
+  const chave = `${fuso} ${d.n}`;
+  let p = periodosDoDia.get(chave);
+  if (!p) {
+    if (periodosDoDia.size >= 64) periodosDoDia.clear();
+    p = calcularPeriodos(d, fuso);
+    periodosDoDia.set(chave, p);
+  }
+  return p;
+}
+
+function calcularPeriodos(d: DiaLocal, fuso: string): Record<NomePeriodo, Periodo> {
   const s = semanaIso(d.n);
   return {
     dia: { chave: chaveDoDia(d), termina: inicioDoDia(d.n + 1, fuso) },
