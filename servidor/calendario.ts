@@ -9,7 +9,7 @@ import type { Contexto } from './contexto';
 import { ECONOMIA, type Marco } from './economia';
 import { recusa } from './erros';
 import { darRecompensa, estadoCompleto } from './estado';
-import { CARTA_MARCO } from './metas_dados';
+import { CARTA_MARCO, REMETENTE_CALENDARIO } from './metas_dados';
 import { diaLocal, diasNoMes, numeroDoDia } from './periodos';
 import { sessaoDe } from './sessoes';
 import { corpoDe } from './validar';
@@ -108,7 +108,7 @@ function coletarHoje(ctx: Contexto, conta: number): { premio: Recompensa[]; marc
         texto: CARTA_MARCO.texto,
         presente: marco.premio.map((p) => ({ ...p })),
         icone: 'calendario',
-        remetente: 'calendario',
+        remetente: REMETENTE_CALENDARIO,
       })
     : null;
   return { premio, marcoMailId };

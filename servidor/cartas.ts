@@ -5,12 +5,16 @@ import { sql } from './banco';
 import type { Contexto } from './contexto';
 import type { Recompensa } from './vitrine_dados';
 
+/** A letter text: the same for everyone, or one per language ({"pt", "en", "ja"}). */
+export type TextoCarta = string | Readonly<Record<string, string>>;
+
 export interface NovaCarta {
-  titulo: unknown;
-  texto: unknown;
-  presente: Recompensa[];
+  titulo: TextoCarta;
+  texto: TextoCarta;
+  presente: readonly Recompensa[];
   icone?: string;
-  remetente?: string;
+  /** The sender line; the shop when absent. */
+  remetente?: TextoCarta;
 }
 
 /** Puts a letter with a gift in the player's mailbox; its id. */
@@ -23,7 +27,7 @@ export function enviarCarta(ctx: Contexto, conta: number, carta: NovaCarta): num
     conta,
     JSON.stringify(carta.titulo),
     JSON.stringify(carta.texto),
-    carta.remetente ?? 'loja',
+    carta.remetente === undefined ? 'loja' : JSON.stringify(carta.remetente),
     carta.icone ?? 'presente',
     JSON.stringify(carta.presente),
     ctx.agora(),

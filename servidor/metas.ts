@@ -11,7 +11,7 @@ import { ECONOMIA } from './economia';
 import { invalido, recusa } from './erros';
 import { estadoCompleto, somarMoedas } from './estado';
 import { type Estatisticas, STATS } from './estatisticas';
-import { CARTA_BONUS, CATALOGO_MISSOES } from './metas_dados';
+import { CARTA_BONUS, CATALOGO_MISSOES, REMETENTE_MISSOES } from './metas_dados';
 import { type NomePeriodo, PERIODOS, periodosEm } from './periodos';
 import { sessaoDe } from './sessoes';
 import { corpoDe, inteiro, texto } from './validar';
@@ -127,7 +127,7 @@ function coletarMissao(ctx: Contexto, conta: number, nome: NomePeriodo, indice: 
     ...CARTA_BONUS[nome],
     presente: [{ tipo: 'moeda', qtd: ECONOMIA.missoes[nome].bonus }],
     icone: 'missoes',
-    remetente: 'missoes',
+    remetente: REMETENTE_MISSOES,
   });
   sql(ctx.db, 'INSERT INTO bonus_periodo (conta_id, periodo, chave, carta_id) VALUES (?, ?, ?, ?)').run(
     conta,

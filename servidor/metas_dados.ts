@@ -1,6 +1,7 @@
 // The missions a period can draw: what each counts and how many it asks for. The coins they pay
 // are in the economy table.
 
+import type { TextoCarta } from './cartas';
 import type { Stat } from './estatisticas';
 import type { NomePeriodo } from './periodos';
 
@@ -57,8 +58,12 @@ export const CATALOGO_MISSOES: Record<NomePeriodo, readonly MissaoCatalogo[]> = 
 
 const tri = (pt: string, en: string, ja: string) => ({ pt, en, ja });
 
+/** The senders of the goals' letters. */
+export const REMETENTE_MISSOES = tri('Missões', 'Missions', 'ミッション');
+export const REMETENTE_CALENDARIO = tri('Calendário', 'Calendar', 'カレンダー');
+
 /** The letter that carries a period's completion bonus. */
-export const CARTA_BONUS: Record<NomePeriodo, { titulo: unknown; texto: unknown }> = {
+export const CARTA_BONUS: Record<NomePeriodo, { titulo: TextoCarta; texto: TextoCarta }> = {
   dia: {
     titulo: tri('Bônus das missões do dia', 'Daily missions bonus', '今日のミッションボーナス'),
     texto: tri(
