@@ -1,4 +1,3 @@
-import './ferramentas/polyfill-node20';
 import { defineConfig } from 'vitest/config';
 
 // Browser tests: one Chromium for the whole run, so files run one after the other.
