@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirNavegador, abrirPaginaDeTeste, captura, iniciarVite } from './harness';
+import { abrirNavegador, abrirPaginaDeTeste, auditarAxe, captura, iniciarVite } from './harness';
 
 let vite: { url: string; fechar(): Promise<void> };
 let browser: Browser;
@@ -28,6 +28,24 @@ describe('the kit in a phone browser', () => {
     await page.waitForTimeout(400);
     const caminho = await captura(page, 'kit-galeria');
     expect(caminho).toMatch(/kit-galeria\.png$/);
+    await page.close();
+  });
+
+  it('shows the error view in a route whose view throws, logs it, and closes it on Back', async () => {
+    const page = await abrir();
+    const linhas: string[] = [];
+    page.on('console', (m) => linhas.push(m.text()));
+    await page.getByRole('button', { name: 'Tela com defeito' }).tap();
+    const alerta = page.getByRole('alert');
+    await alerta.waitFor({ timeout: 5_000 });
+    expect(await alerta.textContent()).toContain('Voltar');
+    await auditarAxe(page, 'the error view');
+    await captura(page, 'kit-erro');
+    expect(linhas.filter((l) => l.startsWith('PELUNDA_ERRO TypeError: a view broke'))).toHaveLength(1);
+    expect(await rotas(page)).toBe(2);
+    await alerta.getByRole('button', { name: 'Voltar' }).tap();
+    await expect.poll(() => rotas(page)).toBe(1);
+    await page.getByRole('button', { name: 'Moedas' }).first().waitFor();
     await page.close();
   });
 

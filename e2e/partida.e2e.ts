@@ -269,7 +269,7 @@ describe('the match screen', () => {
     expect(r.venceu).toBe(true);
     expect(await page.locator('[data-painel=resultado] [data-estrela=cheia]').count()).toBe(r.estrelas);
     expect(await page.locator('[data-painel=resultado] [data-pontos]').textContent()).toBe(
-      `Points: ${fmt(r.pontos)}`,
+      `Score: ${fmt(r.pontos)}`,
     );
     expect(await page.locator('[data-painel=resultado] [data-moedas]').textContent()).toBe(`+${r.moedas}`);
     const chimes = await page.evaluate(() =>

@@ -70,6 +70,51 @@ describe('the built app served by the game server', () => {
   });
 });
 
+describe('the sign-in screen while the map loads', () => {
+  let servidor: ServidorDeTeste;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    if (!existsSync(resolve(DIST, 'index.html')))
+      throw new Error('dist/ is missing: run npm run build first');
+    servidor = await iniciarServidor({ dist: DIST });
+    browser = await abrirNavegador();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await servidor?.fechar();
+  });
+
+  it('opens one session for two taps while the map code is still on its way', async () => {
+    const page = await novaPagina(browser);
+    // Hold the map's code until the test lets it go: a slow network on the first start.
+    let soltar!: () => void;
+    const solto = new Promise<void>((r) => (soltar = r));
+    await page.route(/\/assets\/(mapa|fluxo)-[^/]*\.js$/, async (r) => {
+      await solto;
+      await r.continue();
+    });
+    await page.goto(servidor.url);
+    const convidado = page.getByRole('button', { name: 'Jogar como convidado' });
+    await convidado.waitFor({ timeout: 20_000 });
+    await auditarAxe(page, 'the sign-in screen');
+    const sessoes = () => (servidor.db.prepare('SELECT COUNT(*) AS n FROM sessoes').get() as { n: number }).n;
+    const aberta = page.waitForResponse((r) => r.url().includes('/jogo/estado') && r.status() === 200);
+    await convidado.tap();
+    await aberta;
+    // The session is open, the map is not there yet: the screen is busy and a second tap does nothing.
+    await page.locator('[data-ocupado]').waitFor({ timeout: 5_000 });
+    await auditarAxe(page, 'the busy sign-in screen');
+    await convidado.tap({ force: true });
+    await page.waitForTimeout(600);
+    expect(sessoes()).toBe(1);
+    soltar();
+    await cena(page).waitFor({ timeout: 20_000 });
+    expect(sessoes()).toBe(1);
+  });
+});
+
 const cena = (page: Page) => page.locator('[data-rota="cena"]');
 
 /** Skips the scene on screen through its question (asked once per installation). */

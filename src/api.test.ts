@@ -38,10 +38,17 @@ describe('error mapping', () => {
   it.each([
     // status, body, token held, expected result or code, lost-session callback
     [200, { ok: true, moedas: 5 }, false, { ok: true, moedas: 5 }, false],
-    [204, '', false, {}, false],
-    [200, 'not json', false, {}, false],
-    [200, new Uint8Array([0x7b, 0xff, 0x7d]), false, {}, false],
-    [200, '[1,2]', false, {}, false],
+    // A passing status without a JSON object is no answer of the game server.
+    [204, '', false, 'resposta_invalida', false],
+    [200, '', false, 'resposta_invalida', false],
+    [200, 'not json', false, 'resposta_invalida', false],
+    [200, '<html><body>Sign in to the Wi-Fi</body></html>', false, 'resposta_invalida', false],
+    [200, new Uint8Array([0x7b, 0xff, 0x7d]), false, 'resposta_invalida', false],
+    [200, '[1,2]', false, 'resposta_invalida', false],
+    [200, '42', false, 'resposta_invalida', false],
+    [200, 'null', false, 'resposta_invalida', false],
+    [200, '{}', false, {}, false],
+    [302, '<html>moved</html>', false, 'resposta_invalida', false],
     [200, { ok: false, codigo: 'sem_vidas' }, false, 'sem_vidas', false],
     [400, { codigo: 'a', code: 'b', status: 'c' }, false, 'a', false],
     [400, { code: 'b', status: 'c' }, false, 'b', false],
@@ -77,6 +84,16 @@ describe('error mapping', () => {
       expect(await p).toEqual(lista(esperado as Mapa));
     }
     expect(perdida).toHaveBeenCalledTimes(perdeu ? 1 : 0);
+  });
+
+  it.each([
+    ['<html>portal</html>', 200],
+    ['', 200],
+    ['[]', 200],
+    ['<html>401</html>', 401],
+  ])('cru reads a body %j with status %i as no reply', async (corpo, status) => {
+    const { api } = novaApi([{ status, corpo }]);
+    expect(await api.cru('POST', '/session/pulse', {}, 1000)).toEqual({ status: 0, corpo: {} });
   });
 
   it('gives sem_rede with status 0 when no reply comes, and cru never throws', async () => {

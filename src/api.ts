@@ -78,18 +78,32 @@ export interface OpcoesPedido {
 interface Envio extends RespostaCrua {
   /** The token the request carried, to tell replies of an ended session apart. */
   token: string | null;
+  /** Whether the body was a JSON object. */
+  objeto: boolean;
 }
 
 const decodificador = new TextDecoder('utf-8', { fatal: true });
 
-function lerCorpo(bytes: Uint8Array): Mapa {
-  if (bytes.length === 0) return {};
+/** The reply as a JSON object; null for anything else (an empty body, HTML, an array, a number). */
+function lerCorpo(bytes: Uint8Array): Mapa | null {
+  if (bytes.length === 0) return null;
   try {
     const v: unknown = JSON.parse(decodificador.decode(bytes));
-    return ehMapa(v) ? v : {};
+    return ehMapa(v) ? v : null;
   } catch {
-    return {};
+    return null;
   }
+}
+
+/** The code of a passing reply whose body is not a JSON object: not the game server's answer. */
+export const RESPOSTA_INVALIDA = 'resposta_invalida';
+
+/**
+ * Whether a reply is the game server's own word that the session is over. A 401 or 403 without one
+ * of these codes (a proxy's or captive portal's page) says nothing about the session.
+ */
+export function ehFimDeSessao(r: Mapa): boolean {
+  return r.code === 'session_replaced' || r.code === 'session_ended' || r.codigo === 'sessao_invalida';
 }
 
 function comoTexto(v: unknown): string {
@@ -188,7 +202,10 @@ export class Api {
     return this._pedir('POST', caminho, corpo ?? {}, op.prazo ?? PRAZO_PADRAO, op);
   }
 
-  /** One request that never throws: (0, {}) when no reply came. */
+  /**
+   * One request that never throws: (0, {}) when no reply came, and also when the body is not a JSON
+   * object (a portal's or proxy's page is no answer of the game server).
+   */
   async cru(
     metodo: string,
     caminho: string,
@@ -196,8 +213,8 @@ export class Api {
     prazo: number,
     op: { extra?: Record<string, string> } = {},
   ): Promise<RespostaCrua> {
-    const { status, corpo: r } = await this._enviar(metodo, caminho, corpo, prazo, op.extra);
-    return { status, corpo: r };
+    const { status, corpo: r, objeto } = await this._enviar(metodo, caminho, corpo, prazo, op.extra);
+    return objeto ? { status, corpo: r } : { status: 0, corpo: {} };
   }
 
   private async _enviar(
@@ -220,9 +237,10 @@ export class Api {
         corpo: get ? undefined : JSON.stringify(corpo ?? {}),
         prazoMs: prazo,
       });
-      return { status: r.status, corpo: lerCorpo(r.corpo), token };
+      const lido = lerCorpo(r.corpo);
+      return { status: r.status, corpo: lido ?? {}, token, objeto: lido !== null };
     } catch {
-      return { status: 0, corpo: {}, token };
+      return { status: 0, corpo: {}, token, objeto: false };
     }
   }
 
@@ -269,10 +287,12 @@ export class Api {
       this.token !== null &&
       // A reply to a request of an earlier session must not end the one that replaced it.
       r.token === this.token &&
-      (resp.code === 'session_replaced' || resp.code === 'session_ended' || resp.codigo === 'sessao_invalida')
+      ehFimDeSessao(resp)
     ) {
       this.onSessaoPerdida?.(resp);
     }
+    // A passing status with no JSON object (a portal page, an empty body) is not the server's answer.
+    if (status < 400 && !r.objeto) throw new ApiErro(RESPOSTA_INVALIDA, status, {});
     if (status < 400 && resp.ok !== false) return resp;
     throw new ApiErro(codigoDe(status, resp), status, resp);
   }

@@ -22,7 +22,9 @@ function dadosFalsos(total = 300, versao = 'v1'): Dados {
   return d as unknown as Dados;
 }
 
-type Resposta = { status: number; corpo?: Mapa } | 'falha' | Promise<{ status: number; corpo?: Mapa }>;
+/** A reply; a text body goes out as it stands (a portal's page), anything else as JSON. */
+type Corpo = Mapa | unknown[] | number | string;
+type Resposta = { status: number; corpo?: Corpo } | 'falha' | Promise<{ status: number; corpo?: Corpo }>;
 type Rota = (corpo: Mapa, p: PedidoHttp) => Resposta;
 
 /** A scripted game server: routes by "METHOD /path", records every request with its parsed body. */
@@ -53,7 +55,8 @@ function servidorFalso(rotas: Record<string, Rota> = {}) {
     const f = todas[rota];
     const r = f ? await f(corpo, p) : { status: 404, corpo: { codigo: 'nao_encontrado' } };
     if (r === 'falha') throw new Error('sem conexão');
-    return { status: r.status, corpo: new TextEncoder().encode(JSON.stringify(r.corpo ?? {})) };
+    const texto = typeof r.corpo === 'string' ? r.corpo : JSON.stringify(r.corpo ?? {});
+    return { status: r.status, corpo: new TextEncoder().encode(texto) };
   };
   const vezes = (rota: string) => pedidos.filter((p) => p.rota === rota).length;
   return { http, pedidos, vezes, rotas: todas };
@@ -180,6 +183,30 @@ describe('snapshot getters', () => {
     const { jogo } = montar();
     jogo._aplicar({ visual: { avatar } });
     expect(jogo.avatarAtual).toBe(esperado);
+  });
+
+  it.each([
+    ['a non-callable toString', { toString: 1 }],
+    ['no prototype', Object.assign(Object.create(null), { id: 'kuri' })],
+    ['a list of them', [{ toString: 1 }]],
+  ])('read a value with %s as text, without throwing', (_, v) => {
+    const { jogo } = montar();
+    jogo.dados = dadosFalsos();
+    jogo._aplicar({
+      visual: { avatar: v, moldura: v },
+      estado: { cenas: [v, 'inicio'], decor: v, fases: v, boosters: v, faseMax: v },
+      vidas: v,
+      moedas: v,
+    });
+    expect(typeof jogo.avatarAtual).toBe('string');
+    expect(typeof jogo.molduraAtual).toBe('string');
+    expect([jogo.cenasVistas, jogo.decor, jogo.estrelasDa(1), jogo.booster('martelo')]).toEqual([
+      ['inicio'],
+      [],
+      [0, 0],
+      0,
+    ]);
+    expect([jogo.faseMax, jogo.moedas, jogo.nVidas, jogo.proximaVida]).toEqual([1, 0, 0, null]);
   });
 
   it('reads levels, lists, boosters and lives with truncation', () => {
@@ -487,14 +514,29 @@ describe('session loss and sign-out', () => {
     expect(avisos).not.toHaveBeenCalled();
   });
 
-  it('a 403 at start drops the token without a loss message', async () => {
-    const { jogo, api } = montar(
-      { 'GET /jogo/estado': () => ({ status: 403, corpo: { codigo: 'conta_suspensa' } }) },
+  it.each([
+    // status, body, token dropped, loss reason, splash error
+    [401, { code: 'session_replaced' }, true, 'session_replaced', null],
+    [401, { code: 'session_ended' }, true, 'session_ended', null],
+    [401, { ok: false, codigo: 'sessao_invalida' }, true, 'sessao_invalida', null],
+    [403, { code: 'session_ended' }, true, null, null],
+    [403, { ok: false, codigo: 'sessao_invalida' }, true, null, null],
+    [401, '<html><body>Sign in to the hotel Wi-Fi</body></html>', false, null, 'erro_401'],
+    [403, '<html>Forbidden</html>', false, null, 'erro_403'],
+    [401, '', false, null, 'erro_401'],
+    [401, {}, false, null, 'erro_401'],
+    [403, { codigo: 'conta_suspensa' }, false, null, 'conta_suspensa'],
+    [401, { code: 'unauthorized', message: 'proxy auth' }, false, null, 'unauthorized'],
+  ] as const)('a %i %j at start drops the token: %s', async (status, corpo, cai, motivo, erro) => {
+    const { jogo, api, prefs } = montar(
+      { 'GET /jogo/estado': () => ({ status, corpo: corpo as Corpo }) },
       { pp_token: 't' },
     );
     await jogo.iniciar();
     await assentar();
-    expect([api.token, jogo.motivoSaida, jogo.erroAbertura]).toEqual([null, null, null]);
+    expect(api.token).toBe(cai ? null : 't');
+    expect(prefs.valores.get('pp_token')).toBe(cai ? undefined : 't');
+    expect([jogo.motivoSaida, jogo.erroAbertura]).toEqual([motivo, erro]);
   });
 
   it('a live-loop 401 loses the session as "session_replaced"', async () => {
@@ -676,6 +718,46 @@ describe('sign-in', () => {
 });
 
 describe('live events', () => {
+  it('raise a notice for an event whose title has a non-callable toString, and go on', async () => {
+    let lote: Resposta = new Promise(() => {});
+    const { jogo } = montar({ 'POST /aovivo/espera': () => lote }, { pp_token: 't' });
+    const vistos: Mapa[] = [];
+    jogo.acontecimentos.ouvir((a) => vistos.push(a.dados));
+    lote = {
+      status: 200,
+      corpo: {
+        cursor: 2,
+        eventos: [
+          { id: 1, tipo: 'aviso', dados: { titulo: { toString: 1 } } },
+          { id: 2, tipo: 'aviso', dados: { i18n: { en: { titulo: { toString: 1, valueOf: 2 } } } } },
+          { id: 3, tipo: 'correio', dados: { titulo: 'Carta' } },
+        ],
+      },
+    };
+    await jogo.iniciar();
+    lote = new Promise(() => {});
+    await assentar();
+    expect(vistos.map((d) => typeof d.titulo)).toEqual(['string', 'string', 'string']);
+    expect(vistos[2].titulo).toBe('Carta');
+  });
+
+  it('loses the session with a code that has a non-callable toString', async () => {
+    const { jogo, api } = montar(
+      {
+        'POST /jogo/gastar': () => ({
+          status: 401,
+          corpo: { code: { toString: 1 }, codigo: 'sessao_invalida' },
+        }),
+      },
+      { pp_token: 't' },
+    );
+    await jogo.iniciar();
+    await assentar();
+    await expect(jogo.gastar('x')).rejects.toMatchObject({ status: 401 });
+    await assentar();
+    expect([api.token, jogo.motivoSaida]).toEqual([null, '{"toString":1}']);
+  });
+
   it('raise notices for their kinds, in order, then refresh the state', async () => {
     let lote: Resposta = new Promise(() => {});
     const { jogo, srv } = montar({ 'POST /aovivo/espera': () => lote }, { pp_token: 't' });
@@ -811,8 +893,8 @@ describe('game actions', () => {
     expect(jogo.cenasVistas).toEqual(['inicio', 'c2']);
   });
 
-  it('finalizar merges the reply and returns its result, or an empty map', async () => {
-    let resposta: Mapa = { resultado: { venceu: true, estrelas: 3 }, moedas: 130, estado: { faseMax: 5 } };
+  it('finalizar merges the reply and returns its result', async () => {
+    const resposta: Mapa = { resultado: { venceu: true, estrelas: 3 }, moedas: 130, estado: { faseMax: 5 } };
     const { jogo, srv } = await aberto({ 'POST /jogo/finalizar': () => ({ status: 200, corpo: resposta }) });
     const jogadas = [{ t: 's', a: 0, b: 1 }, { t: 'c' }];
     expect(await jogo.finalizar(8, jogadas)).toEqual({ venceu: true, estrelas: 3 });
@@ -821,9 +903,38 @@ describe('game actions', () => {
       jogadas,
     });
     expect([jogo.moedas, jogo.estado.faseMax]).toEqual([130, 5]);
-    resposta = { moedas: 131 };
-    expect(await jogo.finalizar(9, [])).toEqual({});
-    expect(jogo.moedas).toBe(131);
+  });
+
+  it.each([
+    ['an object without "resultado"', { moedas: 131 }],
+    ['a "resultado" that is not an object', { resultado: [1], moedas: 131 }],
+    ['a portal page', '<html><body>Accept the terms</body></html>'],
+    ['an empty body', ''],
+    ['an array', [1, 2]],
+    ['a number', 7],
+  ])('finalizar retries a 200 with %s, then takes the real result', async (_, corpo) => {
+    const roteiro: Resposta[] = [
+      { status: 200, corpo: corpo as Corpo },
+      { status: 200, corpo: { resultado: { venceu: true }, moedas: 140 } },
+    ];
+    const { jogo, srv } = await aberto({ 'POST /jogo/finalizar': () => roteiro.shift()! });
+    const p = jogo.finalizar(9, []);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(await p).toEqual({ venceu: true });
+    expect(srv.vezes('POST /jogo/finalizar')).toBe(2);
+    expect(jogo.moedas).toBe(140);
+  });
+
+  it('finalizar gives up after three replies without a result, merging none of them', async () => {
+    const { jogo, srv } = await aberto({
+      'POST /jogo/finalizar': () => ({ status: 200, corpo: { moedas: 999 } }),
+    });
+    const moedas = jogo.moedas;
+    const p = jogo.finalizar(9, []).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(await p).toMatchObject({ codigo: 'resposta_invalida', status: 200 });
+    expect(srv.vezes('POST /jogo/finalizar')).toBe(3);
+    expect(jogo.moedas).toBe(moedas);
   });
 
   it('finalizar tries three times on server errors, waiting 0.7, 1.4 and 2.1 s, then throws', async () => {

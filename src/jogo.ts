@@ -1,14 +1,14 @@
 // The one session object: the server's state snapshot with its typed getters, the account, the
 // settings, the session's channels (live loop, pulse, refresh) and every game action.
 
-import { Api, ApiErro } from './api';
+import { Api, ApiErro, ehFimDeSessao, RESPOSTA_INVALIDA } from './api';
 import { Observavel, Transmissao } from './jogo_eventos';
 import { type RelogioJogo, relogioReal } from './jogo_relogio';
 import { Dados } from './motor/dados';
-import { ehMapa, int, intOu, lista, type Mapa, mapa, num } from './motor/json';
+import { comoTexto, ehMapa, int, intOu, lista, type Mapa, mapa, num } from './motor/json';
 import { definirLingua, linguaAtual } from './motor/lingua';
 import { type CicloApp, cicloApp, type EstadoCiclo } from './plataforma/ciclo';
-import { logDepuracao } from './plataforma/log';
+import { linhaDeErro, logDepuracao } from './plataforma/log';
 import { abrirPreferencias, type Preferencias } from './plataforma/preferencias';
 import { AoVivo, type AoVivoEvento } from './servicos/ao_vivo';
 import { Som } from './servicos/som';
@@ -65,10 +65,6 @@ const CHAVES_MUDOU = [
 const TIPOS_AVISO = new Set(['correio', 'presente', 'aviso', 'comunicado', 'novidade', 'evento']);
 
 const PRAZO = 20_000;
-
-function comoTexto(v: unknown): string {
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
-}
 
 function textos(v: unknown): string[] {
   const r: string[] = [];
@@ -311,7 +307,7 @@ export class Jogo extends Observavel {
       this._iniciado = true;
     } catch (e) {
       // Without the game data or the stored settings nothing can run; the splash offers a retry.
-      this.log('PELUNDA_ERRO ' + String(e) + '\n' + ((e as Error)?.stack ?? ''));
+      this.log(linhaDeErro(e));
       this.erroAbertura = e instanceof ApiErro ? e.codigo : 'generico';
       this.carregando = false;
       this.avisar();
@@ -324,6 +320,11 @@ export class Jogo extends Observavel {
       this.carregando = false;
       this.avisar();
     }
+  }
+
+  /** Moves whenever one session ends or another begins (a sign-in, a sign-out, a lost session). */
+  get sessao(): number {
+    return this._sessao;
   }
 
   /** True once the start steps before the opening have all run. */
@@ -341,7 +342,8 @@ export class Jogo extends Observavel {
     try {
       await this.atualizar();
     } catch (e) {
-      if (e instanceof ApiErro && (e.status === 401 || e.status === 403)) {
+      if (e instanceof ApiErro && (e.status === 401 || e.status === 403) && ehFimDeSessao(e.corpo)) {
+        // Only the server's own word ends the stored session: a portal's or proxy's 401 keeps it.
         // A loss the server named has already dropped the token, and keeps its reason.
         if (this.api.token !== null) {
           this._novaSessao();
@@ -350,8 +352,7 @@ export class Jogo extends Observavel {
       } else {
         // Any failure keeps the splash's retry within reach.
         this.erroAbertura = e instanceof ApiErro ? e.codigo : 'generico';
-        if (!(e instanceof ApiErro))
-          this.log('PELUNDA_ERRO ' + String(e) + '\n' + ((e as Error)?.stack ?? ''));
+        if (!(e instanceof ApiErro)) this.log(linhaDeErro(e));
       }
     }
   }
@@ -629,11 +630,13 @@ export class Jogo extends Observavel {
     for (let vez = 1; vez <= 3; vez++) {
       try {
         const r = await this.api._pedir('POST', '/jogo/finalizar', corpo, 25_000);
+        // A reply without its result settles nothing the screen can show: try again, as on a failure.
+        if (!ehMapa(r.resultado)) throw new ApiErro(RESPOSTA_INVALIDA, 200, {});
         if (s === this._sessao) this._aplicar(r);
-        return mapa(r.resultado);
+        return r.resultado;
       } catch (e) {
         if (!(e instanceof ApiErro)) throw e;
-        if (e.status !== 0 && e.status < 500) {
+        if (e.status !== 0 && e.status < 500 && e.codigo !== RESPOSTA_INVALIDA) {
           // An earlier try may have been settled with its reply lost: refresh so the state shown is true.
           if (ultimo !== null && s === this._sessao) await this.atualizar().catch(() => {});
           throw e;

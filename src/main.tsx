@@ -9,7 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { Arte } from './arte/atlas';
 import { Jogo } from './jogo';
 import { definirLingua, linguaAtual } from './motor/lingua';
-import { logDepuracao } from './plataforma/log';
+import { linhaDeErro, logDepuracao } from './plataforma/log';
 import { aplicarEscalaTexto, barraTransparente, travarRetrato } from './plataforma/tela';
 import { Atualizador, EtapaUpdate } from './servicos/atualizador';
 import { Push } from './servicos/push';
@@ -20,11 +20,6 @@ import { type ChaveNavegador, type Contexto, navPelunda } from './ui/base/navega
 import { RaizUi } from './ui/base/raiz';
 import { type Relogio, relogio } from './ui/base/relogio';
 import { definirAjuda } from './ui/kit_botoes';
-
-function linhaDeErro(e: unknown): string {
-  const pilha = e instanceof Error && e.stack ? e.stack : '';
-  return 'PELUNDA_ERRO ' + String(e) + '\n' + pilha;
-}
 
 export type Inicio = 'abertura' | 'entrada' | 'mapa';
 
@@ -312,9 +307,9 @@ export async function main(elemento: HTMLElement): Promise<void> {
       console.error(e);
       logDepuracao(linhaDeErro(e));
     },
+    // Caught by the toolkit's error boundaries, which write the log line themselves.
     onCaughtError: (e) => {
       console.error(e);
-      logDepuracao(linhaDeErro(e));
     },
   }).render(<PelundaApp jogo={jogo} />);
   void Push.iniciar();

@@ -69,6 +69,11 @@ function ConteudoFolha() {
   );
 }
 
+/** A screen whose view throws while it renders. */
+function TelaQuebrada(): never {
+  throw new TypeError('a view broke');
+}
+
 function TelaQueAvisa() {
   const ctx = useContexto();
   return (
@@ -165,6 +170,14 @@ function Galeria() {
               tom="matcha"
               aoTocar={async () =>
                 anotar(await ctx.navegador.empurrar({ nome: 'tela', construir: () => <TelaQueAvisa /> }))
+              }
+            />
+            <Botao
+              rotulo="Tela com defeito"
+              tom="neutro"
+              pequeno
+              aoTocar={async () =>
+                anotar(await ctx.navegador.empurrar({ nome: 'quebrada', construir: () => <TelaQuebrada /> }))
               }
             />
             <Botao

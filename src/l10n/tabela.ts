@@ -794,7 +794,7 @@ export const TABELA: ReadonlyMap<string, Entrada> = new Map<string, Entrada>([
   ['elogio_7', { pt: 'Divino!', en: 'Divine!', ja: 'ごくじょう！' }],
   ['em_n_movimentos', { pt: 'em {n} movimentos', en: 'in {n} moves', ja: '{n}手以内' }],
   ['email', { pt: 'E-mail', en: 'E-mail', ja: 'メールアドレス' }],
-  ['embaralhou', { pt: 'Embaralhado!', en: 'Shuffled!', ja: 'シャッフル！' }],
+  ['embaralhou', { pt: 'Embaralhando!', en: 'Shuffling!', ja: 'シャッフル！' }],
   ['encher_vidas', { pt: 'Encher vidas', en: 'Refill lives', ja: 'ライフを満タンにする' }],
   [
     'entrada_convite',
@@ -1525,7 +1525,7 @@ export const TABELA: ReadonlyMap<string, Entrada> = new Map<string, Entrada>([
     },
   ],
   ['perfil', { pt: 'Perfil', en: 'Profile', ja: 'プロフィール' }],
-  ['pontos', { pt: 'Pontos', en: 'Points', ja: '点数' }],
+  ['pontos', { pt: 'Pontos', en: 'Score', ja: 'スコア' }],
   [
     'premios_semana',
     { pt: 'Prêmios da semana (moedas)', en: 'Weekly prizes (coins)', ja: '今週の賞品（コイン）' },

@@ -69,6 +69,14 @@ describe('textos.erro', () => {
 });
 
 describe('the text table', () => {
+  it.each([
+    ['embaralhou', 'Shuffling!'],
+    ['pontos', 'Score'],
+  ])('writes %s in English as the game shows it: %s', (chave, en) => {
+    definirLingua('en');
+    expect(textos.t(chave)).toBe(en);
+  });
+
   it('has 515 keys, each with pt, en and ja in that order, none empty', () => {
     expect(TABELA.size).toBe(515);
     for (const [chave, entrada] of TABELA) {

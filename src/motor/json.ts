@@ -32,6 +32,25 @@ export function txt(v: unknown, padrao = ''): string {
   return typeof v === 'string' ? v : padrao;
 }
 
+/**
+ * Any value written as text, never throwing: a text as it stands, none (missing or null) as the empty
+ * text, a number or boolean as written; other values by their own conversion, and when that fails
+ * (a non-callable "toString", an object without a prototype) as JSON.
+ */
+export function comoTexto(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return '';
+  try {
+    return String(v);
+  } catch {
+    try {
+      return JSON.stringify(v) ?? '';
+    } catch {
+      return '';
+    }
+  }
+}
+
 /** Like `txt`, but gives null when the value is not a text. */
 export function txtOu(v: unknown): string | null {
   return typeof v === 'string' ? v : null;

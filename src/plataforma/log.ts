@@ -7,6 +7,24 @@ let inicioJanela = 0;
 let naJanela = 0;
 let saida: (linha: string) => void = (l) => console.log(l);
 
+/** The log line of an uncaught error: "PELUNDA_ERRO ", the error, a newline and its stack. */
+export function linhaDeErro(e: unknown): string {
+  let texto: string;
+  let pilha = '';
+  try {
+    texto = String(e);
+  } catch {
+    // An object thrown without a usable "toString".
+    texto = Object.prototype.toString.call(e);
+  }
+  try {
+    if (e instanceof Error && e.stack) pilha = e.stack;
+  } catch {
+    pilha = '';
+  }
+  return 'PELUNDA_ERRO ' + texto + '\n' + pilha;
+}
+
 export function logDepuracao(linha: string): void {
   const agora = Date.now();
   if (agora - inicioJanela >= JANELA_MS) {

@@ -213,6 +213,9 @@ describe('AoVivo', () => {
     [{ i18n: { ja: 'x' }, titulo: 'Plain' }, 'ja', 'Plain'],
     [{ titulo: 'Plain' }, 'pt', 'Plain'],
     [{}, 'pt', ''],
+    [{ titulo: 7 }, 'pt', '7'],
+    [{ titulo: { toString: 1 } }, 'pt', '{"toString":1}'],
+    [{ i18n: { pt: { titulo: Object.assign(Object.create(null), { a: 1 }) } } }, 'pt', '{"a":1}'],
   ])('texto of %j in %s is %j', (dados, lingua, esperado) => {
     expect(AoVivoEvento.fromJson({ id: 1.9, tipo: 'aviso', dados }).texto(lingua)).toBe(esperado);
     expect(AoVivoEvento.fromJson({ id: 1.9, dados: 3 })).toMatchObject({ id: 1, tipo: '', dados: {} });

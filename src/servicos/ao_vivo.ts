@@ -5,7 +5,7 @@
 
 import { Observavel } from '../jogo_eventos';
 import { type RelogioJogo, relogioReal } from '../jogo_relogio';
-import { ehMapa, int, intOu, lista, type Mapa, mapa, txt } from '../motor/json';
+import { comoTexto, ehMapa, int, intOu, lista, type Mapa, mapa, txt } from '../motor/json';
 import { type CicloApp, cicloApp, type EstadoCiclo } from '../plataforma/ciclo';
 import { abrirPreferencias, type Preferencias } from '../plataforma/preferencias';
 
@@ -45,10 +45,9 @@ export class AoVivoEvento {
     const i18n = this.dados.i18n;
     if (ehMapa(i18n)) {
       const e = i18n[lingua] ?? i18n.en ?? i18n.pt;
-      if (ehMapa(e) && e.titulo !== undefined && e.titulo !== null) return String(e.titulo);
+      if (ehMapa(e) && e.titulo !== undefined && e.titulo !== null) return comoTexto(e.titulo);
     }
-    const t = this.dados.titulo;
-    return t === undefined || t === null ? '' : String(t);
+    return comoTexto(this.dados.titulo);
   }
 }
 

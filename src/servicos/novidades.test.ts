@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Mapa } from '../motor/json';
 import { PreferenciasMemoria } from '../plataforma/preferencias';
-import { ASSET_NOVIDADES, Novidades } from './novidades';
+import { ASSET_NOVIDADES, type DepsNovidades, Novidades } from './novidades';
 
 const WEB = 'https://pelunda.test/novidades/pelunda/novidades.json';
 const arquivo = (...versoes: unknown[]) => JSON.stringify({ versoes });
@@ -9,7 +9,12 @@ const e = (versao: string) => ({ versao, textos: { pt: { titulo: versao } } });
 
 type Resposta = { status: number; texto: string } | 'falha';
 
-function montar(web: Resposta, asset: Resposta, prefs = new PreferenciasMemoria()) {
+function montar(
+  web: Resposta,
+  asset: Resposta,
+  prefs = new PreferenciasMemoria(),
+  mais: Partial<DepsNovidades> = {},
+) {
   const avisos: Mapa[][] = [];
   Novidades._esquecer();
   Novidades.configurar({
@@ -23,6 +28,7 @@ function montar(web: Resposta, asset: Resposta, prefs = new PreferenciasMemoria(
     versaoInstalada: async () => '1.4.0',
     mostrarAviso: async (_c, l) => void avisos.push(l),
     montado: () => true,
+    ...mais,
   });
   return { prefs, avisos };
 }
@@ -100,9 +106,53 @@ describe('the news feed', () => {
     expect(prefs.valores.get('pp_novidade_vista')).toBe('1.4.0');
   });
 
+  it.each<[string, string, Partial<DepsNovidades>]>([
+    ['no notice screen is installed', arquivo(e('1.4.0')), { mostrarAviso: null }],
+    ['the map is gone', arquivo(e('1.4.0')), { montado: () => false }],
+    ['the feed has no entry for the update yet', arquivo(e('1.2.0'), e('1.1.0')), {}],
+  ])('after an update keeps the version unseen when %s', async (_, lista, mais) => {
+    const prefs = new PreferenciasMemoria({ pp_novidade_vista: '1.2.0' });
+    const { avisos } = montar({ status: 200, texto: lista }, 'falha', prefs, mais);
+    await Novidades.avisoSeVersaoNova({});
+    expect(avisos).toEqual([]);
+    expect(prefs.valores.get('pp_novidade_vista')).toBe('1.2.0');
+    // A later opening with the notice at hand shows it and only then marks the version seen.
+    Novidades._esquecer();
+    const depois = montar({ status: 200, texto: arquivo(e('1.4.0')) }, 'falha', prefs);
+    await Novidades.avisoSeVersaoNova({});
+    expect(depois.avisos).toHaveLength(1);
+    expect(prefs.valores.get('pp_novidade_vista')).toBe('1.4.0');
+  });
+
   it('texts fall back to Portuguese, then to nothing', () => {
     expect(Novidades.textos({ textos: { pt: { titulo: 'Oi' } } }, 'ja')).toEqual({ titulo: 'Oi' });
     expect(Novidades.textos({ textos: { en: { titulo: 'Hi' } } }, 'en')).toEqual({ titulo: 'Hi' });
     expect(Novidades.textos({}, 'ja')).toEqual({});
+  });
+});
+
+describe('the news feed as built', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it("fetches the news from the build's web host, not from the page's origin", async () => {
+    vi.stubEnv('VITE_PELUNDA_WEB', 'https://web.pelunda.test/');
+    vi.stubGlobal('location', new URL('https://localhost/index.html'));
+    const urls: string[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        urls.push(String(url));
+        return new Response(arquivo(e('1.0.0')), { status: 200 });
+      }),
+    );
+    vi.resetModules();
+    const { Novidades: N } = await import('./novidades');
+    N.configurar({ prefs: async () => new PreferenciasMemoria() });
+    expect((await N.carregar()).map((x) => x.versao)).toEqual(['1.0.0']);
+    expect(urls).toEqual(['https://web.pelunda.test/novidades/pelunda/novidades.json']);
   });
 });

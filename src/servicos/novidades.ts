@@ -1,6 +1,7 @@
 // The release notes: one entry per version, from the game's web host, with the last good copy kept in
 // the preferences and the copy packed with the app as the last resort. After an update the entries the
 // player has not seen are shown once.
+import { Config } from '../config';
 import { ehMapa, lista, type Mapa, mapa, txt } from '../motor/json';
 import { infoPacote } from '../plataforma/pacote';
 import { abrirPreferencias, type Preferencias } from '../plataforma/preferencias';
@@ -15,11 +16,11 @@ export type LerUrl = (url: string, prazoMs: number | null) => Promise<{ status: 
 export interface DepsNovidades {
   ler: LerUrl;
   prefs: () => Promise<Preferencias>;
-  /** The web host's HTTPS origin. */
+  /** The web host's HTTPS origin; empty for the origin the page came from. */
   origemWeb: () => string;
   versaoInstalada: () => Promise<string>;
-  /** The what's-new notice; completes when it closes. */
-  mostrarAviso: (contexto: unknown, entradas: Mapa[]) => Promise<void>;
+  /** The what's-new notice, completing when it closes; none until the news screens install theirs. */
+  mostrarAviso: ((contexto: unknown, entradas: Mapa[]) => Promise<void>) | null;
   montado: (contexto: unknown) => boolean;
 }
 
@@ -45,9 +46,10 @@ export const Novidades = {
     Novidades._deps ??= {
       ler: lerFetch,
       prefs: abrirPreferencias,
-      origemWeb: () => globalThis.location?.origin ?? '',
+      // The build's web host: an app's own page origin (a WebView's localhost) serves no news.
+      origemWeb: () => Config.web,
       versaoInstalada: async () => (await infoPacote()).versao,
-      mostrarAviso: async () => {},
+      mostrarAviso: null,
       montado: () => true,
     };
     return Novidades._deps;
@@ -62,7 +64,8 @@ export const Novidades = {
     if (Novidades._cache) return Novidades._cache;
     const d = Novidades._d();
     try {
-      const r = await d.ler(`${d.origemWeb()}${CAMINHO_NOVIDADES_WEB}`, PRAZO_WEB_MS);
+      const url = new URL(d.origemWeb() + CAMINHO_NOVIDADES_WEB, globalThis.location?.href).toString();
+      const r = await d.ler(url, PRAZO_WEB_MS);
       if (r.status === 200) {
         const l = entradas(JSON.parse(r.texto));
         if (l.length) {
@@ -118,15 +121,21 @@ export const Novidades = {
     const instalada = await d.versaoInstalada();
     const prefs = await d.prefs();
     const vista = await prefs.lerTexto('pp_novidade_vista');
-    await prefs.gravarTexto('pp_novidade_vista', instalada);
+    // A first run only remembers the version.
+    if (vista === null) await prefs.gravarTexto('pp_novidade_vista', instalada);
     if (vista === null || vista === instalada) return;
     const novas = (await Novidades.carregar())
       .filter((e) => {
-        const v = txt(e.versao, String(e.versao ?? ''));
+        const v = typeof e.versao === 'number' ? String(e.versao) : txt(e.versao);
         return Novidades._cmp(v, vista) > 0 && Novidades._cmp(v, instalada) <= 0;
       })
       .slice(0, 3);
-    if (novas.length && d.montado(contexto)) await d.mostrarAviso(contexto, novas);
+    // The version counts as seen only once its notice is shown: a feed not yet reached, a screen
+    // already gone or no notice screen leave it for a later opening of the map.
+    const mostrar = d.mostrarAviso;
+    if (novas.length === 0 || mostrar === null || !d.montado(contexto)) return;
+    await prefs.gravarTexto('pp_novidade_vista', instalada);
+    await mostrar(contexto, novas);
   },
 
   /** Forgets the cached list (tests). */

@@ -119,6 +119,8 @@ const ocupada = () => new ApiErro('session_busy', 409, { code: 'session_busy', h
 
 function jogoFalso(op: Partial<Record<'esperarTroca' | 'social', (a: Mapa) => Promise<unknown>>> = {}) {
   return {
+    retrato: null,
+    api: { token: null },
     esperarTroca: vi.fn(op.esperarTroca ?? (async () => false)),
     social: vi.fn(op.social ?? (async () => ({}))),
   } as unknown as Jogo & { esperarTroca: ReturnType<typeof vi.fn>; social: ReturnType<typeof vi.fn> };
@@ -143,6 +145,46 @@ describe('EstadoEntrada._rodar', () => {
     expect(e.ocupado).toBe(false);
     await e._rodar(segunda);
     expect(segunda).toHaveBeenCalledOnce();
+  });
+
+  it('stays busy after a route opened a session, until that session ends', async () => {
+    const { ctx } = contexto();
+    const jogo = jogoFalso() as Jogo & { retrato: Mapa | null; api: { token: string | null } };
+    const e = new EstadoEntrada(ctx, jogo, {
+      obterTicket: async () => null,
+      abrirProvaDeDono: async () => {},
+    });
+    const entrar = vi.fn(async () => {
+      jogo.api.token = 'tok-1';
+      jogo.retrato = { pid: 1 };
+    });
+    await e._rodar(entrar);
+    // The home has not switched yet (the map's code is still loading): a second tap does nothing.
+    expect(e.ocupado).toBe(true);
+    await e._rodar(entrar);
+    expect(entrar).toHaveBeenCalledOnce();
+    // A session lost before the map came up gives the screen back.
+    jogo.api.token = null;
+    jogo.retrato = null;
+    expect(e.ocupado).toBe(false);
+    await e._rodar(entrar);
+    expect(entrar).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps no lock after a route run while a session was already open (linking the account)', async () => {
+    const { ctx } = contexto();
+    const jogo = jogoFalso() as Jogo & { retrato: Mapa | null; api: { token: string | null } };
+    jogo.api.token = 'tok-1';
+    jogo.retrato = { pid: 1 };
+    const e = new EstadoEntrada(ctx, jogo, {
+      obterTicket: async () => null,
+      abrirProvaDeDono: async () => {},
+    });
+    const vincular = vi.fn(async () => {});
+    await e._rodar(vincular);
+    await e._rodar(vincular);
+    expect(vincular).toHaveBeenCalledTimes(2);
+    expect(e.ocupado).toBe(false);
   });
 
   it.each<[string, unknown, boolean, string[]]>([

@@ -143,7 +143,7 @@ export interface DependenciasEntrada {
 
 /** The sign-in screen's state: one route at a time, failures as notices, and the hand-over. */
 export class EstadoEntrada extends Observavel {
-  ocupado = false;
+  private _rodando = false;
 
   constructor(
     private readonly ctx: Contexto,
@@ -153,8 +153,23 @@ export class EstadoEntrada extends Observavel {
     super();
   }
 
-  private _definir(ocupado: boolean): void {
-    this.ocupado = ocupado;
+  /**
+   * Busy while a route runs, and once one has opened a session until the home replaces this screen
+   * (the map's code may still be loading): a second tap would open a second session.
+   */
+  get ocupado(): boolean {
+    return this._rodando || (this._abriu !== null && this._abriu === this._sessaoAberta());
+  }
+
+  /** The token of the session a route of this screen opened; none before one did. */
+  private _abriu: string | null = null;
+
+  private _sessaoAberta(): string | null {
+    return this.jogo.retrato !== null ? this.jogo.api.token : null;
+  }
+
+  private _definir(rodando: boolean): void {
+    this._rodando = rodando;
     this.avisar();
   }
 
@@ -162,6 +177,7 @@ export class EstadoEntrada extends Observavel {
   _rodar = async (acao: Acao): Promise<void> => {
     if (this.ocupado) return;
     this._definir(true);
+    const antes = this._sessaoAberta();
     try {
       await acao();
     } catch (e) {
@@ -171,6 +187,10 @@ export class EstadoEntrada extends Observavel {
         else avisarFalha(this.ctx, e);
       }
     } finally {
+      // A session this route opened (also through the hand-over) keeps the screen busy; linking the
+      // account already open (the profile's sheets) does not.
+      const depois = this._sessaoAberta();
+      if (depois !== null && depois !== antes) this._abriu = depois;
       if (this.ctx.montado()) this._definir(false);
     }
   };

@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { ApiErro } from '../../api';
-import { Acontecimento } from '../../jogo';
+import { Api, ApiErro } from '../../api';
+import { Acontecimento, Jogo } from '../../jogo';
 import { textos } from '../../l10n/textos';
 import type { Mapa } from '../../motor/json';
 import { definirLingua } from '../../motor/lingua';
 import { FimDePartida } from '../../partida/tela_partida';
+import { CicloManual } from '../../plataforma/ciclo';
+import type { PedidoHttp } from '../../plataforma/http';
+import { MensageriaLocal } from '../../plataforma/mensagens';
 import { PreferenciasMemoria } from '../../plataforma/preferencias';
+import { Push } from '../../servicos/push';
 import { Som } from '../../servicos/som';
 import { RelogioFalso } from '../../ui/base/relogio';
 import { kit } from '../../ui/kit';
@@ -388,7 +392,63 @@ describe('mapa.talvezPedirAvisos', () => {
     expect(await prefs.lerBool('zq_push_pedido')).toBe(depois);
   });
 
-  it('runs once per process: a second call at once does nothing, also after level 4 cleared it', async () => {
+  it('sends the device token for each account signed in during one run, asking only once', async () => {
+    vi.useFakeTimers();
+    try {
+      const prefs = new PreferenciasMemoria({ pp_device: 'ppaparelho' });
+      const registros: (string | undefined)[] = [];
+      const http = async (p: PedidoHttp) => {
+        const rota = p.metodo + ' ' + new URL(p.url).pathname.replace('/pelunda/api/v1', '');
+        const auth = p.cabecalhos.find(([k]) => k === 'authorization')?.[1];
+        if (rota === 'POST /aovivo/espera') return new Promise<never>(() => {});
+        const corpo: Mapa =
+          rota === 'POST /auth/login'
+            ? { token: 'tok-' + (JSON.parse(p.corpo ?? '{}') as Mapa).email }
+            : rota === 'GET /jogo/estado'
+              ? { pid: 1, estado: { faseMax: 6 } }
+              : {};
+        if (rota === 'POST /push/token') registros.push(auth);
+        return { status: 200, corpo: new TextEncoder().encode(JSON.stringify(corpo)) };
+      };
+      const api = new Api({
+        http,
+        base: 'https://jogo.test/pelunda/api/v1',
+        preferencias: async () => prefs,
+      });
+      const jogo = new Jogo({
+        api,
+        preferencias: async () => prefs,
+        ciclo: new CicloManual(),
+        log: () => {},
+      });
+      jogo.dados = dadosDeTeste();
+      const m = new MensageriaLocal(
+        async () => prefs,
+        null,
+        () => 'aparelho-1',
+      );
+      Push._reiniciar(() => m);
+      const d = {
+        preferencias: async () => prefs,
+        ligar: (j: Jogo, pedir: boolean) => Push.ligar(j.api, { pedir }),
+      };
+      await api.carregar();
+      await jogo.entrar('a', 'x');
+      await mapa.talvezPedirAvisos(jogo, d);
+      await mapa.talvezPedirAvisos(jogo, d);
+      await jogo.sair();
+      await jogo.entrar('b', 'x');
+      await mapa.talvezPedirAvisos(jogo, d);
+      expect(registros).toEqual(['Bearer tok-a', 'Bearer tok-b']);
+      expect(m.pedidosDePermissao).toBe(1);
+      jogo._desligar();
+    } finally {
+      Push._reiniciar();
+      vi.useRealTimers();
+    }
+  });
+
+  it('runs once per session: a second call at once does nothing, also after level 4 cleared it', async () => {
     const { ligar, d } = deps(null);
     const baixo = jogoDeTeste(dadosDeTeste(), { estado: { faseMax: 4 } });
     await mapa.talvezPedirAvisos(baixo, d);

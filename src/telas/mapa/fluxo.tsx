@@ -400,7 +400,8 @@ definirFluxoDaFase((mapa, n) => {
 
 // ---------------------------------------------------------------- the push permission
 
-let _avisosPedidos = false;
+/** The session the rule last ran for; a new session (another sign-in) runs it again. */
+let _avisosDaSessao: number | null = null;
 
 export interface DepsAvisos {
   preferencias(): Promise<Preferencias>;
@@ -412,24 +413,28 @@ const depsAvisos: DepsAvisos = {
   ligar: (jogo, pedir) => Push.ligar(jogo.api, { pedir }),
 };
 
-/** Asks once per installation for the notification permission, from level 5 on. */
+/**
+ * Asks once per installation for the notification permission, from level 5 on, and registers the
+ * device's push token once for each session that follows, so every account signed in gets it.
+ */
 async function talvezPedirAvisos(jogo: Jogo, deps: DepsAvisos = depsAvisos): Promise<void> {
-  if (_avisosPedidos) return;
-  _avisosPedidos = true;
+  const sessao = jogo.sessao;
+  if (_avisosDaSessao === sessao) return;
+  _avisosDaSessao = sessao;
   const prefs = await deps.preferencias();
   if ((await prefs.lerBool('zq_push_pedido')) === true) {
     await deps.ligar(jogo, false);
   } else if (jogo.faseMax > 4) {
     await prefs.gravarBool('zq_push_pedido', true);
     await deps.ligar(jogo, true);
-  } else {
-    _avisosPedidos = false;
+  } else if (_avisosDaSessao === sessao) {
+    _avisosDaSessao = null;
   }
 }
 
 /** Forgets that the rule ran (tests: a new process). */
 export function _reiniciarAvisos(): void {
-  _avisosPedidos = false;
+  _avisosDaSessao = null;
 }
 
 export const mapa = { talvezPedirAvisos, abrirPreFase, abrirSemVidas };

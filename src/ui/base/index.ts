@@ -5,6 +5,7 @@ export { Controlador, type OpcoesControlador, type StatusAnimacao } from './cont
 export { BRANCO, type Cor, lerp, opacidade, PRETO } from './cor';
 export { bezier, type Curva, curvas, elasticOut } from './curvas';
 export { Gesto, type OpcoesGesto, type Ponto, SLOP_PRECISO, SLOP_TOQUE } from './gestos';
+export { LimiteDeErro, type PropsLimite, VistaDeErro } from './limite';
 export {
   ChaveNavegador,
   type Contexto,

@@ -2,6 +2,7 @@
 // with their transitions, and the hooks through which views reach them.
 import {
   createContext,
+  isValidElement,
   type ReactNode,
   useContext,
   useEffect,
@@ -15,6 +16,7 @@ import { usarTicker } from '../../arte/ticker';
 import { registrarFonte } from '../fonte';
 import { corCss as css, tema } from '../tema';
 import { curvas } from './curvas';
+import { LimiteDeErro } from './limite';
 import { type Contexto, Navegador, navPelunda, type Rota } from './navegador';
 import { Sobreposicao } from './sobreposicao';
 import { ticker } from './ticker';
@@ -218,7 +220,14 @@ function CamadaRota({
         tabIndex={-1}
         style={{ ...camada, outline: 'none', pointerEvents: rota.tipo === 'pagina' ? undefined : 'none' }}
       >
-        <CtxRota.Provider value={rota}>{mostrado}</CtxRota.Provider>
+        <CtxRota.Provider value={rota}>
+          {rota === navegador.inicio ? (
+            // A new home (another screen or account) gets a fresh try.
+            <LimiteDeErro chave={isValidElement(inicio) ? inicio.key : null}>{mostrado}</LimiteDeErro>
+          ) : (
+            <LimiteDeErro sair={() => navegador.fecharRota(rota)}>{mostrado}</LimiteDeErro>
+          )}
+        </CtxRota.Provider>
       </div>
     </div>
   );
