@@ -7,6 +7,7 @@ import { dadosDeTeste } from '../servidor/apoio_teste';
 import { BASE_API, criarServidor } from '../servidor/app';
 import { abrirBanco } from '../servidor/banco';
 import { carregarDados } from '../servidor/dados_jogo';
+import { ECONOMIA } from '../servidor/economia';
 import { type Emitida, liquidar } from '../servidor/replay';
 import type { Mapa } from '../src/motor/json';
 import { M3 } from '../src/motor/m3';
@@ -73,7 +74,14 @@ console.log(
 {
   const db = abrirBanco(':memory:');
   let semente = 0;
-  const app = await criarServidor({ db, dados, semente: () => jogos[semente % jogos.length].e.semente });
+  // The server's clock moves by the time the moves take to play, so every attempt earns.
+  let relogio = Date.now();
+  const app = await criarServidor({
+    db,
+    dados,
+    agora: () => relogio,
+    semente: () => jogos[semente % jogos.length].e.semente,
+  });
   const pedir = async (url: string, corpo: unknown, token?: string) => {
     const r = await app.inject({
       method: 'POST',
@@ -100,6 +108,7 @@ console.log(
     const ini = await pedir('/jogo/iniciar', { fase: j.fase, pre: {} }, token);
     if (!ini.tentativa) throw new Error(`start failed: ${JSON.stringify(ini)}`);
     const id = (ini.tentativa as Mapa).id;
+    relogio += j.jogadas.length * ECONOMIA.msMinPorJogada;
     const a = performance.now();
     const fim = await pedir('/jogo/finalizar', { tentativa: id, jogadas: j.jogadas }, token);
     tempo += performance.now() - a;

@@ -7,6 +7,7 @@ import {
   captura,
   iniciarServidor,
   iniciarVite,
+  portaLivre,
   type ServidorDeTeste,
 } from './harness';
 
@@ -16,8 +17,12 @@ let browser: Browser;
 let modo: ModoManifesto = 'normal';
 
 beforeAll(async () => {
-  servidor = await iniciarServidor({ arquivos: { modoTeste: () => modo } });
-  vite = await iniciarVite(servidor.url);
+  // The package address points back through the page's server, as behind a proxy in production.
+  const porta = await portaLivre();
+  servidor = await iniciarServidor({
+    arquivos: { modoTeste: () => modo, origemPublica: `http://127.0.0.1:${porta}` },
+  });
+  vite = await iniciarVite(servidor.url, porta);
   browser = await abrirNavegador();
 });
 

@@ -37,7 +37,9 @@ export interface ServidorDeTeste {
 /** Starts the game server in this process on a free port with an in-memory store. */
 export async function iniciarServidor(op: Partial<OpcoesServidor> = {}): Promise<ServidorDeTeste> {
   const db = op.db ?? abrirBanco(':memory:');
-  const app = await criarServidor({ ...op, db } as OpcoesServidor);
+  // Every page and test comes from loopback: the per-address sign-in limits are tested on their own.
+  const ajustes = { entradasPorCliente: 0, entradasPorEmail: 0, ...op.ajustes };
+  const app = await criarServidor({ ...op, ajustes, db } as OpcoesServidor);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const end = app.server.address();
   const porta = typeof end === 'object' && end ? end.port : 0;
@@ -53,20 +55,34 @@ export async function iniciarServidor(op: Partial<OpcoesServidor> = {}): Promise
   };
 }
 
-/** A Vite dev server over the project root (test pages under /e2e/paginas/), proxying the API. */
-export async function iniciarVite(apiUrl?: string): Promise<{ url: string; fechar(): Promise<void> }> {
+/** A free port on loopback, for a server whose address another one must know before it starts. */
+export async function portaLivre(): Promise<number> {
+  const { createServer } = await import('node:net');
+  const s = createServer();
+  await new Promise<void>((f) => s.listen(0, '127.0.0.1', f));
+  const end = s.address();
+  await new Promise((f) => s.close(f));
+  return typeof end === 'object' && end ? end.port : 0;
+}
+
+/**
+ * A Vite dev server over the project root (test pages under /e2e/paginas/), proxying the API; on
+ * `porta` when given (a game server that hands out addresses is told this origin as its public one).
+ */
+export async function iniciarVite(
+  apiUrl?: string,
+  porta = 0,
+): Promise<{ url: string; fechar(): Promise<void> }> {
   const { createServer } = await import('vite');
   const vite = await createServer({
     root: RAIZ,
     configFile: resolve(RAIZ, 'vite.config.ts'),
     logLevel: 'error',
     server: {
-      port: 0,
+      port: porta,
       host: '127.0.0.1',
-      strictPort: false,
+      strictPort: porta !== 0,
       hmr: false,
-      // The Host header stays the page's, so addresses the server builds from it (the update
-      // package) point back through this proxy, as they do in production.
       proxy: apiUrl
         ? {
             '/pelunda/api': { target: apiUrl, changeOrigin: false },
@@ -77,8 +93,8 @@ export async function iniciarVite(apiUrl?: string): Promise<{ url: string; fecha
   });
   await vite.listen();
   const end = vite.httpServer?.address();
-  const porta = typeof end === 'object' && end ? end.port : 0;
-  return { url: `http://127.0.0.1:${porta}`, fechar: () => vite.close() };
+  const escutando = typeof end === 'object' && end ? end.port : 0;
+  return { url: `http://127.0.0.1:${escutando}`, fechar: () => vite.close() };
 }
 
 /** Launches chromium headless with the flags this machine needs. */

@@ -187,3 +187,33 @@ export function jogarAteOFim(tentativa: Mapa, faseDef: Mapa, limite = 200): Mapa
   }
   return jogadas;
 }
+
+/** The code of the last mail sent to the address. */
+export function ultimoCodigo(s: ServidorDeTeste, para: string): string {
+  const m = s.db
+    .prepare('SELECT corpo FROM correio_saida WHERE para = ? ORDER BY id DESC LIMIT 1')
+    .get(para) as { corpo: string };
+  return /(\d{6})/.exec(m.corpo)![1];
+}
+
+/** A whole sign-in at the broker stand-in, as the player does it: the ticket the app hands on. */
+export async function ticketSocial(
+  s: ServidorDeTeste,
+  email: string,
+  op: { provider?: string; purpose?: string; nome?: string } = {},
+): Promise<Mapa> {
+  const provider = op.provider ?? 'google';
+  const i = (await (
+    await fetch(`${s.url}/v1/lx/social/iniciar`, {
+      method: 'POST',
+      body: JSON.stringify({ app: 'pelunda', provider, purpose: op.purpose ?? 'login' }),
+    })
+  ).json()) as Mapa;
+  const state = new URL(i.url as string).searchParams.get('state')!;
+  await fetch(`${s.url}/v1/lx/social/pagina`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ state, acao: 'entrar', nome: op.nome ?? 'Vera', email }).toString(),
+  });
+  return { provider, state: i.state, poll_key: i.poll_key };
+}

@@ -363,6 +363,8 @@ describe('level attempts', () => {
     const ini = await iniciar(s, token);
     const tentativa = ini.corpo.tentativa as Mapa;
     const jogadas = jogarAteOFim(tentativa, ini.corpo.faseDef as Mapa);
+    // The player takes the time to play the moves.
+    s.relogio.avancar(60_000);
     const fim = await s.pedir('POST', '/jogo/finalizar', { tentativa: tentativa.id, jogadas }, { token });
     expect(fim.status).toBe(200);
     const res = fim.corpo.resultado as Mapa;
@@ -467,6 +469,8 @@ describe('level attempts', () => {
     expect((await retrato(s, token)).precisaVincular).toBe(false);
     const ini = await iniciar(s, token);
     const t = ini.corpo.tentativa as Mapa;
+    // The player takes the time to play the moves.
+    s.relogio.avancar(60_000);
     const fim = await s.pedir(
       'POST',
       '/jogo/finalizar',
@@ -582,6 +586,8 @@ describe('lives and coins', () => {
     );
     const ini = await iniciar(s, token);
     const t = ini.corpo.tentativa as Mapa;
+    // The player takes the time to play the moves.
+    s.relogio.avancar(60_000);
     await s.pedir(
       'POST',
       '/jogo/finalizar',

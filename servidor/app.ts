@@ -1,18 +1,20 @@
 import { existsSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { AoVivo, fechando, rotasAoVivo } from './aovivo';
 import { type OpcoesArquivos, rotasArquivos } from './arquivos';
-import type { Banco } from './banco';
+import { type Banco, sql } from './banco';
 import { rotasCalendario } from './calendario';
 import { AJUSTES_PADRAO, type Ajustes, type Contexto } from './contexto';
 import { sementeSegura } from './cripto';
 import { carregarDados, type DadosServidor, fasesQuebradas } from './dados_jogo';
 import { ErroApi } from './erros';
-import { Fila, ganchoFila } from './fila';
+import { chaves, Fila, ganchoFila } from './fila';
 import { rotasJogo } from './jogo';
+import { Limite } from './limites';
 import { rotasMissoes } from './metas';
 import { validarFuso } from './periodos';
 import { rotasSessoes } from './sessoes';
@@ -41,7 +43,15 @@ export interface OpcoesServidor {
   arquivos?: Partial<OpcoesArquivos>;
   /** Web origins allowed to call the API from a page (the Android WebView, the Vite dev server). */
   origensCors?: string[];
+  /** Open connections in all; past it new ones are closed at once. */
+  conexoesMax?: number;
+  /** Open connections from one client address. */
+  conexoesPorCliente?: number;
+  /** A request's headers and body must arrive whole within this time. */
+  limiteRequisicaoMs?: number;
 }
+
+export const CONEXOES_PADRAO = { conexoesMax: 4096, conexoesPorCliente: 256, limiteRequisicaoMs: 30_000 };
 
 const CORS_PADRAO = [
   'https://localhost',
@@ -54,27 +64,37 @@ const CORS_CABECALHOS =
 
 /** Builds the game server: the API under BASE_API and the built app beside it. */
 export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance> {
+  const limite = op.limiteRequisicaoMs ?? CONEXOES_PADRAO.limiteRequisicaoMs;
   // Closing drops open keep-alive connections too (held polls are answered first, in preClose).
   const app = Fastify({
     logger: op.log ? { level: 'info' } : false,
     bodyLimit: 1 << 20,
     forceCloseConnections: true,
     // A request must arrive whole within this time; held replies (the long poll) are not affected.
-    requestTimeout: 30_000,
+    // Node checks the limit only every so often (30 s by default): check often enough to hold it.
+    requestTimeout: limite,
+    http: { headersTimeout: limite, connectionsCheckingInterval: Math.max(100, Math.min(1000, limite >> 2)) },
+    keepAliveTimeout: 10_000,
     // Addresses the router cannot even read get the API's error form, without echoing them.
     frameworkErrors: (_erro, _req, res) => {
       (res as unknown as FastifyReply).code(400).send({ ok: false, codigo: 'requisicao_invalida' });
     },
   });
+  limitarConexoes(app, {
+    max: op.conexoesMax ?? CONEXOES_PADRAO.conexoesMax,
+    porCliente: op.conexoesPorCliente ?? CONEXOES_PADRAO.conexoesPorCliente,
+  });
   const ajustes: Ajustes = { ...AJUSTES_PADRAO, ...op.ajustes };
   validarFuso(ajustes.fuso);
+  const agora = op.agora ?? Date.now;
   const ctx: Contexto = {
     db: op.db,
-    agora: op.agora ?? Date.now,
+    agora,
     semente: op.semente ?? sementeSegura,
     dados: op.dados ?? carregarDados(resolve(RAIZ, 'public', 'assets', 'dados')),
     ajustes,
     aoVivo: new AoVivo(),
+    entradas: new Limite(agora, () => ajustes.janelaEntradasMs),
   };
   if (ctx.dados.erro) app.log.warn(`game data unavailable: ${ctx.dados.erro}`);
   // A broken level is refused at its start ("fase_invalida"); say which ones at once.
@@ -113,9 +133,14 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
   });
 
   const fila = new Fila(ajustes, ctx.agora);
-  app.addHook('onRequest', ganchoFila(fila, BASE_API));
+  const sessaoDaFila = (h: string) =>
+    sql(op.db, 'SELECT id, aparelho FROM sessoes WHERE token_hash = ?').get(h) as
+      | { id: number; aparelho: string }
+      | undefined;
+  app.addHook('onRequest', ganchoFila(fila, BASE_API, sessaoDaFila));
   app.addHook('onResponse', async (req, res) => {
-    if (req.url === `${BASE_API}/session/logout` && res.statusCode === 200) fila.liberar(Fila.chaveDe(req));
+    const chave = chaves.get(req);
+    if (chave && req.url === `${BASE_API}/session/logout` && res.statusCode === 200) fila.liberar(chave);
   });
 
   // Held polls answer at once when the server closes.
@@ -125,7 +150,7 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
   });
 
   const social = new BrokerSocial(ctx.agora);
-  await rotasBroker(app, social);
+  await rotasBroker(app, social, op.arquivos?.origemPublica);
 
   await app.register(
     async (api) => {
@@ -167,4 +192,24 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
   });
 
   return app;
+}
+
+/** Caps open connections in all and per client address, so idle sockets cannot use up the file limit. */
+function limitarConexoes(app: FastifyInstance, cap: { max: number; porCliente: number }): void {
+  app.server.maxConnections = cap.max;
+  const porCliente = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const ip = socket.remoteAddress ?? '';
+    const n = (porCliente.get(ip) ?? 0) + 1;
+    if (n > cap.porCliente) {
+      socket.destroy();
+      return;
+    }
+    porCliente.set(ip, n);
+    socket.once('close', () => {
+      const resto = (porCliente.get(ip) ?? 1) - 1;
+      if (resto > 0) porCliente.set(ip, resto);
+      else porCliente.delete(ip);
+    });
+  });
 }

@@ -17,7 +17,7 @@ export interface OpcoesArquivos {
   arquivoNovidades: string;
   /** Folder with "termos.html" and "privacidade.html". */
   pastaPaginas: string;
-  /** Origin written into the manifest's "url"; by default the one the request came to. */
+  /** Origin written into the manifest's "url"; by default the address the server listens on. */
   origemPublica?: string;
   /** Test settings of the update manifest, read at every request (browser and client tests). */
   modoTeste?: () => ModoManifesto;
@@ -47,6 +47,15 @@ interface Pacote {
   mtime: number;
 }
 
+/**
+ * The origin of the address the connection came in on. Unlike the Host header, the client cannot
+ * name it: a forged header cannot point the app's download or sign-in page at another host.
+ */
+export function origemLocal(req: FastifyRequest): string {
+  const ip = (req.socket.localAddress ?? '127.0.0.1').replace(/^::ffff:(?=\d+\.)/i, '');
+  return `${req.protocol}://${ip.includes(':') ? `[${ip}]` : ip}:${req.socket.localPort}`;
+}
+
 export function rotasArquivos(app: FastifyInstance, base: string, op: OpcoesArquivos): void {
   let pacote: Pacote | null = null;
 
@@ -67,7 +76,7 @@ export function rotasArquivos(app: FastifyInstance, base: string, op: OpcoesArqu
     return { m, p: pacote };
   };
 
-  const origem = (req: FastifyRequest) => op.origemPublica ?? `${req.protocol}://${req.host}`;
+  const origem = (req: FastifyRequest) => op.origemPublica ?? origemLocal(req);
 
   const modo = () => op.modoTeste?.() ?? 'normal';
   const versaoDoApp: string = JSON.parse(readFileSync(resolve(RAIZ_PROJETO, 'package.json'), 'utf8')).version;

@@ -4,6 +4,8 @@
 import type { AoVivo } from './aovivo';
 import type { Banco } from './banco';
 import type { DadosServidor } from './dados_jogo';
+import { ECONOMIA } from './economia';
+import type { Limite } from './limites';
 
 export interface Ajustes {
   /** Players served at once; 0 turns the waiting queue off. */
@@ -26,6 +28,15 @@ export interface Ajustes {
   faseAvisoVincular: number;
   /** Guests cannot start this level or a later one before saving the account. */
   faseVincular: number;
+  /** Sign-ins, sign-ups and new guests one client address may ask for in the window (0: no limit). */
+  entradasPorCliente: number;
+  /** Sign-ins and sign-ups for one e-mail address in the window (0: no limit). */
+  entradasPorEmail: number;
+  janelaEntradasMs: number;
+  /** A session not seen for this long is over ("session_ended"). */
+  sessaoOciosaMs: number;
+  /** The floor of real time per move of a rewarded attempt (the economy's; 0 turns it off). */
+  msMinPorJogada: number;
   /** The time zone of the server's days, weeks and months (missions, daily gifts). */
   fuso: string;
 }
@@ -41,6 +52,11 @@ export const AJUSTES_PADRAO: Ajustes = {
   validadeTentativaMs: 6 * 3600_000,
   faseAvisoVincular: 21,
   faseVincular: 31,
+  entradasPorCliente: 30,
+  entradasPorEmail: 10,
+  janelaEntradasMs: 10 * 60_000,
+  sessaoOciosaMs: 30 * 24 * 3600_000,
+  msMinPorJogada: ECONOMIA.msMinPorJogada,
   fuso: 'America/Sao_Paulo',
 };
 
@@ -53,6 +69,8 @@ export interface Contexto {
   dados: DadosServidor;
   ajustes: Ajustes;
   aoVivo: AoVivo;
+  /** Sign-in requests counted per client address and per e-mail. */
+  entradas: Limite;
 }
 
 /** Contexts whose server is closing: held polls answer at once. */

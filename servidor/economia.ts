@@ -85,6 +85,11 @@ export const PARAMETROS = {
   /** Start specials of the festival kit (a lantern, a wrap and a row wave) and moves of "movimentos". */
   especiaisFestival: inteiros([4, 3, 1], 1, 4),
   movsExtra: inteiro(3, 0, 50),
+  /**
+   * The least real time a move takes to play: an attempt reported sooner after its start than its
+   * moves could be played earns nothing (no coins, stars, record, life or chest stars).
+   */
+  msMinPorJogada: inteiro(250, 0, 10_000),
   /** Moves a continue adds in the engine. */
   movsContinuar: inteiro(5, 0, 50),
   /** New stars that fill the star chest, and what it holds. */

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { ehMapa, type Mapa } from '../src/motor/json';
 import { sql } from './banco';
 import type { Contexto } from './contexto';
-import { idNumerico } from './cripto';
+import { idNumerico, impressaoDe } from './cripto';
 import { ECONOMIA, precoContinuar } from './economia';
 import { ErroApi, invalido, recusa } from './erros';
 import {
@@ -56,17 +56,27 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
 
   /**
    * Runs a repeatable write once per request id: a repeated id gets the first reply again. The
-   * work and the record of its reply commit together; a refusal records nothing.
+   * work and the record of its reply commit together; a refusal records nothing. The id is bound to
+   * what it first asked for: reused for another route or body it is refused, never answered with
+   * another operation's reply.
    */
-  const comIdem = (conta: number, rota: string, idem: string | null, f: () => Record<string, unknown>) =>
+  const comIdem = (
+    conta: number,
+    rota: string,
+    corpo: Mapa,
+    idem: string | null,
+    f: () => Record<string, unknown>,
+  ) =>
     tx(() => {
+      const impressao = impressaoDe(rota, corpo);
       if (idem) {
-        const r = sql(db, 'SELECT rota, resposta FROM idem WHERE conta_id = ? AND chave = ?').get(
+        const r = sql(db, 'SELECT rota, resposta, impressao FROM idem WHERE conta_id = ? AND chave = ?').get(
           conta,
           idem,
-        ) as { rota: string; resposta: string } | undefined;
+        ) as { rota: string; resposta: string; impressao: string } | undefined;
         if (r) {
-          if (r.rota !== rota) throw invalido();
+          if (r.rota !== rota || (r.impressao !== '' && r.impressao !== impressao))
+            throw recusa('idem_em_uso');
           const primeira = JSON.parse(r.resposta) as Record<string, unknown>;
           // The first reply again, but with today's clock: a stale "agora" would skew the app's offset.
           return 'agora' in primeira ? { ...primeira, agora: ctx.agora() } : primeira;
@@ -76,13 +86,10 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
       if (idem) {
         const agora = ctx.agora();
         sql(db, 'DELETE FROM idem WHERE conta_id = ? AND criado_em < ?').run(conta, agora - IDEM_VALIDADE_MS);
-        sql(db, 'INSERT INTO idem (conta_id, chave, rota, resposta, criado_em) VALUES (?, ?, ?, ?, ?)').run(
-          conta,
-          idem,
-          rota,
-          JSON.stringify(resposta),
-          agora,
-        );
+        sql(
+          db,
+          'INSERT INTO idem (conta_id, chave, rota, resposta, criado_em, impressao) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(conta, idem, rota, JSON.stringify(resposta), agora, impressao);
       }
       return resposta;
     });
@@ -113,7 +120,7 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
     const idem = idemDe(c);
     const { conta } = sessaoDe(ctx, req);
     const d = dados();
-    return comIdem(conta.id, 'iniciar', idem, () => {
+    return comIdem(conta.id, 'iniciar', c, idem, () => {
       const agora = ctx.agora();
       const atual = contaPorId(ctx, conta.id);
       const def = d.fase(fase);
@@ -175,7 +182,7 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
     const id = inteiro(c, 'tentativa', 1);
     const idem = idemDe(c);
     const { conta } = sessaoDe(ctx, req);
-    return comIdem(conta.id, 'continuar', idem, () => {
+    return comIdem(conta.id, 'continuar', c, idem, () => {
       const t = tentativaDe(conta.id, id);
       if (t.estado === 'vencida' || (t.estado === 'aberta' && vencida(t))) throw recusa('tentativa_vencida');
       if (t.estado !== 'aberta') throw recusa('tentativa_invalida');
@@ -224,31 +231,38 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
         sql(db, "UPDATE tentativas SET estado = 'invalida' WHERE id = ?").run(id);
         return { erro: 'replay_invalido' };
       }
-      return { resultado: assentar(t, l) };
+      // Moves, boosters included; the continue markers take no time of their own.
+      const feitas = jogadas.filter((j) => !(ehMapa(j) && j.t === 'c')).length;
+      const cedo = ctx.agora() - t.criada_em < feitas * ctx.ajustes.msMinPorJogada;
+      return { resultado: assentar(t, l, !cedo) };
     });
     if (r.erro) throw new ErroApi(r.erro === 'replay_invalido' ? 422 : 409, r.erro);
     return { ...estadoCompleto(ctx, conta.id), resultado: r.resultado };
   });
 
-  /** Writes a settled attempt: progress, record, rewards, boosters used. Runs once per attempt. */
-  function assentar(t: Tentativa, l: ReturnType<typeof liquidar>): Record<string, unknown> {
+  /**
+   * Writes a settled attempt: progress, record, rewards, boosters used. Runs once per attempt. An
+   * attempt that does not earn (reported too soon) only spends its boosters.
+   */
+  function assentar(t: Tentativa, l: ReturnType<typeof liquidar>, ganha = true): Record<string, unknown> {
     const agora = ctx.agora();
     const conta = t.conta_id;
     const antes = sql(db, 'SELECT estrelas, recorde FROM fases_conta WHERE conta_id = ? AND fase = ?').get(
       conta,
       t.fase,
     ) as { estrelas: number; recorde: number } | undefined;
-    const recorde = l.pontos > (antes?.recorde ?? 0);
+    const recorde = ganha && l.pontos > (antes?.recorde ?? 0);
     const novas = Math.max(0, l.estrelas - (antes?.estrelas ?? 0));
-    sql(
-      db,
-      `INSERT INTO fases_conta (conta_id, fase, estrelas, recorde) VALUES (?, ?, ?, ?)
+    if (ganha)
+      sql(
+        db,
+        `INSERT INTO fases_conta (conta_id, fase, estrelas, recorde) VALUES (?, ?, ?, ?)
        ON CONFLICT DO UPDATE SET estrelas = max(estrelas, excluded.estrelas), recorde = max(recorde, excluded.recorde)`,
-    ).run(conta, t.fase, l.estrelas, l.pontos);
+      ).run(conta, t.fase, l.estrelas, l.pontos);
     for (const [b, n] of Object.entries(l.usados)) somarBooster(ctx, conta, b, -n);
-    registrarEstatisticas(ctx, conta, l.estatisticas);
+    if (ganha) registrarEstatisticas(ctx, conta, l.estatisticas);
     let moedas = 0;
-    if (l.venceu) {
+    if (l.venceu && ganha) {
       moedas =
         ECONOMIA.moedasPorEstrela * l.estrelas +
         (antes && antes.estrelas > 0 ? 0 : ECONOMIA.moedasPrimeiraVitoria);
@@ -280,7 +294,7 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
     const idem = idemDe(c);
     const { conta } = sessaoDe(ctx, req);
     const d = dados();
-    return comIdem(conta.id, 'gastar', idem, () => {
+    return comIdem(conta.id, 'gastar', c, idem, () => {
       const agora = ctx.agora();
       const atual = contaPorId(ctx, conta.id);
       const pagar = (preco: number) => {

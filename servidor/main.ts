@@ -21,9 +21,14 @@ const ajustes = {
   // PELUNDA_CAPACIDADE turns the waiting queue on: players served at once (0 or unset: no queue).
   capacidade: numeroDoAmbiente('PELUNDA_CAPACIDADE'),
   tentarEmS: numeroDoAmbiente('PELUNDA_FILA_TENTAR_S'),
+  sessaoOciosaMs: emMs(numeroDoAmbiente('PELUNDA_SESSAO_DIAS'), 24 * 3600_000),
   // PELUNDA_FUSO: the time zone of the server's days, weeks and months (missions, daily gifts).
   fuso: process.env.PELUNDA_FUSO || undefined,
 };
+
+function emMs(n: number | undefined, unidade: number): number | undefined {
+  return n === undefined ? undefined : n * unidade;
+}
 
 if (caminhoDb !== ':memory:') mkdirSync(dirname(caminhoDb), { recursive: true });
 const db = abrirBanco(caminhoDb);
@@ -32,6 +37,9 @@ const app = await criarServidor({
   dist: resolve(raiz, 'dist'),
   log: process.env.PELUNDA_LOG === '1',
   ajustes: Object.fromEntries(Object.entries(ajustes).filter(([, v]) => v !== undefined)),
+  conexoesMax: numeroDoAmbiente('PELUNDA_CONEXOES'),
+  conexoesPorCliente: numeroDoAmbiente('PELUNDA_CONEXOES_POR_CLIENTE'),
+  limiteRequisicaoMs: emMs(numeroDoAmbiente('PELUNDA_LIMITE_REQUISICAO_S'), 1000),
   arquivos: process.env.PELUNDA_ORIGEM ? { origemPublica: process.env.PELUNDA_ORIGEM } : undefined,
 });
 

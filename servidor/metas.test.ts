@@ -45,13 +45,20 @@ async function servidor() {
 
 type Pedir = Awaited<ReturnType<typeof servidor>>['pedir'];
 
-async function jogar(pedir: Pedir, jogadas: unknown[], extra: Mapa = {}) {
+async function jogar(
+  { s, pedir }: { s: ServidorDeTeste; pedir: Pedir },
+  jogadas: unknown[],
+  extra: Mapa = {},
+  demora?: number,
+) {
   const ini = await pedir('POST', '/jogo/iniciar', {
     fase: 1,
     pre: {},
     idem: `i${Math.random().toString(36).slice(2, 14)}`,
   });
   const t = ini.corpo.tentativa as Mapa;
+  // The moves take the time they need to be played, unless the test says otherwise.
+  s.relogio.avancar(demora ?? jogadas.length * ECONOMIA.msMinPorJogada);
   return pedir('POST', '/jogo/finalizar', { tentativa: t.id, jogadas, ...extra });
 }
 
@@ -82,8 +89,9 @@ function completarDia(s: ServidorDeTeste) {
 
 describe('mission statistics', () => {
   it('counts what the replay of a won level made, in the day, the week and the month', async () => {
-    const { s, pedir } = await servidor();
-    const fim = await jogar(pedir, [JOGADA_METAS]);
+    const sv = await servidor();
+    const { s, pedir } = sv;
+    const fim = await jogar(sv, [JOGADA_METAS]);
     expect(fim.corpo.resultado).toMatchObject({ venceu: true, estrelas: 1 });
     const pontos = (fim.corpo.resultado as Mapa).pontos as number;
     const esperado = { vitorias: 1, estrelas: 1, ondas: 1, bloqueios: 1, geleia: 4, doces: 4, pontos };
@@ -97,15 +105,20 @@ describe('mission statistics', () => {
   });
 
   it('moves nothing for a forged report: a refused replay, or claims in the body', async () => {
-    const { s, pedir } = await servidor();
-    const recusada = await jogar(pedir, [{ t: 's', a: 0, b: 1 }], {
+    const sv = await servidor();
+    const { s } = sv;
+    const recusada = await jogar(sv, [{ t: 's', a: 0, b: 1 }], {
       venceu: true,
       estatisticas: { vitorias: 9 },
     });
     expect(recusada.status).toBe(422);
     expect(estatisticas(s)).toEqual({});
+    // A winning replay reported sooner than its moves could be played earns nothing, counts included.
+    const cedo = await jogar(sv, [JOGADA_METAS], {}, 0);
+    expect(cedo.corpo.resultado).toMatchObject({ venceu: true, moedas: 0 });
+    expect(estatisticas(s)).toEqual({});
     // No moves at all: a loss whatever the body says.
-    const vazia = await jogar(pedir, [], { venceu: true, estrelas: 3, pontos: 999_999 });
+    const vazia = await jogar(sv, [], { venceu: true, estrelas: 3, pontos: 999_999 });
     expect(vazia.corpo.resultado).toMatchObject({ venceu: false });
     expect(estatisticas(s)).toEqual({});
   });
@@ -168,13 +181,14 @@ describe('mission claims', () => {
 
 describe('periods on the server clock', () => {
   it('renews the day at local midnight and the week on Monday, drawing missions once per period', async () => {
-    const { s, pedir } = await servidor();
+    const sv = await servidor();
+    const { s, pedir } = sv;
     // The test clock starts on Monday 2026-12-21 at 09:00 in São Paulo (UTC−3).
     const r1 = (await pedir('GET', '/jogo/missoes')).corpo;
     expect(periodoDe(r1, 'dia').termina).toBe(Date.UTC(2026, 11, 22, 3));
     expect(periodoDe(r1, 'semana').termina).toBe(Date.UTC(2026, 11, 28, 3));
     expect(periodoDe(r1, 'mes').termina).toBe(Date.UTC(2027, 0, 1, 3));
-    await jogar(pedir, [JOGADA_METAS]);
+    await jogar(sv, [JOGADA_METAS]);
     // Drawn once: asking again gives the same missions.
     expect(periodoDe((await pedir('GET', '/jogo/missoes')).corpo, 'dia').missoes.map((m) => m.stat)).toEqual(
       periodoDe(r1, 'dia').missoes.map((m) => m.stat),
@@ -263,8 +277,9 @@ describe('daily-gift calendar', () => {
 
 describe('star chest', () => {
   it('fills with the stars of first wins and opens once, even when raced', async () => {
-    const { s, pedir } = await servidor();
-    await jogar(pedir, [JOGADA_METAS]);
+    const sv = await servidor();
+    const { s, pedir } = sv;
+    await jogar(sv, [JOGADA_METAS]);
     expect((await pedir('GET', '/jogo/estado')).corpo.bau).toMatchObject({
       estrelas: 1,
       meta: ECONOMIA.metaBau,
@@ -272,7 +287,7 @@ describe('star chest', () => {
       premio: ECONOMIA.recompensasBau,
     });
     // A second win of the same level with no more stars adds nothing.
-    await jogar(pedir, [JOGADA_METAS]);
+    await jogar(sv, [JOGADA_METAS]);
     expect(((await pedir('GET', '/jogo/estado')).corpo.bau as Mapa).estrelas).toBe(1);
     s.db.prepare('UPDATE contas SET bau_estrelas = ?').run(ECONOMIA.metaBau);
     const antes = (await pedir('GET', '/jogo/estado')).corpo;

@@ -179,6 +179,8 @@ export const MIGRACOES: string[] = [
     PRIMARY KEY (conta_id, oferta, janela)
   ) WITHOUT ROWID;
   `,
+  // What a request id was first used for (a hash of the route and body): a reuse for another is refused.
+  `ALTER TABLE idem ADD COLUMN impressao TEXT NOT NULL DEFAULT '';`,
   // Goals: what settled attempts counted per period, the missions drawn for each period, the period
   // bonuses mailed, the daily gifts claimed and the login streak.
   `

@@ -2,9 +2,11 @@
 // headers that could crash a route, a queue skipped by spelling, stale hand-overs and sessions that
 // keep reading after they were replaced.
 
+import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Mapa } from '../src/motor/json';
-import { jogarAteOFim, type ServidorDeTeste, subir } from './apoio_teste';
+import { jogarAteOFim, type ServidorDeTeste, subir, ticketSocial, ultimoCodigo } from './apoio_teste';
+import { ECONOMIA } from './economia';
 import { BASE_BROKER, daMaquina } from './social';
 
 const abertos: ServidorDeTeste[] = [];
@@ -33,30 +35,9 @@ async function cadastrar(s: ServidorDeTeste, email: string, aparelho = A): Promi
   return r.corpo.token as string;
 }
 
-function ultimoCodigo(s: ServidorDeTeste, para: string): string {
-  const m = s.db
-    .prepare('SELECT corpo FROM correio_saida WHERE para = ? ORDER BY id DESC LIMIT 1')
-    .get(para) as { corpo: string };
-  return /(\d{6})/.exec(m.corpo)![1];
-}
-
 /** An account made by a social sign-in: it has an e-mail address and no password. */
 async function contaSocial(s: ServidorDeTeste, email: string): Promise<string> {
-  const post = async (caminho: string, corpo: unknown) =>
-    (await fetch(s.url + BASE_BROKER + caminho, { method: 'POST', body: JSON.stringify(corpo) })).json();
-  const i = (await post('/iniciar', { app: 'pelunda', provider: 'google', purpose: 'login' })) as Mapa;
-  const state = new URL(i.url as string).searchParams.get('state')!;
-  await fetch(s.url + BASE_BROKER + '/pagina', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ state, acao: 'entrar', nome: 'Vera', email }).toString(),
-  });
-  const r = await s.pedir(
-    'POST',
-    '/auth/social',
-    { provider: 'google', state: i.state, poll_key: i.poll_key },
-    { aparelho: A },
-  );
+  const r = await s.pedir('POST', '/auth/social', await ticketSocial(s, email), { aparelho: A });
   expect(r.status).toBe(200);
   return r.corpo.token as string;
 }
@@ -292,6 +273,8 @@ describe('raced repeats', () => {
     const ini = await s.pedir('POST', '/jogo/iniciar', { fase: 1, pre: {} }, { token });
     const t = ini.corpo.tentativa as Mapa;
     const jogadas = jogarAteOFim(t, ini.corpo.faseDef as Mapa);
+    // The player takes the time to play the moves.
+    s.relogio.avancar(60_000);
     const fins = await Promise.all(
       [0, 1, 2].map(() => s.pedir('POST', '/jogo/finalizar', { tentativa: t.id, jogadas }, { token })),
     );
@@ -303,5 +286,129 @@ describe('raced repeats', () => {
     expect(gastos.map((g) => g.corpo.moedas)).toEqual([500, 500, 500]);
     const estado = await s.pedir('GET', '/jogo/estado', undefined, { token });
     expect(estado.corpo.moedas).toBe(500);
+  });
+});
+
+describe('request ids', () => {
+  const gastar = (oque: string) => ['/jogo/gastar', { oque, idem: 'repetido01234567' }] as const;
+  const iniciar = (fase: number) => ['/jogo/iniciar', { fase, pre: {}, idem: 'repetido01234567' }] as const;
+  it.each([
+    ['another purchase', gastar('booster:mistura:1'), gastar('booster:martelo:1')],
+    ['another level', iniciar(1), iniciar(2)],
+    ['another route', gastar('booster:mistura:1'), iniciar(1)],
+  ])('refuses an id reused for %s, and does the second operation no part', async (_n, primeiro, segundo) => {
+    const s = await servidor();
+    const token = await s.convidado();
+    expect((await s.pedir('POST', primeiro[0], primeiro[1], { token })).status).toBe(200);
+    const antes = await s.pedir('GET', '/jogo/estado', undefined, { token });
+    const r = await s.pedir('POST', segundo[0], segundo[1], { token });
+    expect([r.status, r.corpo.codigo]).toEqual([409, 'idem_em_uso']);
+    const depois = await s.pedir('GET', '/jogo/estado', undefined, { token });
+    expect({ ...depois.corpo, agora: 0 }).toEqual({ ...antes.corpo, agora: 0 });
+  });
+
+  it('answers the same route and body again with the first reply, whatever the key order', async () => {
+    const s = await servidor();
+    const token = await s.convidado();
+    const a = await s.pedir(
+      'POST',
+      '/jogo/gastar',
+      { oque: 'booster:mistura:1', idem: 'repetido01234567' },
+      { token },
+    );
+    const b = await s.pedir(
+      'POST',
+      '/jogo/gastar',
+      { idem: 'repetido01234567', oque: 'booster:mistura:1' },
+      { token },
+    );
+    expect(b.status).toBe(200);
+    expect({ ...b.corpo, agora: 0 }).toEqual({ ...a.corpo, agora: 0 });
+    expect(b.corpo.moedas).toBe(600 - 150);
+  });
+});
+
+describe('waiting queue keys', () => {
+  it('keys a request with a session on the session, not on the device id it names', async () => {
+    const s = await servidor({ ajustes: { capacidade: 2 } });
+    const intruso = await s.convidado(C);
+    const dono = await s.convidado(A);
+    // Both sign-in places lapse; the owner plays on, a second player takes the other place.
+    s.relogio.avancar(61_000);
+    expect((await s.pedir('GET', '/jogo/estado', undefined, { token: dono, aparelho: A })).status).toBe(200);
+    const outro = await s.convidado(B);
+    expect((await s.pedir('GET', '/jogo/estado', undefined, { token: outro, aparelho: B })).status).toBe(200);
+    // Naming the owner's device does not get a session through on the owner's place.
+    const r = await s.pedir('GET', '/jogo/estado', undefined, { token: intruso, aparelho: A });
+    expect([r.status, r.corpo.codigo]).toEqual([503, 'servidor_cheio']);
+    expect((await s.pedir('GET', '/jogo/estado', undefined, { token: dono, aparelho: A })).status).toBe(200);
+    // The owner's device still reads the game data (no token) on its session's place.
+    expect((await s.pedir('GET', '/jogo/dados', undefined, { aparelho: A })).status).toBe(200);
+  });
+});
+
+describe('addresses the server hands out', () => {
+  /** A request with a Host header of the client's choosing (fetch will not send one). */
+  function comHost(s: ServidorDeTeste, metodo: string, caminho: string, host: string, corpo?: string) {
+    return new Promise<Mapa>((f, falha) => {
+      const r = request(s.url + caminho, { method: metodo, headers: { host } }, (res) => {
+        let t = '';
+        res.on('data', (d) => {
+          t += d;
+        });
+        res.on('end', () => f(JSON.parse(t) as Mapa));
+      });
+      r.on('error', falha);
+      r.end(corpo);
+    });
+  }
+
+  it.each([
+    ['the listening origin', undefined],
+    ['the configured origin', 'https://jogo.example.com'],
+  ])('builds the manifest and sign-in page addresses from %s, not the Host header', async (_n, origem) => {
+    const s = await servidor(origem ? { arquivos: { origemPublica: origem } } : {});
+    const base = origem ?? s.url;
+    const m = await comHost(s, 'GET', '/pelunda/api/v1/app/manifest', 'evil.example');
+    expect(m.url).toMatch(new RegExp(`^${base}/`));
+    const i = await comHost(
+      s,
+      'POST',
+      `${BASE_BROKER}/iniciar`,
+      'evil.example',
+      JSON.stringify({ app: 'pelunda', provider: 'google', purpose: 'login' }),
+    );
+    expect(i.url).toMatch(new RegExp(`^${base}${BASE_BROKER}/pagina\\?`));
+  });
+});
+
+describe('a floor of real time on rewards', () => {
+  it.each([
+    ['at once', false, 0],
+    ['just sooner than its moves take', false, -1],
+    ['after its moves could be played', true, 0.1],
+  ])('an attempt reported %s is rewarded: %s', async (_n, ganha, folga) => {
+    const s = await servidor();
+    const token = await s.convidado();
+    const ini = await s.pedir('POST', '/jogo/iniciar', { fase: 1, pre: {} }, { token });
+    const t = ini.corpo.tentativa as Mapa;
+    const jogadas = jogarAteOFim(t, ini.corpo.faseDef as Mapa);
+    if (folga !== 0 || ganha) s.relogio.avancar(jogadas.length * ECONOMIA.msMinPorJogada + folga);
+    const fim = await s.pedir('POST', '/jogo/finalizar', { tentativa: t.id, jogadas }, { token });
+    expect(fim.status).toBe(200);
+    expect((fim.corpo.resultado as Mapa).venceu).toBe(true);
+    const estado = fim.corpo.estado as Mapa;
+    if (ganha) {
+      expect(fim.corpo).toMatchObject({ moedas: 650, vidas: { n: 5 }, estrelasTotais: 1 });
+      expect(Object.keys(estado.fases as Mapa)).toEqual(['1']);
+    } else {
+      expect(fim.corpo).toMatchObject({
+        moedas: 600,
+        vidas: { n: 4 },
+        estrelasTotais: 0,
+        resultado: { moedas: 0 },
+      });
+      expect(estado.fases).toEqual({});
+    }
   });
 });

@@ -7,6 +7,7 @@ import { type Contexto, fechando } from './contexto';
 import { conferirSenha, hashDe, hashSenha, novoCodigo, novoToken, textoAleatorio } from './cripto';
 import { ECONOMIA } from './economia';
 import { ErroApi, invalido, recusa } from './erros';
+import { Limite } from './limites';
 import { corpoDe, texto, textoOpcional } from './validar';
 
 export interface Conta {
@@ -45,6 +46,8 @@ const LOGIN_FALHAS_MAX = 5;
 const LOGIN_JANELA_MS = 15 * 60_000;
 const SENHA_MIN = 8;
 
+const PUSH_TOKENS_MAX = 10;
+
 // A password hash checked when the e-mail is unknown or has no password, so every path takes as long.
 // It matches the empty password (and NULs): a match against it never counts.
 const HASH_VAZIO = hashSenha('\u0000');
@@ -81,6 +84,10 @@ export function sessaoDe(ctx: Contexto, req: FastifyRequest): { sessao: Sessao; 
   if (!s) throw new ErroApi(401, 'sessao_invalida');
   if (s.fim) throw new ErroApi(401, s.fim, { code: s.fim });
   const agora = ctx.agora();
+  if (agora - s.vista_em >= ctx.ajustes.sessaoOciosaMs) {
+    sql(ctx.db, "UPDATE sessoes SET fim = 'session_ended' WHERE id = ?").run(s.id);
+    throw new ErroApi(401, 'session_ended', { code: 'session_ended' });
+  }
   if (agora - s.vista_em >= 1000)
     sql(ctx.db, 'UPDATE sessoes SET vista_em = ? WHERE id = ?').run(agora, s.id);
   return { sessao: s, conta: contaPorId(ctx, s.conta_id) };
@@ -96,10 +103,47 @@ export function mascarar(email: string): string {
   return `${local.slice(0, Math.min(2, local.length))}***@${dominio}`;
 }
 
-function lerEmail(c: Record<string, unknown>): string {
-  const e = texto(c, 'email', { max: 320 }).trim().toLowerCase();
-  if (e.length > 254 || !/^[^\s@]{1,64}@[^\s@.]+(\.[^\s@.]+)+$/.test(e)) throw invalido('email_invalido');
+// Characters that show nothing (zero-width, joiners, direction marks, soft hyphens, variation
+// selectors): an address that carries one looks like another one and is refused.
+const INVISIVEIS = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Default_Ignorable_Code_Point}]/u;
+
+/**
+ * The one form an e-mail address is stored and looked up in, or null when it is not an address.
+ * NFKC folds full-width and compatibility forms ("ａｎａ＠ｅｘａｍｐｌｅ．ｃｏｍ") and composes combining
+ * accents, so addresses that look alike are one account.
+ */
+export function normalizarEmail(bruto: string): string | null {
+  const e = bruto.trim().normalize('NFKC').toLowerCase().normalize('NFKC');
+  if (INVISIVEIS.test(e)) return null;
+  if (e.length > 254 || !/^[^\s@]{1,64}@[^\s@.]+(\.[^\s@.]+)+$/u.test(e)) return null;
   return e;
+}
+
+function lerEmail(c: Record<string, unknown>): string {
+  const e = normalizarEmail(texto(c, 'email', { max: 320 }));
+  if (e === null) throw invalido('email_invalido');
+  return e;
+}
+
+/**
+ * Counts a sign-in, sign-up or guest request against its client address and, when it names one,
+ * its e-mail address: past either limit it is refused before any password is hashed.
+ */
+export function limitarEntrada(ctx: Contexto, req: FastifyRequest, email?: string): void {
+  const a = ctx.ajustes;
+  if (!ctx.entradas.contar(`ip:${req.ip}`, a.entradasPorCliente)) throw new ErroApi(429, 'muitas_tentativas');
+  if (email !== undefined && !ctx.entradas.contar(`e:${email}`, a.entradasPorEmail))
+    throw new ErroApi(429, 'muitas_tentativas');
+}
+
+/**
+ * The owner proved the mailbox by a code. When the address was not confirmed yet, whatever was
+ * set before the proof may be someone else's: the password is dropped and every session ends.
+ */
+export function provarEmail(ctx: Contexto, conta: Conta): void {
+  if (conta.email_confirmado) return;
+  sql(ctx.db, 'UPDATE contas SET email_confirmado = 1, senha_hash = NULL WHERE id = ?').run(conta.id);
+  sql(ctx.db, "UPDATE sessoes SET fim = 'session_replaced' WHERE conta_id = ? AND fim IS NULL").run(conta.id);
 }
 
 function lerSenhaNova(c: Record<string, unknown>): string {
@@ -279,6 +323,7 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
     const c = corpoDe(req.body);
     const plataforma = textoOpcional(c, 'plataforma', { max: 40 }) ?? '';
     const canal = textoOpcional(c, 'canal', { max: 40 }) ?? '';
+    limitarEntrada(ctx, req);
     return tx(() => {
       const id = criarConta(ctx, { plataforma, canal });
       return { ok: true, token: abrirSessao(ctx, id, aparelhoDe(req)) };
@@ -293,7 +338,9 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
     if (!/^[\p{L}\p{N} _.-]{2,20}$/u.test(nome)) throw invalido('nome_invalido');
     if (c.aceite !== true) throw invalido('aceite_obrigatorio');
     const atual = sessaoOpcional(ctx, req);
-    const senhaHash = hashSenha(senha);
+    limitarEntrada(ctx, req, email);
+    if (contaPorEmail(ctx, email)) throw recusa('email_em_uso');
+    const senhaHash = await hashSenha(senha);
     return tx(() => {
       if (contaPorEmail(ctx, email)) throw recusa('email_em_uso');
       if (atual) {
@@ -323,6 +370,7 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
     const c = corpoDe(req.body);
     const email = lerEmail(c);
     const senha = texto(c, 'senha', { max: 200 });
+    limitarEntrada(ctx, req, email);
     const agora = ctx.agora();
     const falhas = sql(db, 'SELECT COUNT(*) AS n FROM falhas_login WHERE email = ? AND em > ?').get(
       email,
@@ -330,7 +378,8 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
     ) as { n: number };
     if (falhas.n >= LOGIN_FALHAS_MAX) throw recusa('muitas_tentativas');
     const conta = contaPorEmail(ctx, email);
-    const certa = conferirSenha(senha, conta?.senha_hash ?? HASH_VAZIO) && !!conta?.senha_hash;
+    const certa =
+      (await conferirSenha(senha, conta?.senha_hash ?? (await HASH_VAZIO))) && !!conta?.senha_hash;
     if (!certa || !conta) {
       sql(db, 'DELETE FROM falhas_login WHERE em < ?').run(agora - LOGIN_JANELA_MS);
       sql(db, 'INSERT INTO falhas_login (email, em) VALUES (?, ?)').run(email, agora);
@@ -338,6 +387,8 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
     }
     if (conta.suspensa_ate > agora) throw recusa('conta_suspensa');
     const r = tx(() => {
+      // The password checked may have been dropped or changed while it was being hashed.
+      if (contaPorId(ctx, conta.id).senha_hash !== conta.senha_hash) throw recusa('credenciais_invalidas');
       sql(db, 'DELETE FROM falhas_login WHERE email = ?').run(email);
       return (
         ocupada(ctx, conta.id, aparelhoDe(req)) ?? {
@@ -350,14 +401,25 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
     return r;
   });
 
+  // Requests per address, counted alike whether it has an account or not.
+  const recuperacoes = new Limite(ctx.agora, () => 3600_000);
+  const ultimaRecuperacao = new Limite(ctx.agora, () => CODIGO_INTERVALO_MS);
+
   api.post('/auth/recuperar', async (req) => {
     const email = lerEmail(corpoDe(req.body));
-    return tx(() => {
+    // An unknown address is answered like a known one: the reply tells nobody who has an account.
+    if (!ultimaRecuperacao.contar(email, 1)) throw recusa('devagar');
+    if (!recuperacoes.contar(email, CODIGOS_POR_HORA)) throw recusa('muitas_tentativas');
+    tx(() => {
       const conta = contaPorEmail(ctx, email);
-      // An unknown address is answered like a known one: the reply tells nobody who has an account.
-      if (conta) emitirCodigo(ctx, conta, 'recuperar', linguaDe(req));
-      return { ok: true };
+      try {
+        if (conta) emitirCodigo(ctx, conta, 'recuperar', linguaDe(req));
+      } catch (e) {
+        // The store's own count (it outlives a restart) refuses: nothing is sent, the reply stays alike.
+        if (!(e instanceof ErroApi)) throw e;
+      }
     });
+    return { ok: true };
   });
 
   api.post('/auth/redefinir', async (req) => {
@@ -365,12 +427,14 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
     const email = lerEmail(c);
     const codigo = lerCodigo(c);
     const senha = lerSenhaNova(c);
+    // Wrong codes have their own count (they block the code); the address counts here.
+    limitarEntrada(ctx, req);
     const conta = contaPorEmail(ctx, email);
     if (!conta) throw recusa('codigo_invalido');
     conferirCodigo(ctx, conta, 'recuperar', codigo);
     // Told only to whoever holds the code; a new password would not lift the suspension.
     if (conta.suspensa_ate > ctx.agora()) throw recusa('conta_suspensa');
-    const senhaHash = hashSenha(senha);
+    const senhaHash = await hashSenha(senha);
     return tx(() => {
       // The code came through the mailbox, which proves the address too.
       sql(db, 'UPDATE contas SET senha_hash = ?, email_confirmado = 1 WHERE id = ?').run(senhaHash, conta.id);
@@ -538,6 +602,12 @@ export function rotasSessoes(api: FastifyInstance, ctx: Contexto): void {
         db,
         'INSERT INTO push_tokens (conta_id, token, plataforma, em) VALUES (?, ?, ?, ?) ON CONFLICT DO UPDATE SET em = excluded.em',
       ).run(conta.id, token, plataforma, ctx.agora());
+      // Devices come and go: only the latest few tokens of an account are kept.
+      sql(
+        db,
+        `DELETE FROM push_tokens WHERE conta_id = ? AND token NOT IN
+           (SELECT token FROM push_tokens WHERE conta_id = ? ORDER BY em DESC, token LIMIT ?)`,
+      ).run(conta.id, conta.id, PUSH_TOKENS_MAX);
     })();
     return { ok: true };
   });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Mapa } from '../src/motor/json';
-import { type ServidorDeTeste, subir } from './apoio_teste';
+import { type ServidorDeTeste, subir, ultimoCodigo } from './apoio_teste';
 import { BASE_BROKER } from './social';
 
 const abertos: ServidorDeTeste[] = [];
@@ -46,15 +46,6 @@ async function ticket(s: ServidorDeTeste, provider = 'google', email = 'rui@exem
   const i = await broker(s, '/iniciar', { app: 'pelunda', provider, purpose });
   await escolher(s, i.corpo.url as string, 'entrar', 'Rui Lima', email);
   return { provider, state: i.corpo.state, poll_key: i.corpo.poll_key };
-}
-
-function ultimoCodigo(s: ServidorDeTeste, para: string): string {
-  const m = s.db
-    .prepare('SELECT corpo FROM correio_saida WHERE para = ? ORDER BY id DESC LIMIT 1')
-    .get(para) as {
-    corpo: string;
-  };
-  return /(\d{6})/.exec(m.corpo)![1];
 }
 
 describe('the broker stand-in', () => {

@@ -5,6 +5,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ehMapa, type Mapa } from '../src/motor/json';
+import { origemLocal } from './arquivos';
 import { sql } from './banco';
 import type { Contexto } from './contexto';
 import { conferirSenha, hashDe, novoToken } from './cripto';
@@ -18,9 +19,12 @@ import {
   contaPorId,
   criarConta,
   emitirCodigo,
+  limitarEntrada,
   linguaDe,
   mascarar,
+  normalizarEmail,
   ocupada,
+  provarEmail,
   sessaoDe,
 } from './sessoes';
 import { corpoDe, texto, textoOpcional } from './validar';
@@ -105,6 +109,12 @@ export class BrokerSocial {
     p.status = identidade ? 'done' : 'error';
     p.identidade = identidade;
     return true;
+  }
+
+  /** The purpose a ticket was started for, without using it; null when it names no sign-in. */
+  finalidade(state: string, pollKey: string): string | null {
+    const p = this.pedidos.get(state);
+    return p && p.pollHash === hashDe(pollKey) ? p.finalidade : null;
   }
 
   /** Uses a ticket once: its identity and purpose, 'pendente' before the player is done, else null. */
@@ -204,7 +214,11 @@ export function daMaquina(ip: string): boolean {
   return /^127\./.test(ip) || ip === '::1' || /^::ffff:127\./i.test(ip);
 }
 
-export async function rotasBroker(app: FastifyInstance, broker: BrokerSocial): Promise<void> {
+export async function rotasBroker(
+  app: FastifyInstance,
+  broker: BrokerSocial,
+  origemPublica?: string,
+): Promise<void> {
   await app.register(
     async (b) => {
       b.removeAllContentTypeParsers();
@@ -217,7 +231,7 @@ export async function rotasBroker(app: FastifyInstance, broker: BrokerSocial): P
         const finalidade = textoOpcional(c, 'purpose', { max: 20 }) ?? 'login';
         if (!Object.hasOwn(PROVEDORES, provedor) || !['login', 'link'].includes(finalidade)) throw invalido();
         const { state, poll_key } = broker.iniciar(provedor, finalidade);
-        const url = `${req.protocol}://${req.host}${BASE_BROKER}/pagina?state=${encodeURIComponent(state)}`;
+        const url = `${origemPublica ?? origemLocal(req)}${BASE_BROKER}/pagina?state=${encodeURIComponent(state)}`;
         return { state, poll_key, url };
       });
 
@@ -253,9 +267,10 @@ export async function rotasBroker(app: FastifyInstance, broker: BrokerSocial): P
           return res.send(fim('Sign-in cancelled.'));
         }
         const nome = (f.get('nome') ?? '').trim().slice(0, 40);
-        const email = (f.get('email') ?? '').trim().toLowerCase();
-        if (!/^[^\s@]{1,64}@[^\s@.]+(\.[^\s@.]+)+$/.test(email) || email.length > 254 || nome === '')
-          return res.send(formulario(state, p.provedor, 'Type a name and a valid e-mail.', nome, email));
+        const digitado = (f.get('email') ?? '').slice(0, 320);
+        const email = normalizarEmail(digitado);
+        if (email === null || nome === '')
+          return res.send(formulario(state, p.provedor, 'Type a name and a valid e-mail.', nome, digitado));
         broker.concluir(state, { sujeito: sujeitoDe(p.provedor, email), nome, email });
         return res.send(fim('Signed in.'));
       });
@@ -327,6 +342,8 @@ export function rotasSocial(api: FastifyInstance, ctx: Contexto, broker: BrokerS
     const state = texto(c, 'state', { max: 200 });
     const pollKey = texto(c, 'poll_key', { max: 200 });
     const atual = req.headers.authorization ? sessaoDe(ctx, req) : null;
+    // Refused before the ticket is used, so the player can sign in and send it again.
+    if (!atual && broker.finalidade(state, pollKey) === 'link') throw recusa('precisa_conta');
     const t = broker.consumir(provedor, state, pollKey);
     if (t === 'pendente') throw recusa('social_falhou');
     if (!t) throw recusa('social_expirado');
@@ -386,12 +403,13 @@ export function rotasSocial(api: FastifyInstance, ctx: Contexto, broker: BrokerS
     if (senha !== null) {
       const agora = ctx.agora();
       const email = conta.email ?? '';
+      limitarEntrada(ctx, req, email);
       const falhas = sql(db, 'SELECT COUNT(*) AS n FROM falhas_login WHERE email = ? AND em > ?').get(
         email,
         agora - LOGIN_JANELA_MS,
       ) as { n: number };
       if (falhas.n >= LOGIN_FALHAS_MAX) throw recusa('muitas_tentativas');
-      if (!conferirSenha(senha, conta.senha_hash)) {
+      if (!(await conferirSenha(senha, conta.senha_hash))) {
         sql(db, 'INSERT INTO falhas_login (email, em) VALUES (?, ?)').run(email, agora);
         throw recusa('credenciais_invalidas');
       }
@@ -401,8 +419,12 @@ export function rotasSocial(api: FastifyInstance, ctx: Contexto, broker: BrokerS
       throw invalido();
     }
     const r = tx(() => {
+      // The password checked may have been dropped or changed while it was being hashed.
+      if (senha !== null && contaPorId(ctx, conta.id).senha_hash !== conta.senha_hash)
+        throw recusa('credenciais_invalidas');
       sql(db, 'UPDATE vales_sociais SET usado = 1 WHERE vale_hash = ?').run(hashDe(texto(c, 'vale')));
       ligar(conta.id, vale.provedor, vale);
+      if (codigo !== null && senha === null) provarEmail(ctx, contaPorId(ctx, conta.id));
       return entrarNa(contaPorId(ctx, conta.id), req);
     });
     if (r instanceof ErroApi) throw r;

@@ -70,7 +70,8 @@ function jogarFase(tentativa: Mapa, faseDef: Mapa): { jogadas: Mapa[]; m: M3 } {
 }
 
 beforeAll(async () => {
-  app = await criarServidor({ db: abrirBanco(':memory:') });
+  // The engine plays a level in a moment: no floor of real time on its rewards here.
+  app = await criarServidor({ db: abrirBanco(':memory:'), ajustes: { msMinPorJogada: 0 } });
   base = await app.listen({ port: 0, host: '127.0.0.1' });
 });
 

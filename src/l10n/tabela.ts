@@ -983,6 +983,14 @@ export const TABELA: ReadonlyMap<string, Entrada> = new Map<string, Entrada>([
     },
   ],
   [
+    'erro_idem_em_uso',
+    {
+      pt: 'Esse pedido já foi usado para outra coisa. Tente de novo.',
+      en: 'That request was already used for something else. Try again.',
+      ja: 'そのリクエストは別の操作に使われています。もう一度お試しください。',
+    },
+  ],
+  [
     'erro_item_ja_tem',
     { pt: 'Você já tem esse item.', en: 'You already have that item.', ja: 'そのアイテムは所持ずみです。' },
   ],

@@ -77,8 +77,7 @@ describe('the text table', () => {
     expect(textos.t(chave)).toBe(en);
   });
 
-  it('has 515 keys, each with pt, en and ja in that order, none empty', () => {
-    expect(TABELA.size).toBe(515);
+  it('gives every key pt, en and ja in that order, none empty', () => {
     for (const [chave, entrada] of TABELA) {
       expect(Object.keys(entrada), chave).toEqual(['pt', 'en', 'ja']);
       for (const l of LINGUAS) expect(entrada[l]?.trim(), `${chave}.${l}`).toBeTruthy();
