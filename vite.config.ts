@@ -1,14 +1,32 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { comprimirPasta } from './ferramentas/comprimir';
 
 const versao: string = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version;
 const [a = 0, b = 0, c = 0] = versao.split('.').map((p) => Number.parseInt(p, 10) || 0);
+
+/** After a build, a .br and a .gz copy of each text file, for the game server to send as they are. */
+function precomprimir(): Plugin {
+  let saida = 'dist';
+  return {
+    name: 'pelunda-precomprimir',
+    apply: 'build',
+    configResolved(c) {
+      saida = resolve(c.root, c.build.outDir);
+    },
+    closeBundle() {
+      comprimirPasta(saida);
+    },
+  };
+}
 
 // The app is plain React with the automatic JSX runtime; the production build has one entry,
 // index.html, so the pages that exist only for the browser tests never reach it.
 export default defineConfig({
   base: './',
   publicDir: 'public',
+  plugins: [precomprimir()],
   define: {
     __PELUNDA_VERSAO__: JSON.stringify(versao),
     __PELUNDA_BUILD__: JSON.stringify(String(a * 10000 + b * 100 + c)),

@@ -1,8 +1,16 @@
 // The server's settle rate: attempts replayed per second on one core. Games are recorded first by
 // playing the built-in levels with the engine's hint (one game per level and seed), then settled
-// (1) by the replay alone and (2) through the whole finish request: HTTP, checks, replay, store.
-import { resolve } from 'node:path';
+// (1) by the replay alone and (2) through the whole finish request: HTTP, checks, replay, store;
+// then (3) the server in a process of its own with its store on disk, played by 1, 16 and 64 clients
+// over HTTP (start and finish of real attempts), with group commits off and on, side by side.
+//   SEGUNDOS=2   time per case;  JOGOS=60   recorded games;  PERFIL=dir   CPU profiles of the server process
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { dadosDeTeste } from '../servidor/apoio_teste';
 import { BASE_API, criarServidor } from '../servidor/app';
 import { abrirBanco } from '../servidor/banco';
@@ -11,6 +19,7 @@ import { ECONOMIA } from '../servidor/economia';
 import { type Emitida, liquidar } from '../servidor/replay';
 import type { Mapa } from '../src/motor/json';
 import { M3 } from '../src/motor/m3';
+import { percentil } from './app_navegador';
 
 const SEGUNDOS = Number(process.env.SEGUNDOS ?? 2);
 const JOGOS = Number(process.env.JOGOS ?? 60);
@@ -29,12 +38,9 @@ interface Jogo {
   jogadas: Mapa[];
 }
 
-// Record games: the hinted move until the goal is met or the moves run out.
-const jogos: Jogo[] = [];
-let movimentos = 0;
-for (let i = 0; i < JOGOS; i++) {
-  const fase = (i % fases.length) + 1;
-  const e: Emitida = { def: fases[fase - 1], semente: 1000 + i, especiais: [], movsExtra: 0 };
+/** A game: the hinted move until the goal is met or the moves run out. */
+function gravar(fase: number, semente: number): Jogo {
+  const e: Emitida = { def: fases[fase - 1], semente, especiais: [], movsExtra: 0 };
   const m = M3.criar(e.def, e.semente, e.especiais, e.movsExtra);
   const jogadas: Mapa[] = [];
   while (m.encerrada === 0 && m.movs > 0) {
@@ -44,8 +50,14 @@ for (let i = 0; i < JOGOS; i++) {
     m.jogar(j);
     jogadas.push(j);
   }
-  movimentos += jogadas.length;
-  jogos.push({ fase, e, jogadas });
+  return { fase, e, jogadas };
+}
+
+const jogos: Jogo[] = [];
+let movimentos = 0;
+for (let i = 0; i < JOGOS; i++) {
+  jogos.push(gravar((i % fases.length) + 1, 1000 + i));
+  movimentos += jogos[i].jogadas.length;
 }
 const vitorias = jogos.filter((j) => {
   const l = liquidar(j.e, j.jogadas, { continuacoes: 0, boosters: {} });
@@ -120,4 +132,97 @@ console.log(
   );
   await app.close();
   db.close();
+}
+
+// (3) Load over HTTP on a store on disk (fsync at each commit), the server alone in its process.
+{
+  const SEMENTE = 7;
+  const carga = Array.from({ length: Math.min(fases.length, 30) }, (_, i) => gravar(i + 1, SEMENTE));
+  const CLIENTES = [1, 16, 64];
+  console.log(
+    `attempts over HTTP, store on disk, ${SEGUNDOS} s per case:  attempts/s  finish p50   p95   server CPU/attempt  written/attempt`,
+  );
+  for (const agrupar of [false, true]) {
+    for (const n of CLIENTES) {
+      const pasta = mkdtempSync(join(tmpdir(), 'pelunda-carga-'));
+      const banco = join(pasta, 'carga.db');
+      const filho = spawn(
+        process.execPath,
+        [
+          ...(process.env.PERFIL ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.PERFIL] : []),
+          '--import',
+          'tsx',
+          resolve(raiz, 'bench', 'servidor_processo.ts'),
+        ],
+        {
+          env: { ...process.env, BANCO: banco, AGRUPAR: agrupar ? '1' : '0', SEMENTE: String(SEMENTE) },
+          stdio: ['pipe', 'pipe', 'inherit'],
+        },
+      );
+      const linhas = createInterface({ input: filho.stdout! })[Symbol.asyncIterator]();
+      const linha = async () => String((await linhas.next()).value);
+      const url = await linha();
+      const medir = async () => {
+        filho.stdin!.write('medir\n');
+        return JSON.parse(await linha()) as { cpuMs: number; escritos: number };
+      };
+      const pedir = async (rota: string, corpo: unknown, token?: string) => {
+        const r = await fetch(url + BASE_API + rota, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            ...(token ? { authorization: `Bearer ${token}` } : {}),
+          },
+          body: JSON.stringify(corpo),
+        });
+        return (await r.json()) as Mapa;
+      };
+      const tokens: string[] = [];
+      for (let i = 0; i < n; i++) tokens.push((await pedir('/auth/convidado', {})).token as string);
+      // Unlimited lives and every level open, so the load measures settling, not the economy.
+      const direto = new Database(banco);
+      direto.prepare('UPDATE contas SET vidas_inf_ate = ?, convidado = 0').run(Number.MAX_SAFE_INTEGER);
+      const ins = direto.prepare(
+        'INSERT OR IGNORE INTO fases_conta (conta_id, fase, estrelas, recorde) SELECT id, ?, 1, 0 FROM contas',
+      );
+      for (let f = 1; f <= carga.length; f++) ins.run(f);
+      direto.close();
+
+      const latencias: number[] = [];
+      let feitas = 0;
+      let proxima = 0;
+      const antes = await medir();
+      const t0 = performance.now();
+      const fim = t0 + SEGUNDOS * 1000;
+      await Promise.all(
+        tokens.map(async (token) => {
+          while (performance.now() < fim) {
+            const j = carga[proxima++ % carga.length];
+            const ini = await pedir('/jogo/iniciar', { fase: j.fase, pre: {} }, token);
+            const t = ini.tentativa as Mapa | undefined;
+            if (!t || t.semente !== SEMENTE)
+              throw new Error(`start failed: ${JSON.stringify(ini).slice(0, 200)}`);
+            const a = performance.now();
+            const r = await pedir('/jogo/finalizar', { tentativa: t.id, jogadas: j.jogadas }, token);
+            latencias.push(performance.now() - a);
+            if (!r.resultado) throw new Error(`settle failed: ${JSON.stringify(r).slice(0, 200)}`);
+            feitas++;
+          }
+        }),
+      );
+      const s = (performance.now() - t0) / 1000;
+      const depois = await medir();
+      filho.stdin!.end();
+      await new Promise((ok) => filho.on('exit', ok));
+      rmSync(pasta, { recursive: true, force: true });
+      const modo = agrupar ? 'group commits' : 'commit per request';
+      console.log(
+        `  ${modo.padEnd(19)} ${String(n).padStart(2)} client${n > 1 ? 's' : ' '}               ${(feitas / s).toFixed(0).padStart(6)}` +
+          `   ${percentil(latencias, 50).toFixed(1).padStart(7)} ms ${percentil(latencias, 95).toFixed(1).padStart(6)} ms` +
+          `   ${((depois.cpuMs - antes.cpuMs) / feitas).toFixed(2).padStart(8)} ms` +
+          `   ${((depois.escritos - antes.escritos) / feitas / 1024).toFixed(1).padStart(9)} KB`,
+      );
+    }
+  }
+  console.log('  aim: 1,000 attempts/s or more at 16 clients; server CPU under 1 ms per finish');
 }

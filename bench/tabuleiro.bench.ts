@@ -1,9 +1,11 @@
-// Board frame time in Chromium with the CPU throttled 4× (Chrome DevTools Protocol): real levels are
-// played move after move on the real frame ticker, and every frame during the cascades is timed:
-// first the board's own work (the controller's tick and the painter's drawing calls), then the same
-// with the canvas read back after each paint, which makes Chromium rasterise the frame inside the
-// timed span (this harness runs chromium without a GPU, so rasterising is software and costly).
-// Prints the median and the 95th percentile of each.
+// The board's frames in Chromium with the CPU throttled 4× (Chrome DevTools Protocol), as frame
+// intervals on the real frame ticker: real levels are played move after move, and every frame of the
+// cascades is timed; then the board is left at rest for a few seconds, counting how often its canvas
+// is painted. Each case runs twice side by side: with every frame painted whole (as the board was),
+// and with the frames at rest skipped; and each once more with the canvas read back after each paint,
+// which makes Chromium rasterise the frame inside it (this harness runs chromium without a GPU, so
+// rasterising is software and costly, as on a low-end phone).
+//   JOGADAS=10   moves per level;  REPOUSO_S=3   seconds at rest per level
 import type { Browser } from 'playwright-core';
 import { abrirNavegador, iniciarVite, novaPagina } from '../e2e/harness';
 
@@ -11,6 +13,7 @@ type Api = {
   melhorJogada(): { a: number; b: number } | null;
   trocar(a: number, b: number): void;
   ocupado(): boolean;
+  pinturas(): number;
   medir(liga: boolean): void;
   medidas(): { tempos: number[]; intervalos: number[] } | null;
   m: { encerrada: number; movs: number };
@@ -18,6 +21,7 @@ type Api = {
 declare const window: { __tabuleiro: Api };
 
 const JOGADAS = Number(process.env.JOGADAS ?? 10);
+const REPOUSO_S = Number(process.env.REPOUSO_S ?? 3);
 const NIVEIS: Array<[number, number]> = [
   [12, 1234],
   [23, 77],
@@ -29,10 +33,16 @@ function percentil(v: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
 }
 
-/** Plays every level and returns the timed frames. */
-async function medir(browser: Browser, url: string, raster: boolean) {
-  const tempos: number[] = [];
-  const intervalos: number[] = [];
+interface Medida {
+  cascata: number[];
+  repouso: number[];
+  /** Paints per second of a board at rest. */
+  pinturasPorS: number[];
+}
+
+/** Plays every level, then rests on it; returns the frame intervals and the paints at rest. */
+async function medir(browser: Browser, url: string, raster: boolean, pular: boolean): Promise<Medida> {
+  const r: Medida = { cascata: [], repouso: [], pinturasPorS: [] };
   for (const [fase, semente] of NIVEIS) {
     const page = await novaPagina(browser);
     page.on('console', (m) => {
@@ -40,7 +50,7 @@ async function medir(browser: Browser, url: string, raster: boolean) {
         console.error('[page]', m.text());
     });
     await page.goto(
-      `${url}/e2e/paginas/tabuleiro.html?fase=${fase}&semente=${semente}&raster=${raster ? 1 : 0}`,
+      `${url}/e2e/paginas/tabuleiro.html?fase=${fase}&semente=${semente}&raster=${raster ? 1 : 0}&repouso=${pular ? 1 : 0}`,
     );
     await page.waitForFunction(
       () =>
@@ -70,34 +80,50 @@ async function medir(browser: Browser, url: string, raster: boolean) {
         window.__tabuleiro.medir(false);
         return window.__tabuleiro.medidas();
       });
-      if (m) {
-        tempos.push(...m.tempos);
-        intervalos.push(...m.intervalos);
-      }
+      if (m) r.cascata.push(...m.intervalos);
     }
+    // At rest: past the last landing, then a few seconds of frames.
+    await page.waitForTimeout(500);
+    const antes = await page.evaluate(() => {
+      window.__tabuleiro.medir(true);
+      return window.__tabuleiro.pinturas();
+    });
+    await page.waitForTimeout(REPOUSO_S * 1000);
+    const m = await page.evaluate(() => {
+      window.__tabuleiro.medir(false);
+      return { pinturas: window.__tabuleiro.pinturas(), medidas: window.__tabuleiro.medidas() };
+    });
+    if (m.medidas) r.repouso.push(...m.medidas.intervalos);
+    r.pinturasPorS.push((m.pinturas - antes) / REPOUSO_S);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.close();
   }
-  if (tempos.length === 0) throw new Error('no frames were measured');
-  return { tempos, intervalos };
+  if (r.cascata.length === 0) throw new Error('no frames were measured');
+  return r;
 }
 
 const vite = await iniciarVite();
 const browser = await abrirNavegador();
 try {
-  const f = (x: number) => x.toFixed(2).padStart(6);
+  const f = (x: number) => x.toFixed(1).padStart(6);
   const linha = (nome: string, v: number[]) =>
-    console.log(`  ${nome.padEnd(34)} median ${f(percentil(v, 50))} ms   p95 ${f(percentil(v, 95))} ms`);
-  const so = await medir(browser, vite.url, false);
-  const comRaster = await medir(browser, vite.url, true);
+    console.log(
+      `  ${nome.padEnd(44)} median ${f(percentil(v, 50))} ms   p95 ${f(percentil(v, 95))} ms  (${v.length} frames)`,
+    );
+  console.log('board frame intervals, CPU throttled 4×, canvas at 2×:');
+  for (const raster of [false, true]) {
+    for (const pular of [false, true]) {
+      const m = await medir(browser, vite.url, raster, pular);
+      const nome = `${pular ? 'rest skipped' : 'every frame painted'}${raster ? ', with raster' : ''}`;
+      linha(`cascade, ${nome}`, m.cascata);
+      linha(`at rest, ${nome}`, m.repouso);
+      const media = m.pinturasPorS.reduce((a, b) => a + b, 0) / m.pinturasPorS.length;
+      console.log(`  ${`paints at rest, ${nome}`.padEnd(44)} ${media.toFixed(1)} a second`);
+    }
+  }
   console.log(
-    `board frames during cascades, CPU throttled 4×, canvas at 2× (${so.tempos.length} + ${comRaster.tempos.length} frames)`,
+    '  aim: cascade median 16.7 ms and p95 under 33 ms; a board at rest paints only when its picture changes',
   );
-  linha('frame work (tick + paint)', so.tempos);
-  linha('frame work with software raster', comRaster.tempos);
-  linha('frame interval (paint only)', so.intervalos);
-  linha('frame interval (with raster)', comRaster.intervalos);
-  console.log('  aim: frame work under 4 ms median and 8 ms at the 95th percentile');
 } finally {
   await browser.close();
   await vite.fechar();

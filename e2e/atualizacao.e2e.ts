@@ -4,6 +4,7 @@ import type { ModoManifesto } from '../servidor/arquivos';
 import {
   abrirNavegador,
   abrirPaginaDeTeste,
+  auditarAxe,
   captura,
   iniciarServidor,
   iniciarVite,
@@ -49,6 +50,7 @@ describe('the updates sheet against the local server', () => {
     );
     await page.waitForTimeout(400);
     await captura(page, 'atualizacao-pronto-ja');
+    await auditarAxe(page, 'atualizacao-pronto-ja');
     const perguntas: string[] = [];
     page.on('dialog', (d) => {
       perguntas.push(d.message());
@@ -76,11 +78,13 @@ describe('the updates sheet against the local server', () => {
     await tentar.waitFor({ timeout: 20_000 });
     await page.waitForTimeout(300);
     await captura(page, 'atualizacao-erro');
+    await auditarAxe(page, 'atualizacao-erro');
     modo = 'igual';
     await tentar.tap();
     await folha.getByRole('button', { name: 'Procurar atualização' }).waitFor({ timeout: 20_000 });
     await page.waitForTimeout(300);
     await captura(page, 'atualizacao-em-dia');
+    await auditarAxe(page, 'atualizacao-em-dia');
     await page.close();
   });
 
@@ -92,6 +96,7 @@ describe('the updates sheet against the local server', () => {
     await folha.getByText('0.1.1', { exact: false }).waitFor({ timeout: 20_000 });
     await page.waitForTimeout(400);
     await captura(page, 'atualizacao-baixando');
+    await auditarAxe(page, 'atualizacao-baixando');
     await page.close();
   });
 });

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   abrirNavegador,
+  auditarAxe,
   captura,
   exigirArte,
   iniciarServidor,
@@ -77,6 +78,7 @@ describe('a story scene in a browser', () => {
     await page.locator('[data-seta]').waitFor();
     await page.waitForTimeout(350);
     await captura(page, 'cena-pt');
+    await auditarAxe(page, 'cena-pt');
 
     // The next line: Yuzu on the right, Sumi dimmed on the other side.
     await toque(page);
@@ -86,12 +88,14 @@ describe('a story scene in a browser', () => {
     expect(await page.locator('[data-anterior]').getAttribute('data-anterior')).toBe('sumi');
     await page.waitForTimeout(400);
     await captura(page, 'cena-dois-pt');
+    await auditarAxe(page, 'cena-dois-pt');
 
     // History: both lines so far; a tap anywhere only closes it.
     await page.getByRole('button', { name: 'Histórico' }).tap();
     await page.locator('[data-historico] p').nth(1).waitFor();
     expect(await page.locator('[data-historico] p').count()).toBe(2);
     await captura(page, 'cena-historico-pt');
+    await auditarAxe(page, 'cena-historico-pt');
     await toque(page);
     expect(await cena(page)).toMatchObject({ linha: 1, historico: false });
 
@@ -101,6 +105,7 @@ describe('a story scene in a browser', () => {
     await pergunta.waitFor();
     await page.waitForTimeout(250);
     await captura(page, 'cena-pular-pt');
+    await auditarAxe(page, 'cena-pular-pt');
     await pergunta.getByRole('button', { name: 'Voltar' }).tap();
     await pergunta.waitFor({ state: 'detached' });
     expect(await page.locator('[data-cena="inicio"]').count()).toBe(1);
@@ -140,6 +145,7 @@ describe('a story scene in a browser', () => {
       if (c?.linha === 1 && c.completo) {
         await page.waitForTimeout(400);
         await captura(page, `cena-${lingua}`);
+        await auditarAxe(page, `cena-${lingua}`);
       }
       await toque(page);
       await page.waitForTimeout(60);

@@ -3,7 +3,14 @@
 // device taking the account over, and the waiting queue.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirNavegador, captura, iniciarServidor, iniciarVite, type ServidorDeTeste } from './harness';
+import {
+  abrirNavegador,
+  auditarAxe,
+  captura,
+  iniciarServidor,
+  iniciarVite,
+  type ServidorDeTeste,
+} from './harness';
 
 let servidor: ServidorDeTeste;
 let vite: { url: string; fechar(): Promise<void> };
@@ -93,9 +100,11 @@ describe('first start', () => {
     await esperarTela(page, 'abertura');
     await page.waitForTimeout(700);
     await captura(page, 'entrada-abertura');
+    await auditarAxe(page, 'entrada-abertura');
     await esperarTela(page, 'entrada');
     await page.waitForTimeout(500);
     await captura(page, 'entrada-pt');
+    await auditarAxe(page, 'entrada-pt');
     expect(await page.getByText('Termos').count()).toBeGreaterThan(0);
     await botao(page, 'Jogar como convidado').tap();
     await esperarTela(page, 'mapa');
@@ -114,6 +123,7 @@ describe('first start', () => {
     await esperarTela(page, 'entrada');
     await page.waitForTimeout(500);
     await captura(page, `entrada-${nome}`);
+    await auditarAxe(page, `entrada-${nome}`);
     expect(await botao(page, convidado).count()).toBe(1);
     await ctx.close();
   });
@@ -135,6 +145,7 @@ describe('a stored session and the server down', () => {
       'Sem conexão. Confira a internet e tente de novo.',
     );
     await captura(page, 'entrada-abertura-erro');
+    await auditarAxe(page, 'entrada-abertura-erro');
     // A retry that fails again comes back to the error.
     await botao(page, 'Tentar de novo').tap();
     await page.locator('[data-painel="erro"]').waitFor({ timeout: 20_000 });
@@ -197,14 +208,12 @@ describe('e-mail accounts', () => {
     await page.getByLabel('E-mail', { exact: true }).fill('  lia@exemplo.com ');
     await page.getByLabel('Senha', { exact: true }).fill('docinho123');
     await captura(page, 'entrada-folha-criar');
+    await auditarAxe(page, 'entrada-folha-criar');
     await botao(page, 'Criar conta').tap();
     await esperarAviso(page, /aceite os Termos/);
     expect(cadastros).toEqual([]);
     // The text beside the box ticks it as well as the box.
-    await page
-      .getByRole('checkbox')
-      .getByText(/Li e aceito/)
-      .tap({ position: { x: 10, y: 5 } });
+    await page.getByText(/Li e aceito/).tap({ position: { x: 10, y: 5 } });
     expect(await page.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
     await botao(page, 'Criar conta').tap();
     await esperarTela(page, 'confirmar-codigo');
@@ -212,6 +221,7 @@ describe('e-mail accounts', () => {
     expect(await tela(page, 'confirmar-codigo').innerText()).toContain('li***@exemplo.com');
     expect(await botao(page, /Reenviar em 30s|Reenviar em 29s/).count()).toBe(1);
     await captura(page, 'entrada-folha-confirmar');
+    await auditarAxe(page, 'entrada-folha-confirmar');
     await page.getByLabel('Código do e-mail', { exact: true }).fill(ultimoCodigo('lia@exemplo.com'));
     await botao(page, 'Confirmar').tap();
     await esperarAviso(page, /E-mail confirmado/);
@@ -232,6 +242,7 @@ describe('e-mail accounts', () => {
     await botao(page, 'Entrar').last().tap();
     await esperarAviso(page, 'E-mail ou senha incorretos.');
     await captura(page, 'entrada-folha-entrar');
+    await auditarAxe(page, 'entrada-folha-entrar');
     // The password typed stays; forgot password keeps the address.
     await page.getByText('Esqueci a senha').last().tap();
     expect(await tela(page, 'form-email').getAttribute('data-modo')).toBe('2');
@@ -241,6 +252,7 @@ describe('e-mail accounts', () => {
     await page.getByLabel('Código do e-mail', { exact: true }).fill(ultimoCodigo('rita@exemplo.com'));
     await page.getByLabel('Senha nova', { exact: true }).fill('amora12345');
     await captura(page, 'entrada-folha-esqueci');
+    await auditarAxe(page, 'entrada-folha-esqueci');
     await botao(page, 'Trocar senha').tap();
     await esperarTela(page, 'mapa');
     await ctx.close();
@@ -278,10 +290,12 @@ describe('social sign-in through the broker stand-in', () => {
     await esperarTela(page, 'entrada');
     await socialNoSubstituto(page, 'Google', { nome: 'Bia Rocha', email: 'bia@exemplo.com' }, async (p) => {
       await captura(p, 'entrada-substituto-google');
+      await auditarAxe(p, 'entrada-substituto-google');
       // While the browser sign-in runs, the routes are disabled and the mascot shows.
       await page.locator('[data-ocupado]').waitFor();
       expect(await botao(page, 'Jogar como convidado').getAttribute('aria-disabled')).toBe('true');
       await captura(page, 'entrada-ocupada');
+      await auditarAxe(page, 'entrada-ocupada');
     });
     await esperarTela(page, 'mapa');
     await ctx.close();
@@ -308,6 +322,7 @@ describe('social sign-in through the broker stand-in', () => {
     expect(await tela(page, 'prova-de-dono').innerText()).toContain('do***@exemplo.com');
     await page.getByLabel('Senha', { exact: true }).fill('errada000');
     await captura(page, 'entrada-folha-dono');
+    await auditarAxe(page, 'entrada-folha-dono');
     await botao(page, 'Confirmar').tap();
     await esperarAviso(page, 'E-mail ou senha incorretos.');
     await botao(page, 'Enviar código').tap();
@@ -343,6 +358,7 @@ describe('a second device', () => {
     await entrar(segundo);
     await esperarAviso(segundo, /Sua conta está aberta em outro aparelho \(Android …/);
     await captura(segundo, 'entrada-outro-aparelho');
+    await auditarAxe(segundo, 'entrada-outro-aparelho');
     // The first device loses its connection: it stops answering for the session.
     await primeiro.route('**/pelunda/api/**', (r) => r.abort('connectionrefused'));
     await esperarTela(segundo, 'mapa', 30_000);
@@ -351,6 +367,7 @@ describe('a second device', () => {
     await esperarTela(primeiro, 'entrada', 20_000);
     await primeiro.locator('[data-sessao-perdida]').waitFor();
     await captura(primeiro, 'entrada-sessao-perdida');
+    await auditarAxe(primeiro, 'entrada-sessao-perdida');
     await a.close();
     await b.close();
   });
@@ -411,6 +428,7 @@ describe('the e-mail sheets as the profile opens them', () => {
     await page.getByLabel('Senha', { exact: true }).fill('melancia12');
     await page.getByRole('checkbox').tap();
     await captura(page, 'entrada-folha-vincular');
+    await auditarAxe(page, 'entrada-folha-vincular');
     await botao(page, 'Criar conta').tap();
     await esperarTela(page, 'confirmar-codigo');
     await page.getByLabel('Código do e-mail', { exact: true }).fill(ultimoCodigo('nina@exemplo.com'));
@@ -446,6 +464,7 @@ describe('the e-mail sheets as the profile opens them', () => {
     expect(await page.getByLabel('Código do e-mail', { exact: true }).inputValue()).toHaveLength(6);
     await page.getByLabel('Código do e-mail', { exact: true }).fill(ultimoCodigo('otto@exemplo.com'));
     await captura(page, 'entrada-folha-confirmar-perfil');
+    await auditarAxe(page, 'entrada-folha-confirmar-perfil');
     await botao(page, 'Confirmar').tap();
     await esperarAviso(page, /E-mail confirmado/);
     await tela(page, 'confirmar-codigo').waitFor({ state: 'detached' });

@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   abrirNavegador,
+  auditarAxe,
   captura,
   iniciarServidor,
   iniciarVite,
@@ -50,6 +51,7 @@ describe('the waiting queue at capacity 1', () => {
     expect(await b.page.locator('[data-posicao]').innerText()).toBe('Posição na fila: 1');
     await b.page.waitForTimeout(400);
     await captura(b.page, 'entrada-fila');
+    await auditarAxe(b.page, 'entrada-fila');
     // Back leaves the player in the queue.
     await b.page.keyboard.press('Escape');
     await b.page.waitForTimeout(300);

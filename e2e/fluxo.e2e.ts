@@ -10,6 +10,7 @@ import type { Mapa } from '../src/motor/json';
 import { M3 } from '../src/motor/m3';
 import {
   abrirNavegador,
+  auditarAxe,
   captura,
   iniciarServidor,
   iniciarVite,
@@ -95,6 +96,7 @@ async function pular(page: Page) {
   if ((await pergunta.count()) > 0) {
     await page.waitForTimeout(250);
     await captura(page, 'fluxo-pular');
+    await auditarAxe(page, 'fluxo-pular');
     await pergunta.getByRole('button', { name: 'Skip', exact: true }).tap();
   }
   await cena(page).waitFor({ state: 'detached' });
@@ -120,6 +122,7 @@ describe('a new guest on the level road', () => {
     await cena(page).waitFor({ timeout: 5000 });
     await page.waitForTimeout(700);
     await captura(page, 'fluxo-inicio');
+    await auditarAxe(page, 'fluxo-inicio');
     await pular(page);
     await expect.poll(() => vistas(pid)).toContain('inicio');
 
@@ -142,6 +145,7 @@ describe('a new guest on the level road', () => {
     await expect.poll(() => kit.getAttribute('aria-pressed')).toBe('true');
     await page.waitForTimeout(300);
     await captura(page, 'fluxo-pre-fase');
+    await auditarAxe(page, 'fluxo-pre-fase');
     await pre.getByRole('button', { name: 'Play', exact: true }).tap();
 
     // The match with the kit's specials on its board.
@@ -151,11 +155,13 @@ describe('a new guest on the level road', () => {
     );
     await page.waitForTimeout(600);
     await captura(page, 'fluxo-partida');
+    await auditarAxe(page, 'fluxo-partida');
     expect(await page.evaluate(() => window.__fluxo.vencer())).toBe(true);
     const proxima = botao(page, 'Next level');
     await proxima.waitFor({ timeout: 20_000 });
     await page.waitForTimeout(1800);
     await captura(page, 'fluxo-vitoria');
+    await auditarAxe(page, 'fluxo-vitoria');
     await proxima.tap();
 
     // Back on the map: the closing scene, then level 2's sheet 800 ms later.
@@ -167,6 +173,7 @@ describe('a new guest on the level road', () => {
     expect(Date.now() - fechouEm).toBeGreaterThanOrEqual(750);
     await page.waitForTimeout(400);
     await captura(page, 'fluxo-fase-2');
+    await auditarAxe(page, 'fluxo-fase-2');
     const estado = servidor.db
       .prepare('SELECT estrelas FROM fases_conta WHERE conta_id = ? AND fase = 1')
       .get(pid) as { estrelas: number } | undefined;
@@ -180,6 +187,7 @@ describe('a new guest on the level road', () => {
     await page.getByText('A gift from the festival!').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(300);
     await captura(page, 'fluxo-aviso');
+    await auditarAxe(page, 'fluxo-aviso');
     await page.close();
   }, 180_000);
 
@@ -195,6 +203,7 @@ describe('a new guest on the level road', () => {
     await salvar.waitFor({ timeout: 10_000 });
     await page.waitForTimeout(400);
     await captura(page, 'fluxo-salvar-conta');
+    await auditarAxe(page, 'fluxo-salvar-conta');
     await salvar.getByRole('button', { name: 'Close' }).tap();
     await salvar.waitFor({ state: 'detached' });
 

@@ -167,9 +167,14 @@ export async function auditarAxe(page: Page, tela: string): Promise<void> {
     // biome-ignore lint/suspicious/noExplicitAny: axe is injected as a page global
     const axe = (window as any).axe;
     const r = await axe.run(document, { resultTypes: ['violations'] });
-    return (r.violations as { id: string; impact: string; nodes: { target: string[] }[] }[])
+    return (
+      r.violations as { id: string; impact: string; nodes: { target: string[]; failureSummary?: string }[] }[]
+    )
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id} (${v.impact}) at ${v.nodes[0]?.target.join(' ')}`);
+      .map(
+        (v) =>
+          `${v.id} (${v.impact}) at ${v.nodes[0]?.target.join(' ')}: ${(v.nodes[0]?.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240)}`,
+      );
   });
   if (achados.length) throw new Error(`axe on ${tela}: ${achados.join('; ')}`);
 }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirNavegador, captura, exigirArte, iniciarVite, novaPagina } from './harness';
+import { abrirNavegador, auditarAxe, captura, exigirArte, iniciarVite, novaPagina } from './harness';
 
 type Pecas = {
   m: { movs: number; pontos: number; w: number; h: number; kind: number[]; mask: number[] };
@@ -69,6 +69,7 @@ describe('the match HUD', () => {
         .evaluate((e) => getComputedStyle(e).color);
     expect(await cor()).toBe('rgb(74, 39, 34)');
     await captura(page, 'hud_pontos');
+    await auditarAxe(page, 'hud_pontos');
     await page.evaluate(() => window.__pecas.definir({ pontos: 9700, movs: 3 }));
     expect(await cor()).toBe('rgb(176, 40, 58)');
     expect(await page.locator('[data-movimentos]').getAttribute('aria-label')).toBe('3 moves left');
@@ -86,6 +87,7 @@ describe('the match HUD', () => {
       barra && terceira && Math.abs(terceira.x + terceira.width / 2 - (barra.x + barra.width)),
     ).toBeLessThan(1.5);
     await captura(page, 'hud_pontos_feito');
+    await auditarAxe(page, 'hud_pontos_feito');
     await page.context().close();
   });
 
@@ -96,6 +98,7 @@ describe('the match HUD', () => {
       /^Goal: Collect 25 .+ · 25 .+$/,
     );
     await captura(page, 'hud_cores');
+    await auditarAxe(page, 'hud_cores');
     await page.context().close();
 
     const bento = await abrir('fase=26&lingua=en');
@@ -103,6 +106,7 @@ describe('the match HUD', () => {
       'Goal: Break all the bento boxes',
     );
     await captura(bento, 'hud_bento');
+    await auditarAxe(bento, 'hud_bento');
     await bento.context().close();
   });
 });
@@ -111,6 +115,7 @@ describe('the booster bar', () => {
   it('arms with the tap sound, grows, shows its tip, switches, and disarms without sound', async () => {
     const page = await abrir('fase=1&lingua=en');
     await captura(page, 'barra_inicial');
+    await auditarAxe(page, 'barra_inicial');
     await tocar(page, '[data-booster=martelo]');
     expect(await pecas(page, (p) => [p.boosters.armado, p.sons.join()])).toEqual(['martelo', 'toque']);
     await page.waitForTimeout(200);
@@ -120,6 +125,7 @@ describe('the booster bar', () => {
     expect(escala).toBeCloseTo(1.12, 2);
     expect(await page.locator('[data-dica=topo]').textContent()).toBe('Tap a sweet or obstacle to break it.');
     await captura(page, 'barra_martelo_armado');
+    await auditarAxe(page, 'barra_martelo_armado');
     await tocar(page, '[data-booster=troca]');
     expect(await pecas(page, (p) => p.boosters.armado)).toBe('troca');
     await tocar(page, '[data-booster=troca]');
@@ -142,6 +148,7 @@ describe('the booster bar', () => {
     await page.waitForFunction(() => !window.__pecas.ctrl.ocupado);
     expect(await page.locator('[data-booster=martelo] [data-selo]').getAttribute('data-selo')).toBe('+');
     await captura(page, 'barra_martelo_usado');
+    await auditarAxe(page, 'barra_martelo_usado');
     await page.context().close();
   });
 
@@ -166,6 +173,7 @@ describe('the booster bar', () => {
     // The confirmation fades in over 200 ms.
     await page.waitForTimeout(300);
     await captura(page, 'barra_comprar');
+    await auditarAxe(page, 'barra_comprar');
     await tocar(page, '[role=dialog] button[aria-label="Confirm"]');
     await page.waitForFunction(() => window.__pecas.boosters.armado === 'martelo');
     expect(await pecas(page, (p) => [p.jogo.gastos, p.jogo.moedas, p.sons.includes('moeda')])).toEqual([
@@ -175,6 +183,7 @@ describe('the booster bar', () => {
     ]);
     expect(await page.locator('[data-booster=martelo] [data-selo]').getAttribute('data-selo')).toBe('1');
     await captura(page, 'barra_comprado');
+    await auditarAxe(page, 'barra_comprado');
     await page.context().close();
   });
 
@@ -196,6 +205,7 @@ describe('the booster bar', () => {
     if (botao === 'confirmar') {
       expect(await page.getByText('Not enough coins.').count()).toBe(1);
       await captura(page, 'barra_compra_recusada');
+      await auditarAxe(page, 'barra_compra_recusada');
     }
     await page.context().close();
   });
@@ -217,6 +227,7 @@ describe('the level intro and the pause sheet', () => {
     expect(await pecas(page, (p) => p.naIntro())).toBe(true);
     expect(await page.locator('[data-intro]').textContent()).toContain('Level 5');
     await captura(page, 'intro');
+    await auditarAxe(page, 'intro');
     const c = await page.evaluate(() => window.__pecas.centro(24));
     await page.touchscreen.tap(c.x, c.y);
     expect(await pecas(page, (p) => [p.tocadas, p.ctrl.selecionada])).toEqual([[], null]);
@@ -225,6 +236,7 @@ describe('the level intro and the pause sheet', () => {
     await page.waitForFunction(() => !window.__pecas.naIntro(), null, { timeout: 4000 });
     await page.waitForTimeout(300);
     await captura(page, 'pausa');
+    await auditarAxe(page, 'pausa');
     await page.context().close();
   });
 

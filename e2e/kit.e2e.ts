@@ -76,6 +76,7 @@ describe('the kit in a phone browser', () => {
     await folha.waitFor();
     await page.waitForTimeout(400);
     await captura(page, 'kit-folha');
+    await auditarAxe(page, 'kit-folha');
     // The sheet stands at the bottom, 8 from the sides, within 90% of the height.
     const caixa = (await folha.boundingBox())!;
     expect(caixa.x).toBeCloseTo(8, 0);
@@ -101,6 +102,7 @@ describe('the kit in a phone browser', () => {
     await folha.waitFor();
     await page.waitForTimeout(400);
     await captura(page, 'kit-folha-longa');
+    await auditarAxe(page, 'kit-folha-longa');
     const caixa = (await folha.boundingBox())!;
     // 0.94 of 844 high, the 6 below it included.
     expect(caixa.y).toBeGreaterThanOrEqual(844 - 0.94 * 844 - 0.5);
@@ -130,6 +132,7 @@ describe('the kit in a phone browser', () => {
     await dialogo.waitFor();
     await page.waitForTimeout(300);
     await captura(page, 'kit-confirmar');
+    await auditarAxe(page, 'kit-confirmar');
     await expect.poll(() => dialogo.innerText()).toContain('After: 850 coins');
     await page.getByRole('button', { name: 'Confirm' }).tap();
     await expect.poll(() => resultados(page)).toEqual([true]);
@@ -151,6 +154,7 @@ describe('the kit in a phone browser', () => {
     await dialogo.waitFor();
     await page.waitForTimeout(300);
     await captura(page, 'kit-confirmar-sem-saldo');
+    await auditarAxe(page, 'kit-confirmar-sem-saldo');
     const confirmar = page.getByRole('button', { name: 'Confirm' });
     expect(await confirmar.getAttribute('aria-disabled')).toBe('true');
     await expect.poll(() => dialogo.innerText()).toContain('After: -50 coins');
@@ -175,6 +179,7 @@ describe('the kit in a phone browser', () => {
     await aviso.waitFor();
     await page.waitForTimeout(300);
     await captura(page, 'kit-aviso');
+    await auditarAxe(page, 'kit-aviso');
     expect(await rotas(page)).toBe(1);
     const caixa = (await aviso.boundingBox())!;
     expect([caixa.x, caixa.width]).toEqual([16, 390 - 32]);
@@ -184,6 +189,7 @@ describe('the kit in a phone browser', () => {
     await page.getByRole('status').filter({ hasText: 'Sem conexão' }).waitFor();
     await page.waitForTimeout(200);
     await captura(page, 'kit-aviso-erro');
+    await auditarAxe(page, 'kit-aviso-erro');
     await page.waitForTimeout(Math.max(0, 2000 - (Date.now() - t0)));
     expect(await aviso.count()).toBe(1);
     await aviso.waitFor({ state: 'detached', timeout: 3000 });

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from '../servidor/banco';
 import {
   abrirNavegador,
+  auditarAxe,
   captura,
   iniciarServidor,
   iniciarVite,
@@ -85,6 +86,7 @@ describe('the shop', () => {
     );
     expect(await contagem.textContent()).toMatch(/^\d+h\d{2}m$/);
     await captura(page, 'loja-ofertas');
+    await auditarAxe(page, 'loja-ofertas');
 
     await loja.locator('[data-oferta="kit_iniciante"] button').tap();
     await confirmar(page);
@@ -98,6 +100,7 @@ describe('the shop', () => {
     expect(s).toMatchObject({ moedas: 1430, naoLidas: 1 });
     await page.waitForTimeout(300);
     await captura(page, 'loja-comprado');
+    await auditarAxe(page, 'loja-comprado');
     await page.close();
   });
 
@@ -123,6 +126,7 @@ describe('the pre-level and lives sheets', () => {
     await pre.getByRole('button', { name: 'No lives', exact: true }).waitFor();
     await page.waitForTimeout(400);
     await captura(page, 'pre-fase-sem-vidas');
+    await auditarAxe(page, 'pre-fase-sem-vidas');
 
     await pre.getByRole('button', { name: 'No lives', exact: true }).tap();
     const vidas = folha(page, 'Lives');
@@ -131,6 +135,7 @@ describe('the pre-level and lives sheets', () => {
     expect(await vidas.locator('[data-status]').textContent()).toMatch(/^Next life in 2[89]m/);
     await page.waitForTimeout(400);
     await captura(page, 'vidas-vazias');
+    await auditarAxe(page, 'vidas-vazias');
     await vidas.getByRole('button', { name: 'Refill lives' }).tap();
     await confirmar(page);
     await expect.poll(() => vidas.locator('[data-coracao="aceso"]').count()).toBe(5);
@@ -138,6 +143,7 @@ describe('the pre-level and lives sheets', () => {
     expect(await vidas.getByRole('button', { name: 'Refill lives' }).count()).toBe(0);
     await page.waitForTimeout(300);
     await captura(page, 'vidas-cheias');
+    await auditarAxe(page, 'vidas-cheias');
     await vidas.getByRole('button', { name: 'Close' }).tap();
     await vidas.waitFor({ state: 'detached' });
     await pre.getByRole('button', { name: 'Play', exact: true }).waitFor();
@@ -149,6 +155,7 @@ describe('the pre-level and lives sheets', () => {
     await expect.poll(() => kit.getAttribute('aria-pressed')).toBe('true');
     await page.waitForTimeout(300);
     await captura(page, 'pre-fase-kit');
+    await auditarAxe(page, 'pre-fase-kit');
     await pre.getByRole('button', { name: 'Play', exact: true }).tap();
     await expect
       .poll(() => page.evaluate(() => window.__loja.escolha))
@@ -181,6 +188,7 @@ describe('the lives sheet and the save sheet', () => {
     await s.waitFor();
     await page.waitForTimeout(400);
     await captura(page, 'salvar-conta');
+    await auditarAxe(page, 'salvar-conta');
     await s.getByRole('button', { name: 'Save your account' }).tap();
     await s.waitFor({ state: 'detached' });
     await page.close();
@@ -199,6 +207,7 @@ describe('in Japanese', () => {
     await f.waitFor();
     await page.waitForTimeout(800);
     await captura(page, `ja-${qual}`);
+    await auditarAxe(page, `ja-${qual}`);
     // Nothing in the sheet runs past its right edge.
     const fora = await f.evaluate((el) => {
       const d = el.getBoundingClientRect().right + 0.5;
@@ -223,15 +232,18 @@ describe('the decorating screen', () => {
     await tela.waitFor();
     await page.waitForTimeout(700);
     await captura(page, 'confeitaria-antes');
+    await auditarAxe(page, 'confeitaria-antes');
     expect(await tela.locator('[data-progresso]').textContent()).toBe('Decorations: 0/6');
     await tela.locator('[data-cartao] button').tap();
     await expect.poll(() => tela.locator('[data-peca][data-dona="1"]').count(), { interval: 50 }).toBe(1);
     expect(await page.locator('[data-rota="cena"]').count()).toBe(0);
     await page.waitForTimeout(300);
     await captura(page, 'confeitaria-colocada');
+    await auditarAxe(page, 'confeitaria-colocada');
     await page.locator('[data-rota="cena"]').waitFor({ timeout: 3000 });
     await page.waitForTimeout(600);
     await captura(page, 'confeitaria-cena');
+    await auditarAxe(page, 'confeitaria-cena');
     expect(await tela.locator('[data-progresso]').textContent()).toBe('Decorations: 1/6');
     await page.close();
   });

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Banco } from '../servidor/banco';
 import {
   abrirNavegador,
+  auditarAxe,
   captura,
   exigirArte,
   iniciarServidor,
@@ -108,6 +109,7 @@ describe('the world map in a browser', () => {
     expect(await page.locator('[data-nome-mundo]').first().textContent()).toBe('Rua do Festival');
     expect((await page.evaluate(() => window.__mapa.lista())).deslocamento).toBe(0);
     await captura(page, 'mapa-novo-pt');
+    await auditarAxe(page, 'mapa-novo-pt');
     await page.close();
   });
 
@@ -136,7 +138,7 @@ describe('the world map in a browser', () => {
         );
       for (const [r, t] of espelhos) expect([r, t !== 'none']).toEqual([r, Number(r) % 2 === 1]);
       // The avatar above the current node bobs.
-      const avatar = page.locator('[data-no="17"] [role="img"]').first();
+      const avatar = page.locator('[data-no="17"] [data-avatar]').first();
       const alturas: number[] = [];
       for (let i = 0; i < 10; i++) {
         alturas.push((await avatar.boundingBox())!.y);
@@ -147,6 +149,7 @@ describe('the world map in a browser', () => {
       expect(amplitude).toBeGreaterThan(2);
       expect(amplitude).toBeLessThanOrEqual(6.01);
       await captura(page, `mapa-meio-${lingua}`);
+      await auditarAxe(page, `mapa-meio-${lingua}`);
       await page.close();
     },
   );
@@ -177,8 +180,9 @@ describe('the world map in a browser', () => {
     await page.close();
     const topo = await abrirMapa('pt', estrelasAte(11));
     // Level 12 is the last of street 0: its avatar reaches up into street 1.
-    expect(await porCima(topo, 12, '[role="img"]', 0.1)).toBe(true);
+    expect(await porCima(topo, 12, '[data-avatar]', 0.1)).toBe(true);
     await captura(topo, 'mapa-topo-da-rua-pt');
+    await auditarAxe(topo, 'mapa-topo-da-rua-pt');
     await topo.close();
   });
 
@@ -192,6 +196,7 @@ describe('the world map in a browser', () => {
       await page.locator('[data-deco]').evaluateAll((l) => l.map((e) => (e as HTMLElement).dataset.deco)),
     ).toEqual(['rio_barquinhos', 'rio_ponte']);
     await captura(page, 'mapa-fronteira-en');
+    await auditarAxe(page, 'mapa-fronteira-en');
     await page.close();
   });
 
@@ -242,6 +247,7 @@ describe('the world map in a browser', () => {
     expect(await ruasLonge(page)).toEqual([]);
     expect(Math.max(...depois.ruas)).toBeGreaterThan(Math.max(...antes.ruas));
     await captura(page, 'mapa-rolado-pt');
+    await auditarAxe(page, 'mapa-rolado-pt');
     // Back down, and a tap on a node (a locked one responds too).
     await arrastar(page, 750, 150);
     await page.waitForTimeout(300);

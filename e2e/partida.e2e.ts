@@ -7,6 +7,7 @@ import { M3 } from '../src/motor/m3';
 import { fmt } from '../src/ui/kit_fmt';
 import {
   abrirNavegador,
+  auditarAxe,
   captura,
   exigirArte,
   iniciarServidor,
@@ -191,8 +192,10 @@ describe('the match screen', () => {
     const plano = planoVencedor(def, s).jogadas;
     const page = await abrir(fase, s);
     await captura(page, 'partida_intro');
+    await auditarAxe(page, 'partida_intro');
     await depoisDaIntro(page);
     await captura(page, 'partida_repouso');
+    await auditarAxe(page, 'partida_repouso');
 
     // A swap that makes no line wobbles and logs nothing.
     const recusada = await page.evaluate(() => {
@@ -238,6 +241,7 @@ describe('the match screen', () => {
     expect(await page.locator('[data-movimentos]').getAttribute('data-movimentos')).toBe(String(movs - 1));
     await esperar(350);
     await captura(page, 'partida_cascata');
+    await auditarAxe(page, 'partida_cascata');
     await assentar(page);
     for (const j of plano.slice(1, -1)) await jogar(page, j);
     await page.evaluate(([a, b]) => void window.__pagina.p!._trocar(a, b), plano.at(-1)!);
@@ -248,6 +252,7 @@ describe('the match screen', () => {
     await esperar(500);
     expect(await page.evaluate(() => window.__pagina.p!.encerrando)).toBe(true);
     await captura(page, 'partida_festa');
+    await auditarAxe(page, 'partida_festa');
     // The back key during the celebration does nothing.
     await page.keyboard.press('Escape');
     await esperar(200);
@@ -266,6 +271,7 @@ describe('the match screen', () => {
     );
     await esperar(400);
     await captura(page, 'partida_resultado');
+    await auditarAxe(page, 'partida_resultado');
     expect(r.venceu).toBe(true);
     expect(await page.locator('[data-painel=resultado] [data-estrela=cheia]').count()).toBe(r.estrelas);
     expect(await page.locator('[data-painel=resultado] [data-pontos]').textContent()).toBe(
@@ -306,6 +312,7 @@ describe('the match screen', () => {
     await page.locator('[data-painel=continuar]').waitFor();
     await esperar(300);
     await captura(page, 'partida_continuar');
+    await auditarAxe(page, 'partida_continuar');
     // A tap on the barrier leaves the offer open.
     await page.touchscreen.tap(195, 30);
     await esperar(300);
@@ -323,10 +330,12 @@ describe('the match screen', () => {
     expect(await page.locator('[data-sem-moedas]').textContent()).toBe('Not enough coins.');
     await esperar(300);
     await captura(page, 'partida_continuar_sem_moedas');
+    await auditarAxe(page, 'partida_continuar_sem_moedas');
     await botao(page, 'Give up').tap();
     await page.locator('[data-painel=resultado]').waitFor({ timeout: 10_000 });
     await esperar(800);
     await captura(page, 'partida_resultado_derrota');
+    await auditarAxe(page, 'partida_resultado_derrota');
     const { jogadas, pontos } = await page.evaluate(() => ({
       jogadas: window.__pagina.p!.jogadas,
       pontos: window.__pagina.p!.m.pontos,
@@ -357,6 +366,7 @@ describe('the match screen', () => {
     await page.locator('.pelunda-rota[data-rota=folha]').waitFor();
     await esperar(400);
     await captura(page, 'partida_pausa');
+    await auditarAxe(page, 'partida_pausa');
     await page.keyboard.press('Escape');
     await page.locator('.pelunda-rota[data-rota=folha]').waitFor({ state: 'detached' });
     expect(await page.locator('[data-tela=partida]').count()).toBe(1);
@@ -376,10 +386,12 @@ describe('the match screen', () => {
     }
     await esperar(700);
     await captura(page, 'partida_enviando');
+    await auditarAxe(page, 'partida_enviando');
     await page.locator('[data-painel=sem_conexao]').waitFor({ timeout: 15_000 });
     expect(pedidos).toBe(3);
     await esperar(300);
     await captura(page, 'partida_sem_conexao');
+    await auditarAxe(page, 'partida_sem_conexao');
     await botao(page, 'Back to map').tap();
     await page.waitForFunction(() => window.__pagina.fim !== undefined);
     expect(await page.evaluate(() => window.__pagina.fim)).toEqual({

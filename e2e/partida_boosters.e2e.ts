@@ -5,6 +5,7 @@ import type { Mapa } from '../src/motor/json';
 import { definirLingua } from '../src/motor/lingua';
 import {
   abrirNavegador,
+  auditarAxe,
   captura,
   exigirArte,
   iniciarServidor,
@@ -266,6 +267,7 @@ describe('the match screen: intro, pause and boosters', () => {
       await page.evaluate(() => (window.__pagina.p as unknown as { _intro: { valor: number } })._intro.valor),
     );
     await captura(page, 'partida_intro_toques');
+    await auditarAxe(page, 'partida_intro_toques');
 
     await botao(page, 'Pause').tap();
     await page.locator('.pelunda-rota[data-rota=folha]').waitFor();
@@ -298,6 +300,7 @@ describe('the match screen: intro, pause and boosters', () => {
     expect(await selo(page, 'martelo')).toBe('2');
     await armarMartelo(page);
     await captura(page, 'boosters_martelo_armado');
+    await auditarAxe(page, 'boosters_martelo_armado');
 
     const c = await gelo(page);
     expect(c).toBeGreaterThanOrEqual(0);
@@ -331,6 +334,7 @@ describe('the match screen: intro, pause and boosters', () => {
       return !!e && new DOMMatrix(getComputedStyle(e).transform).a === 1;
     });
     await captura(page, 'boosters_martelo_depois');
+    await auditarAxe(page, 'boosters_martelo_depois');
 
     // Out of moves by the first legal swap each time, then give up.
     for (let i = 0; i < 40; i++) {
@@ -361,6 +365,7 @@ describe('the match screen: intro, pause and boosters', () => {
     // Under the result the bar still shows what is held: the one left, not that one used again.
     await page.waitForTimeout(500);
     await captura(page, 'boosters_resultado');
+    await auditarAxe(page, 'boosters_resultado');
     expect(await selo(page, 'martelo')).toBe('1');
     await page.context().close();
   });
@@ -382,6 +387,7 @@ describe('the match screen: intro, pause and boosters', () => {
     expect(await dialogo.locator('[data-saldo-depois]').textContent()).toBe(`After: ${saldo - 250} coins`);
     await page.waitForTimeout(250);
     await captura(page, 'boosters_comprar_martelo');
+    await auditarAxe(page, 'boosters_comprar_martelo');
     await botao(page, 'Confirm').tap();
     // Bought, then armed at once.
     await page.waitForFunction(() => window.__pagina.p!.boosters.armado === 'martelo');
@@ -390,6 +396,7 @@ describe('the match screen: intro, pause and boosters', () => {
     expect(await selo(page, 'martelo')).toBe('1');
     await dialogo.waitFor({ state: 'detached' });
     await captura(page, 'boosters_martelo_comprado');
+    await auditarAxe(page, 'boosters_martelo_comprado');
 
     // The bought hammer is used, and the server accepts it when the attempt is settled.
     await martelar(page, await gelo(page));

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirNavegador, captura, exigirArte, iniciarVite, novaPagina } from './harness';
+import { abrirNavegador, auditarAxe, captura, exigirArte, iniciarVite, novaPagina } from './harness';
 
 type Api = {
   ctrl: {
@@ -104,6 +104,7 @@ describe('the board in a browser', () => {
     expect(a.opacos).toBeGreaterThan(1000);
     expect(a.cores).toBeGreaterThan(30); // tiles, syrup, blockers and six kinds of sweets
     await captura(page, 'tabuleiro_repouso');
+    await auditarAxe(page, 'tabuleiro_repouso');
   });
 
   it('plays a move as timed steps and shows its cascade', async () => {
@@ -133,6 +134,7 @@ describe('the board in a browser', () => {
     expect(meio.particulas).toBeGreaterThan(0);
     expect(meio.textos).toBeGreaterThan(0);
     await captura(page, 'tabuleiro_cascata');
+    await auditarAxe(page, 'tabuleiro_cascata');
     await assentar(page);
     expect(await page.evaluate(() => window.__tabuleiro.ocupado())).toBe(false);
   });
@@ -157,6 +159,7 @@ describe('the board in a browser', () => {
     expect(await page.evaluate(() => window.__tabuleiro.ctrl.selecionada)).toBe(40);
     await page.evaluate((f) => window.__tabuleiro.avancar(f, 3), FRAME);
     await captura(page, 'tabuleiro_selecao');
+    await auditarAxe(page, 'tabuleiro_selecao');
     await page.touchscreen.tap(p.x, p.y);
     expect(await page.evaluate(() => window.__tabuleiro.ctrl.selecionada)).toBe(null);
   });
@@ -184,6 +187,7 @@ describe('the board in a browser', () => {
     }, FRAME);
     expect(feixes).toBeGreaterThan(3); // the wave's beam and the lantern's
     await captura(page, 'tabuleiro_especiais');
+    await auditarAxe(page, 'tabuleiro_especiais');
     await assentar(page);
   });
 
@@ -208,6 +212,7 @@ describe('the board in a browser', () => {
     const daltonico = await quadro('&daltonico=1');
     expect(daltonico.soma).not.toBe(normal.soma);
     await captura(daltonico.p, 'tabuleiro_daltonico');
+    await auditarAxe(daltonico.p, 'tabuleiro_daltonico');
     await normal.p.close();
     await daltonico.p.close();
   });
@@ -221,5 +226,6 @@ describe('the board in a browser', () => {
     const n = await page.evaluate(() => window.__tabuleiro.ctrl.efeitos.length);
     expect(n).toBeGreaterThan(0);
     await captura(page, 'tabuleiro_festa');
+    await auditarAxe(page, 'tabuleiro_festa');
   });
 });

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import type { Socket } from 'node:net';
-import { dirname, resolve } from 'node:path';
+import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
@@ -13,6 +13,7 @@ import { sementeSegura } from './cripto';
 import { carregarDados, type DadosServidor, fasesQuebradas } from './dados_jogo';
 import { ErroApi } from './erros';
 import { chaves, Fila, ganchoFila } from './fila';
+import { grupoDe } from './grupo';
 import { rotasJogo } from './jogo';
 import { Limite } from './limites';
 import { rotasMissoes } from './metas';
@@ -61,6 +62,21 @@ const CORS_PADRAO = [
 ];
 const CORS_CABECALHOS =
   'content-type, accept, x-device-id, x-session-protocol, x-device-platform, x-canal, x-lingua, x-fila, x-fila-ticket, authorization';
+
+/** A file the build named by its content (name-hash.ext in assets/): it never changes under that name. */
+const COM_HASH = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/**
+ * How long a served file of the build may be kept: a year for content-named files; every other file
+ * (index.html, the data and art under fixed names) is checked again at each use.
+ */
+export function cacheDe(caminho: string): string {
+  const c = caminho
+    .split('\\')
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
+  return COM_HASH.test(c) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 /** Builds the game server: the API under BASE_API and the built app beside it. */
 export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance> {
@@ -143,6 +159,12 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
     if (chave && req.url === `${BASE_API}/session/logout` && res.statusCode === 200) fila.liberar(chave);
   });
 
+  // A reply never reports what is not yet on disk: writes made outside the group commits during an open
+  // group (a plain statement of another route) are committed with it, so every reply waits for it.
+  app.addHook('onSend', async () => {
+    await grupoDe(op.db).assentado();
+  });
+
   // Held polls answer at once when the server closes.
   app.addHook('preClose', async () => {
     fechando.add(ctx);
@@ -179,7 +201,14 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
 
   const dist = op.dist ? resolve(op.dist) : undefined;
   if (dist && existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/' });
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      // The build writes .br and .gz beside each text file; the variant follows Accept-Encoding.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, caminho) => res.header('cache-control', cacheDe(relative(dist, caminho))),
+    });
   }
 
   app.setNotFoundHandler((req, res) => {

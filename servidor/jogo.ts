@@ -21,6 +21,7 @@ import {
   vidasDaConta,
   vidasEm,
 } from './estado';
+import { grupoDe } from './grupo';
 import { registrarEstatisticas } from './metas';
 import { liquidar, motorDe, ReplayInvalido } from './replay';
 import { contaPorId, sessaoDe } from './sessoes';
@@ -67,7 +68,7 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
     idem: string | null,
     f: () => Record<string, unknown>,
   ) =>
-    tx(() => {
+    grupoDe(db).executar(() => {
       const impressao = impressaoDe(rota, corpo);
       if (idem) {
         const r = sql(db, 'SELECT rota, resposta, impressao FROM idem WHERE conta_id = ? AND chave = ?').get(
@@ -206,7 +207,7 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
     if (!Array.isArray(jogadas) || jogadas.length > MAX_JOGADAS) throw invalido();
     const { conta } = sessaoDe(ctx, req);
     // The outcome of a refused report is recorded before the refusal is sent, so a retry gets it again.
-    const r = tx(() => {
+    const r = await grupoDe(db).executar(() => {
       const t = tentativaDe(conta.id, id);
       if (t.estado === 'finalizada') return { resultado: JSON.parse(t.resultado!) };
       if (t.estado === 'invalida') return { erro: 'replay_invalido' };

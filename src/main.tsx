@@ -293,13 +293,9 @@ export async function main(elemento: HTMLElement): Promise<void> {
   void barraTransparente().catch(() => {});
   void aplicarEscalaTexto().catch(() => {});
   definirLingua(idiomaDoAparelho());
-  try {
-    await Arte.iniciar();
-  } catch (e) {
-    // Without the art descriptions the sprites stay empty; the screens still work.
-    logDepuracao(linhaDeErro(e));
-  }
-  void Arte.precarregar(ATLAS_INICIAIS);
+  // The first render does not wait for the art: sprites fill in as the descriptions and sheets arrive.
+  // Without the art descriptions the sprites stay empty; the screens still work.
+  const arte = Arte.iniciar().catch((e) => logDepuracao(linhaDeErro(e)));
   const jogo = new Jogo();
   jogo.api.onFila = (info, tentar, sair) => abrirFila(navPelunda, info, tentar, sair);
   createRoot(elemento, {
@@ -318,6 +314,24 @@ export async function main(elemento: HTMLElement): Promise<void> {
     import('./telas/como_jogar_folha').then((m) => m.abrirComoJogarNa(ctx, pagina)),
   );
   await jogo.iniciar();
+  // The sheets the match and the dialogs need come after the pictures of the home screen, so they
+  // never hold back its largest paint on a slow network.
+  await arte;
+  await imagensCarregadas(relogio());
+  void Arte.precarregar(ATLAS_INICIAIS);
+}
+
+/** Settles once the pictures the document shows have loaded (checked a few frames on), or after 5 s. */
+function imagensCarregadas(r: Relogio, limite = 5000): Promise<void> {
+  const inicio = Date.now();
+  return new Promise((pronto) => {
+    const olhar = () => {
+      const pendentes = [...document.images].some((i) => !i.complete);
+      if (!pendentes || Date.now() - inicio > limite) pronto();
+      else r.depois(200, olhar);
+    };
+    r.proximoQuadro(() => r.depois(200, olhar));
+  });
 }
 
 const raiz = typeof document === 'undefined' ? null : document.getElementById('raiz');

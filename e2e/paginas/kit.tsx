@@ -137,7 +137,7 @@ function Galeria() {
                   await kit.abrirFolha(
                     ctx,
                     () => (
-                      <div data-rolagem style={{ overflowY: 'auto', minHeight: 0 }}>
+                      <div data-rolagem tabIndex={0} style={{ overflowY: 'auto', minHeight: 0 }}>
                         {Array.from({ length: 40 }, (_, i) => (
                           // biome-ignore lint/suspicious/noArrayIndexKey: fixed filler lines
                           <p key={i} style={tema.estiloTexto(14)}>

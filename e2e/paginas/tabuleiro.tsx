@@ -3,11 +3,13 @@
 //   ?fase=12&semente=1234   the level and the seed
 //   &relogio=manual         frames only when the test asks for them (deterministic screenshots)
 //   &daltonico=1 &reduzir=1 the two drawing flags
+//   &repouso=0              frames at rest painted whole too (the board before the painter skipped them)
 import { createRoot } from 'react-dom/client';
 import { Arte } from '../../src/arte/atlas';
 import { NOMES_ARTE } from '../../src/arte/nomes';
 import { Dados } from '../../src/motor/dados';
 import { M3 } from '../../src/motor/m3';
+import { Pintor } from '../../src/partida/pintor';
 import { servicosDoTabuleiro } from '../../src/partida/servicos';
 import { type FonteQuadros, Tabuleiro } from '../../src/partida/tabuleiro';
 import { TabuleiroCtrl } from '../../src/partida/tabuleiro_ctrl';
@@ -18,6 +20,16 @@ const q = new URLSearchParams(location.search);
 const fase = Number(q.get('fase') ?? 12);
 const semente = Number(q.get('semente') ?? 1234);
 const manual = q.get('relogio') === 'manual';
+if (q.get('repouso') === '0') Pintor.pularRepouso = false;
+
+/** Paints of the board's canvas (each frame painted clears it whole first). */
+let pinturas = 0;
+const limparOriginal = CanvasRenderingContext2D.prototype.clearRect;
+CanvasRenderingContext2D.prototype.clearRect = function (x, y, w, h) {
+  if (this.canvas === document.querySelector('canvas') && x === 0 && y === 0 && w === this.canvas.width)
+    pinturas++;
+  limparOriginal.call(this, x, y, w, h);
+};
 
 /** Frames on demand: each call of `avancar` delivers n frames of `ms` each. */
 class QuadrosManuais implements FonteQuadros {
@@ -162,6 +174,7 @@ async function iniciar() {
       const y0 = r.top + (r.height - l * m.h) / 2;
       return { x: x0 + ((c % m.w) + 0.5) * l, y: y0 + (Math.floor(c / m.w) + 0.5) * l, lado: l };
     },
+    pinturas: () => pinturas,
     medir: (liga: boolean) => {
       if (fonte instanceof QuadrosMedidos) {
         if (liga) fonte.n = 0;

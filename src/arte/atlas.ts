@@ -292,6 +292,8 @@ export class Arte {
     if (mundos.status === 'rejected') throw mundos.reason;
     lerMundos(mundos.value, 'mundos.json', Arte.mundos);
     Arte._lido = true;
+    // Whatever drew before the descriptions were in draws again.
+    Arte.versao.subir();
   }
 
   /** Waits until every listed known atlas has finished a load (well or not). Never fails. */

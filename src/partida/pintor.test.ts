@@ -319,6 +319,54 @@ describe('painting a frame', () => {
     expect(animsDesenhadas().filter((a) => a === 'peca0/selected')).toEqual([]);
   });
 
+  it('paints a board at rest once, and again only when what it shows changes', () => {
+    const { c } = ctrlPronto(M, Q);
+    c.tique(0.3); // past the landing squash
+    const p = new Pintor(c, null, fabrica);
+    const naTela = () => registro.filter((x) => x.f.startsWith('tela.'));
+    const quadros = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        c.tique(0.016);
+        p.pintar(principal, 120, 80, 2);
+      }
+    };
+    // The first frames fill the cached layers and recognise the rest; then nothing is painted.
+    quadros(2);
+    const pintadas = p.pinturas;
+    registro.length = 0;
+    quadros(5);
+    expect(naTela()).toEqual([]);
+    expect(p.pinturas).toBe(pintadas);
+    // A selection shows at once, and so does its end; then the board is at rest again.
+    c.selecionada = 0;
+    quadros(1);
+    expect(p.pinturas).toBe(pintadas + 1);
+    expect(naTela().some((x) => x.f === 'tela.clearRect')).toBe(true);
+    c.selecionada = null;
+    quadros(2);
+    const depois = p.pinturas;
+    expect(depois).toBeGreaterThan(pintadas + 1);
+    quadros(5);
+    expect(p.pinturas).toBe(depois);
+    // Another size, or a canvas its owner cleared, is painted whole.
+    p.pintar(principal, 100, 80, 2);
+    expect(p.pinturas).toBe(depois + 1);
+    p.invalidar();
+    p.pintar(principal, 100, 80, 2);
+    expect(p.pinturas).toBe(depois + 2);
+  });
+
+  it('keeps painting while a sweet falls or an effect plays', () => {
+    const { c } = ctrlPronto(M, Q);
+    const p = new Pintor(c, null, fabrica);
+    // Just landed: the squash plays for 0.22 s.
+    for (let i = 0; i < 5; i++) {
+      c.tique(0.016);
+      p.pintar(principal, 120, 80, 2);
+    }
+    expect(p.pinturas).toBe(5);
+  });
+
   it('draws the still sweets again when a sheet arrives after them', () => {
     const { c } = ctrlPronto(M, Q);
     c.tique(0.3);

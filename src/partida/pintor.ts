@@ -301,6 +301,16 @@ export class Pintor {
   private readonly fx = { opacidade: 0, brilho: 0, nucleo: 0 };
   private readonly op: { t: number; paint?: Pintura } = { t: 0 };
   private quadroVisto = -1;
+  /** The key of the frame at rest last painted; null after a frame that was not at rest. */
+  private repousoPintado: string | null = null;
+  private ctxRepouso: CanvasRenderingContext2D | null = null;
+  private idCtx = 0;
+  private readonly vivos: Array<object | null> = [];
+  private readonly vivosPintados: Array<object | null> = [];
+  /** Frames actually painted (the benchmark counts those of a board at rest). */
+  pinturas = 0;
+  /** Off: every frame is painted whole, also at rest (for a side-by-side measure). */
+  static pularRepouso = true;
   /** Frames scaled once to the size they are drawn at, by frame and pixel size. */
   private sprites = new WeakMap<object, Map<number, TelaFora>>();
   private spritesLado = 0;
@@ -393,12 +403,7 @@ export class Pintor {
       }
     }
 
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, largura * dpr, altura * dpr);
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.save();
     const s = tremorEm(t, c.tremor, c.reduzir, L, this.d);
-    if (s.x !== 0 || s.y !== 0) ctx.translate(s.x, s.y);
 
     // 2-4: body, tiles, exits; syrup and blockers (cached).
     const margem = 0.5 * L;
@@ -466,6 +471,29 @@ export class Pintor {
     if (this.quietas.vezes === antes && mudancas > 0) this.atualizarQuietas(g);
     this.naCamada.set(this.desejado);
     for (let i = 0; i < n; i++) this.naCamadaQ[i] = this.desejadoQ[i];
+
+    // A board at rest (nothing moving, no effect playing, the cached layers as they were) would paint
+    // the very picture already on the canvas: the frame is skipped.
+    const repouso =
+      mudancas === 0 && s.x === 0 && s.y === 0 && !dica && this.emRepouso(t)
+        ? this.chaveRepouso(ctx, largura, altura, dpr, av)
+        : null;
+    if (Pintor.pularRepouso && repouso !== null && repouso === this.repousoPintado && this.vivosIguais()) {
+      this.aquecerUmPouco();
+      return;
+    }
+    this.repousoPintado = repouso;
+    if (repouso !== null) {
+      this.vivosPintados.length = 0;
+      for (const v of this.vivos) this.vivosPintados.push(v);
+    }
+    this.pinturas++;
+
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, largura * dpr, altura * dpr);
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.save();
+    if (s.x !== 0 || s.y !== 0) ctx.translate(s.x, s.y);
     this.calda.desenhar(ctx);
     this.quietas.desenhar(ctx);
 
@@ -641,6 +669,67 @@ export class Pintor {
 
     ctx.restore(); // the shake ends
     this.aquecerUmPouco();
+  }
+
+  /**
+   * Nothing on the board moves: every shown piece stands on its cell at its resting size, and no beam,
+   * effect, particle or text plays. The frames the resting bells and specials show (they idle) are
+   * listed in `vivos`: a frame of theirs changing is a picture changing.
+   */
+  private emRepouso(t: number): boolean {
+    const c = this.ctrl;
+    if (c.feixes.length > 0 || c.efeitos.length > 0 || c.popups.length > 0) return false;
+    for (const p of c.particulas) if (t - p.inicio < p.vida) return false;
+    const vivos = this.vivos;
+    vivos.length = 0;
+    for (const p of c.pecas.values()) {
+      if (p.y < -0.98 || this.quieta(p, t, null)) continue;
+      if (p.movendo || !Number.isInteger(p.x) || !Number.isInteger(p.y)) return false;
+      const dp = t - p.pouso;
+      if ((dp >= 0 && dp < 0.22) || p.y * c.m.w + p.x === c.selecionada) return false;
+      const a =
+        p.kind === 2
+          ? Arte.anim('botoes_icones', 'bell')
+          : p.kind === 1 && p.sp !== 0
+            ? Arte.anim('especiais', animEspecial(p.sp))
+            : null;
+      if (!a) return false;
+      vivos.push(a.quadro(p.kind === 2 ? t : t + p.id * 0.13));
+    }
+    return true;
+  }
+
+  /** Whether the resting bells and specials show the frames they showed in the last frame painted. */
+  private vivosIguais(): boolean {
+    const a = this.vivos;
+    const b = this.vivosPintados;
+    if (a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+    return true;
+  }
+
+  /**
+   * What a frame at rest shows, as one string: the canvas and its size, and the versions of the cached
+   * layers. The same string as the last frame painted means the canvas already holds this picture.
+   */
+  private chaveRepouso(
+    ctx: CanvasRenderingContext2D,
+    largura: number,
+    altura: number,
+    dpr: number,
+    av: number,
+  ): string {
+    if (ctx !== this.ctxRepouso) {
+      this.ctxRepouso = ctx;
+      this.idCtx++;
+    }
+    const k = ctx.canvas as { width?: number; height?: number } | undefined;
+    return `${this.idCtx} ${k?.width} ${k?.height} ${largura} ${altura} ${dpr} ${av} ${this.corpo.vezes} ${this.calda.vezes} ${this.quietas.vezes} ${this.refazerQuietas} ${this.versaoCalda} ${this.versaoAneis} ${this.ctrl.selecionada}`;
+  }
+
+  /** Paints the next frame whole, even at rest (the canvas was cleared or resized by its owner). */
+  invalidar(): void {
+    this.repousoPintado = null;
   }
 
   /**

@@ -62,6 +62,7 @@ export function Tabuleiro({
       dpr = Math.min(DENSIDADE_MAX, Math.max(1, window.devicePixelRatio || 1));
       const pw = Math.max(1, Math.round(largura * dpr));
       const ph = Math.max(1, Math.round(altura * dpr));
+      if (tela.width !== pw || tela.height !== ph) pintor.invalidar();
       if (tela.width !== pw) tela.width = pw;
       if (tela.height !== ph) tela.height = ph;
     };
@@ -115,7 +116,11 @@ export function Tabuleiro({
     tela.addEventListener('pointerup', cima);
     tela.addEventListener('pointercancel', cancelar);
 
-    // The frame clock runs for the whole life of the view, also when nothing moves.
+    // The frame clock runs for the whole life of the view; a board at rest costs the tick alone, as
+    // the painter skips frames that would show the picture already there. A canvas whose pixels
+    // the browser dropped is painted whole again.
+    const restaurado = () => pintor.invalidar();
+    tela.addEventListener('contextrestored', restaurado);
     const parar = ticker.assinar((decorridoMs) => {
       const c = atual.current.ctrl;
       pintor.ctrl = c;
@@ -131,6 +136,7 @@ export function Tabuleiro({
       tela.removeEventListener('pointermove', mover);
       tela.removeEventListener('pointerup', cima);
       tela.removeEventListener('pointercancel', cancelar);
+      tela.removeEventListener('contextrestored', restaurado);
     };
   }, [ticker]);
 

@@ -276,26 +276,31 @@ function FormEmail({
   );
 }
 
-/** The terms row: the box and its text are one checkable node; the links inside open their pages. */
+/**
+ * The terms row: the box with its text is the checkable node; the links beside it open their pages
+ * (a link inside a checkbox could not be reached on its own). A tap on the row's text checks too.
+ */
 function LinhaAceite({ aceite, mudar }: { aceite: boolean; mudar: (v: boolean) => void }) {
   return (
     <div
-      role="checkbox"
-      aria-checked={aceite}
-      aria-label={textos.t('aceito_termos')}
-      tabIndex={0}
       data-aceite={aceite}
-      onClick={() => mudar(!aceite)}
-      onKeyDown={(e) => {
-        if (e.key === ' ' || e.key === 'Enter') {
-          e.preventDefault();
-          mudar(!aceite);
-        }
+      onClick={(e) => {
+        if (!(e.target as Element).closest('a, [role="checkbox"]')) mudar(!aceite);
       }}
       style={{ display: 'flex', alignItems: 'flex-start', gap: 8, marginTop: 10, cursor: 'pointer' }}
     >
       <span
-        aria-hidden
+        role="checkbox"
+        aria-checked={aceite}
+        aria-label={textos.t('aceito_termos')}
+        tabIndex={0}
+        onClick={() => mudar(!aceite)}
+        onKeyDown={(e) => {
+          if (e.key === ' ' || e.key === 'Enter') {
+            e.preventDefault();
+            mudar(!aceite);
+          }
+        }}
         style={{
           flexShrink: 0,
           width: 22,
@@ -316,7 +321,8 @@ function LinhaAceite({ aceite, mudar }: { aceite: boolean; mudar: (v: boolean) =
         {aceite ? '✓' : ''}
       </span>
       <span style={estiloTexto(12)}>
-        {textos.t('aceito_termos')} · <Link texto={textos.t('termos')} url={PAGINAS.termos} /> ·{' '}
+        <span aria-hidden>{textos.t('aceito_termos')}</span> ·{' '}
+        <Link texto={textos.t('termos')} url={PAGINAS.termos} /> ·{' '}
         <Link texto={textos.t('privacidade')} url={PAGINAS.privacidade} />
       </span>
     </div>

@@ -156,6 +156,10 @@ export function Logo({ largura = 300 }: { largura?: number }) {
         alt=""
         aria-hidden
         draggable={false}
+        // The picture's own proportions (900 × 306), so its box is laid out before it arrives.
+        width={largura}
+        height={Math.round((largura * 306) / 900)}
+        fetchPriority="high"
         style={{ width: largura, maxWidth: '100%', height: 'auto', objectFit: 'contain', display: 'block' }}
       />
       <span

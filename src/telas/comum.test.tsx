@@ -144,6 +144,18 @@ describe('reward icons and the framed avatar', () => {
     expect(html).toContain('>L<');
   });
 
+  it.each([undefined, ''])(
+    'hides an avatar without a name (%j) instead of showing an unnamed image',
+    (nome) => {
+      const html = renderToStaticMarkup(
+        <AvatarComMoldura id="nao_existe" moldura="comum" tamanho={30} nome={nome} />,
+      );
+      expect(html).not.toContain('role="img"');
+      expect(html).not.toContain('aria-label');
+      expect(html).toContain('aria-hidden="true"');
+    },
+  );
+
   it.each([
     [Number.POSITIVE_INFINITY, 34, 140],
     [50, 34, 24],

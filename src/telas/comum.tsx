@@ -172,9 +172,12 @@ export interface PropsAvatar {
 export function AvatarComMoldura({ id, moldura, tamanho, nome }: PropsAvatar) {
   const dentro = tamanho * 0.74;
   return (
+    // Without a name it is decorative (the text beside it names it): hidden, not an unnamed image.
     <div
-      role="img"
-      aria-label={nome ?? ''}
+      role={nome ? 'img' : undefined}
+      aria-label={nome || undefined}
+      aria-hidden={nome ? undefined : true}
+      data-avatar={id}
       style={{ position: 'relative', width: tamanho, height: tamanho, flexShrink: 0 }}
     >
       <div

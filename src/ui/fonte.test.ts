@@ -18,7 +18,9 @@ describe('reading the face stylesheet', () => {
   });
 });
 
-describe('registering the face pieces', () => {
+// Each case imports the face table afresh (a large module), which can outlast the default timeout on
+// a loaded machine.
+describe('registering the face pieces', { timeout: 30_000 }, () => {
   /** A document font set that keeps insertion order, and a FontFace that records its file and range. */
   function instalarFalsos() {
     const conjunto = new Set<{ fonte: string; faixa: string }>();
@@ -62,10 +64,10 @@ describe('registering the face pieces', () => {
     vi.unstubAllGlobals();
   });
 
-  it('adds the Latin pieces at once and the rest after the first frame, the Latin ones always last', async () => {
+  it('adds the Latin pieces once the face table is in and the rest after the next frame, the Latin ones always last', async () => {
     const { nomes } = instalarFalsos();
     const { fonte, relogio: relogioFalso } = await carregar();
-    fonte.registrarFonte();
+    await fonte.registrarFonte();
     expect(nomes()).toEqual(['latin-ext-700', 'latin-700', 'latin-ext-800', 'latin-800']);
     relogioFalso.avancar(17);
     const parcial = nomes();
@@ -86,7 +88,7 @@ describe('registering the face pieces', () => {
     async (nome) => {
       const { nomes } = instalarFalsos();
       const { fonte, relogio: relogioFalso } = await carregar();
-      fonte.registrarFonte();
+      await fonte.registrarFonte();
       await fonte[nome]('ゆず');
       const todos = nomes();
       expect(todos.length).toBeGreaterThan(200);

@@ -2,8 +2,6 @@
 // under our own family name. The face comes in many unicode-range pieces (Japanese is large), and a
 // canvas paints with a fallback face until the pieces its text needs are loaded, so painters await
 // `carregarFonte(texto)` before drawing new text.
-import css700 from '@fontsource/m-plus-rounded-1c/700.css?raw';
-import css800 from '@fontsource/m-plus-rounded-1c/800.css?raw';
 import { relogio } from './base/relogio';
 import { FAMILIA } from './tema';
 
@@ -27,24 +25,14 @@ export function lerFaces(css: string): Face[] {
   return r;
 }
 
-// The package also ships the whole Japanese set as one file per weight (1 MB each), which no stylesheet
-// block names: left out, so it never reaches the build.
-const URLS = import.meta.glob(
-  [
-    '/node_modules/@fontsource/m-plus-rounded-1c/files/*-{700,800}-normal.woff2',
-    '!/node_modules/@fontsource/m-plus-rounded-1c/files/*-japanese-*',
-  ],
-  { query: '?url', import: 'default', eager: true },
-) as Record<string, string>;
-
-function urlDe(arquivo: string): string | undefined {
-  return URLS[`/node_modules/@fontsource/m-plus-rounded-1c/files/${arquivo}`];
-}
+type Tabela = typeof import('./fonte_faces');
+/** The face table once its chunk is in. */
+let tabela: Tabela | null = null;
+let pedida: Promise<void> | null = null;
 
 /** Latin letters, digits and the punctuation every screen shows; always loaded first. */
 export const AMOSTRA_LATINA = 'AaBbÇçÃãÉéÕõ0123456789+-×%!?.,:/';
 
-let registrada = false;
 const ouvintes = new Set<() => void>();
 /** The faces not yet in the document's font set, in stylesheet order. */
 let pendentes: Face[] = [];
@@ -55,7 +43,7 @@ const POR_VEZ = 24;
 const ehLatina = (f: Face) => /-latin(-ext)?-\d+-normal\.woff2$/.test(f.arquivo);
 
 function criar(f: Face): FontFace | null {
-  const url = urlDe(f.arquivo);
+  const url = tabela?.urlDe(f.arquivo);
   return url
     ? new FontFace(FAMILIA, `url(${url}) format('woff2')`, {
         weight: String(f.peso),
@@ -81,37 +69,47 @@ function adicionarPendentes(n: number): void {
 }
 
 /**
- * Adds the pieces to the document's font set (once); nothing downloads until a text needs it. The Latin
- * pieces go in at once. The others' long range lists take tens of milliseconds of a phone's main thread
- * to read, so they follow a few at a time after the first frame, or all at once when a text is loaded or
- * checked first.
+ * Adds the pieces to the document's font set (once); nothing downloads until a text needs it. The face
+ * table is a chunk of its own, fetched here. The Latin pieces go in as soon as it is in. The others'
+ * long range lists take tens of milliseconds of a phone's main thread to read, so they follow a few at
+ * a time after the next frame, or all at once when a text is loaded or checked first.
  */
-export function registrarFonte(): void {
-  if (registrada || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
-  registrada = true;
-  const faces = [...lerFaces(css700), ...lerFaces(css800)];
-  pendentes = faces.filter((f) => !ehLatina(f));
-  for (const f of faces.filter(ehLatina)) {
-    const face = criar(f);
-    if (!face) continue;
-    latinas.push(face);
-    document.fonts.add(face);
-  }
-  const r = relogio();
-  const passo = () => {
-    adicionarPendentes(POR_VEZ);
-    if (pendentes.length > 0) r.depois(0, passo);
-  };
-  r.proximoQuadro(() => r.depois(0, passo));
+export function registrarFonte(): Promise<void> {
+  if (pedida) return pedida;
+  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return Promise.resolve();
+  pedida = import('./fonte_faces').then(
+    (t) => {
+      tabela = t;
+      const faces = t.CSS_FACES.flatMap(lerFaces);
+      pendentes = faces.filter((f) => !ehLatina(f));
+      for (const f of faces.filter(ehLatina)) {
+        const face = criar(f);
+        if (!face) continue;
+        latinas.push(face);
+        document.fonts.add(face);
+      }
+      const r = relogio();
+      const passo = () => {
+        adicionarPendentes(POR_VEZ);
+        if (pendentes.length > 0) r.depois(0, passo);
+      };
+      r.proximoQuadro(() => r.depois(0, passo));
+    },
+    () => {
+      // Without the table the text keeps the fallback face; a later call tries again.
+      pedida = null;
+    },
+  );
+  return pedida;
 }
 
 function registrarTudo(): void {
-  registrarFonte();
   if (typeof document !== 'undefined' && pendentes.length > 0) adicionarPendentes(pendentes.length);
 }
 
 /** Loads, in both weights, every piece the text needs (plus the Latin sample). Never fails. */
 export async function carregarFonte(texto = ''): Promise<void> {
+  await registrarFonte();
   registrarTudo();
   if (typeof document === 'undefined' || !document.fonts) return;
   const amostra = AMOSTRA_LATINA + texto;
@@ -129,6 +127,8 @@ export async function carregarFonte(texto = ''): Promise<void> {
 /** True when both weights can paint this text now. */
 export function fontePronta(texto = AMOSTRA_LATINA): boolean {
   if (typeof document === 'undefined' || !document.fonts) return false;
+  void registrarFonte();
+  if (!tabela) return false;
   registrarTudo();
   return (
     document.fonts.check(`700 16px ${FAMILIA}`, texto) && document.fonts.check(`800 16px ${FAMILIA}`, texto)

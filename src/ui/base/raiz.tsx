@@ -78,7 +78,7 @@ function aplicarTema(): void {
   el.dataset.pelunda = 'tema';
   el.textContent = tema.temaPelunda.css;
   document.head.appendChild(el);
-  registrarFonte();
+  void registrarFonte();
 }
 
 export interface PropsRaizUi {
@@ -113,10 +113,11 @@ export function RaizUi({ children, navegador, sobreposicao, voltar = true }: Pro
   return (
     <CtxRaiz.Provider value={nav}>
       <CtxSobreposicao.Provider value={sob}>
-        <div className="pelunda-raiz" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {/* The whole app is the page's main landmark: every screen and overlay sits inside it. */}
+        <main className="pelunda-raiz" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
           <VistaNavegador navegador={nav} inicio={children} />
           <VistaSobreposicao sobreposicao={sob} />
-        </div>
+        </main>
       </CtxSobreposicao.Provider>
     </CtxRaiz.Provider>
   );
