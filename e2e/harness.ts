@@ -164,12 +164,12 @@ export async function auditarAxe(page: Page, tela: string): Promise<void> {
   const { source } = await import('axe-core');
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: source });
   const achados = await page.evaluate(async () => {
-    // biome-ignore lint/suspicious/noExplicitAny: axe is injected as a page global
-    const axe = (window as any).axe;
+    type Achado = { id: string; impact: string; nodes: { target: string[]; failureSummary?: string }[] };
+    const { axe } = window as unknown as {
+      axe: { run(d: Document, o: object): Promise<{ violations: Achado[] }> };
+    };
     const r = await axe.run(document, { resultTypes: ['violations'] });
-    return (
-      r.violations as { id: string; impact: string; nodes: { target: string[]; failureSummary?: string }[] }[]
-    )
+    return r.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map(
         (v) =>

@@ -344,6 +344,41 @@ describe('e-mail accounts', () => {
   });
 });
 
+describe('the local outbox and the site pages', () => {
+  it('hands each mail, code included, to the local print once it is in the outbox', async () => {
+    const mails: { para: string; assunto: string; corpo: string }[] = [];
+    const s = await servidor({ aoEnviarEmail: (m) => mails.push(m) });
+    await s.pedir('POST', '/auth/cadastro', {
+      email: 'bia@example.com',
+      senha: 'segredo123',
+      nome: 'Bia',
+      aceite: true,
+    });
+    const guardado = s.db.prepare('SELECT para, assunto, corpo FROM correio_saida').all();
+    expect(mails).toEqual(guardado);
+    expect(mails).toHaveLength(1);
+    expect(mails[0]).toMatchObject({ para: 'bia@example.com', assunto: 'Pelunda: confirme seu e-mail' });
+    expect(mails[0].corpo).toMatch(/\d{6}/);
+  });
+
+  it.each([
+    ['/pelunda/termos/?lingua=en', undefined, 'en', 'Terms of use'],
+    ['/pelunda/termos/', 'ja-JP,ja;q=0.9', 'ja', '利用規約'],
+    ['/pelunda/privacidade/?lingua=xx', 'de-DE,en;q=0.5', 'en', 'Privacy'],
+    ['/pelunda/privacidade/', undefined, 'pt', 'Privacidade'],
+  ])('serves %s (accept %s) in %s', async (caminho, aceita, lingua, titulo) => {
+    const s = await servidor();
+    const r = await fetch(s.url + caminho, { headers: aceita ? { 'accept-language': aceita } : {} });
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-language')).toBe(lingua);
+    const html = await r.text();
+    expect(html).toContain(`<html lang="${lingua}">`);
+    expect(html).toContain(`<title>Pelunda — ${titulo}</title>`);
+    expect(html).toContain(`<h1>${titulo}</h1>`);
+    expect(html).not.toContain('{{');
+  });
+});
+
 describe('level attempts', () => {
   it('takes a life at the start and issues the seed and the definition', async () => {
     const s = await servidor();

@@ -42,6 +42,8 @@ export interface OpcoesServidor {
   dados?: DadosServidor;
   ajustes?: Partial<Ajustes>;
   arquivos?: Partial<OpcoesArquivos>;
+  /** Called with each mail put in the outbox (the local server prints it on its console). */
+  aoEnviarEmail?: Contexto['aoEnviarEmail'];
   /** Web origins allowed to call the API from a page (the Android WebView, the Vite dev server). */
   origensCors?: string[];
   /** Open connections in all; past it new ones are closed at once. */
@@ -110,6 +112,7 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
     dados: op.dados ?? carregarDados(resolve(RAIZ, 'public', 'assets', 'dados')),
     ajustes,
     aoVivo: new AoVivo(),
+    aoEnviarEmail: op.aoEnviarEmail,
     entradas: new Limite(agora, () => ajustes.janelaEntradasMs),
   };
   if (ctx.dados.erro) app.log.warn(`game data unavailable: ${ctx.dados.erro}`);

@@ -71,6 +71,14 @@ export interface Contexto {
   aoVivo: AoVivo;
   /** Sign-in requests counted per client address and per e-mail. */
   entradas: Limite;
+  /** Called with each mail once it is in the outbox (the local server prints it). */
+  aoEnviarEmail?: (mail: Email) => void;
+}
+
+export interface Email {
+  para: string;
+  assunto: string;
+  corpo: string;
 }
 
 /** Contexts whose server is closing: held polls answer at once. */

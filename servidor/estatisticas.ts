@@ -2,7 +2,16 @@
 // settled move, never anything the app reports.
 
 import type { Mapa } from '../src/motor/json';
-import type { M3, Passo } from '../src/motor/m3';
+import {
+  EMBRULHO,
+  LANTERNA,
+  type M3,
+  ONDA_COLUNA,
+  ONDA_LINHA,
+  type Passo,
+  PECA,
+  SIMPLES,
+} from '../src/motor/m3';
 
 export const STATS = [
   'vitorias',
@@ -27,10 +36,15 @@ export function estatisticasVazias(): Estatisticas {
   return Object.fromEntries(STATS.map((s) => [s, 0])) as Estatisticas;
 }
 
-const ESPECIAL_CRIADO: Record<number, Stat> = { 1: 'ondas', 2: 'ondas', 3: 'embrulhos', 4: 'lanternas' };
+const ESPECIAL_CRIADO: Record<number, Stat> = {
+  [ONDA_LINHA]: 'ondas',
+  [ONDA_COLUNA]: 'ondas',
+  [EMBRULHO]: 'embrulhos',
+  [LANTERNA]: 'lanternas',
+};
 
 const especial = (m: M3, i: unknown) =>
-  typeof i === 'number' && i >= 0 && i < m.w * m.h && m.kind[i] === 1 && m.sp[i] > 0;
+  typeof i === 'number' && i >= 0 && i < m.w * m.h && m.kind[i] === PECA && m.sp[i] !== SIMPLES;
 
 /** Counts one move before the engine plays it: two specials swapped together make a combo. */
 export function antesDaJogada(e: Estatisticas, m: M3, mov: Mapa): void {
@@ -49,7 +63,7 @@ export function depoisDaJogada(e: Estatisticas, passos: readonly Passo[]): void 
           break;
         }
         case 'sai':
-          if (ev.get('k') === 1) e.doces++;
+          if (ev.get('k') === PECA) e.doces++;
           break;
         case 'sino':
           e.sinos++;

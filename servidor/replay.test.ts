@@ -2,10 +2,10 @@ import { resolve } from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Mapa } from '../src/motor/json';
-import { M3 } from '../src/motor/m3';
+import { estrelasDe, M3 } from '../src/motor/m3';
 import { dadosDeTeste } from './apoio_teste';
 import { carregarDados } from './dados_jogo';
-import { estrelasDe, liquidar, ReplayInvalido } from './replay';
+import { liquidar, ReplayInvalido } from './replay';
 
 const reais = carregarDados(resolve(import.meta.dirname, '..', 'public', 'assets', 'dados')).dados;
 const FASES = (reais ?? dadosDeTeste().dados!).fases;

@@ -2,7 +2,7 @@
 // seed, and the outcome (win, score, stars) comes from that replay alone.
 
 import { ehMapa, type Mapa } from '../src/motor/json';
-import { M3 } from '../src/motor/m3';
+import { ehIdBooster, estrelasDe, M3 } from '../src/motor/m3';
 import {
   antesDaJogada,
   depoisDaJogada,
@@ -10,8 +10,6 @@ import {
   estatisticasVazias,
   fimDaPartida,
 } from './estatisticas';
-
-export const BOOSTERS_DA_PARTIDA = ['martelo', 'colher', 'troca', 'mistura'] as const;
 
 export interface Emitida {
   def: Mapa;
@@ -52,14 +50,6 @@ export function motorDe(e: Emitida): M3 {
   return M3.criar(e.def, e.semente, e.especiais, e.movsExtra);
 }
 
-/** Stars of a settled score: a win earns at least one, a loss none. */
-export function estrelasDe(venceu: boolean, pontos: number, limiares: readonly number[]): number {
-  if (!venceu) return 0;
-  let n = 0;
-  for (const l of limiares.slice(0, 3)) if (pontos >= l) n++;
-  return Math.max(1, n);
-}
-
 export function liquidar(e: Emitida, jogadas: readonly unknown[], limites: Limites): Liquidacao {
   const m = motorDe(e);
   const usados: Record<string, number> = {};
@@ -76,10 +66,11 @@ export function liquidar(e: Emitida, jogadas: readonly unknown[], limites: Limit
     } else if (mov.t === 's') {
       if (!ehInt(mov.a) || !ehInt(mov.b)) falha('swap without cells');
     } else if (mov.t === 'b') {
-      const k = mov.k;
-      if (typeof k !== 'string' || !(BOOSTERS_DA_PARTIDA as readonly string[]).includes(k))
+      const kk = mov.k;
+      if (!ehIdBooster(kk)) {
         falha('unknown booster');
-      const kk = k as string;
+        return;
+      }
       if (kk === 'troca' && (!ehInt(mov.a) || !ehInt(mov.b))) falha('free swap without cells');
       if ((kk === 'martelo' || kk === 'colher') && !ehInt(mov.a)) falha('booster without a cell');
       usados[kk] = (usados[kk] ?? 0) + 1;

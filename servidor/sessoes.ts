@@ -233,6 +233,7 @@ function enviarEmail(ctx: Contexto, para: string, assunto: string, corpo: string
     corpo,
     ctx.agora(),
   );
+  ctx.aoEnviarEmail?.({ para, assunto, corpo });
 }
 
 /** Issues a code for the account and mails it; refuses requests that come too fast or too often. */

@@ -99,7 +99,7 @@ export function estadoFeixe(
 // ---- offscreen canvases -----------------------------------------------------------------------------
 
 /** A canvas the painter can draw into and then draw as an image. */
-export interface TelaFora {
+interface TelaFora {
   readonly imagem: CanvasImageSource;
   readonly ctx: CanvasRenderingContext2D;
   redimensionar(w: number, h: number): void;
@@ -108,7 +108,7 @@ export interface TelaFora {
 export type FabricaTela = () => TelaFora;
 
 /** Offscreen canvases of the document. */
-export const telaDoDocumento: FabricaTela = () => {
+const telaDoDocumento: FabricaTela = () => {
   const c = document.createElement('canvas');
   const ctx = c.getContext('2d');
   if (!ctx) throw new Error('canvas 2D is not available');
@@ -224,6 +224,8 @@ const TILE_CLARO = 0xf2fff6e6;
 const TILE_ESCURO = 0xf2f6e3c6;
 const CORPO = 0xff6e1222;
 const DOURADO = 0xfff2c66b;
+const DOURADO_ESCURO = 0xffd08a1e;
+const BRANCO_DICA = 0xfffffdf4;
 const CONTORNO_TEXTO = 0xff6e1222;
 
 /** Animations of every piece atlas scaled ahead (the colour-blind ones last: drawn less often). */
@@ -411,7 +413,7 @@ export class Pintor {
     const by = g.topo - margem;
     const bw = w * L + 2 * margem;
     const bh = h * L + 2 * margem;
-    const av = Arte.versao.valor;
+    const av = Arte.versao.versao;
     // What the two snapshot layers show changes less often than the snapshot itself.
     if (c.versaoQuadro !== this.quadroVisto) {
       this.quadroVisto = c.versaoQuadro;
@@ -497,18 +499,18 @@ export class Pintor {
     this.calda.desenhar(ctx);
     this.quietas.desenhar(ctx);
 
-    // 5: hint glow, under the pieces, only while no step plays. It stays inside the hinted cells,
-    // so the still sweets beside them, already drawn, are not covered.
+    // 5: hint glow, under the pieces, only while no step plays: a warm cell-sized tile that shows
+    // round each hinted sweet. It stays inside the hinted cells, so the still sweets beside them,
+    // already drawn, are not covered. With reduced effects it holds still at full strength.
+    const pulso = dica ? (c.reduzir ? 1 : (Math.sin((t - c.dicaDesde) * 6) + 1) / 2) : 0;
     if (dica) {
-      const u = (Math.sin((t - c.dicaDesde) * 6) + 1) / 2;
       ctx.fillStyle = css(DOURADO);
-      ctx.globalAlpha = 0.25 + 0.35 * u;
+      ctx.globalAlpha = 0.6 + 0.3 * pulso;
       ctx.beginPath();
       for (const i of dica) {
-        const cx = g.esquerda + ((i % w) + 0.5) * L;
-        const cy = g.topo + (Math.floor(i / w) + 0.5) * L;
-        ctx.moveTo(cx + L * (0.42 + 0.06 * u), cy);
-        ctx.arc(cx, cy, L * (0.42 + 0.06 * u), 0, 2 * Math.PI);
+        const x = g.esquerda + (i % w) * L;
+        const y = g.topo + Math.floor(i / w) * L;
+        ctx.roundRect(x + 0.04 * L, y + 0.04 * L, 0.92 * L, 0.92 * L, 0.2 * L);
       }
       ctx.fill();
       ctx.globalAlpha = 1;
@@ -564,6 +566,28 @@ export class Pintor {
         this.pintarPeca(ctx, p, r, selecionada, 0.92 * L);
         ctx.restore();
       }
+    }
+
+    // The hint's frame over the pieces: a white line inside a gold one, on the cell's edge, so the
+    // pair reads at a glance over any sweet, and in reduced motion too.
+    if (dica) {
+      ctx.lineJoin = 'round';
+      for (const [cor, largura] of [
+        [DOURADO_ESCURO, 0.11],
+        [BRANCO_DICA, 0.05],
+      ] as const) {
+        ctx.strokeStyle = css(cor);
+        ctx.lineWidth = largura * L;
+        ctx.globalAlpha = 0.75 + 0.25 * pulso;
+        ctx.beginPath();
+        for (const i of dica) {
+          const x = g.esquerda + (i % w) * L;
+          const y = g.topo + Math.floor(i / w) * L;
+          ctx.roundRect(x + 0.07 * L, y + 0.07 * L, 0.86 * L, 0.86 * L, 0.18 * L);
+        }
+        ctx.stroke();
+      }
+      ctx.globalAlpha = 1;
     }
 
     // 7: rings (cached per snapshot); most levels have none.

@@ -1,5 +1,5 @@
 // The updater and push registration against the real local game server on a free port.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ServidorDeTeste, subir } from '../../servidor/apoio_teste';
 import { BASE_API } from '../../servidor/app';
 import type { ModoManifesto } from '../../servidor/arquivos';
@@ -7,7 +7,8 @@ import { ArquivosMemoria } from '../plataforma/arquivos';
 import { definirSaidaLog } from '../plataforma/log';
 import { MensageriaLocal } from '../plataforma/mensagens';
 import { PreferenciasMemoria } from '../plataforma/preferencias';
-import { Atualizador, clienteFetchAtualizacao, EtapaUpdate, type Relogio } from './atualizador';
+import { type Relogio, relogioNavegador } from '../plataforma/relogio';
+import { Atualizador, clienteFetchAtualizacao, EtapaUpdate } from './atualizador';
 import { Push } from './push';
 
 const abertos: ServidorDeTeste[] = [];
@@ -22,8 +23,8 @@ async function montar(modo: ModoManifesto) {
   abertos.push(s);
   const timers: (() => void)[] = [];
   const relogio: Relogio = {
-    agora: () => Date.now(),
-    agendar: (_ms, f) => {
+    ...relogioNavegador,
+    depois: (_ms, f) => {
       timers.push(f);
       return () => {
         const i = timers.indexOf(f);
@@ -78,8 +79,7 @@ describe('the updater against the local server', () => {
   it('a body that stalls ends in an error without a partial file', async () => {
     const { a, arquivos, disparar } = await montar('travado');
     const fim = a.verificar();
-    while (a.etapa !== EtapaUpdate.baixando || a.bytesRecebidos === 0)
-      await new Promise((r) => setTimeout(r, 5));
+    await vi.waitFor(() => expect(a.etapa === EtapaUpdate.baixando && a.bytesRecebidos > 0).toBe(true));
     disparar();
     await fim;
     expect(a.etapa).toBe(EtapaUpdate.erro);
