@@ -9,7 +9,7 @@ import { type Dados, trad } from '../motor/dados';
 import { ehMapa, int, type Mapa } from '../motor/json';
 import type { Contexto } from '../ui/base/navegador';
 import { Icone } from '../ui/icone';
-import { kit } from '../ui/kit';
+import { Botao, EstadoVazio, kit } from '../ui/kit';
 import { Sprite } from '../ui/sprite';
 import { CORES, contorno, corCss, estiloTitulo } from '../ui/tema';
 
@@ -34,6 +34,16 @@ async function tentar<T>(ctx: Contexto, acao: () => Promise<T> | T): Promise<T |
     }
     return undefined;
   }
+}
+
+/** A load that failed, with the way out: no connection, and a retry. */
+export function SemRede({ aoTentar }: { aoTentar: () => void }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
+      <EstadoVazio texto={textos.t('erro_sem_rede')} />
+      <Botao rotulo={textos.t('tentar_de_novo')} tom="laca" pequeno aoTocar={aoTentar} />
+    </div>
+  );
 }
 
 /** The frame animation of a rarity; unknown rarities get the common frame. */

@@ -2,6 +2,11 @@
 // bonus count, the calendar's day looks and milestones, and the chest's progress. Pure functions, so
 // the sheets and their tests read the same rules.
 import { bool, ehMapa, int, lista, type Mapa, mapa } from '../../motor/json';
+import { CORES } from '../../ui/tema';
+
+/** The backgrounds of today's cell and of a claimed one. */
+const FUNDO_HOJE = 0xffffe6a8;
+const FUNDO_COLETADO = 0xffddefc9;
 
 export const PERIODOS = ['dia', 'semana', 'mes'] as const;
 export type ChavePeriodo = (typeof PERIODOS)[number];
@@ -69,10 +74,10 @@ export interface AparenciaDia {
 export function aparenciaDia(estado: string): AparenciaDia {
   const opacidade = estado === 'perdido' || estado === 'antes_da_conta' ? 0.3 : 1;
   if (estado === 'hoje')
-    return { fundo: 0xffffe6a8, borda: 0xffb0283a, larguraBorda: 2.5, check: false, opacidade };
+    return { fundo: FUNDO_HOJE, borda: CORES.laca, larguraBorda: 2.5, check: false, opacidade };
   if (estado === 'coletado')
-    return { fundo: 0xffddefc9, borda: 0xffebd1ab, larguraBorda: 1.2, check: true, opacidade };
-  return { fundo: 0xfffff6e8, borda: 0xffebd1ab, larguraBorda: 1.2, check: false, opacidade };
+    return { fundo: FUNDO_COLETADO, borda: CORES.areia, larguraBorda: 1.2, check: true, opacidade };
+  return { fundo: CORES.creme, borda: CORES.areia, larguraBorda: 1.2, check: false, opacidade };
 }
 
 export const COLUNAS_CALENDARIO = 7;
