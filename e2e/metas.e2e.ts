@@ -229,6 +229,7 @@ describe('every goal sheet and dialog', () => {
       );
       est.run(pid, chave, 'vitorias', 1);
       est.run(pid, chave, 'geleia', 4);
+      est.run(pid, chave, 'doces', 200);
       const hoje = diaLocal(agora(), FUSO);
       const primeiro = hoje.n - hoje.dia + 1;
       db.prepare('UPDATE contas SET criada_em = ? WHERE id = ?').run(inicioDoDia(primeiro, FUSO), pid);

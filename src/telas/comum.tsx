@@ -118,10 +118,13 @@ export function LinhaRecompensas({
   recompensas,
   dados,
   tamanho,
+  centrar = false,
 }: {
   recompensas: readonly Recompensa[];
   dados: Dados;
   tamanho: number;
+  /** Centre the rewards in the full width (the row measures its own width to fit the texts). */
+  centrar?: boolean;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [largura, setLargura] = useState(300);
@@ -138,7 +141,14 @@ export function LinhaRecompensas({
   return (
     <div
       ref={ref}
-      style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 4, alignItems: 'center' }}
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        columnGap: 8,
+        rowGap: 4,
+        alignItems: 'center',
+        ...(centrar ? { justifyContent: 'center', alignSelf: 'stretch' } : {}),
+      }}
     >
       {recompensas.map((r, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rewards have no id of their own

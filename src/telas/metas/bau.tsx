@@ -34,7 +34,7 @@ export const _Bau = function Bau({ ctx, jogo }: { ctx: Contexto; jogo: Jogo }) {
       </span>
       <Barra valor={b.fracao} cor={CORES.ouroClaro} altura={18} rotulo={`${b.estrelas}/${b.meta}`} />
       <span style={estiloTitulo(12, { cor: CORES.tintaSuave })}>{textos.t('dentro_do_bau')}</span>
-      <LinhaRecompensas recompensas={b.premio} dados={jogo.dados} tamanho={30} />
+      <LinhaRecompensas recompensas={b.premio} dados={jogo.dados} tamanho={30} centrar />
       <Botao
         largo
         icone="estrela"

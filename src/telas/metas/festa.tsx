@@ -27,7 +27,7 @@ function Festa({
         <Sprite atlas="celebracoes" anim="star_award" largura={110} />
         <span style={{ ...estiloTitulo(19, { cor: CORES.laca }), textAlign: 'center' }}>{titulo}</span>
         {recompensas.length > 0 ? (
-          <LinhaRecompensas recompensas={recompensas} dados={jogo.dados} tamanho={34} />
+          <LinhaRecompensas recompensas={recompensas} dados={jogo.dados} tamanho={34} centrar />
         ) : null}
         <Botao rotulo={textos.t('oba')} tom="matcha" aoTocar={() => ctx.fechar()} />
       </div>
