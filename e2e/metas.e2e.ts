@@ -120,7 +120,7 @@ async function mostrar(page: Page, nome: string) {
   await captura(page, nome);
 }
 
-async function fechar(page: Page, d: ReturnType<typeof folha>, rotulo: string) {
+async function fechar(d: ReturnType<typeof folha>, rotulo: string) {
   await d.getByRole('button', { name: rotulo, exact: true }).tap();
   await d.waitFor({ state: 'detached' });
 }
@@ -147,7 +147,7 @@ describe('goals for a new guest', () => {
     await proxima.tap();
     const pre2 = folha(page, 'Level 2');
     await pre2.waitFor({ timeout: 10_000 });
-    await fechar(page, pre2, 'Close');
+    await fechar(pre2, 'Close');
 
     // The missions moved: the win is ready to claim, the sweets are counted.
     await page.evaluate(() => window.__fluxo.abrirMeta('missoes'));
@@ -165,7 +165,7 @@ describe('goals for a new guest', () => {
     await celebrar(page, 'You got it!', 'Yay!', 'metas-festa-missao-en');
     await vitorias.locator('[data-coletada]').waitFor();
     expect(moedas(pid) - antes).toBe(ECONOMIA.missoes.dia.moedas);
-    await fechar(page, missoes, 'Close');
+    await fechar(missoes, 'Close');
 
     // The chest, full with the win's new stars.
     await page.evaluate(() => window.__fluxo.abrirMeta('bau'));
@@ -177,7 +177,7 @@ describe('goals for a new guest', () => {
     await celebrar(page, 'Chest opened!', 'Yay!', 'metas-festa-bau-en');
     await bau.getByRole('button', { name: /stars to go$/ }).waitFor();
     expect(moedas(pid) - antesBau).toBe(ECONOMIA.recompensasBau.find((r) => r.tipo === 'moeda')?.qtd);
-    await fechar(page, bau, 'Close');
+    await fechar(bau, 'Close');
 
     // Today's gift.
     await page.evaluate(() => window.__fluxo.abrirMeta('calendario'));
@@ -189,7 +189,7 @@ describe('goals for a new guest', () => {
     await celebrar(page, "Today's gift!", 'Yay!', 'metas-festa-presente-en');
     await cal.getByRole('button', { name: 'Come back tomorrow!' }).waitFor();
     await cal.getByText('1 day(s) in a row').waitFor();
-    await fechar(page, cal, 'Close');
+    await fechar(cal, 'Close');
 
     // The next server day: a new gift, yesterday's claimed, and the streak grows.
     desvio += DIA_MS;
@@ -261,7 +261,7 @@ describe('every goal sheet and dialog', () => {
         .getByRole('button', { name: String(ECONOMIA.missoes.dia.moedas) })
         .tap();
       await celebrar(page, t('voce_ganhou'), t('oba'), `metas-festa-missao-${lingua}`);
-      await fechar(page, missoes, t('fechar'));
+      await fechar(missoes, t('fechar'));
 
       // The chest: a star short, then ready while the sheet is open.
       await page.evaluate(() => window.__fluxo.abrirMeta('bau'));
@@ -275,7 +275,7 @@ describe('every goal sheet and dialog', () => {
       await mostrar(page, `metas-bau-pronto-${lingua}`);
       await bau.getByRole('button', { name: t('abrir_bau') }).tap();
       await celebrar(page, t('bau_aberto'), t('oba'), `metas-festa-bau-${lingua}`);
-      await fechar(page, bau, t('fechar'));
+      await fechar(bau, t('fechar'));
 
       // The calendar: the seventh day in a row reaches the first milestone, mailed as a letter and
       // announced once the celebration is closed.
