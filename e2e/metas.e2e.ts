@@ -5,6 +5,7 @@
 // streak milestone whose letter is announced after the celebration.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RELOGIO_REAL } from '../servidor/contexto';
 import { ECONOMIA } from '../servidor/economia';
 import { diaLocal, inicioDoDia } from '../servidor/periodos';
 import { textos } from '../src/l10n/textos';
@@ -68,7 +69,7 @@ beforeAll(async () => {
     (await import('node:fs')).readFileSync(`public/${c}`, 'utf8'),
   );
   semente = Array.from({ length: 40 }, (_, i) => i + 1).find((s) => venceCom(dados.fase(1)!, s)) ?? 1;
-  servidor = await iniciarServidor({ semente: () => semente, agora });
+  servidor = await iniciarServidor({ semente: () => semente, relogio: { ...RELOGIO_REAL, agora } });
   vite = await iniciarVite(servidor.url);
   browser = await abrirNavegador();
 });

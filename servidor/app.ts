@@ -8,7 +8,8 @@ import { AoVivo, fechando, rotasAoVivo } from './aovivo';
 import { type OpcoesArquivos, rotasArquivos } from './arquivos';
 import { type Banco, sql } from './banco';
 import { rotasCalendario } from './calendario';
-import { AJUSTES_PADRAO, type Ajustes, type Contexto } from './contexto';
+import { rotasContas } from './contas_rotas';
+import { AJUSTES_PADRAO, type Ajustes, type Contexto, RELOGIO_REAL, type Relogio } from './contexto';
 import { sementeSegura } from './cripto';
 import { carregarDados, type DadosServidor, fasesQuebradas } from './dados_jogo';
 import { ErroApi } from './erros';
@@ -20,6 +21,7 @@ import { rotasMissoes } from './metas';
 import { validarFuso } from './periodos';
 import { rotasSessoes } from './sessoes';
 import { BrokerSocial, rotasBroker, rotasSocial } from './social';
+import { rotasTentativas } from './tentativas';
 import { corpoDe, texto } from './validar';
 import { rotasVitrine } from './vitrine';
 
@@ -34,8 +36,8 @@ export interface OpcoesServidor {
   dist?: string;
   /** Log requests (off in tests). */
   log?: boolean;
-  /** The clock, epoch milliseconds (tests move it). */
-  agora?: () => number;
+  /** The clock the server reads and waits on (tests move it by hand). */
+  relogio?: Relogio;
   /** The source of attempt seeds (tests fix it); a secure random source by default. */
   semente?: () => number;
   /** The game data; by default read from public/assets/dados. */
@@ -104,14 +106,15 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
   });
   const ajustes: Ajustes = { ...AJUSTES_PADRAO, ...op.ajustes };
   validarFuso(ajustes.fuso);
-  const agora = op.agora ?? Date.now;
+  const relogio = op.relogio ?? RELOGIO_REAL;
+  const agora = () => relogio.agora();
   const ctx: Contexto = {
     db: op.db,
     agora,
     semente: op.semente ?? sementeSegura,
     dados: op.dados ?? carregarDados(resolve(RAIZ, 'public', 'assets', 'dados')),
     ajustes,
-    aoVivo: new AoVivo(),
+    aoVivo: new AoVivo(relogio),
     aoEnviarEmail: op.aoEnviarEmail,
     entradas: new Limite(agora, () => ajustes.janelaEntradasMs),
   };
@@ -184,9 +187,11 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
         fila.sair(texto(corpoDe(req.body), 'ticket', { max: 200 }));
         return { ok: true };
       });
+      rotasContas(api, ctx);
       rotasSessoes(api, ctx);
       rotasSocial(api, ctx, social);
       rotasJogo(api, ctx);
+      rotasTentativas(api, ctx);
       rotasVitrine(api, ctx);
       rotasMissoes(api, ctx);
       rotasCalendario(api, ctx);

@@ -60,9 +60,25 @@ export const AJUSTES_PADRAO: Ajustes = {
   fuso: 'America/Sao_Paulo',
 };
 
+/** The server's clock: what it reads the time from and what its held polls wait on. */
+export interface Relogio {
+  /** Epoch milliseconds. */
+  agora(): number;
+  /** Calls `fn` once `ms` have passed on this clock; the function returned cancels the call. */
+  depois(ms: number, fn: () => void): () => void;
+}
+
+export const RELOGIO_REAL: Relogio = {
+  agora: Date.now,
+  depois(ms, fn) {
+    const t = setTimeout(fn, ms);
+    return () => clearTimeout(t);
+  },
+};
+
 export interface Contexto {
   db: Banco;
-  /** Epoch milliseconds. */
+  /** Epoch milliseconds, on the server's clock. */
   agora(): number;
   /** A fresh 32-bit engine seed. */
   semente(): number;

@@ -3,10 +3,10 @@
 
 import { sql } from './banco';
 import { podeColetarHoje, sequenciaDe } from './calendario';
+import { type Conta, contaPorId } from './contas';
 import type { Contexto } from './contexto';
 import { ECONOMIA } from './economia';
 import { missoesDe } from './metas';
-import { type Conta, contaPorId } from './sessoes';
 import { naoLidasDe, ofertaVivaDe } from './vitrine_dados';
 
 const RECARGA_MS = ECONOMIA.vidasRecargaMin * 60_000;

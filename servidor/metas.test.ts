@@ -193,11 +193,11 @@ describe('periods on the server clock', () => {
     expect(periodoDe((await pedir('GET', '/jogo/missoes')).corpo, 'dia').missoes.map((m) => m.stat)).toEqual(
       periodoDe(r1, 'dia').missoes.map((m) => m.stat),
     );
-    s.relogio.agora = Date.UTC(2026, 11, 22, 3) - 1;
+    s.relogio.avancar(Date.UTC(2026, 11, 22, 3) - 1 - s.relogio.agora);
     expect(periodoDe((await pedir('GET', '/jogo/missoes')).corpo, 'dia').termina).toBe(
       Date.UTC(2026, 11, 22, 3),
     );
-    s.relogio.agora = Date.UTC(2026, 11, 22, 3);
+    s.relogio.avancar(Date.UTC(2026, 11, 22, 3) - s.relogio.agora);
     const r2 = (await pedir('GET', '/jogo/missoes')).corpo;
     expect(periodoDe(r2, 'dia').termina).toBe(Date.UTC(2026, 11, 23, 3));
     // A new day starts from nothing; the week still holds the win.
@@ -207,7 +207,7 @@ describe('periods on the server clock', () => {
     expect(
       s.db.prepare("SELECT COUNT(DISTINCT chave) AS n FROM missoes WHERE periodo = 'dia'").get(),
     ).toEqual({ n: 2 });
-    s.relogio.agora = Date.UTC(2026, 11, 28, 3);
+    s.relogio.avancar(Date.UTC(2026, 11, 28, 3) - s.relogio.agora);
     const r3 = (await pedir('GET', '/jogo/missoes')).corpo;
     expect(periodoDe(r3, 'semana').termina).toBe(Date.UTC(2027, 0, 4, 3));
     expect(periodoDe(r3, 'semana').missoes.every((m) => m.progresso === 0)).toBe(true);

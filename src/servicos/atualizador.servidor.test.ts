@@ -1,5 +1,5 @@
 // The updater and push registration against the real local game server on a free port.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { type ServidorDeTeste, subir } from '../../servidor/apoio_teste';
 import { BASE_API } from '../../servidor/app';
 import type { ModoManifesto } from '../../servidor/arquivos';
@@ -22,10 +22,12 @@ async function montar(modo: ModoManifesto) {
   const s = await subir({ arquivos: { modoTeste: () => modo } });
   abertos.push(s);
   const timers: (() => void)[] = [];
+  let aoAgendar = () => {};
   const relogio: Relogio = {
     ...relogioNavegador,
     depois: (_ms, f) => {
       timers.push(f);
+      aoAgendar();
       return () => {
         const i = timers.indexOf(f);
         if (i >= 0) timers.splice(i, 1);
@@ -51,6 +53,13 @@ async function montar(modo: ModoManifesto) {
     disparar: () => {
       for (const f of timers.splice(0)) f();
     },
+    /** Resolves once the download, with some bytes in, waits for the next piece. */
+    aguardandoPedaco: () =>
+      new Promise<void>((fim) => {
+        aoAgendar = () => {
+          if (a.etapa === EtapaUpdate.baixando && a.bytesRecebidos > 0) fim();
+        };
+      }),
   };
 }
 
@@ -77,9 +86,10 @@ describe('the updater against the local server', () => {
   });
 
   it('a body that stalls ends in an error without a partial file', async () => {
-    const { a, arquivos, disparar } = await montar('travado');
+    const { a, arquivos, disparar, aguardandoPedaco } = await montar('travado');
+    const parado = aguardandoPedaco();
     const fim = a.verificar();
-    await vi.waitFor(() => expect(a.etapa === EtapaUpdate.baixando && a.bytesRecebidos > 0).toBe(true));
+    await parado;
     disparar();
     await fim;
     expect(a.etapa).toBe(EtapaUpdate.erro);
