@@ -17,6 +17,7 @@ import {
   abrirNavegador,
   auditarAxe,
   captura,
+  esperarQuieto,
   iniciarServidor,
   iniciarVite,
   novaPagina,
@@ -103,20 +104,31 @@ const mudarMissao = (pid: number, indice: number, conjunto: string, ...valores: 
     .prepare(`UPDATE missoes SET ${conjunto} WHERE conta_id = ? AND periodo = 'dia' AND indice = ?`)
     .run(...valores, pid, indice);
 
-/** The celebration: waits for it to be in place, checks it with axe, pictures it and closes it. */
+/** Nothing in the dialog or sheet runs past its right edge. */
+async function cabe(d: ReturnType<typeof folha>) {
+  const fora = await d.evaluate((el) => {
+    const borda = el.getBoundingClientRect().right + 0.5;
+    return [...el.querySelectorAll('span')].filter((x) => x.getBoundingClientRect().right > borda).length;
+  });
+  expect(fora).toBe(0);
+}
+
+/** The celebration: waits for it to be in place, checks it, pictures it and closes it. */
 async function celebrar(page: Page, titulo: string, oba: string, nome: string) {
   const festa = folha(page, titulo);
   await festa.waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(600);
+  await esperarQuieto(page);
+  await cabe(festa);
   await auditarAxe(page, `celebration "${titulo}"`);
   await captura(page, nome);
   await festa.getByRole('button', { name: oba, exact: true }).tap();
   await festa.waitFor({ state: 'detached' });
 }
 
-/** Waits for a sheet's content, checks it with axe and pictures it. */
-async function mostrar(page: Page, nome: string) {
-  await page.waitForTimeout(500);
+/** Once the sheet has settled: checks it and pictures it. */
+async function mostrar(page: Page, d: ReturnType<typeof folha>, nome: string) {
+  await esperarQuieto(page);
+  await cabe(d);
   await auditarAxe(page, nome);
   await captura(page, nome);
 }
@@ -160,7 +172,7 @@ describe('goals for a new guest', () => {
     expect(await missoes.getByRole('tab', { name: 'Today' }).locator('xpath=..').textContent()).toBe(
       'Today1',
     );
-    await mostrar(page, 'metas-missoes-en');
+    await mostrar(page, missoes, 'metas-missoes-en');
     const antes = moedas(pid);
     await vitorias.getByRole('button', { name: String(ECONOMIA.missoes.dia.moedas) }).tap();
     await celebrar(page, 'You got it!', 'Yay!', 'metas-festa-missao-en');
@@ -172,7 +184,7 @@ describe('goals for a new guest', () => {
     await page.evaluate(() => window.__fluxo.abrirMeta('bau'));
     const bau = folha(page, 'Star chest');
     await bau.getByRole('button', { name: 'Open the chest' }).waitFor({ timeout: 10_000 });
-    await mostrar(page, 'metas-bau-pronto-en');
+    await mostrar(page, bau, 'metas-bau-pronto-en');
     const antesBau = moedas(pid);
     await bau.getByRole('button', { name: 'Open the chest' }).tap();
     await celebrar(page, 'Chest opened!', 'Yay!', 'metas-festa-bau-en');
@@ -185,7 +197,7 @@ describe('goals for a new guest', () => {
     const cal = folha(page, 'Daily gift');
     const coletar = cal.getByRole('button', { name: "Claim today's gift" });
     await coletar.waitFor({ timeout: 10_000 });
-    await mostrar(page, 'metas-calendario-en');
+    await mostrar(page, cal, 'metas-calendario-en');
     await coletar.tap();
     await celebrar(page, "Today's gift!", 'Yay!', 'metas-festa-presente-en');
     await cal.getByRole('button', { name: 'Come back tomorrow!' }).waitFor();
@@ -252,10 +264,10 @@ describe('every goal sheet and dialog', () => {
         .locator('[data-missao="geleia"]')
         .getByRole('img', { name: '4/10' })
         .waitFor({ timeout: 10_000 });
-      await mostrar(page, `metas-missoes-${lingua}`);
+      await mostrar(page, missoes, `metas-missoes-${lingua}`);
       await missoes.getByRole('tab', { name: t('semana') }).tap();
       await missoes.locator('[data-renova]').waitFor();
-      await mostrar(page, `metas-missoes-semana-${lingua}`);
+      await mostrar(page, missoes, `metas-missoes-semana-${lingua}`);
       await missoes.getByRole('tab', { name: t('hoje') }).tap();
       await missoes
         .locator('[data-missao="vitorias"]')
@@ -268,12 +280,12 @@ describe('every goal sheet and dialog', () => {
       await page.evaluate(() => window.__fluxo.abrirMeta('bau'));
       const bau = folha(page, t('bau_estrelas'));
       await bau.getByRole('button', { name: t('faltam_n_estrelas', { n: 1 }) }).waitFor({ timeout: 10_000 });
-      await mostrar(page, `metas-bau-${lingua}`);
+      await mostrar(page, bau, `metas-bau-${lingua}`);
       db.prepare('UPDATE contas SET bau_estrelas = ? WHERE id = ?').run(ECONOMIA.metaBau, pid);
       await page.evaluate(() => window.__fluxo.atualizar());
       await bau.getByRole('button', { name: t('abrir_bau') }).waitFor();
       expect(await bau.locator('[data-balanca="sim"]').count()).toBe(1);
-      await mostrar(page, `metas-bau-pronto-${lingua}`);
+      await mostrar(page, bau, `metas-bau-pronto-${lingua}`);
       await bau.getByRole('button', { name: t('abrir_bau') }).tap();
       await celebrar(page, t('bau_aberto'), t('oba'), `metas-festa-bau-${lingua}`);
       await fechar(bau, t('fechar'));
@@ -283,7 +295,7 @@ describe('every goal sheet and dialog', () => {
       await page.evaluate(() => window.__fluxo.abrirMeta('calendario'));
       const cal = folha(page, t('calendario'));
       await cal.getByRole('button', { name: t('coletar_hoje') }).waitFor({ timeout: 10_000 });
-      await mostrar(page, `metas-calendario-${lingua}`);
+      await mostrar(page, cal, `metas-calendario-${lingua}`);
       await cal.getByRole('button', { name: t('coletar_hoje') }).tap();
       await folha(page, t('presente_do_dia')).waitFor();
       expect(await page.getByText(t('marco_sequencia_correio')).count()).toBe(0);
