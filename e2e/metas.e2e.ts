@@ -172,10 +172,10 @@ describe('goals for a new guest', () => {
     expect(await missoes.getByRole('tab', { name: 'Today' }).locator('xpath=..').textContent()).toBe(
       'Today1',
     );
-    await mostrar(page, missoes, 'metas-missoes-en');
+    await mostrar(page, missoes, 'metas-jogo-missoes');
     const antes = moedas(pid);
     await vitorias.getByRole('button', { name: String(ECONOMIA.missoes.dia.moedas) }).tap();
-    await celebrar(page, 'You got it!', 'Yay!', 'metas-festa-missao-en');
+    await celebrar(page, 'You got it!', 'Yay!', 'metas-jogo-festa-missao');
     await vitorias.locator('[data-coletada]').waitFor();
     expect(moedas(pid) - antes).toBe(ECONOMIA.missoes.dia.moedas);
     await fechar(missoes, 'Close');
@@ -184,10 +184,10 @@ describe('goals for a new guest', () => {
     await page.evaluate(() => window.__fluxo.abrirMeta('bau'));
     const bau = folha(page, 'Star chest');
     await bau.getByRole('button', { name: 'Open the chest' }).waitFor({ timeout: 10_000 });
-    await mostrar(page, bau, 'metas-bau-pronto-en');
+    await mostrar(page, bau, 'metas-jogo-bau');
     const antesBau = moedas(pid);
     await bau.getByRole('button', { name: 'Open the chest' }).tap();
-    await celebrar(page, 'Chest opened!', 'Yay!', 'metas-festa-bau-en');
+    await celebrar(page, 'Chest opened!', 'Yay!', 'metas-jogo-festa-bau');
     await bau.getByRole('button', { name: /stars to go$/ }).waitFor();
     expect(moedas(pid) - antesBau).toBe(ECONOMIA.recompensasBau.find((r) => r.tipo === 'moeda')?.qtd);
     await fechar(bau, 'Close');
@@ -197,9 +197,9 @@ describe('goals for a new guest', () => {
     const cal = folha(page, 'Daily gift');
     const coletar = cal.getByRole('button', { name: "Claim today's gift" });
     await coletar.waitFor({ timeout: 10_000 });
-    await mostrar(page, cal, 'metas-calendario-en');
+    await mostrar(page, cal, 'metas-jogo-calendario');
     await coletar.tap();
-    await celebrar(page, "Today's gift!", 'Yay!', 'metas-festa-presente-en');
+    await celebrar(page, "Today's gift!", 'Yay!', 'metas-jogo-festa-presente');
     await cal.getByRole('button', { name: 'Come back tomorrow!' }).waitFor();
     await cal.getByText('1 day(s) in a row').waitFor();
     await fechar(cal, 'Close');
@@ -213,7 +213,7 @@ describe('goals for a new guest', () => {
     // Across a month's end the calendar shows the new month, where yesterday is not listed.
     if (hoje !== '1') expect(await cal.locator('[data-estado="coletado"]').count()).toBe(1);
     await coletar.tap();
-    await celebrar(page, "Today's gift!", 'Yay!', 'metas-festa-presente-2-en');
+    await celebrar(page, "Today's gift!", 'Yay!', 'metas-jogo-festa-presente-2');
     await cal.getByText('2 day(s) in a row').waitFor();
     await page.close();
   }, 240_000);
