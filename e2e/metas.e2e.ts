@@ -114,14 +114,16 @@ async function cabe(d: ReturnType<typeof folha>) {
 }
 
 /** The celebration: waits for it to be in place, checks it, pictures it and closes it. */
-async function celebrar(page: Page, titulo: string, oba: string, nome: string) {
+async function celebrar(page: Page, titulo: string, oba: string, nome: string, fora = false) {
   const festa = folha(page, titulo);
   await festa.waitFor({ timeout: 10_000 });
   await esperarQuieto(page);
   await cabe(festa);
   await auditarAxe(page, `celebration "${titulo}"`);
   await captura(page, nome);
-  await festa.getByRole('button', { name: oba, exact: true }).tap();
+  // A tap outside the panel closes it like its button.
+  if (fora) await page.touchscreen.tap(195, 40);
+  else await festa.getByRole('button', { name: oba, exact: true }).tap();
   await festa.waitFor({ state: 'detached' });
 }
 
@@ -287,7 +289,7 @@ describe('every goal sheet and dialog', () => {
       expect(await bau.locator('[data-balanca="sim"]').count()).toBe(1);
       await mostrar(page, bau, `metas-bau-pronto-${lingua}`);
       await bau.getByRole('button', { name: t('abrir_bau') }).tap();
-      await celebrar(page, t('bau_aberto'), t('oba'), `metas-festa-bau-${lingua}`);
+      await celebrar(page, t('bau_aberto'), t('oba'), `metas-festa-bau-${lingua}`, true);
       await fechar(bau, t('fechar'));
 
       // The calendar: the seventh day in a row reaches the first milestone, mailed as a letter and
