@@ -249,12 +249,12 @@ describe('every goal sheet and dialog', () => {
       const primeiro = hoje.n - hoje.dia + 1;
       db.prepare('UPDATE contas SET criada_em = ? WHERE id = ?').run(inicioDoDia(primeiro, FUSO), pid);
       const presente = db.prepare('INSERT OR IGNORE INTO presentes_dia (conta_id, dia, em) VALUES (?, ?, 0)');
-      for (let n = primeiro; n < hoje.n; n++) if ((n - primeiro) % 3 !== 1) presente.run(pid, n);
+      for (let n = primeiro; n < hoje.n; n++)
+        if (n >= hoje.n - 6 || (n - primeiro) % 3 !== 1) presente.run(pid, n);
       db.prepare('INSERT OR REPLACE INTO sequencias (conta_id, ultimo_dia, dias) VALUES (?, ?, 6)').run(
         pid,
         hoje.n - 1,
       );
-      presente.run(pid, hoje.n - 1);
       db.prepare('UPDATE contas SET bau_estrelas = ? WHERE id = ?').run(ECONOMIA.metaBau - 1, pid);
       await page.evaluate(() => window.__fluxo.mostrar(false));
       await page.evaluate(() => window.__fluxo.atualizar());
