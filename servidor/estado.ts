@@ -3,11 +3,13 @@
 
 import { sql } from './banco';
 import { podeColetarHoje, sequenciaDe } from './calendario';
+import { naoLidasDe } from './cartas';
 import { type Conta, contaPorId } from './contas';
 import type { Contexto } from './contexto';
 import { ECONOMIA } from './economia';
+import { fimDoEvento } from './eventos_globais';
 import { missoesDe } from './metas';
-import { naoLidasDe, ofertaVivaDe } from './vitrine_dados';
+import { ofertaVivaDe } from './vitrine_dados';
 
 const RECARGA_MS = ECONOMIA.vidasRecargaMin * 60_000;
 
@@ -122,7 +124,9 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
   const agora = ctx.agora();
   const c = contaPorId(ctx, contaId);
   const v = vidasEm(vidasDaConta(c), agora);
-  const infinitas = c.vidas_inf_ate > agora;
+  // A running unlimited-lives event counts like the account's own unlimited time.
+  const infAte = Math.max(c.vidas_inf_ate, fimDoEvento(ctx, 'vidas_inf', agora));
+  const infinitas = infAte > agora;
   const fases: Record<string, number[]> = {};
   for (const l of sql(
     ctx.db,
@@ -157,7 +161,7 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
       n: v.n,
       max: ECONOMIA.vidasMax,
       proxima: v.n < ECONOMIA.vidasMax ? v.desde + RECARGA_MS : null,
-      infAte: infinitas ? c.vidas_inf_ate : null,
+      infAte: infinitas ? infAte : null,
     },
     vidasInfinitas: infinitas,
     precos: {
@@ -194,8 +198,12 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
   };
 }
 
-/** Gives one reward ({"tipo", "qtd"}): coins, lives, minutes of unlimited lives or a booster. */
-export function darRecompensa(ctx: Contexto, conta: number, r: { tipo: string; qtd: number }): void {
+/** Gives one reward ({"tipo", "qtd", "id"}): coins, lives, minutes of unlimited lives, a look or a booster. */
+export function darRecompensa(
+  ctx: Contexto,
+  conta: number,
+  r: { tipo: string; qtd: number; id?: string },
+): void {
   const agora = ctx.agora();
   if (r.tipo === 'moeda') somarMoedas(ctx, conta, r.qtd);
   else if (r.tipo === 'vidas') {
@@ -208,5 +216,12 @@ export function darRecompensa(ctx: Contexto, conta: number, r: { tipo: string; q
       r.qtd * 60_000,
       conta,
     );
+  } else if (r.tipo === 'avatar' || r.tipo === 'moldura') {
+    if (r.id)
+      sql(ctx.db, 'INSERT OR IGNORE INTO itens (conta_id, tipo, item) VALUES (?, ?, ?)').run(
+        conta,
+        r.tipo,
+        r.id,
+      );
   } else somarBooster(ctx, conta, r.tipo, r.qtd);
 }
