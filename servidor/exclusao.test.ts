@@ -17,7 +17,7 @@ const servidor = servidorPorTeste(afterEach);
 
 type Tipo = 'senha' | 'codigo' | 'frase';
 
-/** An account of each kind, with some progress, a bought avatar, a letter and a mail sent to it. */
+/** An account of each kind, with some progress, a bought avatar, goals, a letter and a mail sent to it. */
 async function contaDo(s: ServidorDeTeste, tipo: Tipo, email = `${tipo}@example.com`) {
   let token: string;
   if (tipo === 'senha') {
@@ -46,6 +46,9 @@ async function contaDo(s: ServidorDeTeste, tipo: Tipo, email = `${tipo}@example.
   await s.pedir('POST', '/jogo/gastar', { oque: 'avatar:usagi_mochi', idem: 'compra-00000001' }, { token });
   await s.pedir('POST', '/push/token', { token: `push-${tipo}`, platform: 'android' }, { token });
   await s.pedir('POST', '/jogo/cena', { id: 'inicio' }, { token });
+  // The goal screens: the day's missions drawn and the daily gift claimed.
+  expect((await s.pedir('GET', '/jogo/missoes', undefined, { token })).status).toBe(200);
+  expect((await s.pedir('POST', '/jogo/calendario/coletar', {}, { token })).status).toBe(200);
   const pid = (await s.pedir('GET', '/conta', undefined, { token })).corpo.pid as number;
   return { token, pid, email };
 }
@@ -180,7 +183,14 @@ describe('after a deletion', () => {
     ).not.toBe(ana.pid);
     const depois = (await s.pedir('GET', '/jogo/estado', undefined, { token: bia.token })).corpo;
     expect({ ...depois, agora: 0 }).toEqual({ ...antes, agora: 0 });
-    expect(restos(s.db, bia.pid, bia.email)).toMatchObject({ contas: 1, sessoes: 1, fases_conta: 1 });
+    expect(restos(s.db, bia.pid, bia.email)).toMatchObject({
+      contas: 1,
+      sessoes: 1,
+      fases_conta: 1,
+      presentes_dia: 1,
+      sequencias: 1,
+      missoes: 12,
+    });
   });
 
   it('answers a second, raced deletion of the same account as done', async () => {
@@ -270,6 +280,7 @@ describe('what a deletion covers', () => {
     'amizades',
     'auditoria',
     'bloqueios',
+    'bonus_periodo',
     'boosters',
     'cartas',
     'cenas_vistas',
@@ -279,16 +290,20 @@ describe('what a deletion covers', () => {
     'decoracoes',
     'denuncias',
     'equipe',
+    'estatisticas',
     'eventos',
     'eventos_globais',
     'fases_conta',
     'idem',
     'itens',
     'logins_sociais',
+    'missoes',
     'pedidos_amizade',
     'pontos_semana',
     'presentes_amigos',
+    'presentes_dia',
     'push_tokens',
+    'sequencias',
     'sessoes',
     'tentativas',
     'trocas_sessao',

@@ -64,6 +64,11 @@ export const REFERENCIAS: readonly Referencia[] = [
   { tabela: 'denuncias', coluna: 'alvo_id', fazer: 'apagar' },
   { tabela: 'denuncias', coluna: 'de_id', fazer: 'apagar' },
   { tabela: 'denuncias', coluna: 'resolvida_por', fazer: 'anular' },
+  { tabela: 'estatisticas', coluna: 'conta_id', fazer: 'apagar' },
+  { tabela: 'missoes', coluna: 'conta_id', fazer: 'apagar' },
+  { tabela: 'bonus_periodo', coluna: 'conta_id', fazer: 'apagar' },
+  { tabela: 'presentes_dia', coluna: 'conta_id', fazer: 'apagar' },
+  { tabela: 'sequencias', coluna: 'conta_id', fazer: 'apagar' },
   { tabela: 'equipe', coluna: 'conta_id', fazer: 'apagar' },
   { tabela: 'compras', coluna: 'conta_id', fazer: 'apagar' },
   // A staff account's writes stay on record and its timed events run on, no longer signed by it.
