@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { AoVivo, fechando, rotasAoVivo } from './aovivo';
 import { type OpcoesArquivos, rotasArquivos } from './arquivos';
 import { type Banco, sql } from './banco';
+import { rotasCalendario } from './calendario';
 import { rotasContas } from './contas_rotas';
 import { AJUSTES_PADRAO, type Ajustes, type Contexto, RELOGIO_REAL, type Relogio } from './contexto';
 import { sementeSegura } from './cripto';
@@ -16,6 +17,8 @@ import { chaves, Fila, ganchoFila } from './fila';
 import { grupoDe } from './grupo';
 import { rotasJogo } from './jogo';
 import { Limite } from './limites';
+import { rotasMissoes } from './metas';
+import { validarFuso } from './periodos';
 import { rotasSessoes } from './sessoes';
 import { BrokerSocial, rotasBroker, rotasSocial } from './social';
 import { rotasTentativas } from './tentativas';
@@ -102,6 +105,7 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
     porCliente: op.conexoesPorCliente ?? CONEXOES_PADRAO.conexoesPorCliente,
   });
   const ajustes: Ajustes = { ...AJUSTES_PADRAO, ...op.ajustes };
+  validarFuso(ajustes.fuso);
   const relogio = op.relogio ?? RELOGIO_REAL;
   const agora = () => relogio.agora();
   const ctx: Contexto = {
@@ -189,6 +193,8 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
       rotasJogo(api, ctx);
       rotasTentativas(api, ctx);
       rotasVitrine(api, ctx);
+      rotasMissoes(api, ctx);
+      rotasCalendario(api, ctx);
       rotasAoVivo(api, ctx);
     },
     { prefix: BASE_API },

@@ -37,6 +37,8 @@ export interface Ajustes {
   sessaoOciosaMs: number;
   /** The floor of real time per move of a rewarded attempt (the economy's; 0 turns it off). */
   msMinPorJogada: number;
+  /** The time zone of the server's days, weeks and months (missions, daily gifts). */
+  fuso: string;
 }
 
 export const AJUSTES_PADRAO: Ajustes = {
@@ -55,6 +57,7 @@ export const AJUSTES_PADRAO: Ajustes = {
   janelaEntradasMs: 10 * 60_000,
   sessaoOciosaMs: 30 * 24 * 3600_000,
   msMinPorJogada: ECONOMIA.msMinPorJogada,
+  fuso: 'America/Sao_Paulo',
 };
 
 /** The server's clock: what it reads the time from and what its held polls wait on. */

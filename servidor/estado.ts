@@ -2,9 +2,11 @@
 // prices and pacing, and the objects of the goal screens, complete in every reply.
 
 import { sql } from './banco';
+import { podeColetarHoje, sequenciaDe } from './calendario';
 import { type Conta, contaPorId } from './contas';
 import type { Contexto } from './contexto';
 import { ECONOMIA } from './economia';
+import { missoesDe } from './metas';
 import { naoLidasDe, ofertaVivaDe } from './vitrine_dados';
 
 const RECARGA_MS = ECONOMIA.vidasRecargaMin * 60_000;
@@ -179,15 +181,15 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
       meta: ECONOMIA.metaBau,
       estrelas: bau,
       pronto: bau >= ECONOMIA.metaBau,
-      recompensas: ECONOMIA.recompensasBau.map((r) => ({ ...r })),
+      premio: ECONOMIA.recompensasBau.map((r) => ({ ...r })),
     },
     passe: { degrau: 0, livre: [], prem: [] },
     corrida: { ativa: false, termina: 0, vitorias: 0, meta: 0, coletado: false },
     coleta: { cor: 0 },
-    missoes: { dia: { missoes: [] }, semana: { missoes: [] }, mes: { missoes: [] } },
+    missoes: missoesDe(ctx, contaId),
     ofertaViva: ofertaVivaDe(ctx, contaId, agora),
-    calendario: { podeColetar: false },
-    sequencia: { dias: 0 },
+    calendario: { podeColetar: podeColetarHoje(ctx, contaId) },
+    sequencia: sequenciaDe(ctx, contaId),
     chama: {},
   };
 }

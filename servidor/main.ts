@@ -22,6 +22,8 @@ const ajustes = {
   capacidade: numeroDoAmbiente('PELUNDA_CAPACIDADE'),
   tentarEmS: numeroDoAmbiente('PELUNDA_FILA_TENTAR_S'),
   sessaoOciosaMs: emMs(numeroDoAmbiente('PELUNDA_SESSAO_DIAS'), 24 * 3600_000),
+  // PELUNDA_FUSO: the time zone of the server's days, weeks and months (missions, daily gifts).
+  fuso: process.env.PELUNDA_FUSO || undefined,
 };
 
 function emMs(n: number | undefined, unidade: number): number | undefined {

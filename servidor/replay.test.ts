@@ -58,7 +58,9 @@ describe('settling by replay', () => {
             JSON.parse(JSON.stringify(jogadas)),
             { continuacoes: continues, boosters: usados },
           );
-          expect(l).toEqual({
+          const { estatisticas, ...resto } = l;
+          expect(estatisticas).toMatchObject({ pontos: m.pontos, vitorias: m.encerrada === 1 ? 1 : 0 });
+          expect(resto).toEqual({
             venceu: m.encerrada === 1,
             pontos: m.pontos,
             estrelas: estrelasDe(m.encerrada === 1, m.pontos, m.estrelas),
@@ -152,6 +154,8 @@ describe('a recorded game', () => {
       continuacoes: 0,
       boosters: {},
     });
-    expect(l).toEqual({ venceu: true, pontos: 12_640, estrelas: 1, usados: {} });
+    const { estatisticas, ...resto } = l;
+    expect(resto).toEqual({ venceu: true, pontos: 12_640, estrelas: 1, usados: {} });
+    expect(estatisticas).toMatchObject({ pontos: 12_640, vitorias: 1 });
   });
 });
