@@ -6,6 +6,7 @@ import { podeColetarHoje, sequenciaDe } from './calendario';
 import { type Conta, contaPorId } from './contas';
 import type { Contexto } from './contexto';
 import { ECONOMIA } from './economia';
+import { eventosDe, somarPontosPasse } from './eventos';
 import { missoesDe } from './metas';
 import { naoLidasDe, ofertaVivaDe } from './vitrine_dados';
 
@@ -183,9 +184,7 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
       pronto: bau >= ECONOMIA.metaBau,
       premio: ECONOMIA.recompensasBau.map((r) => ({ ...r })),
     },
-    passe: { degrau: 0, livre: [], prem: [] },
-    corrida: { ativa: false, termina: 0, vitorias: 0, meta: 0, coletado: false },
-    coleta: { cor: 0 },
+    ...eventosDe(ctx, contaId),
     missoes: missoesDe(ctx, contaId),
     ofertaViva: ofertaVivaDe(ctx, contaId, agora),
     calendario: { podeColetar: podeColetarHoje(ctx, contaId) },
@@ -194,7 +193,7 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
   };
 }
 
-/** Gives one reward ({"tipo", "qtd"}): coins, lives, minutes of unlimited lives or a booster. */
+/** Gives one reward ({"tipo", "qtd"}): coins, lives, minutes of unlimited lives, pass points or a booster. */
 export function darRecompensa(ctx: Contexto, conta: number, r: { tipo: string; qtd: number }): void {
   const agora = ctx.agora();
   if (r.tipo === 'moeda') somarMoedas(ctx, conta, r.qtd);
@@ -208,5 +207,6 @@ export function darRecompensa(ctx: Contexto, conta: number, r: { tipo: string; q
       r.qtd * 60_000,
       conta,
     );
-  } else somarBooster(ctx, conta, r.tipo, r.qtd);
+  } else if (r.tipo === 'passe') somarPontosPasse(ctx, conta, r.qtd);
+  else somarBooster(ctx, conta, r.tipo, r.qtd);
 }

@@ -58,8 +58,9 @@ describe('settling by replay', () => {
             JSON.parse(JSON.stringify(jogadas)),
             { continuacoes: continues, boosters: usados },
           );
-          const { estatisticas, ...resto } = l;
+          const { estatisticas, cores, ...resto } = l;
           expect(estatisticas).toMatchObject({ pontos: m.pontos, vitorias: m.encerrada === 1 ? 1 : 0 });
+          expect(cores).toEqual(Array.from(m.coletadas));
           expect(resto).toEqual({
             venceu: m.encerrada === 1,
             pontos: m.pontos,
@@ -154,8 +155,9 @@ describe('a recorded game', () => {
       continuacoes: 0,
       boosters: {},
     });
-    const { estatisticas, ...resto } = l;
+    const { estatisticas, cores, ...resto } = l;
     expect(resto).toEqual({ venceu: true, pontos: 12_640, estrelas: 1, usados: {} });
     expect(estatisticas).toMatchObject({ pontos: 12_640, vitorias: 1 });
+    expect(cores.reduce((a, b) => a + b, 0)).toBe(estatisticas.doces);
   });
 });

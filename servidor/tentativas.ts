@@ -21,6 +21,7 @@ import {
   vidasDaConta,
   vidasEm,
 } from './estado';
+import { registrarEventos } from './eventos';
 import { grupoDe } from './grupo';
 import { comIdem } from './idem';
 import { registrarEstatisticas } from './metas';
@@ -81,7 +82,10 @@ function assentar(
      ON CONFLICT DO UPDATE SET estrelas = max(estrelas, excluded.estrelas), recorde = max(recorde, excluded.recorde)`,
     ).run(conta, t.fase, l.estrelas, l.pontos);
   for (const [b, n] of Object.entries(l.usados)) somarBooster(ctx, conta, b, -n);
-  if (ganha) registrarEstatisticas(ctx, conta, l.estatisticas);
+  if (ganha) {
+    registrarEstatisticas(ctx, conta, l.estatisticas);
+    registrarEventos(ctx, conta, l);
+  }
   let moedas = 0;
   if (l.venceu && ganha) {
     moedas =
