@@ -17,6 +17,7 @@ import {
   abrirNavegador,
   auditarAxe,
   captura,
+  esperarQuieto,
   iniciarServidor,
   iniciarVite,
   novaPagina,
@@ -103,20 +104,33 @@ const mudarMissao = (pid: number, indice: number, conjunto: string, ...valores: 
     .prepare(`UPDATE missoes SET ${conjunto} WHERE conta_id = ? AND periodo = 'dia' AND indice = ?`)
     .run(...valores, pid, indice);
 
-/** The celebration: waits for it to be in place, checks it with axe, pictures it and closes it. */
-async function celebrar(page: Page, titulo: string, oba: string, nome: string) {
+/** Nothing in the dialog or sheet runs past its right edge. */
+async function cabe(d: ReturnType<typeof folha>) {
+  const fora = await d.evaluate((el) => {
+    const borda = el.getBoundingClientRect().right + 0.5;
+    return [...el.querySelectorAll('span')].filter((x) => x.getBoundingClientRect().right > borda).length;
+  });
+  expect(fora).toBe(0);
+}
+
+/** The celebration: waits for it to be in place, checks it, pictures it and closes it. */
+async function celebrar(page: Page, titulo: string, oba: string, nome: string, fora = false) {
   const festa = folha(page, titulo);
   await festa.waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(600);
+  await esperarQuieto(page);
+  await cabe(festa);
   await auditarAxe(page, `celebration "${titulo}"`);
   await captura(page, nome);
-  await festa.getByRole('button', { name: oba, exact: true }).tap();
+  // A tap outside the panel closes it like its button.
+  if (fora) await page.touchscreen.tap(195, 40);
+  else await festa.getByRole('button', { name: oba, exact: true }).tap();
   await festa.waitFor({ state: 'detached' });
 }
 
-/** Waits for a sheet's content, checks it with axe and pictures it. */
-async function mostrar(page: Page, nome: string) {
-  await page.waitForTimeout(500);
+/** Once the sheet has settled: checks it and pictures it. */
+async function mostrar(page: Page, d: ReturnType<typeof folha>, nome: string) {
+  await esperarQuieto(page);
+  await cabe(d);
   await auditarAxe(page, nome);
   await captura(page, nome);
 }
@@ -160,10 +174,10 @@ describe('goals for a new guest', () => {
     expect(await missoes.getByRole('tab', { name: 'Today' }).locator('xpath=..').textContent()).toBe(
       'Today1',
     );
-    await mostrar(page, 'metas-missoes-en');
+    await mostrar(page, missoes, 'metas-jogo-missoes');
     const antes = moedas(pid);
     await vitorias.getByRole('button', { name: String(ECONOMIA.missoes.dia.moedas) }).tap();
-    await celebrar(page, 'You got it!', 'Yay!', 'metas-festa-missao-en');
+    await celebrar(page, 'You got it!', 'Yay!', 'metas-jogo-festa-missao');
     await vitorias.locator('[data-coletada]').waitFor();
     expect(moedas(pid) - antes).toBe(ECONOMIA.missoes.dia.moedas);
     await fechar(missoes, 'Close');
@@ -172,10 +186,10 @@ describe('goals for a new guest', () => {
     await page.evaluate(() => window.__fluxo.abrirMeta('bau'));
     const bau = folha(page, 'Star chest');
     await bau.getByRole('button', { name: 'Open the chest' }).waitFor({ timeout: 10_000 });
-    await mostrar(page, 'metas-bau-pronto-en');
+    await mostrar(page, bau, 'metas-jogo-bau');
     const antesBau = moedas(pid);
     await bau.getByRole('button', { name: 'Open the chest' }).tap();
-    await celebrar(page, 'Chest opened!', 'Yay!', 'metas-festa-bau-en');
+    await celebrar(page, 'Chest opened!', 'Yay!', 'metas-jogo-festa-bau');
     await bau.getByRole('button', { name: /stars to go$/ }).waitFor();
     expect(moedas(pid) - antesBau).toBe(ECONOMIA.recompensasBau.find((r) => r.tipo === 'moeda')?.qtd);
     await fechar(bau, 'Close');
@@ -185,9 +199,9 @@ describe('goals for a new guest', () => {
     const cal = folha(page, 'Daily gift');
     const coletar = cal.getByRole('button', { name: "Claim today's gift" });
     await coletar.waitFor({ timeout: 10_000 });
-    await mostrar(page, 'metas-calendario-en');
+    await mostrar(page, cal, 'metas-jogo-calendario');
     await coletar.tap();
-    await celebrar(page, "Today's gift!", 'Yay!', 'metas-festa-presente-en');
+    await celebrar(page, "Today's gift!", 'Yay!', 'metas-jogo-festa-presente');
     await cal.getByRole('button', { name: 'Come back tomorrow!' }).waitFor();
     await cal.getByText('1 day(s) in a row').waitFor();
     await fechar(cal, 'Close');
@@ -201,7 +215,7 @@ describe('goals for a new guest', () => {
     // Across a month's end the calendar shows the new month, where yesterday is not listed.
     if (hoje !== '1') expect(await cal.locator('[data-estado="coletado"]').count()).toBe(1);
     await coletar.tap();
-    await celebrar(page, "Today's gift!", 'Yay!', 'metas-festa-presente-2-en');
+    await celebrar(page, "Today's gift!", 'Yay!', 'metas-jogo-festa-presente-2');
     await cal.getByText('2 day(s) in a row').waitFor();
     await page.close();
   }, 240_000);
@@ -235,12 +249,12 @@ describe('every goal sheet and dialog', () => {
       const primeiro = hoje.n - hoje.dia + 1;
       db.prepare('UPDATE contas SET criada_em = ? WHERE id = ?').run(inicioDoDia(primeiro, FUSO), pid);
       const presente = db.prepare('INSERT OR IGNORE INTO presentes_dia (conta_id, dia, em) VALUES (?, ?, 0)');
-      for (let n = primeiro; n < hoje.n; n++) if ((n - primeiro) % 3 !== 1) presente.run(pid, n);
+      for (let n = primeiro; n < hoje.n; n++)
+        if (n >= hoje.n - 6 || (n - primeiro) % 3 !== 1) presente.run(pid, n);
       db.prepare('INSERT OR REPLACE INTO sequencias (conta_id, ultimo_dia, dias) VALUES (?, ?, 6)').run(
         pid,
         hoje.n - 1,
       );
-      presente.run(pid, hoje.n - 1);
       db.prepare('UPDATE contas SET bau_estrelas = ? WHERE id = ?').run(ECONOMIA.metaBau - 1, pid);
       await page.evaluate(() => window.__fluxo.mostrar(false));
       await page.evaluate(() => window.__fluxo.atualizar());
@@ -252,10 +266,10 @@ describe('every goal sheet and dialog', () => {
         .locator('[data-missao="geleia"]')
         .getByRole('img', { name: '4/10' })
         .waitFor({ timeout: 10_000 });
-      await mostrar(page, `metas-missoes-${lingua}`);
+      await mostrar(page, missoes, `metas-missoes-${lingua}`);
       await missoes.getByRole('tab', { name: t('semana') }).tap();
       await missoes.locator('[data-renova]').waitFor();
-      await mostrar(page, `metas-missoes-semana-${lingua}`);
+      await mostrar(page, missoes, `metas-missoes-semana-${lingua}`);
       await missoes.getByRole('tab', { name: t('hoje') }).tap();
       await missoes
         .locator('[data-missao="vitorias"]')
@@ -268,14 +282,14 @@ describe('every goal sheet and dialog', () => {
       await page.evaluate(() => window.__fluxo.abrirMeta('bau'));
       const bau = folha(page, t('bau_estrelas'));
       await bau.getByRole('button', { name: t('faltam_n_estrelas', { n: 1 }) }).waitFor({ timeout: 10_000 });
-      await mostrar(page, `metas-bau-${lingua}`);
+      await mostrar(page, bau, `metas-bau-${lingua}`);
       db.prepare('UPDATE contas SET bau_estrelas = ? WHERE id = ?').run(ECONOMIA.metaBau, pid);
       await page.evaluate(() => window.__fluxo.atualizar());
       await bau.getByRole('button', { name: t('abrir_bau') }).waitFor();
       expect(await bau.locator('[data-balanca="sim"]').count()).toBe(1);
-      await mostrar(page, `metas-bau-pronto-${lingua}`);
+      await mostrar(page, bau, `metas-bau-pronto-${lingua}`);
       await bau.getByRole('button', { name: t('abrir_bau') }).tap();
-      await celebrar(page, t('bau_aberto'), t('oba'), `metas-festa-bau-${lingua}`);
+      await celebrar(page, t('bau_aberto'), t('oba'), `metas-festa-bau-${lingua}`, true);
       await fechar(bau, t('fechar'));
 
       // The calendar: the seventh day in a row reaches the first milestone, mailed as a letter and
@@ -283,7 +297,7 @@ describe('every goal sheet and dialog', () => {
       await page.evaluate(() => window.__fluxo.abrirMeta('calendario'));
       const cal = folha(page, t('calendario'));
       await cal.getByRole('button', { name: t('coletar_hoje') }).waitFor({ timeout: 10_000 });
-      await mostrar(page, `metas-calendario-${lingua}`);
+      await mostrar(page, cal, `metas-calendario-${lingua}`);
       await cal.getByRole('button', { name: t('coletar_hoje') }).tap();
       await folha(page, t('presente_do_dia')).waitFor();
       expect(await page.getByText(t('marco_sequencia_correio')).count()).toBe(0);

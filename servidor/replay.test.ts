@@ -157,7 +157,22 @@ describe('a recorded game', () => {
     });
     const { estatisticas, cores, ...resto } = l;
     expect(resto).toEqual({ venceu: true, pontos: 12_640, estrelas: 1, usados: {} });
-    expect(estatisticas).toMatchObject({ pontos: 12_640, vitorias: 1 });
+    // What the missions count, from the same tally: 6 waves and 5 wraps made, the two swaps of a
+    // wave with a wrap, and 157 sweets cleared (14 + 4 + 49 + 49 + 41).
+    expect(estatisticas).toEqual({
+      vitorias: 1,
+      estrelas: 1,
+      tres: 0,
+      ondas: 6,
+      embrulhos: 5,
+      lanternas: 0,
+      combos: 2,
+      sinos: 0,
+      bloqueios: 0,
+      geleia: 0,
+      pontos: 12_640,
+      doces: 157,
+    });
     expect(cores.reduce((a, b) => a + b, 0)).toBe(estatisticas.doces);
   });
 });

@@ -318,11 +318,11 @@ export async function main(elemento: HTMLElement): Promise<void> {
 
 /** Settles once the pictures the document shows have loaded (checked a few frames on), or after 5 s. */
 function imagensCarregadas(r: Relogio, limite = 5000): Promise<void> {
-  const inicio = Date.now();
+  const inicio = r.agora();
   return new Promise((pronto) => {
     const olhar = () => {
       const pendentes = [...document.images].some((i) => !i.complete);
-      if (!pendentes || Date.now() - inicio > limite) pronto();
+      if (!pendentes || r.agora() - inicio > limite) pronto();
       else r.depois(200, olhar);
     };
     r.proximoQuadro(() => r.depois(200, olhar));

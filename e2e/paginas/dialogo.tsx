@@ -43,6 +43,7 @@ async function iniciar() {
     },
   };
   (window as unknown as { __dialogo: typeof api }).__dialogo = api;
+  document.body.dataset.pronto = '1';
 }
 
 iniciar().catch(falhou);

@@ -46,6 +46,7 @@ async function iniciar() {
     },
   };
   (window as unknown as { __mapa: typeof api }).__mapa = api;
+  document.body.dataset.pronto = '1';
 }
 
 iniciar().catch(falhou);

@@ -190,6 +190,7 @@ async function iniciar() {
         : null,
   };
   (window as unknown as { __tabuleiro: typeof api }).__tabuleiro = api;
+  document.body.dataset.pronto = '1';
 }
 
 iniciar().catch((e) => {

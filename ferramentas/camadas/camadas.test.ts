@@ -17,6 +17,7 @@ function arvore(extra: Record<string, string> = {}): Map<string, string> {
       'src/telas/mapa/fluxo.tsx': "export { useOuvir } from '../../ui/base/ouvir';",
       'src/main.tsx': "const p = import('./partida/partida'); import './telas/mapa/fluxo';",
       'servidor/replay.ts': "import { M3 } from '../src/motor/json';",
+      'servidor/estaticos.test.ts': "import { comprimir } from '../ferramentas/comprimir';",
       ...extra,
     }),
   );
@@ -81,6 +82,12 @@ describe('the import direction', () => {
       'src/motor/x.ts',
       "import { f } from '../../ferramentas/y';",
       'motor imports a file outside every layer',
+    ],
+    [
+      'a test reaching outside every layer but the tooling',
+      'servidor/x.test.ts',
+      "import { f } from '../bench/y';",
+      'servidor imports a file outside every layer',
     ],
     [
       'the engine fetching its own data',

@@ -45,6 +45,8 @@ export const PERMITIDAS: Readonly<Record<Camada, readonly Camada[]>> = {
 /** Tests that run the app against the local server (named "*.servidor.test.ts") may import it too. */
 const TESTE_COM_SERVIDOR = /\.servidor\.test\.tsx?$/;
 
+const ehTeste = (arquivo: string) => /\.test\.tsx?$/.test(arquivo);
+
 /** Packages that only one layer's folder may import. */
 const PACOTES_RESTRITOS: readonly { prefixo: string; so: string }[] = [
   { prefixo: '@capacitor/', so: 'src/plataforma/' },
@@ -100,7 +102,7 @@ export function violacoes(arvore: ReadonlyMap<string, string>): Violacao[] {
     const permitidas: readonly Camada[] = TESTE_COM_SERVIDOR.test(arquivo)
       ? [...PERMITIDAS[camada], 'servidor']
       : PERMITIDAS[camada];
-    const global = camada === 'motor' && !/\.test\.tsx?$/.test(arquivo) ? GLOBAIS_DO_MOTOR.exec(texto) : null;
+    const global = camada === 'motor' && !ehTeste(arquivo) ? GLOBAIS_DO_MOTOR.exec(texto) : null;
     if (global)
       r.push({
         arquivo,
@@ -115,7 +117,9 @@ export function violacoes(arvore: ReadonlyMap<string, string>): Violacao[] {
         continue;
       }
       const destino = camadaDoAlvo(alvo(arquivo, nome), arquivos);
-      if (destino === null) {
+      if (destino === null && ehTeste(arquivo) && alvo(arquivo, nome).startsWith('ferramentas/')) {
+        // A test may build its fixtures with the project's own tooling.
+      } else if (destino === null) {
         r.push({ arquivo, importa: nome, motivo: `${camada} imports a file outside every layer` });
       } else if (!permitidas.includes(destino)) {
         r.push({ arquivo, importa: nome, motivo: `${camada} may not import ${destino}` });

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Anim, Arte } from '../arte/atlas';
 import { curvas } from '../ui/base/curvas';
 import { ctrlPronto, motor, quadro, tempoAteParar } from './apoio_teste';
+import { Pintor } from './pintor';
+import type { FabricaTela } from './pintor_camadas';
 import {
   animBloqueio,
   animEspecial,
@@ -9,10 +11,8 @@ import {
   escalaPeca,
   estadoFeixe,
   estadoPopup,
-  type FabricaTela,
-  Pintor,
   tremorEm,
-} from './pintor';
+} from './pintor_decisoes';
 
 describe('painter decisions', () => {
   it.each`

@@ -62,7 +62,12 @@ function Faixa({
     const estado = new EstadoFaixa(onDone);
     const aplicar = () => {
       const el = ref.current;
-      if (el) el.style.transform = `translateY(${-150 * (1 - curvas.easeOutBack(estado.a.valor))}%)`;
+      if (!el) return;
+      const v = estado.a.valor;
+      el.style.transform = `translateY(${-150 * (1 - curvas.easeOutBack(v))}%)`;
+      // Marks the toast still sliding, for whoever waits for the screen to settle (tests).
+      if (v > 0 && v < 1) el.dataset.movendo = '';
+      else delete el.dataset.movendo;
     };
     aplicar();
     const parar = estado.a.ouvir(aplicar);

@@ -210,6 +210,9 @@ export const _CenaDialogo = function CenaDialogo({ dados, cena, titulo, aoCriar 
         el.style.left = direita ? '' : `${dist}px`;
         el.style.right = direita ? `${dist}px` : '';
         el.style.bottom = acimaDoFundo(132 + 3 * (estado._respira?.valor ?? 0));
+        // Marks the portrait still sliding in, for whoever waits for the screen to settle (tests).
+        if (entra > 0 && entra < 1) el.dataset.movendo = '';
+        else delete el.dataset.movendo;
       }
       const s = seta.current;
       if (s) s.style.transform = `translateY(${4 * (estado._seta?.valor ?? 0)}px)`;

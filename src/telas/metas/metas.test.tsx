@@ -12,7 +12,7 @@ import { ctxDeTeste, esperarTopo, responder } from '../apoio_telas_teste';
 import { dadosDeTeste, jogoDeTeste } from '../mapa/apoio_teste';
 import { _abrirOBau, _Bau } from './bau';
 import { _Calendario, _CalendarioState, listaDeDias } from './calendario';
-import { _BalancaState } from './festa';
+import { _BalancaState, festaColeta } from './festa';
 import { _Missoes, _MissoesState } from './missoes';
 
 let avisar: MockInstance<typeof kit.avisar>;
@@ -268,6 +268,28 @@ describe('star chest', () => {
     expect(festa).not.toContain('×9');
     await responder(nav, 'festa');
     await p;
+  });
+});
+
+describe('celebration', () => {
+  it('stands on the root navigator above the sheet, scaling in and out over 380 ms, closed by a tap outside', async () => {
+    const { ctx, nav } = ctxDeTeste();
+    const folha = new Navegador();
+    const p = festaColeta({ ...ctx, navegador: folha }, jogo(), []);
+    await esperarTopo(nav, 'festa');
+    expect(folha.pilha).toHaveLength(1);
+    expect(nav.topo.opcoes).toMatchObject({
+      tipo: 'dialogo',
+      entrada: 380,
+      saida: 380,
+      barreiraFechavel: true,
+    });
+    const html = texto(renderToStaticMarkup(<RaizUi navegador={nav}>{null}</RaizUi>));
+    // No rewards: the picture, the default title and the button only.
+    expect(html).toContain('You got it!');
+    expect(html).toContain('Yay!');
+    expect(nav.talvezFecharRota(nav.topo)).toBe(true);
+    expect(await p).toBeUndefined();
   });
 });
 

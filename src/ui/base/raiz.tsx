@@ -229,6 +229,9 @@ function aplicarTransicao(rota: Rota, pagina: HTMLElement | null, barreira: HTML
   const v = rota.controlador.valor;
   if (barreira) barreira.style.opacity = String(Math.min(1, Math.max(0, v)));
   if (!pagina) return;
+  // Marks a layer still moving in or out, for whoever waits for the screen to settle (tests).
+  if (v > 0 && v < 1) pagina.dataset.movendo = '';
+  else delete pagina.dataset.movendo;
   if (rota.tipo === 'folha') {
     // The whole page slides one screen height; the curve overshoots both ways.
     pagina.style.transform = v >= 1 ? '' : `translateY(${(1 - curvas.easeOutBack(v)) * 100}%)`;
