@@ -155,6 +155,16 @@ describe('dash tab', () => {
     expect(habilitados(html, 'Claim')).toBe(1);
   });
 
+  it('a countdown past its end stays at zero seconds while the snapshot says the dash runs', () => {
+    const { ctx } = ctxDeTeste();
+    const j = jogo();
+    j.retrato = {
+      ...j.retrato,
+      corrida: { ativa: true, vitorias: 0, meta: 3, termina: j.agoraServidor - 5000 },
+    };
+    expect(texto(desenhar(<_Eventos ctx={ctx} jogo={j} aba={0} />))).toContain('Ends in 0s');
+  });
+
   it('a claimed prize reads "Claimed" and is off', () => {
     const { html } = aba({ corrida: { ativa: false, vitorias: 5, meta: 3, coletado: true } }, 0);
     expect(desabilitados(html, 'Claimed')).toBe(1);
