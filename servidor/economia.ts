@@ -112,7 +112,7 @@ export const PARAMETROS = {
     /** The colours of the weekly collection, one a week in turn (indices of the game data's colours). */
     cores: inteiros([0, 1, 2, 3], 0, 5),
     /** Pieces each step needs, and its reward (one entry per step). */
-    alvos: inteiros([40, 120, 250, 450], 1, 100_000),
+    alvos: inteiros([150, 400, 800, 1500], 1, 100_000),
     premios: recompensas([moeda(100), item('martelo', 1), moeda(300), item('vidas_inf', 60)]),
   },
   passe: {
