@@ -23,6 +23,20 @@ export interface Janela {
   proxima: number;
 }
 
+// Every state reply asks for the dash; the starts of the days around it are kept.
+const inicios = new Map<string, number>();
+
+function inicioDoDiaGuardado(n: number, fuso: string): number {
+  const chave = `${fuso} ${n}`;
+  let t = inicios.get(chave);
+  if (t === undefined) {
+    if (inicios.size >= 64) inicios.clear();
+    t = inicioDoDia(n, fuso);
+    inicios.set(chave, t);
+  }
+  return t;
+}
+
 /**
  * The dash of the moment `t`: the latest start at or before `t` (it is running while `t` is before
  * its end) and the first start after `t`. None when the schedule is empty.
@@ -31,13 +45,13 @@ export function corridaEm(t: number, fuso: string): Janela | null {
   const minutos = [...ECONOMIA.corrida.inicios].sort((a, b) => a - b);
   if (!minutos.length) return null;
   const hoje = diaLocal(t, fuso).n;
-  const inicios: number[] = [];
+  const dia: number[] = [];
   for (let n = hoje - 1; n <= hoje + 1; n++) {
-    const zero = inicioDoDia(n, fuso);
-    for (const m of minutos) inicios.push(zero + m * MIN_MS);
+    const zero = inicioDoDiaGuardado(n, fuso);
+    for (const m of minutos) dia.push(zero + m * MIN_MS);
   }
-  const antes = inicios.filter((x) => x <= t);
-  const depois = inicios.filter((x) => x > t);
+  const antes = dia.filter((x) => x <= t);
+  const depois = dia.filter((x) => x > t);
   const inicio = antes.length ? Math.max(...antes) : Math.min(...depois);
   return {
     inicio,
