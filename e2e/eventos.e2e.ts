@@ -15,11 +15,12 @@ import { definirLingua, type Lingua } from '../src/motor/lingua';
 import { M3 } from '../src/motor/m3';
 import {
   abrirNavegador,
+  abrirPaginaDeTeste,
   auditarAxe,
   captura,
+  esperarQuieto,
   iniciarServidor,
   iniciarVite,
-  novaPagina,
   type ServidorDeTeste,
 } from './harness';
 
@@ -84,11 +85,7 @@ afterAll(async () => {
 });
 
 async function abrir(lingua: Lingua): Promise<{ page: Page; pid: number }> {
-  const page = await novaPagina(browser);
-  await page.goto(`${vite.url}/e2e/paginas/fluxo.html?lingua=${lingua}`);
-  await page.waitForSelector('body[data-pronto="1"], body[data-erro]', { timeout: 60_000 });
-  const erro = await page.evaluate(() => document.body.dataset.erro);
-  if (erro) throw new Error(erro);
+  const page = await abrirPaginaDeTeste(browser, `${vite.url}/e2e/paginas/fluxo.html?lingua=${lingua}`);
   const pid = await page.evaluate(() => window.__fluxo.pid);
   // The story scenes are the level road's test: this guest has seen them.
   const vista = servidor.db.prepare(
@@ -130,7 +127,7 @@ function eventos(pid: number) {
 async function celebrar(page: Page, nome: string) {
   const festa = folha(page, textos.t('voce_ganhou'));
   await festa.waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(600);
+  await esperarQuieto(page);
   await auditarAxe(page, `celebration of ${nome}`);
   await captura(page, nome);
   await festa.getByRole('button', { name: textos.t('oba'), exact: true }).tap();
@@ -138,7 +135,7 @@ async function celebrar(page: Page, nome: string) {
 }
 
 async function mostrar(page: Page, nome: string) {
-  await page.waitForTimeout(500);
+  await esperarQuieto(page);
   await auditarAxe(page, nome);
   await captura(page, nome);
 }

@@ -4,10 +4,13 @@ import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { rotasAdmin } from './admin';
+import { rotasAmigos } from './amigos';
 import { AoVivo, fechando, rotasAoVivo } from './aovivo';
 import { type OpcoesArquivos, rotasArquivos } from './arquivos';
 import { type Banco, sql } from './banco';
 import { rotasCalendario } from './calendario';
+import { rotasCartas } from './cartas';
 import { rotasContas } from './contas_rotas';
 import { AJUSTES_PADRAO, type Ajustes, type Contexto, RELOGIO_REAL, type Relogio } from './contexto';
 import { sementeSegura } from './cripto';
@@ -19,9 +22,10 @@ import { grupoDe } from './grupo';
 import { rotasJogo } from './jogo';
 import { Limite } from './limites';
 import { rotasMissoes } from './metas';
-import { validarFuso } from './periodos';
+import { rotasRanking, vigiarSemanas } from './ranking';
 import { rotasSessoes } from './sessoes';
 import { BrokerSocial, rotasBroker, rotasSocial } from './social';
+import { fusoValido } from './tempo';
 import { rotasTentativas } from './tentativas';
 import { corpoDe, texto } from './validar';
 import { rotasVitrine } from './vitrine';
@@ -106,7 +110,7 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
     porCliente: op.conexoesPorCliente ?? CONEXOES_PADRAO.conexoesPorCliente,
   });
   const ajustes: Ajustes = { ...AJUSTES_PADRAO, ...op.ajustes };
-  validarFuso(ajustes.fuso);
+  if (!fusoValido(ajustes.fuso)) throw new Error(`unknown time zone: ${ajustes.fuso}`);
   const relogio = op.relogio ?? RELOGIO_REAL;
   const agora = () => relogio.agora();
   const ctx: Contexto = {
@@ -178,6 +182,8 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
     ctx.aoVivo.acordarTodos();
   });
 
+  vigiarSemanas(app, ctx);
+
   const social = new BrokerSocial(ctx.agora);
   await rotasBroker(app, social, op.arquivos?.origemPublica);
 
@@ -197,7 +203,11 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
       rotasMissoes(api, ctx);
       rotasCalendario(api, ctx);
       rotasEventos(api, ctx);
+      rotasCartas(api, ctx);
+      rotasRanking(api, ctx);
+      rotasAmigos(api, ctx);
       rotasAoVivo(api, ctx);
+      rotasAdmin(api, ctx);
     },
     { prefix: BASE_API },
   );

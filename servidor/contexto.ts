@@ -28,6 +28,8 @@ export interface Ajustes {
   faseAvisoVincular: number;
   /** Guests cannot start this level or a later one before saving the account. */
   faseVincular: number;
+  /** The time zone of the game's days, weeks and months (an IANA name). */
+  fuso: string;
   /** Sign-ins, sign-ups and new guests one client address may ask for in the window (0: no limit). */
   entradasPorCliente: number;
   /** Sign-ins and sign-ups for one e-mail address in the window (0: no limit). */
@@ -37,8 +39,6 @@ export interface Ajustes {
   sessaoOciosaMs: number;
   /** The floor of real time per move of a rewarded attempt (the economy's; 0 turns it off). */
   msMinPorJogada: number;
-  /** The time zone of the server's days, weeks and months (missions, daily gifts). */
-  fuso: string;
 }
 
 export const AJUSTES_PADRAO: Ajustes = {
@@ -52,12 +52,12 @@ export const AJUSTES_PADRAO: Ajustes = {
   validadeTentativaMs: 6 * 3600_000,
   faseAvisoVincular: 21,
   faseVincular: 31,
+  fuso: 'America/Sao_Paulo',
   entradasPorCliente: 30,
   entradasPorEmail: 10,
   janelaEntradasMs: 10 * 60_000,
   sessaoOciosaMs: 30 * 24 * 3600_000,
   msMinPorJogada: ECONOMIA.msMinPorJogada,
-  fuso: 'America/Sao_Paulo',
 };
 
 /** The server's clock: what it reads the time from and what its held polls wait on. */

@@ -17,6 +17,8 @@ function numeros(p: Parametro<unknown>): number[] {
       return (p.padrao as { qtd: number }[]).map((r) => r.qtd);
     case 'marcos':
       return (p.padrao as { dias: number }[]).map((m) => m.dias);
+    case 'lugares':
+      return (p.padrao as { moedas: number }[]).map((l) => l.moedas);
   }
 }
 

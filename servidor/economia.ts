@@ -4,6 +4,12 @@
 
 import type { Recompensa } from './vitrine_dados';
 
+/** Coins for the places of a board up to `ate`. */
+export interface Lugar {
+  ate: number;
+  moedas: number;
+}
+
 export interface Marco {
   /** Days in a row that reach the milestone. */
   dias: number;
@@ -12,9 +18,10 @@ export interface Marco {
 
 /**
  * "inteiro": a whole number in [min, max]; "inteiros": a list of them; "recompensas": a reward list
- * whose amounts lie in [min, max]; "marcos": streak milestones whose day counts lie in [min, max].
+ * whose amounts lie in [min, max]; "marcos": streak milestones whose day counts lie in [min, max];
+ * "lugares": board places up to a rank, whose coins lie in [min, max].
  */
-export type TipoParametro = 'inteiro' | 'inteiros' | 'recompensas' | 'marcos';
+export type TipoParametro = 'inteiro' | 'inteiros' | 'recompensas' | 'marcos' | 'lugares';
 
 export interface Parametro<T> {
   tipo: TipoParametro;
@@ -42,6 +49,12 @@ const recompensas = (padrao: Recompensa[], max = 100_000): Parametro<Recompensa[
   max,
 });
 const marcos = (padrao: Marco[]): Parametro<Marco[]> => ({ tipo: 'marcos', padrao, min: 1, max: 366 });
+const lugares = (padrao: Lugar[]): Parametro<Lugar[]> => ({
+  tipo: 'lugares',
+  padrao,
+  min: 0,
+  max: 1_000_000,
+});
 
 const moeda = (qtd: number): Recompensa => ({ tipo: 'moeda', qtd });
 const item = (tipo: string, qtd: number): Recompensa => ({ tipo, qtd });
@@ -159,6 +172,22 @@ export const PARAMETROS = {
       { dias: 30, premio: [moeda(1000), item('festival', 2)] },
     ]),
   },
+  /** Days a letter waits to be claimed before it expires, by kind; a bought bundle never expires. */
+  validadeCartaDias: { vidaAmigo: inteiro(7, 1, 365), premioSemana: inteiro(14, 1, 365) },
+  /** Friends: the most an account keeps, the most requests it waits on, and the lives one gift carries. */
+  amigosMax: inteiro(100, 1, 10_000),
+  pedidosEnviadosMax: inteiro(50, 1, 10_000),
+  vidasPresenteAmigo: inteiro(1, 0, 20),
+  /**
+   * Coins paid when a week closes, by the place on the world's weekly board: each entry pays the
+   * places after the previous entry's up to its own ("Top 3" pays places 2 and 3).
+   */
+  premiosSemana: lugares([
+    { ate: 1, moedas: 2000 },
+    { ate: 3, moedas: 1000 },
+    { ate: 10, moedas: 500 },
+    { ate: 50, moedas: 200 },
+  ]),
 };
 
 type Valores<T> = T extends Parametro<infer V> ? V : { readonly [K in keyof T]: Valores<T[K]> };
@@ -173,6 +202,12 @@ function padroes<T>(p: T): Valores<T> {
 
 /** The values in force: the defaults of `PARAMETROS`. */
 export const ECONOMIA = padroes(PARAMETROS);
+
+/** The weekly coin prize of a place on the world's board (0 past the last paid place). */
+export function premioSemana(posicao: number): number {
+  for (const p of ECONOMIA.premiosSemana) if (posicao <= p.ate) return p.moedas;
+  return 0;
+}
 
 /** The price of the next continue: the list's last price repeats. */
 export function precoContinuar(feitas: number): number {

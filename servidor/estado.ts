@@ -3,12 +3,14 @@
 
 import { sql } from './banco';
 import { podeColetarHoje, sequenciaDe } from './calendario';
+import { naoLidasDe } from './cartas';
 import { type Conta, contaPorId } from './contas';
 import type { Contexto } from './contexto';
 import { ECONOMIA } from './economia';
 import { eventosDe, somarPontosPasse } from './eventos';
+import { fimDoEvento } from './eventos_globais';
 import { missoesDe } from './metas';
-import { naoLidasDe, ofertaVivaDe } from './vitrine_dados';
+import { ofertaVivaDe } from './vitrine_dados';
 
 const RECARGA_MS = ECONOMIA.vidasRecargaMin * 60_000;
 
@@ -123,7 +125,9 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
   const agora = ctx.agora();
   const c = contaPorId(ctx, contaId);
   const v = vidasEm(vidasDaConta(c), agora);
-  const infinitas = c.vidas_inf_ate > agora;
+  // A running unlimited-lives event counts like the account's own unlimited time.
+  const infAte = Math.max(c.vidas_inf_ate, fimDoEvento(ctx, 'vidas_inf', agora));
+  const infinitas = infAte > agora;
   const fases: Record<string, number[]> = {};
   for (const l of sql(
     ctx.db,
@@ -158,7 +162,7 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
       n: v.n,
       max: ECONOMIA.vidasMax,
       proxima: v.n < ECONOMIA.vidasMax ? v.desde + RECARGA_MS : null,
-      infAte: infinitas ? c.vidas_inf_ate : null,
+      infAte: infinitas ? infAte : null,
     },
     vidasInfinitas: infinitas,
     precos: {
@@ -193,8 +197,15 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
   };
 }
 
-/** Gives one reward ({"tipo", "qtd"}): coins, lives, minutes of unlimited lives, pass points or a booster. */
-export function darRecompensa(ctx: Contexto, conta: number, r: { tipo: string; qtd: number }): void {
+/**
+ * Gives one reward ({"tipo", "qtd", "id"}): coins, lives, minutes of unlimited lives, a look, pass
+ * points or a booster.
+ */
+export function darRecompensa(
+  ctx: Contexto,
+  conta: number,
+  r: { tipo: string; qtd: number; id?: string },
+): void {
   const agora = ctx.agora();
   if (r.tipo === 'moeda') somarMoedas(ctx, conta, r.qtd);
   else if (r.tipo === 'vidas') {
@@ -208,5 +219,12 @@ export function darRecompensa(ctx: Contexto, conta: number, r: { tipo: string; q
       conta,
     );
   } else if (r.tipo === 'passe') somarPontosPasse(ctx, conta, r.qtd);
-  else somarBooster(ctx, conta, r.tipo, r.qtd);
+  else if (r.tipo === 'avatar' || r.tipo === 'moldura') {
+    if (r.id)
+      sql(ctx.db, 'INSERT OR IGNORE INTO itens (conta_id, tipo, item) VALUES (?, ?, ?)').run(
+        conta,
+        r.tipo,
+        r.id,
+      );
+  } else somarBooster(ctx, conta, r.tipo, r.qtd);
 }

@@ -21,9 +21,9 @@ const ajustes = {
   // PELUNDA_CAPACIDADE turns the waiting queue on: players served at once (0 or unset: no queue).
   capacidade: numeroDoAmbiente('PELUNDA_CAPACIDADE'),
   tentarEmS: numeroDoAmbiente('PELUNDA_FILA_TENTAR_S'),
-  sessaoOciosaMs: emMs(numeroDoAmbiente('PELUNDA_SESSAO_DIAS'), 24 * 3600_000),
-  // PELUNDA_FUSO: the time zone of the server's days, weeks and months (missions, daily gifts).
+  // PELUNDA_FUSO: the time zone of the game's days, weeks and months.
   fuso: process.env.PELUNDA_FUSO || undefined,
+  sessaoOciosaMs: emMs(numeroDoAmbiente('PELUNDA_SESSAO_DIAS'), 24 * 3600_000),
 };
 
 function emMs(n: number | undefined, unidade: number): number | undefined {

@@ -2,6 +2,8 @@
 // zone, with the keys that name them and the moment each one ends. Days are counted as civil day
 // numbers (days since 1970-01-01 of the local calendar), so yesterday is simply one less.
 
+import { campos } from './tempo';
+
 export type NomePeriodo = 'dia' | 'semana' | 'mes';
 
 export const PERIODOS: readonly NomePeriodo[] = ['dia', 'semana', 'mes'];
@@ -24,36 +26,11 @@ export interface DiaLocal {
 }
 
 const DIA_MS = 86_400_000;
-const formatos = new Map<string, Intl.DateTimeFormat>();
-
-function formato(fuso: string): Intl.DateTimeFormat {
-  let f = formatos.get(fuso);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-US', {
-      timeZone: fuso,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    formatos.set(fuso, f);
-  }
-  return f;
-}
 
 /** The zone's wall-clock time at `t`, read as if it were UTC (epoch ms, whole seconds). */
 function relogioLocal(t: number, fuso: string): number {
-  const p: Record<string, number> = {};
-  for (const x of formato(fuso).formatToParts(t)) if (x.type !== 'literal') p[x.type] = Number(x.value);
-  return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
-}
-
-/** Checks a time zone name; throws a RangeError for an unknown one. */
-export function validarFuso(fuso: string): void {
-  formato(fuso);
+  const c = campos(t, fuso);
+  return Date.UTC(c.ano, c.mes - 1, c.dia, c.hora, c.minuto, c.segundo);
 }
 
 export function diaLocal(t: number, fuso: string): DiaLocal {

@@ -72,7 +72,9 @@ export function comprarPacote(
       en: 'Thank you for your purchase! Claim the bundle below.',
       ja: 'お買い上げありがとう！下のセットを受け取ってね。',
     },
-    presente: o.conteudo.map((r) => ({ ...r })),
+    remetente: { pt: 'Loja do festival', en: 'Festival shop', ja: '縁日のお店' },
+    icone: 'loja',
+    presente: o.conteudo,
   });
 }
 

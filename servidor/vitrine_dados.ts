@@ -1,5 +1,5 @@
-// The showcase's catalogue and the records it keeps per player: offers bought (per sale window). The
-// state snapshot reads the unread count of the mailbox and the live flash deal from here.
+// The showcase's catalogue and the offers each player bought (per sale window). The state snapshot
+// reads the live flash deal from here.
 
 import { sql } from './banco';
 import type { Contexto } from './contexto';
@@ -119,14 +119,6 @@ export function registrarCompra(ctx: Contexto, conta: number, o: OfertaCatalogo,
     ctx.db,
     'INSERT OR IGNORE INTO compras_ofertas (conta_id, oferta, janela, preco, em) VALUES (?, ?, ?, ?, ?)',
   ).run(conta, o.id, janelaDaOferta(o, agora), o.preco, agora);
-}
-
-export function naoLidasDe(ctx: Contexto, conta: number): number {
-  return (
-    sql(ctx.db, 'SELECT COUNT(*) AS n FROM cartas WHERE conta_id = ? AND lida = 0').get(conta) as {
-      n: number;
-    }
-  ).n;
 }
 
 /** The snapshot's "ofertaViva": "relampago" (its end) while the flash deal can be bought. */

@@ -589,6 +589,24 @@ describe('session loss and sign-out', () => {
   });
 });
 
+describe('the staff flag', () => {
+  it.each([
+    ['a sign-out', (j: Jogo) => j.sair()],
+    ['a lost session', (j: Jogo) => j.perderSessao('session_replaced')],
+    ['a deleted account', (j: Jogo) => j.contaExcluida()],
+  ])('is read from "/eu" and cleared by %s, before any reply of the next account', async (_nome, fim) => {
+    const { jogo } = montar(
+      { 'GET /eu': () => ({ status: 200, corpo: { admin: true } }) },
+      { pp_token: 't' },
+    );
+    await jogo.iniciar();
+    await assentar();
+    expect(jogo.admin).toBe(true);
+    await fim(jogo);
+    expect(jogo.admin).toBe(false);
+  });
+});
+
 describe('replies of an ended session', () => {
   it('a late state reply of the old session neither merges into the new one nor keeps its channels from starting', async () => {
     let soltarVelho: (r: { status: number; corpo: Mapa }) => void = () => {};

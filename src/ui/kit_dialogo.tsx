@@ -1,11 +1,7 @@
-// The frame of a centred dialog, and the dialog on the root navigator whose content scales in along
-// ease-out-back with the route's entrance and out again with its exit (the celebration, letters).
+// The centred frame of a dialog route, which the match's panels and the scale-in dialogs share.
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { textos } from '../l10n/textos';
 import { curvas } from './base/curvas';
-import type { Contexto } from './base/navegador';
 import { useContexto } from './base/raiz';
-import { CORES } from './tema';
 
 /** The centred frame of a dialog; with `escalar`, it grows in with the route's entrance. */
 export function QuadroDialogo({
@@ -58,35 +54,4 @@ export function QuadroDialogo({
       </div>
     </div>
   );
-}
-
-/**
- * Opens a dialog on the root navigator, above every sheet, whose content grows in from nothing and
- * leaves the same way over `duracao` ms; a tap outside closes it. Completes with its value.
- */
-export function abrirDialogoEscala<T = unknown>(
-  ctx: Contexto,
-  nome: string,
-  rotulo: string,
-  conteudo: () => ReactNode,
-  {
-    duracao = 380,
-    larguraMax = 400,
-    margem = 26,
-  }: { duracao?: number; larguraMax?: number; margem?: number } = {},
-): Promise<T | undefined> {
-  return ctx.raiz.empurrar<T>({
-    tipo: 'dialogo',
-    nome,
-    barreira: CORES.barreira,
-    barreiraFechavel: true,
-    rotuloBarreira: textos.t('fechar'),
-    entrada: duracao,
-    saida: duracao,
-    construir: () => (
-      <QuadroDialogo margem={margem} larguraMax={larguraMax} escalar rotulo={rotulo}>
-        {conteudo()}
-      </QuadroDialogo>
-    ),
-  });
 }

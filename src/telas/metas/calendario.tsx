@@ -11,8 +11,9 @@ import { Botao, Carregando, kit, Painel } from '../../ui/kit';
 import { Sprite } from '../../ui/sprite';
 import { CORES, corCss, estiloTexto, estiloTitulo } from '../../ui/tema';
 import { comum, SemRede } from '../comum';
+import { EstadoDeFolha } from '../social/estado';
 import { festaColeta } from './festa';
-import { EstadoFolha, useEstadoFolha } from './folha';
+import { useEstadoFolha } from './folha';
 import {
   aparenciaDia,
   COLUNAS_CALENDARIO,
@@ -22,7 +23,7 @@ import {
   spriteMarco,
 } from './modelo';
 
-export class _CalendarioState extends EstadoFolha {
+export class _CalendarioState extends EstadoDeFolha {
   /** The calendar last received; null until a load succeeds. */
   calendario: Mapa | null = null;
   /** The last load failed. */

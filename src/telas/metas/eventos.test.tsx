@@ -108,7 +108,7 @@ describe('events sheet', () => {
     expect(desenhar(<_Eventos ctx={ctx} jogo={j} aba={2} estado={s} />)).toContain('data-aba="corrida"');
   });
 
-  it('redraws every second while shown, and stops once released', () => {
+  it('redraws every second while shown, and stops once thrown away', () => {
     const { ctx } = ctxDeTeste();
     const s = new _EventosState(ctx, jogo(), 2);
     const f = vi.fn();
@@ -116,7 +116,7 @@ describe('events sheet', () => {
     s.iniciar();
     rel.avancar(3000);
     expect(f).toHaveBeenCalledTimes(3);
-    s.liberar();
+    s.descartar();
     rel.avancar(3000);
     expect(f).toHaveBeenCalledTimes(3);
   });

@@ -1,11 +1,10 @@
 // The events sheet: the dango dash, the weekly collection and the festival pass in three tabs, all
 // read from the session snapshot. It follows the session and redraws once a second for its
 // countdowns; every claim goes through one routine that celebrates what the tab showed.
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { Jogo } from '../../jogo';
 import { textos } from '../../l10n/textos';
 import type { Mapa } from '../../motor/json';
-import { Observavel } from '../../observavel';
 import { periodico, relogio } from '../../plataforma/relogio';
 import { Som } from '../../servicos/som';
 import type { Contexto } from '../../ui/base/navegador';
@@ -15,6 +14,7 @@ import { Abas, Barra, Botao, kit, Painel } from '../../ui/kit';
 import { Sprite } from '../../ui/sprite';
 import { CORES, corCss, estiloTexto, estiloTitulo } from '../../ui/tema';
 import { comum, LinhaRecompensas, type Recompensa } from '../comum';
+import { EstadoDeFolha } from '../social/estado';
 import {
   barraPasse,
   coletaDe,
@@ -27,40 +27,35 @@ import {
   type Trilha,
 } from './eventos_modelo';
 import { festaColeta } from './festa';
+import { useEstadoFolha } from './folha';
 
 const COR_COLETA = 0xffd9708c;
 const FUNDO_PREMIUM = 0xfffff0c8;
 
 const ABAS = ['corrida_dango', 'coleta_semana', 'passe_festival'] as const;
 
-export class _EventosState extends Observavel {
+export class _EventosState extends EstadoDeFolha {
   /** The tab shown: 0 the dash, 1 the collection, any other the pass. */
   _aba: number;
   /** Stops the one-second redraw. */
   _relogio: (() => void) | null = null;
-  private vivo = true;
 
-  constructor(
-    readonly ctx: Contexto,
-    readonly jogo: Jogo,
-    aba: number,
-  ) {
-    super();
+  constructor(ctx: Contexto, jogo: Jogo, aba: number) {
+    super(ctx, jogo);
     this._aba = aba;
   }
 
-  get mostrada(): boolean {
-    return this.vivo && this.ctx.montado();
-  }
+  /** Nothing to load: every tab reads the session snapshot. */
+  async _ler(): Promise<void> {}
 
-  iniciar(): void {
+  override iniciar(): void {
     this._relogio ??= periodico(relogio(), 1000, () => {
       if (this.mostrada) this.avisar();
     });
   }
 
-  liberar(): void {
-    this.vivo = false;
+  override descartar(): void {
+    super.descartar();
     this._relogio?.();
     this._relogio = null;
   }
@@ -300,12 +295,7 @@ export const _Eventos = function Eventos({
   /** The state to show, made by the caller (tests). */
   estado?: _EventosState;
 }) {
-  const [s] = useState(() => estado ?? new _EventosState(ctx, jogo, aba));
-  useEffect(() => {
-    s.iniciar();
-    return () => s.liberar();
-  }, [s]);
-  useOuvir(s);
+  const s = useEstadoFolha(() => new _EventosState(ctx, jogo, aba), estado);
   useOuvir(jogo);
   const conteudo = s._aba === 0 ? s._corrida() : s._aba === 1 ? s._coleta() : s._passe();
   return (

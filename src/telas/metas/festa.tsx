@@ -6,10 +6,11 @@ import { textos } from '../../l10n/textos';
 import { Controlador } from '../../ui/base/controlador';
 import type { Contexto } from '../../ui/base/navegador';
 import { useContexto } from '../../ui/base/raiz';
-import { abrirDialogoEscala, Botao, Painel } from '../../ui/kit';
+import { Botao, Painel } from '../../ui/kit';
 import { Sprite } from '../../ui/sprite';
 import { CORES, estiloTitulo } from '../../ui/tema';
 import { LinhaRecompensas, type Recompensa } from '../comum';
+import { abrirDialogoEscala } from '../social/dialogo';
 
 function Festa({
   jogo,
@@ -45,7 +46,13 @@ export function festaColeta(
   const t = titulo ?? textos.t('voce_ganhou');
   // The rewards are copied: what was shown before the claim is what is celebrated.
   const lista = [...recompensas];
-  return abrirDialogoEscala(ctx, 'festa', t, () => <Festa jogo={jogo} recompensas={lista} titulo={t} />);
+  return abrirDialogoEscala(ctx, {
+    nome: 'festa',
+    duracao: 380,
+    rotulo: t,
+    margem: 26,
+    conteudo: () => <Festa jogo={jogo} recompensas={lista} titulo={t} />,
+  });
 }
 
 /** The sway's clock: one controller, made on first use, running 0→1→0 over 500 ms each way. */

@@ -11,8 +11,9 @@ import { Abas, Barra, Botao, Carregando, EstadoVazio, kit, Painel } from '../../
 import { Sprite } from '../../ui/sprite';
 import { CORES, estiloTexto, estiloTitulo } from '../../ui/tema';
 import { comum, SemRede } from '../comum';
+import { EstadoDeFolha } from '../social/estado';
 import { festaColeta } from './festa';
-import { EstadoFolha, useEstadoFolha } from './folha';
+import { useEstadoFolha } from './folha';
 import {
   type ChavePeriodo,
   contagemBonus,
@@ -23,7 +24,7 @@ import {
   selosDosPeriodos,
 } from './modelo';
 
-export class _MissoesState extends EstadoFolha {
+export class _MissoesState extends EstadoDeFolha {
   /** The tab shown: 0 today, 1 this week, 2 this month. */
   periodo = 0;
   /** The missions object last received. */
