@@ -28,7 +28,7 @@ export interface Ajustes {
   faseAvisoVincular: number;
   /** Guests cannot start this level or a later one before saving the account. */
   faseVincular: number;
-  /** The time zone of the game's days and weeks (an IANA name). */
+  /** The time zone of the game's days, weeks and months (an IANA name). */
   fuso: string;
   /** Sign-ins, sign-ups and new guests one client address may ask for in the window (0: no limit). */
   entradasPorCliente: number;

@@ -2,11 +2,13 @@
 // prices and pacing, and the objects of the goal screens, complete in every reply.
 
 import { sql } from './banco';
+import { podeColetarHoje, sequenciaDe } from './calendario';
 import { naoLidasDe } from './cartas';
 import { type Conta, contaPorId } from './contas';
 import type { Contexto } from './contexto';
 import { ECONOMIA } from './economia';
 import { fimDoEvento } from './eventos_globais';
+import { missoesDe } from './metas';
 import { ofertaVivaDe } from './vitrine_dados';
 
 const RECARGA_MS = ECONOMIA.vidasRecargaMin * 60_000;
@@ -183,15 +185,15 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
       meta: ECONOMIA.metaBau,
       estrelas: bau,
       pronto: bau >= ECONOMIA.metaBau,
-      recompensas: ECONOMIA.recompensasBau.map((r) => ({ ...r })),
+      premio: ECONOMIA.recompensasBau.map((r) => ({ ...r })),
     },
     passe: { degrau: 0, livre: [], prem: [] },
     corrida: { ativa: false, termina: 0, vitorias: 0, meta: 0, coletado: false },
     coleta: { cor: 0 },
-    missoes: { dia: { missoes: [] }, semana: { missoes: [] }, mes: { missoes: [] } },
+    missoes: missoesDe(ctx, contaId),
     ofertaViva: ofertaVivaDe(ctx, contaId, agora),
-    calendario: { podeColetar: false },
-    sequencia: { dias: 0 },
+    calendario: { podeColetar: podeColetarHoje(ctx, contaId) },
+    sequencia: sequenciaDe(ctx, contaId),
     chama: {},
   };
 }

@@ -294,4 +294,45 @@ export const MIGRACOES: string[] = [
   );
   CREATE INDEX compras_em ON compras(em);
   `,
+  // Goals: what settled attempts counted per period, the missions drawn for each period, the period
+  // bonuses mailed, the daily gifts claimed and the login streak.
+  `
+  CREATE TABLE estatisticas (
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    periodo TEXT NOT NULL,
+    chave TEXT NOT NULL,
+    stat TEXT NOT NULL,
+    valor INTEGER NOT NULL,
+    PRIMARY KEY (conta_id, periodo, chave, stat)
+  ) WITHOUT ROWID;
+  CREATE TABLE missoes (
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    periodo TEXT NOT NULL,
+    chave TEXT NOT NULL,
+    indice INTEGER NOT NULL,
+    stat TEXT NOT NULL,
+    alvo INTEGER NOT NULL,
+    moedas INTEGER NOT NULL,
+    coletada INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (conta_id, periodo, chave, indice)
+  ) WITHOUT ROWID;
+  CREATE TABLE bonus_periodo (
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    periodo TEXT NOT NULL,
+    chave TEXT NOT NULL,
+    carta_id INTEGER NOT NULL,
+    PRIMARY KEY (conta_id, periodo, chave)
+  ) WITHOUT ROWID;
+  CREATE TABLE presentes_dia (
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    dia INTEGER NOT NULL,
+    em INTEGER NOT NULL,
+    PRIMARY KEY (conta_id, dia)
+  ) WITHOUT ROWID;
+  CREATE TABLE sequencias (
+    conta_id INTEGER PRIMARY KEY REFERENCES contas(id),
+    ultimo_dia INTEGER NOT NULL,
+    dias INTEGER NOT NULL
+  );
+  `,
 ];

@@ -32,7 +32,7 @@ export function fusoValido(fuso: string): boolean {
 }
 
 /** The wall-clock fields of a moment in the zone. */
-function campos(ms: number, fuso: string) {
+export function campos(ms: number, fuso: string) {
   const p: Record<string, number> = {};
   for (const x of formato(fuso).formatToParts(ms)) if (x.type !== 'literal') p[x.type] = Number(x.value);
   return { ano: p.year, mes: p.month, dia: p.day, hora: p.hour, minuto: p.minute, segundo: p.second };

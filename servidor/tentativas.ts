@@ -25,6 +25,7 @@ import {
 import { fimDoEvento, moedasComEvento } from './eventos_globais';
 import { grupoDe } from './grupo';
 import { comIdem } from './idem';
+import { registrarEstatisticas } from './metas';
 import { somarPontosSemana } from './ranking';
 import { liquidar, motorDe, ReplayInvalido } from './replay';
 import { sessaoDe } from './sessoes';
@@ -83,6 +84,7 @@ function assentar(
      ON CONFLICT DO UPDATE SET estrelas = max(estrelas, excluded.estrelas), recorde = max(recorde, excluded.recorde)`,
     ).run(conta, t.fase, l.estrelas, l.pontos);
   for (const [b, n] of Object.entries(l.usados)) somarBooster(ctx, conta, b, -n);
+  if (ganha) registrarEstatisticas(ctx, conta, l.estatisticas);
   let moedas = 0;
   if (l.venceu && ganha) {
     moedas = moedasComEvento(

@@ -860,6 +860,26 @@ describe('game actions', () => {
     expect(jogo.estado.faseMax).toBe(3);
   });
 
+  it.each([
+    ['missoes', (j: Jogo) => j.missoes(), 'GET /jogo/missoes', undefined],
+    [
+      'coletarMissao',
+      (j: Jogo) => j.coletarMissao('semana', 2),
+      'POST /jogo/missoes/coletar',
+      { periodo: 'semana', indice: 2 },
+    ],
+    ['calendario', (j: Jogo) => j.calendario(), 'GET /jogo/calendario', undefined],
+    ['coletarCalendario', (j: Jogo) => j.coletarCalendario(), 'POST /jogo/calendario/coletar', {}],
+  ])('%s reaches its route and merges nothing: the goal sheet decides', async (_n, acao, rota, corpo) => {
+    const resposta = { missoes: { dia: {} }, moedas: 1, calendario: { podeColetar: false } };
+    const { jogo, srv } = await aberto({ [rota]: () => ({ status: 200, corpo: resposta }) });
+    const antes = jogo.retrato;
+    expect(await acao(jogo)).toEqual(resposta);
+    const pedido = srv.pedidos.find((p) => p.rota === rota);
+    if (corpo !== undefined) expect(pedido?.corpo).toEqual(corpo);
+    expect(jogo.retrato).toBe(antes);
+  });
+
   it('sends a fresh idem with each call', async () => {
     const { jogo, srv } = await aberto({ 'POST /jogo/gastar': () => ({ status: 200, corpo: {} }) });
     await jogo.gastar('vidas');

@@ -210,6 +210,26 @@ export class Jogo extends ContaJogo {
     return this.api.get('/jogo/vitrine');
   }
 
+  /** Today's, this week's and this month's missions as the server counts them. */
+  missoes(): Promise<Mapa> {
+    return this.api.get('/jogo/missoes');
+  }
+
+  /** Claims a completed mission; the reply holds the missions after it and the state it changed. */
+  coletarMissao(periodo: string, indice: number): Promise<Mapa> {
+    return this.api.post('/jogo/missoes/coletar', { periodo, indice });
+  }
+
+  /** The daily-gift calendar of this month with the login streak. */
+  calendario(): Promise<Mapa> {
+    return this.api.get('/jogo/calendario');
+  }
+
+  /** Claims today's gift. */
+  coletarCalendario(): Promise<Mapa> {
+    return this.api.post('/jogo/calendario/coletar', {});
+  }
+
   /** A read of the staff console ("/admin/…"): the server checks the account's roles. */
   lerAdmin(caminho: string): Promise<Mapa> {
     return this.api.get(caminho);

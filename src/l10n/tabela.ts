@@ -1620,6 +1620,14 @@ export const TABELA: ReadonlyMap<string, Entrada> = new Map<string, Entrada>([
       ja: '結果を送れませんでした。プレイは保存されています。つながったらもう一度どうぞ。',
     },
   ],
+  [
+    'sem_missoes',
+    {
+      pt: 'Nenhuma missão neste período.',
+      en: 'No missions in this period.',
+      ja: 'この期間のミッションはありません。',
+    },
+  ],
   ['sem_conexao_titulo', { pt: 'Sem conexão', en: 'No connection', ja: '通信できません' }],
   [
     'sem_ofertas',
@@ -1640,6 +1648,14 @@ export const TABELA: ReadonlyMap<string, Entrada> = new Map<string, Entrada>([
       pt: 'Entre todo dia: 7, 15 e 30 dias seguidos dão recompensas especiais.',
       en: 'Log in every day: 7, 15 and 30 days in a row give special rewards.',
       ja: '毎日ログインしよう。7・15・30日連続でとくべつなごほうび！',
+    },
+  ],
+  [
+    'sequencia_explica_marcos',
+    {
+      pt: 'Entre todo dia: {lista} dias seguidos dão recompensas especiais.',
+      en: 'Log in every day: {lista} days in a row give special rewards.',
+      ja: '毎日ログインしよう。{lista}日連続でとくべつなごほうび！',
     },
   ],
   [
