@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ehMapa, type Mapa } from '../src/motor/json';
 import { sql } from './banco';
-import { registrarCompra } from './compras';
+import { anotarCompra } from './compras';
 import { contaPorId } from './contas';
 import type { Contexto } from './contexto';
 import { idNumerico } from './cripto';
@@ -193,7 +193,7 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
       const preco = precoContinuar(t.continuacoes);
       if (contaPorId(ctx, conta.id).moedas < preco) throw recusa('moedas_insuficientes');
       somarMoedas(ctx, conta.id, -preco);
-      registrarCompra(ctx, conta.id, 'continuar', preco);
+      anotarCompra(ctx, conta.id, 'continuar', preco);
       sql(db, 'UPDATE tentativas SET continuacoes = continuacoes + 1 WHERE id = ?').run(id);
       return {
         ok: true,
