@@ -16,6 +16,7 @@ import { AJUSTES_PADRAO, type Ajustes, type Contexto, RELOGIO_REAL, type Relogio
 import { sementeSegura } from './cripto';
 import { carregarDados, type DadosServidor, fasesQuebradas } from './dados_jogo';
 import { ErroApi } from './erros';
+import { rotasEventos } from './eventos';
 import { chaves, Fila, ganchoFila } from './fila';
 import { grupoDe } from './grupo';
 import { rotasJogo } from './jogo';
@@ -201,6 +202,7 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
       rotasVitrine(api, ctx);
       rotasMissoes(api, ctx);
       rotasCalendario(api, ctx);
+      rotasEventos(api, ctx);
       rotasCartas(api, ctx);
       rotasRanking(api, ctx);
       rotasAmigos(api, ctx);

@@ -22,6 +22,7 @@ import {
   vidasDaConta,
   vidasEm,
 } from './estado';
+import { registrarEventos } from './eventos';
 import { fimDoEvento, moedasComEvento } from './eventos_globais';
 import { grupoDe } from './grupo';
 import { comIdem } from './idem';
@@ -84,7 +85,10 @@ function assentar(
      ON CONFLICT DO UPDATE SET estrelas = max(estrelas, excluded.estrelas), recorde = max(recorde, excluded.recorde)`,
     ).run(conta, t.fase, l.estrelas, l.pontos);
   for (const [b, n] of Object.entries(l.usados)) somarBooster(ctx, conta, b, -n);
-  if (ganha) registrarEstatisticas(ctx, conta, l.estatisticas);
+  if (ganha) {
+    registrarEstatisticas(ctx, conta, l.estatisticas);
+    registrarEventos(ctx, conta, l);
+  }
   let moedas = 0;
   if (l.venceu && ganha) {
     moedas = moedasComEvento(
