@@ -120,11 +120,11 @@ describe('the game-master console', () => {
     await cadastrarParaEntrar('ana@exemplo.com', 'Ana');
     const bob = await cadastrar('bob@exemplo.com', 'Palavrao');
     const caio = await cadastrar('caio@exemplo.com', 'Caio');
-    // Caio reports Bob's nickname (the record a friend's report leaves).
-    sql(
-      servidor.db,
-      'INSERT INTO denuncias (alvo_id, de_id, motivo, texto, criada_em) VALUES (?, ?, ?, ?, ?)',
-    ).run(bob.pid, caio.pid, 'nome', 'Palavrao', Date.now());
+    // Bob asks Caio for friendship; Caio reports Bob's nickname from the request.
+    const codigoCaio = (await api('GET', '/conta', undefined, caio.token)).corpo.codigoAmigo;
+    expect((await api('POST', '/amigos/adicionar', { codigo: codigoCaio }, bob.token)).status).toBe(200);
+    const relato = await api('POST', '/amigos/denunciar', { id: bob.pid, motivo: 'nome' }, caio.token);
+    expect(relato.status).toBe(200);
     // Bob buys a mallet with coins.
     expect(
       (await api('POST', '/jogo/gastar', { oque: 'booster:martelo:1', idem: 'e2ecompra01' }, bob.token))

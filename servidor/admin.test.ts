@@ -318,7 +318,11 @@ describe('figures and records', () => {
     const s = await servidor();
     const admin = await daEquipe(s, 'admin', 'Ana');
     const token = await s.convidado();
-    await s.convidado();
+    const ontem = await s.convidado();
+    // Created a moment before midnight in the game's time zone (03:00 UTC in São Paulo): not new today.
+    s.db
+      .prepare('UPDATE contas SET criada_em = ? WHERE id = ?')
+      .run(Date.UTC(2026, 11, 21, 3) - 1, await pid(s, ontem));
     const gasto = await s.pedir(
       'POST',
       '/jogo/gastar',
@@ -333,7 +337,7 @@ describe('figures and records', () => {
       ok: true,
       contas: 3,
       convidados: 2,
-      novos_hoje: 3,
+      novos_hoje: 2,
       online: 3,
       ativos1d: 3,
       ativos7d: 3,

@@ -20,6 +20,7 @@ import {
 } from './equipe';
 import { ErroApi, invalido, recusa } from './erros';
 import { type EventoGlobal, estadoVisto, eventoPorId, TIPOS_EVENTO } from './eventos_globais';
+import { diaDe } from './tempo';
 import { booleanoOpcional, corpoDe, inteiro, texto } from './validar';
 
 const DIA_MS = 24 * 3600_000;
@@ -37,11 +38,6 @@ function idDe(v: unknown): number {
 }
 
 const naoEncontrado = () => new ErroApi(404, 'nao_encontrado');
-
-/** Midnight (UTC) of the day the moment falls in. */
-function inicioDoDia(ms: number): number {
-  return ms - (((ms % DIA_MS) + DIA_MS) % DIA_MS);
-}
 
 /** A time as the console reads it: ISO date and time. */
 function iso(ms: number | null): string | null {
@@ -96,7 +92,8 @@ export function rotasAdmin(api: FastifyInstance, ctx: Contexto): void {
 
   ler('/admin/resumo', null, () => {
     const agora = ctx.agora();
-    const hoje = inicioDoDia(agora);
+    // "Today" is the game's calendar day, in its configured time zone.
+    const hoje = diaDe(agora, ctx.ajustes.fuso).inicio;
     return {
       contas: n('SELECT COUNT(*) AS n FROM contas'),
       convidados: n('SELECT COUNT(*) AS n FROM contas WHERE convidado = 1'),

@@ -16,6 +16,7 @@ import { AJUSTES_PADRAO, type Ajustes, type Contexto, RELOGIO_REAL, type Relogio
 import { sementeSegura } from './cripto';
 import { carregarDados, type DadosServidor, fasesQuebradas } from './dados_jogo';
 import { ErroApi } from './erros';
+import { rotasEventos } from './eventos';
 import { rotasExclusao } from './exclusao';
 import { chaves, Fila, ganchoFila } from './fila';
 import { grupoDe } from './grupo';
@@ -205,6 +206,7 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
       rotasExclusao(api, ctx);
       rotasMissoes(api, ctx);
       rotasCalendario(api, ctx);
+      rotasEventos(api, ctx);
       rotasCartas(api, ctx);
       rotasRanking(api, ctx);
       rotasAmigos(api, ctx);

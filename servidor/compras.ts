@@ -3,7 +3,7 @@
 import { sql } from './banco';
 import type { Contexto } from './contexto';
 
-export function registrarCompra(ctx: Contexto, conta: number, sku: string, moedas: number): void {
+export function anotarCompra(ctx: Contexto, conta: number, sku: string, moedas: number): void {
   sql(ctx.db, 'INSERT INTO compras (conta_id, sku, moedas, em) VALUES (?, ?, ?, ?)').run(
     conta,
     sku,

@@ -113,6 +113,47 @@ export const PARAMETROS = {
     semana: periodo(4, 150, 400),
     mes: periodo(5, 400, 1500),
   },
+  corrida: {
+    /** Start of each day's dash, in minutes after the server's midnight. */
+    inicios: inteiros([8 * 60, 13 * 60, 19 * 60], 0, 24 * 60 - 1),
+    duracaoMin: inteiro(120, 1, 24 * 60),
+    /** Levels won during one dash that earn its prize. */
+    meta: inteiro(3, 1, 100),
+    premio: recompensas([moeda(150), item('colher', 1)]),
+  },
+  coleta: {
+    /** The colours of the weekly collection, one a week in turn (indices of the game data's colours). */
+    cores: inteiros([0, 1, 2, 3], 0, 5),
+    /** Pieces each step needs, and its reward (one entry per step). */
+    alvos: inteiros([150, 400, 800, 1500], 1, 100_000),
+    premios: recompensas([moeda(100), item('martelo', 1), moeda(300), item('vidas_inf', 60)]),
+  },
+  passe: {
+    /** Pass points for every star of a won level. */
+    pontosPorEstrela: inteiro(10, 0, 10_000),
+    porDegrau: inteiro(30, 1, 100_000),
+    /** The rewards of the tiers of the month's pass, one entry per tier and track. */
+    livre: recompensas([
+      moeda(50),
+      item('mistura', 1),
+      moeda(80),
+      item('troca', 1),
+      moeda(120),
+      item('vidas_inf', 30),
+      moeda(200),
+      item('festival', 1),
+    ]),
+    premium: recompensas([
+      item('martelo', 1),
+      moeda(150),
+      item('colher', 1),
+      moeda(250),
+      item('movimentos', 1),
+      moeda(400),
+      item('vidas_inf', 120),
+      moeda(800),
+    ]),
+  },
   calendario: {
     /** The gift of each day of the month: day d gets entry (d − 1) modulo the list's length. */
     presentes: recompensas([

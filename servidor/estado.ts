@@ -7,6 +7,7 @@ import { naoLidasDe } from './cartas';
 import { type Conta, contaPorId } from './contas';
 import type { Contexto } from './contexto';
 import { ECONOMIA } from './economia';
+import { eventosDe, somarPontosPasse } from './eventos';
 import { fimDoEvento } from './eventos_globais';
 import { missoesDe } from './metas';
 import { ofertaVivaDe } from './vitrine_dados';
@@ -192,9 +193,7 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
       pronto: bau >= ECONOMIA.metaBau,
       premio: ECONOMIA.recompensasBau.map((r) => ({ ...r })),
     },
-    passe: { degrau: 0, livre: [], prem: [] },
-    corrida: { ativa: false, termina: 0, vitorias: 0, meta: 0, coletado: false },
-    coleta: { cor: 0 },
+    ...eventosDe(ctx, contaId),
     missoes: missoesDe(ctx, contaId),
     ofertaViva: ofertaVivaDe(ctx, contaId, agora),
     calendario: { podeColetar: podeColetarHoje(ctx, contaId) },
@@ -203,7 +202,10 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
   };
 }
 
-/** Gives one reward ({"tipo", "qtd", "id"}): coins, lives, minutes of unlimited lives, a look or a booster. */
+/**
+ * Gives one reward ({"tipo", "qtd", "id"}): coins, lives, minutes of unlimited lives, a look, pass
+ * points or a booster.
+ */
 export function darRecompensa(
   ctx: Contexto,
   conta: number,
@@ -221,7 +223,8 @@ export function darRecompensa(
       r.qtd * 60_000,
       conta,
     );
-  } else if (r.tipo === 'avatar' || r.tipo === 'moldura') {
+  } else if (r.tipo === 'passe') somarPontosPasse(ctx, conta, r.qtd);
+  else if (r.tipo === 'avatar' || r.tipo === 'moldura') {
     if (r.id)
       sql(ctx.db, 'INSERT OR IGNORE INTO itens (conta_id, tipo, item) VALUES (?, ?, ?)').run(
         conta,

@@ -69,6 +69,11 @@ export const REFERENCIAS: readonly Referencia[] = [
   { tabela: 'bonus_periodo', coluna: 'conta_id', fazer: 'apagar' },
   { tabela: 'presentes_dia', coluna: 'conta_id', fazer: 'apagar' },
   { tabela: 'sequencias', coluna: 'conta_id', fazer: 'apagar' },
+  { tabela: 'corridas', coluna: 'conta_id', fazer: 'apagar' },
+  { tabela: 'pecas_semana', coluna: 'conta_id', fazer: 'apagar' },
+  { tabela: 'coleta_degraus', coluna: 'conta_id', fazer: 'apagar' },
+  { tabela: 'passe_pontos', coluna: 'conta_id', fazer: 'apagar' },
+  { tabela: 'passe_coletas', coluna: 'conta_id', fazer: 'apagar' },
   { tabela: 'equipe', coluna: 'conta_id', fazer: 'apagar' },
   { tabela: 'compras', coluna: 'conta_id', fazer: 'apagar' },
   // A staff account's writes stay on record and its timed events run on, no longer signed by it.

@@ -3,7 +3,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { sql } from './banco';
-import { registrarCompra } from './compras';
+import { anotarCompra } from './compras';
 import { contaPorId } from './contas';
 import type { Contexto } from './contexto';
 import { dadosProntos } from './dados_jogo';
@@ -61,7 +61,7 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
       const pagar = (preco: number) => {
         if (atual.moedas < preco) throw recusa('moedas_insuficientes');
         somarMoedas(ctx, conta.id, -preco);
-        registrarCompra(ctx, conta.id, oque, preco);
+        anotarCompra(ctx, conta.id, oque, preco);
       };
       let m: RegExpMatchArray | null;
       if (oque === 'vidas') {

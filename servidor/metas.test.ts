@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Mapa } from '../src/motor/json';
-import { dadosDeTeste, FASE_FACIL, type ServidorDeTeste, subir } from './apoio_teste';
+import { dadosDeTeste, FASE_FACIL, jogarFase, type ServidorDeTeste, subir } from './apoio_teste';
 import { ECONOMIA } from './economia';
 
 /**
@@ -45,22 +45,7 @@ async function servidor() {
 
 type Pedir = Awaited<ReturnType<typeof servidor>>['pedir'];
 
-async function jogar(
-  { s, pedir }: { s: ServidorDeTeste; pedir: Pedir },
-  jogadas: unknown[],
-  extra: Mapa = {},
-  demora?: number,
-) {
-  const ini = await pedir('POST', '/jogo/iniciar', {
-    fase: 1,
-    pre: {},
-    idem: `i${Math.random().toString(36).slice(2, 14)}`,
-  });
-  const t = ini.corpo.tentativa as Mapa;
-  // The moves take the time they need to be played, unless the test says otherwise.
-  s.relogio.avancar(demora ?? jogadas.length * ECONOMIA.msMinPorJogada);
-  return pedir('POST', '/jogo/finalizar', { tentativa: t.id, jogadas, ...extra });
-}
+const jogar = jogarFase;
 
 function estatisticas(s: ServidorDeTeste, periodo = 'dia'): Record<string, number> {
   const r: Record<string, number> = {};

@@ -335,6 +335,45 @@ export const MIGRACOES: string[] = [
     dias INTEGER NOT NULL
   );
   `,
+  // Events: each dash's wins and claim, the pieces of each colour won per week with the
+  // collection's claimed steps, and the month's pass points with the claimed tiers of both tracks.
+  `
+  CREATE TABLE corridas (
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    inicio INTEGER NOT NULL,
+    vitorias INTEGER NOT NULL DEFAULT 0,
+    coletado INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (conta_id, inicio)
+  ) WITHOUT ROWID;
+  CREATE TABLE pecas_semana (
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    semana TEXT NOT NULL,
+    cor INTEGER NOT NULL,
+    qtd INTEGER NOT NULL,
+    PRIMARY KEY (conta_id, semana, cor)
+  ) WITHOUT ROWID;
+  CREATE TABLE coleta_degraus (
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    semana TEXT NOT NULL,
+    degrau INTEGER NOT NULL,
+    em INTEGER NOT NULL,
+    PRIMARY KEY (conta_id, semana, degrau)
+  ) WITHOUT ROWID;
+  CREATE TABLE passe_pontos (
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    temporada TEXT NOT NULL,
+    pontos INTEGER NOT NULL,
+    PRIMARY KEY (conta_id, temporada)
+  ) WITHOUT ROWID;
+  CREATE TABLE passe_coletas (
+    conta_id INTEGER NOT NULL REFERENCES contas(id),
+    temporada TEXT NOT NULL,
+    degrau INTEGER NOT NULL,
+    trilha TEXT NOT NULL,
+    em INTEGER NOT NULL,
+    PRIMARY KEY (conta_id, temporada, degrau, trilha)
+  ) WITHOUT ROWID;
+  `,
   // Nickname changes made and when the last one was, for the free first change and the interval.
   `
   ALTER TABLE contas ADD COLUMN nome_trocas INTEGER NOT NULL DEFAULT 0;

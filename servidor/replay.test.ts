@@ -58,8 +58,9 @@ describe('settling by replay', () => {
             JSON.parse(JSON.stringify(jogadas)),
             { continuacoes: continues, boosters: usados },
           );
-          const { estatisticas, ...resto } = l;
+          const { estatisticas, cores, ...resto } = l;
           expect(estatisticas).toMatchObject({ pontos: m.pontos, vitorias: m.encerrada === 1 ? 1 : 0 });
+          expect(cores).toEqual(Array.from(m.coletadas));
           expect(resto).toEqual({
             venceu: m.encerrada === 1,
             pontos: m.pontos,
@@ -154,7 +155,7 @@ describe('a recorded game', () => {
       continuacoes: 0,
       boosters: {},
     });
-    const { estatisticas, ...resto } = l;
+    const { estatisticas, cores, ...resto } = l;
     expect(resto).toEqual({ venceu: true, pontos: 12_640, estrelas: 1, usados: {} });
     // What the missions count, from the same tally: 6 waves and 5 wraps made, the two swaps of a
     // wave with a wrap, and 157 sweets cleared (14 + 4 + 49 + 49 + 41).
@@ -172,5 +173,6 @@ describe('a recorded game', () => {
       pontos: 12_640,
       doces: 157,
     });
+    expect(cores.reduce((a, b) => a + b, 0)).toBe(estatisticas.doces);
   });
 });

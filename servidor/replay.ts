@@ -33,6 +33,8 @@ export interface Liquidacao {
   usados: Record<string, number>;
   /** What the missions count, from the replay's own events. */
   estatisticas: Estatisticas;
+  /** Pieces cleared, by colour index. */
+  cores: number[];
 }
 
 /** The reported moves do not replay: a refused move, an unpaid continue or a booster not held. */
@@ -86,5 +88,5 @@ export function liquidar(e: Emitida, jogadas: readonly unknown[], limites: Limit
   const venceu = m.encerrada === 1;
   const estrelas = estrelasDe(venceu, m.pontos, m.estrelas);
   fimDaPartida(est, venceu, m.pontos, estrelas);
-  return { venceu, pontos: m.pontos, estrelas, usados, estatisticas: est };
+  return { venceu, pontos: m.pontos, estrelas, usados, estatisticas: est, cores: Array.from(m.coletadas) };
 }

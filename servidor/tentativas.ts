@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ehMapa, type Mapa } from '../src/motor/json';
 import { sql } from './banco';
-import { registrarCompra } from './compras';
+import { anotarCompra } from './compras';
 import { contaPorId } from './contas';
 import type { Contexto } from './contexto';
 import { idNumerico } from './cripto';
@@ -22,6 +22,7 @@ import {
   vidasDaConta,
   vidasEm,
 } from './estado';
+import { registrarEventos } from './eventos';
 import { fimDoEvento, moedasComEvento } from './eventos_globais';
 import { grupoDe } from './grupo';
 import { comIdem } from './idem';
@@ -84,7 +85,10 @@ function assentar(
      ON CONFLICT DO UPDATE SET estrelas = max(estrelas, excluded.estrelas), recorde = max(recorde, excluded.recorde)`,
     ).run(conta, t.fase, l.estrelas, l.pontos);
   for (const [b, n] of Object.entries(l.usados)) somarBooster(ctx, conta, b, -n);
-  if (ganha) registrarEstatisticas(ctx, conta, l.estatisticas);
+  if (ganha) {
+    registrarEstatisticas(ctx, conta, l.estatisticas);
+    registrarEventos(ctx, conta, l);
+  }
   let moedas = 0;
   if (l.venceu && ganha) {
     moedas = moedasComEvento(
@@ -189,7 +193,7 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
       const preco = precoContinuar(t.continuacoes);
       if (contaPorId(ctx, conta.id).moedas < preco) throw recusa('moedas_insuficientes');
       somarMoedas(ctx, conta.id, -preco);
-      registrarCompra(ctx, conta.id, 'continuar', preco);
+      anotarCompra(ctx, conta.id, 'continuar', preco);
       sql(db, 'UPDATE tentativas SET continuacoes = continuacoes + 1 WHERE id = ?').run(id);
       return {
         ok: true,

@@ -3,6 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ApiErro } from '../../api';
 import type { Mapa } from '../../motor/json';
+import { parseComOrdem } from '../../motor/json_ordem';
 import { definirLingua } from '../../motor/lingua';
 import { Botao, kit } from '../../ui/kit';
 import { ctxDeTeste, esperarTopo, esvaziar, responder } from '../apoio_telas_teste';
@@ -300,6 +301,15 @@ describe('what the tabs write', () => {
         .split('|')
         .filter(Boolean),
     ).toEqual(esperado);
+  });
+
+  it('update gifts keep the reply text order, also for integer-like versions', () => {
+    const { s } = console_();
+    const r = parseComOrdem(
+      '{"registro": {"10": {"gemas": 1}, "2": {"gemas": 2}, "1.5": {"gemas": 3}}}',
+    ) as Mapa;
+    const html = renderToStaticMarkup(s._presentes(r));
+    expect(html.match(/(10|2|1\.5): \d/g)).toEqual(['10: 1', '2: 2', '1.5: 3']);
   });
 
   it('an empty purchase list says so; an empty audit shows nothing', () => {

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { Jogo } from '../../jogo';
 import { textos } from '../../l10n/textos';
 import type { Mapa } from '../../motor/json';
+import { chavesEmOrdem } from '../../motor/json_ordem';
 import { Observavel } from '../../observavel';
 import type { Contexto } from '../../ui/base/navegador';
 import { kit } from '../../ui/kit';
@@ -63,7 +64,7 @@ export class _AdminState extends Observavel {
   }
 
   /** The order of a reply object's keys as the server wrote them. */
-  chaves: Chaves = Object.keys;
+  chaves: Chaves = chavesEmOrdem;
 
   _resumo = (r: Mapa): ReactNode => _resumo(r, this.chaves);
   _presentes = (r: Mapa): ReactNode => _presentes(r, this.chaves);
