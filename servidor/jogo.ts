@@ -22,7 +22,7 @@ import {
   vidasEm,
 } from './estado';
 import { grupoDe } from './grupo';
-import { liquidar, motorDe, ReplayInvalido } from './replay';
+import { liquidar, ReplayInvalido, verificarJogavel } from './replay';
 import { contaPorId, sessaoDe } from './sessoes';
 import { booleanoOpcional, corpoDe, idemDe, inteiro, texto } from './validar';
 import { comprarPacote } from './vitrine';
@@ -135,7 +135,7 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
       const movsExtra = movimentos ? ECONOMIA.movsExtra : 0;
       const semente = ctx.semente() >>> 0;
       try {
-        motorDe({ def, semente, especiais, movsExtra });
+        verificarJogavel({ def, semente, especiais, movsExtra });
       } catch {
         throw new ErroApi(500, 'fase_invalida');
       }
