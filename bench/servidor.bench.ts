@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { dadosDeTeste } from '../servidor/apoio_teste';
+import { dadosDeTeste, relogioManual } from '../servidor/apoio_teste';
 import { BASE_API, criarServidor } from '../servidor/app';
 import { abrirBanco } from '../servidor/banco';
 import { carregarDados } from '../servidor/dados_jogo';
@@ -88,11 +88,11 @@ console.log(
   const db = abrirBanco(':memory:');
   let semente = 0;
   // The server's clock moves by the time the moves take to play, so every attempt earns.
-  let relogio = Date.now();
+  const relogio = relogioManual(Date.now());
   const app = await criarServidor({
     db,
     dados,
-    agora: () => relogio,
+    relogio: relogio.doServidor,
     semente: () => jogos[semente % jogos.length].e.semente,
   });
   const pedir = async (url: string, corpo: unknown, token?: string) => {
@@ -121,7 +121,7 @@ console.log(
     const ini = await pedir('/jogo/iniciar', { fase: j.fase, pre: {} }, token);
     if (!ini.tentativa) throw new Error(`start failed: ${JSON.stringify(ini)}`);
     const id = (ini.tentativa as Mapa).id;
-    relogio += j.jogadas.length * ECONOMIA.msMinPorJogada;
+    relogio.avancar(j.jogadas.length * ECONOMIA.msMinPorJogada);
     const a = performance.now();
     const fim = await pedir('/jogo/finalizar', { tentativa: id, jogadas: j.jogadas }, token);
     tempo += performance.now() - a;

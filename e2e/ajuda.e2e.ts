@@ -1,7 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGINAS } from '../src/telas/como_jogar_paginador';
-import { abrirNavegador, auditarAxe, captura, exigirArte, iniciarVite, novaPagina } from './harness';
+import {
+  abrirNavegador,
+  abrirPaginaDeTeste,
+  auditarAxe,
+  captura,
+  esperarQuieto,
+  exigirArte,
+  iniciarVite,
+} from './harness';
 
 type Ajuda = {
   abrir(pagina: string, comJogo: boolean): void;
@@ -26,17 +34,15 @@ afterAll(async () => {
 });
 
 async function abrir(busca: string): Promise<Page> {
-  const page = await novaPagina(browser);
-  await page.goto(`${vite.url}/e2e/paginas/ajuda.html?${busca}`);
-  await page.waitForFunction(() => document.body.dataset.pronto === '1', null, { timeout: 30_000 });
+  const page = await abrirPaginaDeTeste(browser, `${vite.url}/e2e/paginas/ajuda.html?${busca}`);
   if (busca.includes('pagina=')) await esperarFolha(page);
   return page;
 }
 
 async function esperarFolha(page: Page): Promise<void> {
   await page.locator('[data-como-jogar]').waitFor();
-  // The sheet slides in over 280 ms; sprites draw on the next frames.
-  await page.waitForTimeout(450);
+  // The sheet slides in; sprites draw on the next frames.
+  await esperarQuieto(page);
 }
 
 async function tocar(page: Page, seletor: string): Promise<void> {
@@ -134,20 +140,18 @@ describe('the how-to-play sheet', () => {
     const caixa = (await page.locator('[data-paginas]').boundingBox())!;
     const y = caixa.y + caixa.height / 2;
     await deslizar(page, { x: caixa.x + caixa.width * 0.85, y }, { x: caixa.x + caixa.width * 0.2, y });
-    await page.waitForTimeout(450);
-    expect(await posicao(page)).toBeCloseTo(4, 3);
+    await expect.poll(() => posicao(page)).toBeCloseTo(4, 3);
     expect(await estado(page)).toMatchObject({ contador: '5/9', chip: 'Obstacles' });
     await deslizar(page, { x: caixa.x + caixa.width * 0.2, y }, { x: caixa.x + caixa.width * 0.9, y });
-    await page.waitForTimeout(450);
+    await expect.poll(() => posicao(page)).toBeCloseTo(3, 3);
     expect(await estado(page)).toMatchObject({ contador: '4/9', chip: 'Goals' });
     // A tap on a chip goes to its page.
     await tocar(page, '[role=tab][aria-label="Combos"]');
-    await page.waitForTimeout(450);
+    await expect.poll(() => posicao(page)).toBeCloseTo(2, 3);
     expect(await estado(page)).toMatchObject({ contador: '3/9', chip: 'Combos' });
     // A short, slow drag springs back.
     await deslizar(page, { x: caixa.x + caixa.width * 0.5, y }, { x: caixa.x + caixa.width * 0.42, y });
-    await page.waitForTimeout(450);
-    expect(await posicao(page)).toBeCloseTo(2, 3);
+    await expect.poll(() => posicao(page)).toBeCloseTo(2, 3);
     await page.context().close();
   });
 
@@ -156,7 +160,8 @@ describe('the how-to-play sheet', () => {
     for (const [i, p] of PAGINAS.entries()) {
       if (i > 0) {
         await tocar(page, 'button[aria-label="Next"]');
-        await page.waitForTimeout(500);
+        await expect.poll(() => posicao(page)).toBeCloseTo(i, 3);
+        await esperarQuieto(page);
       }
       expect(await page.locator('[data-contador]').textContent()).toBe(`${i + 1}/9`);
       await captura(page, `ajuda_en_${p}`);
@@ -191,7 +196,7 @@ describe('the how-to-play sheet', () => {
     // The sheet closes, the request is stored, and the scene "inicio" plays on the root.
     await page.waitForFunction(() => window.__ajuda.rotas().includes('cena'), null, { timeout: 5000 });
     expect(await page.evaluate(() => window.__ajuda.pedido())).toBe('true');
-    await page.waitForTimeout(400);
+    await esperarQuieto(page);
     expect(await page.locator('[data-como-jogar]').count()).toBe(0);
     await captura(page, 'ajuda_cena');
     await page.context().close();

@@ -6,6 +6,7 @@ import {
   abrirPaginaDeTeste,
   auditarAxe,
   captura,
+  esperarQuieto,
   iniciarServidor,
   iniciarVite,
   portaLivre,
@@ -48,7 +49,7 @@ describe('the updates sheet against the local server', () => {
     expect(await folha.locator('[data-notas]').textContent()).toBe(
       'お祭りに新しい屋台、お菓子がもっとふわふわに。',
     );
-    await page.waitForTimeout(400);
+    await esperarQuieto(page);
     await captura(page, 'atualizacao-pronto-ja');
     await auditarAxe(page, 'atualizacao-pronto-ja');
     const perguntas: string[] = [];
@@ -60,7 +61,7 @@ describe('the updates sheet against the local server', () => {
     await instalar.tap();
     await expect.poll(() => perguntas.length).toBe(1);
     expect(await page.evaluate(() => (window as any).__teste.instalados)).toEqual([]);
-    await page.waitForTimeout(300);
+    await esperarQuieto(page);
     await instalar.tap();
     await expect
       .poll(() => page.evaluate(() => (window as any).__teste.instalados))
@@ -76,13 +77,13 @@ describe('the updates sheet against the local server', () => {
     const folha = page.getByRole('dialog', { name: 'Atualizações' });
     const tentar = folha.getByRole('button', { name: 'Tentar de novo' });
     await tentar.waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(300);
+    await esperarQuieto(page);
     await captura(page, 'atualizacao-erro');
     await auditarAxe(page, 'atualizacao-erro');
     modo = 'igual';
     await tentar.tap();
     await folha.getByRole('button', { name: 'Procurar atualização' }).waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(300);
+    await esperarQuieto(page);
     await captura(page, 'atualizacao-em-dia');
     await auditarAxe(page, 'atualizacao-em-dia');
     await page.close();
@@ -94,7 +95,7 @@ describe('the updates sheet against the local server', () => {
     await page.getByRole('button', { name: 'Atualizações' }).tap();
     const folha = page.getByRole('dialog', { name: 'Updates' });
     await folha.getByText('0.1.1', { exact: false }).waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(400);
+    await esperarQuieto(page);
     await captura(page, 'atualizacao-baixando');
     await auditarAxe(page, 'atualizacao-baixando');
     await page.close();

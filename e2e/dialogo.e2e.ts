@@ -2,12 +2,13 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   abrirNavegador,
+  abrirPaginaDeTeste,
   auditarAxe,
   captura,
+  esperarQuieto,
   exigirArte,
   iniciarServidor,
   iniciarVite,
-  novaPagina,
   type ServidorDeTeste,
 } from './harness';
 
@@ -40,14 +41,7 @@ describe('a story scene in a browser', () => {
   });
 
   async function abrir(lingua: string, page?: Page): Promise<Page> {
-    const p = page ?? (await novaPagina(browser));
-    await p.goto(`${vite.url}/e2e/paginas/dialogo.html?lingua=${lingua}`);
-    await p.waitForFunction(() => window.__dialogo?.pronto || document.body.dataset.erro, null, {
-      timeout: 30_000,
-    });
-    const erro = await p.evaluate(() => document.body.dataset.erro);
-    if (erro) throw new Error(erro);
-    return p;
+    return abrirPaginaDeTeste(browser, `${vite.url}/e2e/paginas/dialogo.html?lingua=${lingua}`, { page });
   }
 
   async function tocar(page: Page, id: string): Promise<void> {
@@ -76,7 +70,7 @@ describe('a story scene in a browser', () => {
     await toque(page);
     expect(await cena(page)).toMatchObject({ linha: 0, completo: true });
     await page.locator('[data-seta]').waitFor();
-    await page.waitForTimeout(350);
+    await esperarQuieto(page);
     await captura(page, 'cena-pt');
     await auditarAxe(page, 'cena-pt');
 
@@ -86,7 +80,7 @@ describe('a story scene in a browser', () => {
     expect(await cena(page)).toMatchObject({ linha: 1 });
     expect(await page.locator('[data-falante]').getAttribute('data-falante')).toBe('yuzu');
     expect(await page.locator('[data-anterior]').getAttribute('data-anterior')).toBe('sumi');
-    await page.waitForTimeout(400);
+    await esperarQuieto(page);
     await captura(page, 'cena-dois-pt');
     await auditarAxe(page, 'cena-dois-pt');
 
@@ -103,7 +97,7 @@ describe('a story scene in a browser', () => {
     await page.getByRole('button', { name: 'Pular' }).tap();
     const pergunta = page.getByRole('dialog', { name: 'Pular' });
     await pergunta.waitFor();
-    await page.waitForTimeout(250);
+    await esperarQuieto(page);
     await captura(page, 'cena-pular-pt');
     await auditarAxe(page, 'cena-pular-pt');
     await pergunta.getByRole('button', { name: 'Voltar' }).tap();
@@ -143,12 +137,12 @@ describe('a story scene in a browser', () => {
       if ((await page.evaluate(() => window.__dialogo.fechadas)).length > 0) break;
       const c = await cena(page);
       if (c?.linha === 1 && c.completo) {
-        await page.waitForTimeout(400);
+        await esperarQuieto(page);
         await captura(page, `cena-${lingua}`);
         await auditarAxe(page, `cena-${lingua}`);
       }
       await toque(page);
-      await page.waitForTimeout(60);
+      await esperarQuieto(page);
     }
     expect(await page.evaluate(() => window.__dialogo.fechadas)).toEqual(['inicio']);
     await page.close();

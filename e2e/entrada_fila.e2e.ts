@@ -6,6 +6,7 @@ import {
   abrirNavegador,
   auditarAxe,
   captura,
+  esperarQuieto,
   iniciarServidor,
   iniciarVite,
   novaPagina,
@@ -49,12 +50,12 @@ describe('the waiting queue at capacity 1', () => {
     await b.page.getByRole('button', { name: 'Jogar como convidado' }).tap();
     await tela(b.page, 'fila').waitFor({ timeout: 20_000 });
     expect(await b.page.locator('[data-posicao]').innerText()).toBe('Posição na fila: 1');
-    await b.page.waitForTimeout(400);
+    await esperarQuieto(b.page);
     await captura(b.page, 'entrada-fila');
     await auditarAxe(b.page, 'entrada-fila');
     // Back leaves the player in the queue.
     await b.page.keyboard.press('Escape');
-    await b.page.waitForTimeout(300);
+    await esperarQuieto(b.page);
     expect(await tela(b.page, 'fila').isVisible()).toBe(true);
 
     const saidas: string[] = [];

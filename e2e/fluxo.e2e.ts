@@ -10,11 +10,12 @@ import type { Mapa } from '../src/motor/json';
 import { M3 } from '../src/motor/m3';
 import {
   abrirNavegador,
+  abrirPaginaDeTeste,
   auditarAxe,
   captura,
+  esperarQuieto,
   iniciarServidor,
   iniciarVite,
-  novaPagina,
   type ServidorDeTeste,
 } from './harness';
 
@@ -74,11 +75,7 @@ afterAll(async () => {
 });
 
 async function abrir(): Promise<{ page: Page; pid: number }> {
-  const page = await novaPagina(browser);
-  await page.goto(`${vite.url}/e2e/paginas/fluxo.html?lingua=en`);
-  await page.waitForSelector('body[data-pronto="1"], body[data-erro]', { timeout: 60_000 });
-  const erro = await page.evaluate(() => document.body.dataset.erro);
-  if (erro) throw new Error(erro);
+  const page = await abrirPaginaDeTeste(browser, `${vite.url}/e2e/paginas/fluxo.html?lingua=en`);
   return { page, pid: await page.evaluate(() => window.__fluxo.pid) };
 }
 
@@ -88,13 +85,13 @@ const botao = (page: Page, nome: string) => page.getByRole('button', { name: nom
 /** Skips the scene on screen through its question. */
 async function pular(page: Page) {
   await cena(page).waitFor();
-  await page.waitForTimeout(400);
+  await esperarQuieto(page);
   await botao(page, 'Skip').first().tap();
   // The question comes once per installation.
   const pergunta = page.getByRole('dialog', { name: 'Skip' });
   await expect.poll(async () => (await pergunta.count()) + (await cena(page).count()) * 10).not.toBe(10);
   if ((await pergunta.count()) > 0) {
-    await page.waitForTimeout(250);
+    await esperarQuieto(page);
     await captura(page, 'fluxo-pular');
     await auditarAxe(page, 'fluxo-pular');
     await pergunta.getByRole('button', { name: 'Skip', exact: true }).tap();
@@ -120,7 +117,7 @@ describe('a new guest on the level road', () => {
     expect(await cena(page).count()).toBe(0);
     await vidas.getByRole('button', { name: 'Close' }).tap();
     await cena(page).waitFor({ timeout: 5000 });
-    await page.waitForTimeout(700);
+    await esperarQuieto(page);
     await captura(page, 'fluxo-inicio');
     await auditarAxe(page, 'fluxo-inicio');
     await pular(page);
@@ -140,10 +137,10 @@ describe('a new guest on the level road', () => {
     await kit.tap();
     const conf = page.getByRole('dialog', { name: 'Spend coins?' });
     await conf.waitFor();
-    await page.waitForTimeout(250);
+    await esperarQuieto(page);
     await conf.getByRole('button', { name: 'Confirm' }).tap();
     await expect.poll(() => kit.getAttribute('aria-pressed')).toBe('true');
-    await page.waitForTimeout(300);
+    await esperarQuieto(page);
     await captura(page, 'fluxo-pre-fase');
     await auditarAxe(page, 'fluxo-pre-fase');
     await pre.getByRole('button', { name: 'Play', exact: true }).tap();
@@ -153,7 +150,7 @@ describe('a new guest on the level road', () => {
     expect(await page.evaluate(() => window.__fluxo.especiais())).toEqual(
       [...ECONOMIA.especiaisFestival].sort(),
     );
-    await page.waitForTimeout(600);
+    await esperarQuieto(page);
     await captura(page, 'fluxo-partida');
     await auditarAxe(page, 'fluxo-partida');
     expect(await page.evaluate(() => window.__fluxo.vencer())).toBe(true);
@@ -171,7 +168,7 @@ describe('a new guest on the level road', () => {
     const pre2 = page.getByRole('dialog', { name: 'Level 2' });
     await pre2.waitFor({ timeout: 5000 });
     expect(Date.now() - fechouEm).toBeGreaterThanOrEqual(750);
-    await page.waitForTimeout(400);
+    await esperarQuieto(page);
     await captura(page, 'fluxo-fase-2');
     await auditarAxe(page, 'fluxo-fase-2');
     const estado = servidor.db
@@ -185,7 +182,7 @@ describe('a new guest on the level road', () => {
       .prepare('INSERT INTO eventos (conta_id, tipo, dados, criado_em) VALUES (?, ?, ?, ?)')
       .run(pid, 'presente', JSON.stringify({ titulo: 'A gift from the festival!' }), Date.now());
     await page.getByText('A gift from the festival!').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(300);
+    await esperarQuieto(page);
     await captura(page, 'fluxo-aviso');
     await auditarAxe(page, 'fluxo-aviso');
     await page.close();
@@ -201,7 +198,7 @@ describe('a new guest on the level road', () => {
     await page.evaluate(() => window.__fluxo.mostrar(false));
     const salvar = page.getByRole('dialog', { name: 'Save your account' });
     await salvar.waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(400);
+    await esperarQuieto(page);
     await captura(page, 'fluxo-salvar-conta');
     await auditarAxe(page, 'fluxo-salvar-conta');
     await salvar.getByRole('button', { name: 'Close' }).tap();
@@ -212,7 +209,7 @@ describe('a new guest on the level road', () => {
     // Level 3 opens with its own scene first.
     await pular(page);
     await pre.waitFor();
-    await page.waitForTimeout(300);
+    await esperarQuieto(page);
     await pre.getByRole('button', { name: 'Play', exact: true }).tap();
     await salvar.waitFor({ timeout: 10_000 });
     expect(await page.locator('[data-lugar=tabuleiro]').count()).toBe(0);

@@ -140,12 +140,32 @@ export function exigirArte(): void {
   }
 }
 
-/** Opens a test page in a new phone page and waits until it says it is ready (body[data-pronto="1"]). */
-export async function abrirPaginaDeTeste(browser: Browser, url: string): Promise<Page> {
-  const page = await novaPagina(browser);
-  await page.goto(url);
-  await page.waitForSelector('body[data-pronto="1"]', { state: 'attached', timeout: 30_000 });
-  return page;
+/**
+ * Opens a test page (in `page` when given, else a new phone page) and waits until it says it is ready
+ * (body[data-pronto="1"]); a page that failed to start (body[data-erro]) throws its error.
+ */
+export async function abrirPaginaDeTeste(
+  browser: Browser,
+  url: string,
+  { page, prazo = 60_000 }: { page?: Page; prazo?: number } = {},
+): Promise<Page> {
+  const p = page ?? (await novaPagina(browser));
+  await p.goto(url);
+  await p.waitForSelector('body[data-pronto="1"], body[data-erro]', { state: 'attached', timeout: prazo });
+  const erro = await p.evaluate(() => document.body.dataset.erro);
+  if (erro) throw new Error(erro);
+  return p;
+}
+
+/**
+ * Waits until the screen has settled: no route layer still moving in or out, then two painted frames
+ * (sprites and canvases draw on the frames after a layer lands).
+ */
+export async function esperarQuieto(page: Page, prazo = 10_000): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[data-movendo]'), null, { timeout: prazo });
+  await page.evaluate(
+    () => new Promise<void>((pronto) => requestAnimationFrame(() => requestAnimationFrame(() => pronto()))),
+  );
 }
 
 /** Saves a screenshot under e2e/capturas/ and returns its path. */
@@ -164,12 +184,12 @@ export async function auditarAxe(page: Page, tela: string): Promise<void> {
   const { source } = await import('axe-core');
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: source });
   const achados = await page.evaluate(async () => {
-    // biome-ignore lint/suspicious/noExplicitAny: axe is injected as a page global
-    const axe = (window as any).axe;
+    type Achado = { id: string; impact: string; nodes: { target: string[]; failureSummary?: string }[] };
+    const { axe } = window as unknown as {
+      axe: { run(d: Document, o: object): Promise<{ violations: Achado[] }> };
+    };
     const r = await axe.run(document, { resultTypes: ['violations'] });
-    return (
-      r.violations as { id: string; impact: string; nodes: { target: string[]; failureSummary?: string }[] }[]
-    )
+    return r.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map(
         (v) =>

@@ -78,14 +78,14 @@ describe('the match HUD', () => {
     expect(
       await page.locator('[data-estrela]').evaluateAll((l) => l.map((e) => e.getAttribute('data-estrela'))),
     ).toEqual(['cheia', 'vazia', 'vazia']);
-    // The third star's centre sits on the bar's right end.
+    // The third star ends with the bar, inside it.
     const [barra, terceira] = await Promise.all([
       page.locator('[data-barra]').boundingBox(),
       page.locator('[data-estrela]').nth(2).boundingBox(),
     ]);
-    expect(
-      barra && terceira && Math.abs(terceira.x + terceira.width / 2 - (barra.x + barra.width)),
-    ).toBeLessThan(1.5);
+    expect(barra && terceira && Math.abs(terceira.x + terceira.width - (barra.x + barra.width))).toBeLessThan(
+      1.5,
+    );
     await captura(page, 'hud_pontos_feito');
     await auditarAxe(page, 'hud_pontos_feito');
     await page.context().close();

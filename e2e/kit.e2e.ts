@@ -1,6 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirNavegador, abrirPaginaDeTeste, auditarAxe, captura, iniciarVite } from './harness';
+import {
+  abrirNavegador,
+  abrirPaginaDeTeste,
+  auditarAxe,
+  captura,
+  esperarQuieto,
+  iniciarVite,
+} from './harness';
 
 let vite: { url: string; fechar(): Promise<void> };
 let browser: Browser;
@@ -25,7 +32,7 @@ const rotas = (page: Page) => page.evaluate(() => (window as any).__kit.nav.atua
 describe('the kit in a phone browser', () => {
   it('shows the kit gallery', async () => {
     const page = await abrir();
-    await page.waitForTimeout(400);
+    await esperarQuieto(page);
     const caminho = await captura(page, 'kit-galeria');
     expect(caminho).toMatch(/kit-galeria\.png$/);
     await page.close();
@@ -55,6 +62,7 @@ describe('the kit in a phone browser', () => {
     await page.getByRole('button', { name: 'Moedas' }).first().tap();
     await expect.poll(() => resultados(page)).toEqual(['chip']);
     expect(await sons()).toEqual(['toque']);
+    // Past the 250 ms in which a click after a tap counts as the tap's own: time is what is tested.
     await page.waitForTimeout(300);
     await page.getByRole('button', { name: 'Moedas' }).first().focus();
     await page.keyboard.press('Enter');
@@ -74,7 +82,7 @@ describe('the kit in a phone browser', () => {
     await page.getByRole('button', { name: 'Abrir folha' }).tap();
     const folha = page.getByRole('dialog', { name: 'Loja de doces' });
     await folha.waitFor();
-    await page.waitForTimeout(400);
+    await esperarQuieto(page);
     await captura(page, 'kit-folha');
     await auditarAxe(page, 'kit-folha');
     // The sheet stands at the bottom, 8 from the sides, within 90% of the height.
@@ -88,7 +96,7 @@ describe('the kit in a phone browser', () => {
 
     await page.getByRole('button', { name: 'Abrir folha' }).tap();
     await folha.waitFor();
-    await page.waitForTimeout(350);
+    await esperarQuieto(page);
     await page.touchscreen.tap(195, 40);
     await expect.poll(() => resultados(page)).toEqual(['A', null]);
     expect(await rotas(page)).toBe(1);
@@ -100,7 +108,7 @@ describe('the kit in a phone browser', () => {
     await page.getByRole('button', { name: 'Folha longa' }).tap();
     const folha = page.getByRole('dialog', { name: 'Correio' });
     await folha.waitFor();
-    await page.waitForTimeout(400);
+    await esperarQuieto(page);
     await captura(page, 'kit-folha-longa');
     await auditarAxe(page, 'kit-folha-longa');
     const caixa = (await folha.boundingBox())!;
@@ -130,7 +138,7 @@ describe('the kit in a phone browser', () => {
 
     await gastar.tap();
     await dialogo.waitFor();
-    await page.waitForTimeout(300);
+    await esperarQuieto(page);
     await captura(page, 'kit-confirmar');
     await auditarAxe(page, 'kit-confirmar');
     await expect.poll(() => dialogo.innerText()).toContain('After: 850 coins');
@@ -152,14 +160,14 @@ describe('the kit in a phone browser', () => {
 
     await page.getByRole('button', { name: 'Sem saldo' }).tap();
     await dialogo.waitFor();
-    await page.waitForTimeout(300);
+    await esperarQuieto(page);
     await captura(page, 'kit-confirmar-sem-saldo');
     await auditarAxe(page, 'kit-confirmar-sem-saldo');
     const confirmar = page.getByRole('button', { name: 'Confirm' });
     expect(await confirmar.getAttribute('aria-disabled')).toBe('true');
     await expect.poll(() => dialogo.innerText()).toContain('After: -50 coins');
     await confirmar.tap({ force: true });
-    await page.waitForTimeout(300);
+    await esperarQuieto(page);
     expect(await dialogo.count()).toBe(1);
     await page.touchscreen.tap(195, 40);
     await expect.poll(() => resultados(page)).toEqual([true, false, false, false]);
@@ -171,13 +179,13 @@ describe('the kit in a phone browser', () => {
     await page.getByRole('button', { name: 'Abrir tela' }).tap();
     const botao = page.getByRole('button', { name: 'Avisar e fechar' });
     await botao.waitFor();
-    await page.waitForTimeout(350);
+    await esperarQuieto(page);
     await botao.tap();
     const t0 = Date.now();
     await expect.poll(() => resultados(page)).toEqual(['fechou']);
     const aviso = page.getByRole('status').filter({ hasText: 'Salvo!' });
     await aviso.waitFor();
-    await page.waitForTimeout(300);
+    await esperarQuieto(page);
     await captura(page, 'kit-aviso');
     await auditarAxe(page, 'kit-aviso');
     expect(await rotas(page)).toBe(1);
@@ -187,7 +195,7 @@ describe('the kit in a phone browser', () => {
     // A second, error toast stacks over it and leaves on its own timer.
     await page.getByRole('button', { name: 'Erro' }).tap();
     await page.getByRole('status').filter({ hasText: 'Sem conexão' }).waitFor();
-    await page.waitForTimeout(200);
+    await esperarQuieto(page);
     await captura(page, 'kit-aviso-erro');
     await auditarAxe(page, 'kit-aviso-erro');
     await page.waitForTimeout(Math.max(0, 2000 - (Date.now() - t0)));

@@ -5,11 +5,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from '../servidor/banco';
 import {
   abrirNavegador,
+  abrirPaginaDeTeste,
   auditarAxe,
   captura,
+  esperarQuieto,
   iniciarServidor,
   iniciarVite,
-  novaPagina,
   type ServidorDeTeste,
 } from './harness';
 
@@ -43,11 +44,7 @@ declare const window: {
 };
 
 async function abrir(lingua = 'en'): Promise<{ page: Page; pid: number }> {
-  const page = await novaPagina(browser);
-  await page.goto(`${vite.url}/e2e/paginas/loja.html?lingua=${lingua}`);
-  await page.waitForSelector('body[data-pronto="1"], body[data-erro]', { timeout: 30_000 });
-  const erro = await page.evaluate(() => document.body.dataset.erro);
-  if (erro) throw new Error(erro);
+  const page = await abrirPaginaDeTeste(browser, `${vite.url}/e2e/paginas/loja.html?lingua=${lingua}`);
   return { page, pid: await page.evaluate(() => window.__loja.pid) };
 }
 
@@ -62,7 +59,7 @@ const folha = (page: Page, titulo: string) => page.getByRole('dialog', { name: t
 async function confirmar(page: Page) {
   const d = page.getByRole('dialog', { name: 'Spend coins?' });
   await d.waitFor();
-  await page.waitForTimeout(250);
+  await esperarQuieto(page);
   await d.getByRole('button', { name: 'Confirm' }).tap();
   await d.waitFor({ state: 'detached' });
 }
@@ -98,7 +95,7 @@ describe('the shop', () => {
     expect(await page.evaluate(() => window.__loja.gastos)).toEqual(['pacote:kit_iniciante']);
     const s = await page.evaluate(() => window.__loja.snapshot());
     expect(s).toMatchObject({ moedas: 1430, naoLidas: 1 });
-    await page.waitForTimeout(300);
+    await esperarQuieto(page);
     await captura(page, 'loja-comprado');
     await auditarAxe(page, 'loja-comprado');
     await page.close();
@@ -124,7 +121,7 @@ describe('the pre-level and lives sheets', () => {
     await page.evaluate(() => window.__loja.abrir('pre', 1));
     const pre = folha(page, 'Level 1');
     await pre.getByRole('button', { name: 'No lives', exact: true }).waitFor();
-    await page.waitForTimeout(400);
+    await esperarQuieto(page);
     await captura(page, 'pre-fase-sem-vidas');
     await auditarAxe(page, 'pre-fase-sem-vidas');
 
@@ -133,7 +130,7 @@ describe('the pre-level and lives sheets', () => {
     await vidas.waitFor();
     expect(await vidas.locator('[data-coracao="aceso"]').count()).toBe(0);
     expect(await vidas.locator('[data-status]').textContent()).toMatch(/^Next life in 2[89]m/);
-    await page.waitForTimeout(400);
+    await esperarQuieto(page);
     await captura(page, 'vidas-vazias');
     await auditarAxe(page, 'vidas-vazias');
     await vidas.getByRole('button', { name: 'Refill lives' }).tap();
@@ -141,7 +138,7 @@ describe('the pre-level and lives sheets', () => {
     await expect.poll(() => vidas.locator('[data-coracao="aceso"]').count()).toBe(5);
     expect(await vidas.locator('[data-status]').textContent()).toBe('Lives full!');
     expect(await vidas.getByRole('button', { name: 'Refill lives' }).count()).toBe(0);
-    await page.waitForTimeout(300);
+    await esperarQuieto(page);
     await captura(page, 'vidas-cheias');
     await auditarAxe(page, 'vidas-cheias');
     await vidas.getByRole('button', { name: 'Close' }).tap();
@@ -153,7 +150,7 @@ describe('the pre-level and lives sheets', () => {
     await kit.tap();
     await confirmar(page);
     await expect.poll(() => kit.getAttribute('aria-pressed')).toBe('true');
-    await page.waitForTimeout(300);
+    await esperarQuieto(page);
     await captura(page, 'pre-fase-kit');
     await auditarAxe(page, 'pre-fase-kit');
     await pre.getByRole('button', { name: 'Play', exact: true }).tap();
@@ -186,7 +183,7 @@ describe('the lives sheet and the save sheet', () => {
     await page.evaluate(() => window.__loja.abrir('vinculo'));
     const s = folha(page, 'Save your account');
     await s.waitFor();
-    await page.waitForTimeout(400);
+    await esperarQuieto(page);
     await captura(page, 'salvar-conta');
     await auditarAxe(page, 'salvar-conta');
     await s.getByRole('button', { name: 'Save your account' }).tap();
@@ -205,7 +202,7 @@ describe('in Japanese', () => {
     await page.evaluate((q) => window.__loja.abrir(q), qual);
     const f = folha(page, titulo);
     await f.waitFor();
-    await page.waitForTimeout(800);
+    await esperarQuieto(page);
     await captura(page, `ja-${qual}`);
     await auditarAxe(page, `ja-${qual}`);
     // Nothing in the sheet runs past its right edge.
@@ -230,18 +227,18 @@ describe('the decorating screen', () => {
     await page.evaluate(() => window.__loja.abrir('confeitaria'));
     const tela = page.locator('[data-tela="confeitaria"]');
     await tela.waitFor();
-    await page.waitForTimeout(700);
+    await esperarQuieto(page);
     await captura(page, 'confeitaria-antes');
     await auditarAxe(page, 'confeitaria-antes');
     expect(await tela.locator('[data-progresso]').textContent()).toBe('Decorations: 0/6');
     await tela.locator('[data-cartao] button').tap();
     await expect.poll(() => tela.locator('[data-peca][data-dona="1"]').count(), { interval: 50 }).toBe(1);
     expect(await page.locator('[data-rota="cena"]').count()).toBe(0);
-    await page.waitForTimeout(300);
+    await esperarQuieto(page);
     await captura(page, 'confeitaria-colocada');
     await auditarAxe(page, 'confeitaria-colocada');
     await page.locator('[data-rota="cena"]').waitFor({ timeout: 3000 });
-    await page.waitForTimeout(600);
+    await esperarQuieto(page);
     await captura(page, 'confeitaria-cena');
     await auditarAxe(page, 'confeitaria-cena');
     expect(await tela.locator('[data-progresso]').textContent()).toBe('Decorations: 1/6');

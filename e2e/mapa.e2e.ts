@@ -3,12 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Banco } from '../servidor/banco';
 import {
   abrirNavegador,
+  abrirPaginaDeTeste,
   auditarAxe,
   captura,
   exigirArte,
   iniciarServidor,
   iniciarVite,
-  novaPagina,
   type ServidorDeTeste,
 } from './harness';
 
@@ -74,13 +74,7 @@ describe('the world map in a browser', () => {
 
   /** Opens the map of a new guest after writing its progress; waits until the map stands still. */
   async function abrirMapa(lingua: string, estrelas: number[], decor: string[] = []): Promise<Page> {
-    const page = await novaPagina(browser);
-    await page.goto(`${vite.url}/e2e/paginas/mapa.html?lingua=${lingua}`);
-    await page.waitForFunction(() => window.__mapa?.pid > 0 || document.body.dataset.erro, null, {
-      timeout: 30_000,
-    });
-    const erro = await page.evaluate(() => document.body.dataset.erro);
-    if (erro) throw new Error(erro);
+    const page = await abrirPaginaDeTeste(browser, `${vite.url}/e2e/paginas/mapa.html?lingua=${lingua}`);
     const pid = await page.evaluate(() => window.__mapa.pid);
     gravarProgresso(servidor.db, pid, estrelas, decor);
     await page.evaluate(() => window.__mapa.mostrar());

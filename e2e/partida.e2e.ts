@@ -7,12 +7,12 @@ import { M3 } from '../src/motor/m3';
 import { fmt } from '../src/ui/kit_fmt';
 import {
   abrirNavegador,
+  abrirPaginaDeTeste,
   auditarAxe,
   captura,
   exigirArte,
   iniciarServidor,
   iniciarVite,
-  novaPagina,
   type ServidorDeTeste,
 } from './harness';
 
@@ -20,6 +20,7 @@ type Par = [number, number];
 
 interface Pagina {
   pronto: boolean;
+  centro(cel: number): { x: number; y: number; lado: number };
   jogo: { pid: number; moedas: number };
   sons: { nome: string; t: number; noPainel: boolean }[];
   fim: { resultado: Mapa; denovo: boolean; proxima: boolean } | null | undefined;
@@ -109,13 +110,7 @@ describe('the match screen', () => {
 
   /** A new page signed in as a new guest. */
   async function abrirPagina(): Promise<Page> {
-    const page = await novaPagina(browser);
-    await page.goto(`${vite.url}/e2e/paginas/partida.html?lingua=en`);
-    await page.waitForFunction(() => window.__pagina?.pronto || document.body.dataset.erro, null, {
-      timeout: 60_000,
-    });
-    const erro = await page.evaluate(() => document.body.dataset.erro);
-    if (erro) throw new Error(erro);
+    const page = await abrirPaginaDeTeste(browser, `${vite.url}/e2e/paginas/partida.html?lingua=en`);
     return page;
   }
 
@@ -153,15 +148,8 @@ describe('the match screen', () => {
   }
 
   /** The centre of a cell on the page. */
-  async function centro(page: Page, c: number): Promise<{ x: number; y: number; lado: number }> {
-    return page.evaluate((cel) => {
-      const m = window.__pagina.p!.m;
-      const r = document.querySelector('[data-lugar=tabuleiro] canvas')!.getBoundingClientRect();
-      const l = Math.min(r.width / m.w, r.height / m.h);
-      const x0 = r.left + (r.width - l * m.w) / 2;
-      const y0 = r.top + (r.height - l * m.h) / 2;
-      return { x: x0 + ((cel % m.w) + 0.5) * l, y: y0 + (Math.floor(cel / m.w) + 0.5) * l, lado: l };
-    }, c);
+  function centro(page: Page, c: number): Promise<{ x: number; y: number; lado: number }> {
+    return page.evaluate((cel) => window.__pagina.centro(cel), c);
   }
 
   /** A real touch drag from cell a towards cell b, 0.6 of the way. */

@@ -5,12 +5,13 @@ import type { Mapa } from '../src/motor/json';
 import { definirLingua } from '../src/motor/lingua';
 import {
   abrirNavegador,
+  abrirPaginaDeTeste,
   auditarAxe,
   captura,
+  esperarQuieto,
   exigirArte,
   iniciarServidor,
   iniciarVite,
-  novaPagina,
   type ServidorDeTeste,
 } from './harness';
 
@@ -18,6 +19,7 @@ type Par = [number, number];
 
 interface Pagina {
   pronto: boolean;
+  centro(cel: number): { x: number; y: number; lado: number };
   jogo: { pid: number; moedas: number; booster(id: string): number };
   fim: { resultado: Mapa; denovo: boolean; proxima: boolean } | null | undefined;
   comecar(fase: number): Promise<Mapa>;
@@ -92,13 +94,7 @@ describe('the match screen: intro, pause and boosters', () => {
     s: number,
     antes?: (pid: number) => void,
   ): Promise<{ page: Page; pid: number }> {
-    const page = await novaPagina(browser);
-    await page.goto(`${vite.url}/e2e/paginas/partida.html?lingua=en`);
-    await page.waitForFunction(() => window.__pagina?.pronto || document.body.dataset.erro, null, {
-      timeout: 60_000,
-    });
-    const erro = await page.evaluate(() => document.body.dataset.erro);
-    if (erro) throw new Error(erro);
+    const page = await abrirPaginaDeTeste(browser, `${vite.url}/e2e/paginas/partida.html?lingua=en`);
     const pid = await page.evaluate(() => window.__pagina.jogo.pid);
     const gravar = srv.db.prepare(
       'INSERT INTO fases_conta (conta_id, fase, estrelas, recorde) VALUES (?, ?, 1, 100)',
@@ -127,14 +123,7 @@ describe('the match screen: intro, pause and boosters', () => {
 
   /** The centre of a cell on the page. */
   function centro(page: Page, c: number): Promise<{ x: number; y: number }> {
-    return page.evaluate((cel) => {
-      const m = window.__pagina.p!.m;
-      const r = document.querySelector('[data-lugar=tabuleiro] canvas')!.getBoundingClientRect();
-      const l = Math.min(r.width / m.w, r.height / m.h);
-      const x0 = r.left + (r.width - l * m.w) / 2;
-      const y0 = r.top + (r.height - l * m.h) / 2;
-      return { x: x0 + ((cel % m.w) + 0.5) * l, y: y0 + (Math.floor(cel / m.w) + 0.5) * l };
-    }, c);
+    return page.evaluate((cel) => window.__pagina.centro(cel), c);
   }
 
   async function tocarCasa(page: Page, c: number): Promise<void> {
@@ -262,18 +251,16 @@ describe('the match screen: intro, pause and boosters', () => {
       jogadas: 0,
       movs,
     });
-    console.log(
-      'INTRO',
-      await page.evaluate(() => (window.__pagina.p as unknown as { _intro: { valor: number } })._intro.valor),
-    );
-    await captura(page, 'partida_intro_toques');
-    await auditarAxe(page, 'partida_intro_toques');
 
+    // The pause comes straight after the gestures, still inside the intro; the picture and the
+    // accessibility check wait until the sheet is up.
     await botao(page, 'Pause').tap();
     await page.locator('.pelunda-rota[data-rota=folha]').waitFor();
     const marcas = await page.evaluate(() => window.__marcas);
     expect(marcas.folha).toBeDefined();
     expect(marcas.fimIntro === undefined || marcas.folha! < marcas.fimIntro).toBe(true);
+    await captura(page, 'partida_intro_pausa');
+    await auditarAxe(page, 'the pause sheet over the intro');
     await botao(page, 'Keep playing').tap();
     await page.locator('.pelunda-rota[data-rota=folha]').waitFor({ state: 'detached' });
 
@@ -385,7 +372,7 @@ describe('the match screen: intro, pause and boosters', () => {
     expect(await dialogo.textContent()).toContain('Buy 1 Little Mallet');
     expect(await dialogo.locator('[data-preco]').textContent()).toBe('250');
     expect(await dialogo.locator('[data-saldo-depois]').textContent()).toBe(`After: ${saldo - 250} coins`);
-    await page.waitForTimeout(250);
+    await esperarQuieto(page);
     await captura(page, 'boosters_comprar_martelo');
     await auditarAxe(page, 'boosters_comprar_martelo');
     await botao(page, 'Confirm').tap();

@@ -6,6 +6,7 @@ import {
   abrirNavegador,
   auditarAxe,
   captura,
+  esperarQuieto,
   iniciarServidor,
   novaPagina,
   RAIZ,
@@ -120,12 +121,12 @@ const cena = (page: Page) => page.locator('[data-rota="cena"]');
 /** Skips the scene on screen through its question (asked once per installation). */
 async function pularCena(page: Page) {
   await cena(page).waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(400);
+  await esperarQuieto(page);
   await page.getByRole('button', { name: 'Pular', exact: true }).first().tap();
   const pergunta = page.getByRole('dialog', { name: 'Pular' });
   await expect.poll(async () => (await pergunta.count()) + (await cena(page).count()) * 10).not.toBe(10);
   if ((await pergunta.count()) > 0) {
-    await page.waitForTimeout(250);
+    await esperarQuieto(page);
     await pergunta.getByRole('button', { name: 'Pular', exact: true }).tap();
   }
   await cena(page).waitFor({ state: 'detached' });

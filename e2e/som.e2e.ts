@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gerar } from '../ferramentas/som/gerar';
 import { SONS } from '../ferramentas/som/receitas';
 import { TAXA } from '../ferramentas/som/sintese';
-import { abrirNavegador, iniciarVite, novaPagina } from './harness';
+import { abrirNavegador, abrirPaginaDeTeste, iniciarVite } from './harness';
 
 let vite: { url: string; fechar(): Promise<void> };
 let browser: Browser;
@@ -13,9 +13,7 @@ beforeAll(async () => {
   await gerar(); // quick when the files are up to date
   vite = await iniciarVite();
   browser = await abrirNavegador();
-  page = await novaPagina(browser);
-  await page.goto(`${vite.url}/e2e/paginas/som.html`);
-  await page.waitForSelector('body[data-pronto="1"]', { state: 'attached', timeout: 30_000 });
+  page = await abrirPaginaDeTeste(browser, `${vite.url}/e2e/paginas/som.html`);
 });
 
 afterAll(async () => {

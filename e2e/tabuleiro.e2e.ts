@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirNavegador, auditarAxe, captura, exigirArte, iniciarVite, novaPagina } from './harness';
+import {
+  abrirNavegador,
+  abrirPaginaDeTeste,
+  auditarAxe,
+  captura,
+  exigirArte,
+  iniciarVite,
+  novaPagina,
+} from './harness';
 
 type Api = {
   ctrl: {
@@ -87,19 +95,10 @@ describe('the board in a browser', () => {
     exigirArte();
     vite = await iniciarVite();
     browser = await abrirNavegador();
-    page = await novaPagina(browser);
-    await page.goto(`${vite.url}/e2e/paginas/tabuleiro.html?fase=12&semente=1234&relogio=manual`);
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __tabuleiro?: unknown }).__tabuleiro !== undefined ||
-        document.body.dataset.erro,
-      null,
-      {
-        timeout: 60_000,
-      },
+    page = await abrirPaginaDeTeste(
+      browser,
+      `${vite.url}/e2e/paginas/tabuleiro.html?fase=12&semente=1234&relogio=manual`,
     );
-    const erro = await page.evaluate(() => document.body.dataset.erro);
-    if (erro) throw new Error(erro);
   });
 
   /** Another page of the same board, with extra query parameters, dropped in and at rest. */

@@ -3,7 +3,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { type Banco, sql } from './banco';
-import { type Contexto, fechando } from './contexto';
+import { type Contexto, fechando, type Relogio } from './contexto';
 import { invalido } from './erros';
 import { sessaoDe } from './sessoes';
 import { booleanoOpcional, corpoDe } from './validar';
@@ -18,6 +18,8 @@ const LOTE = 50;
 
 export class AoVivo {
   private esperas = new Set<{ conta: number; acordar: () => void }>();
+
+  constructor(private readonly relogio: Relogio) {}
 
   /** Writes an event (inside the caller's transaction) and wakes the polls that wait for it. */
   publicar(
@@ -52,19 +54,22 @@ export class AoVivo {
     return linhas.map((l) => ({ id: l.id, tipo: l.tipo, dados: JSON.parse(l.dados) }));
   }
 
-  /** Resolves when an event for the player is written, after `ms`, or when the server closes. */
+  /**
+   * Resolves when an event for the player is written, after `ms` on the server's clock, or when the
+   * server closes.
+   */
   esperar(conta: number, ms: number): Promise<void> {
     return new Promise((fim) => {
       const e = {
         conta,
         acordar: () => {
-          clearTimeout(t);
+          cancelar();
           this.esperas.delete(e);
           fim();
         },
       };
-      const t = setTimeout(e.acordar, ms);
       this.esperas.add(e);
+      const cancelar = this.relogio.depois(ms, e.acordar);
     });
   }
 
@@ -90,9 +95,9 @@ export function rotasAoVivo(api: FastifyInstance, ctx: Contexto): void {
     const desde = Math.min(desdeBruto, atual);
     let eventos = ctx.aoVivo.buscar(ctx.db, conta.id, desde);
     if (eventos.length === 0 && segurar) {
-      const limite = Date.now() + ctx.ajustes.esperaAoVivoMs;
-      while (eventos.length === 0 && !fechando.has(ctx) && Date.now() < limite) {
-        await ctx.aoVivo.esperar(conta.id, limite - Date.now());
+      const limite = ctx.agora() + ctx.ajustes.esperaAoVivoMs;
+      while (eventos.length === 0 && !fechando.has(ctx) && ctx.agora() < limite) {
+        await ctx.aoVivo.esperar(conta.id, limite - ctx.agora());
         if (fechando.has(ctx)) break;
         // The session may have been replaced or ended while held: it gets 401, not the account's events.
         sessaoDe(ctx, req);

@@ -6,6 +6,7 @@ import type { Mapa } from '../src/motor/json';
 import { M3 } from '../src/motor/m3';
 import { BASE_API, criarServidor, type OpcoesServidor } from './app';
 import { abrirBanco, type Banco } from './banco';
+import type { Relogio } from './contexto';
 import { dadosDe } from './dados_jogo';
 
 /** A level won by the first match: three pieces of 20 points reach the goal. */
@@ -68,12 +69,57 @@ export interface Resposta {
   corpo: Mapa;
 }
 
+/** A clock that stands still until the test moves it; the waits it passes fire as it moves. */
+export interface RelogioManual {
+  /** Epoch milliseconds. */
+  readonly agora: number;
+  avancar(ms: number): void;
+  /** Resolves once something waits on the clock (a held poll), so the test moves time after it. */
+  segurando(): Promise<void>;
+  /** The same clock, as the server takes it. */
+  readonly doServidor: Relogio;
+}
+
+export function relogioManual(inicio = Date.UTC(2026, 11, 21, 12, 0, 0)): RelogioManual {
+  let agora = inicio;
+  const esperas = new Set<{ ate: number; fn: () => void }>();
+  let avisos: (() => void)[] = [];
+  return {
+    get agora() {
+      return agora;
+    },
+    avancar(ms) {
+      agora += ms;
+      const vencidas = [...esperas].filter((e) => e.ate <= agora).sort((a, b) => a.ate - b.ate);
+      for (const e of vencidas) {
+        esperas.delete(e);
+        e.fn();
+      }
+    },
+    segurando() {
+      return esperas.size > 0 ? Promise.resolve() : new Promise((fim) => avisos.push(fim));
+    },
+    doServidor: {
+      agora: () => agora,
+      depois(ms, fn) {
+        const e = { ate: agora + ms, fn };
+        esperas.add(e);
+        for (const aviso of avisos) aviso();
+        avisos = [];
+        return () => {
+          esperas.delete(e);
+        };
+      },
+    },
+  };
+}
+
 export interface ServidorDeTeste {
   app: FastifyInstance;
   db: Banco;
   url: string;
   /** The server's clock: move it with `avancar`. */
-  relogio: { agora: number; avancar(ms: number): void };
+  relogio: RelogioManual;
   pedir(
     metodo: 'GET' | 'POST',
     caminho: string,
@@ -92,15 +138,10 @@ export async function subir(
   caminhoDb = ':memory:',
 ): Promise<ServidorDeTeste> {
   const db = op.db ?? abrirBanco(caminhoDb);
-  const relogio = {
-    agora: Date.UTC(2026, 11, 21, 12, 0, 0),
-    avancar(ms: number) {
-      relogio.agora += ms;
-    },
-  };
+  const relogio = relogioManual();
   const app = await criarServidor({
     dados: dadosDeTeste(),
-    agora: () => relogio.agora,
+    relogio: relogio.doServidor,
     semente: () => 12345,
     ...op,
     db,
@@ -157,6 +198,22 @@ export async function subir(
       await app.close();
       if (!op.db) db.close();
     },
+  };
+}
+
+/**
+ * Starts a server per call and closes them all after each test. Takes the test file's `afterEach`,
+ * so this file stays free of the test runner (the benchmarks use it too).
+ */
+export function servidorPorTeste(depoisDeCada: (f: () => Promise<void>) => void) {
+  const abertos: ServidorDeTeste[] = [];
+  depoisDeCada(async () => {
+    for (const s of abertos.splice(0)) await s.fechar();
+  });
+  return async (op: Partial<OpcoesServidor> = {}, caminhoDb?: string): Promise<ServidorDeTeste> => {
+    const s = await subir(op, caminhoDb);
+    abertos.push(s);
+    return s;
   };
 }
 

@@ -3,20 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Mapa } from '../src/motor/json';
-import { FASE_DIFICIL, jogarAteOFim, type ServidorDeTeste, subir } from './apoio_teste';
+import { FASE_DIFICIL, jogarAteOFim, type ServidorDeTeste, servidorPorTeste, subir } from './apoio_teste';
 import { BASE_API, criarServidor } from './app';
 import { abrirBanco, migrar } from './banco';
 
-const abertos: ServidorDeTeste[] = [];
-afterEach(async () => {
-  for (const s of abertos.splice(0)) await s.fechar();
-});
-
-async function servidor(op: Parameters<typeof subir>[0] = {}, caminho?: string) {
-  const s = await subir(op, caminho);
-  abertos.push(s);
-  return s;
-}
+const servidor = servidorPorTeste(afterEach);
 
 /** The state without the moving clock, to compare before and after. */
 async function retrato(s: ServidorDeTeste, token: string): Promise<Mapa> {
@@ -326,7 +317,10 @@ describe('e-mail accounts', () => {
       activeDevice: expect.any(String),
     });
     const poll = () => s.pedir('POST', '/session/handoff/poll', { id: handoff.id, secret: handoff.secret });
-    expect((await poll()).corpo.status).toBe('pending');
+    const segura = poll();
+    await s.relogio.segurando();
+    s.relogio.avancar(50);
+    expect((await segura).corpo.status).toBe('pending');
     expect((await s.pedir('POST', '/session/pulse', {}, { token: tokenA })).corpo.handoff).toBeTruthy();
     expect(
       (await s.pedir('POST', '/session/handoff/poll', { id: handoff.id, secret: 'errado' })).status,
@@ -341,6 +335,41 @@ describe('e-mail accounts', () => {
     expect(velho.status).toBe(401);
     expect(velho.corpo.code).toBe('session_replaced');
     expect((await poll()).corpo.status).toBe('expired');
+  });
+});
+
+describe('the local outbox and the site pages', () => {
+  it('hands each mail, code included, to the local print once it is in the outbox', async () => {
+    const mails: { para: string; assunto: string; corpo: string }[] = [];
+    const s = await servidor({ aoEnviarEmail: (m) => mails.push(m) });
+    await s.pedir('POST', '/auth/cadastro', {
+      email: 'bia@example.com',
+      senha: 'segredo123',
+      nome: 'Bia',
+      aceite: true,
+    });
+    const guardado = s.db.prepare('SELECT para, assunto, corpo FROM correio_saida').all();
+    expect(mails).toEqual(guardado);
+    expect(mails).toHaveLength(1);
+    expect(mails[0]).toMatchObject({ para: 'bia@example.com', assunto: 'Pelunda: confirme seu e-mail' });
+    expect(mails[0].corpo).toMatch(/\d{6}/);
+  });
+
+  it.each([
+    ['/pelunda/termos/?lingua=en', undefined, 'en', 'Terms of use'],
+    ['/pelunda/termos/', 'ja-JP,ja;q=0.9', 'ja', '利用規約'],
+    ['/pelunda/privacidade/?lingua=xx', 'de-DE,en;q=0.5', 'en', 'Privacy'],
+    ['/pelunda/privacidade/', undefined, 'pt', 'Privacidade'],
+  ])('serves %s (accept %s) in %s', async (caminho, aceita, lingua, titulo) => {
+    const s = await servidor();
+    const r = await fetch(s.url + caminho, { headers: aceita ? { 'accept-language': aceita } : {} });
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-language')).toBe(lingua);
+    const html = await r.text();
+    expect(html).toContain(`<html lang="${lingua}">`);
+    expect(html).toContain(`<title>Pelunda — ${titulo}</title>`);
+    expect(html).toContain(`<h1>${titulo}</h1>`);
+    expect(html).not.toContain('{{');
   });
 });
 
@@ -410,7 +439,7 @@ describe('level attempts', () => {
   });
 
   it.each([
-    ['an unpaid continue', [{ t: 'c' }]],
+    ['a continue while moves are left', [{ t: 'c' }]],
     ['a booster not held', Array.from({ length: 2 }, () => ({ t: 'b', k: 'mistura' }))],
     ['an unknown booster', [{ t: 'b', k: 'foguete' }]],
     ['a move that is not an object', [7]],
@@ -461,6 +490,17 @@ describe('level attempts', () => {
     );
     expect(fim.corpo.resultado).toMatchObject({ venceu: false, estrelas: 0, moedas: 0 });
     expect((fim.corpo.vidas as Mapa).n).toBe(4);
+  });
+
+  it('refuses a report with a continue that was not paid for, once the moves are spent', async () => {
+    const s = await servidor({ dados: (await import('./apoio_teste')).dadosDeTeste([FASE_DIFICIL]) });
+    const token = await s.convidado();
+    const ini = await iniciar(s, token);
+    const t = ini.corpo.tentativa as Mapa;
+    const jogadas = [...jogarAteOFim(t, ini.corpo.faseDef as Mapa), { t: 'c' }];
+    const r = await s.pedir('POST', '/jogo/finalizar', { tentativa: t.id, jogadas }, { token });
+    expect([r.status, r.corpo.codigo]).toEqual([422, 'replay_invalido']);
+    expect((await retrato(s, token)).moedas).toBe(600);
   });
 
   it('asks a guest to save the account before the later levels', async () => {
@@ -691,7 +731,7 @@ describe('live events', () => {
     expect(inicio.corpo.eventos).toEqual([]);
     const cursor = inicio.corpo.cursor as number;
     const espera = s.pedir('POST', '/aovivo/espera', { desde: cursor, hold: true }, { token });
-    await new Promise((f) => setTimeout(f, 50));
+    await s.relogio.segurando();
     const m = s.db.prepare('SELECT corpo FROM correio_saida ORDER BY id DESC LIMIT 1').get() as {
       corpo: string;
     };
@@ -711,7 +751,18 @@ describe('live events', () => {
   it('answers a held poll empty when nothing happens in time', async () => {
     const s = await servidor({ ajustes: { esperaAoVivoMs: 100 } });
     const token = await s.convidado();
-    const r = await s.pedir('POST', '/aovivo/espera', { desde: 0, hold: true }, { token });
+    let respondeu = false;
+    const espera = s.pedir('POST', '/aovivo/espera', { desde: 0, hold: true }, { token }).then((r) => {
+      respondeu = true;
+      return r;
+    });
+    await s.relogio.segurando();
+    s.relogio.avancar(99);
+    // A round trip, by which an early answer would have arrived.
+    await s.pedir('GET', '/saude');
+    expect(respondeu).toBe(false);
+    s.relogio.avancar(1);
+    const r = await espera;
     expect(r.corpo).toEqual({ cursor: 0, eventos: [] });
     expect((await s.pedir('POST', '/aovivo/espera', { desde: 0 })).status).toBe(401);
   });
@@ -722,10 +773,9 @@ describe('shutdown', () => {
     const s = await subir();
     const token = await s.convidado();
     const espera = s.pedir('POST', '/aovivo/espera', { desde: 0, hold: true }, { token });
-    await new Promise((f) => setTimeout(f, 50));
-    const t0 = Date.now();
+    await s.relogio.segurando();
+    // The clock stands still: only the closing server can answer the poll.
     await s.fechar();
-    expect(Date.now() - t0).toBeLessThan(2000);
     expect(await espera).toEqual({ status: 200, corpo: { cursor: 0, eventos: [] } });
   });
 });
@@ -771,8 +821,7 @@ describe('file store', () => {
       );
       const antes = await retrato(a, token);
       await a.fechar();
-      const b = await subir({}, caminho);
-      abertos.push(b);
+      const b = await servidor({}, caminho);
       expect(await retrato(b, token)).toEqual(antes);
       const de = await b.pedir('POST', '/jogo/finalizar', { tentativa: t.id, jogadas: [] }, { token });
       expect(de.corpo.resultado).toEqual(fim.corpo.resultado);

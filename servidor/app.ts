@@ -7,7 +7,8 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { AoVivo, fechando, rotasAoVivo } from './aovivo';
 import { type OpcoesArquivos, rotasArquivos } from './arquivos';
 import { type Banco, sql } from './banco';
-import { AJUSTES_PADRAO, type Ajustes, type Contexto } from './contexto';
+import { rotasContas } from './contas_rotas';
+import { AJUSTES_PADRAO, type Ajustes, type Contexto, RELOGIO_REAL, type Relogio } from './contexto';
 import { sementeSegura } from './cripto';
 import { carregarDados, type DadosServidor, fasesQuebradas } from './dados_jogo';
 import { ErroApi } from './erros';
@@ -17,6 +18,7 @@ import { rotasJogo } from './jogo';
 import { Limite } from './limites';
 import { rotasSessoes } from './sessoes';
 import { BrokerSocial, rotasBroker, rotasSocial } from './social';
+import { rotasTentativas } from './tentativas';
 import { corpoDe, texto } from './validar';
 import { rotasVitrine } from './vitrine';
 
@@ -31,14 +33,16 @@ export interface OpcoesServidor {
   dist?: string;
   /** Log requests (off in tests). */
   log?: boolean;
-  /** The clock, epoch milliseconds (tests move it). */
-  agora?: () => number;
+  /** The clock the server reads and waits on (tests move it by hand). */
+  relogio?: Relogio;
   /** The source of attempt seeds (tests fix it); a secure random source by default. */
   semente?: () => number;
   /** The game data; by default read from public/assets/dados. */
   dados?: DadosServidor;
   ajustes?: Partial<Ajustes>;
   arquivos?: Partial<OpcoesArquivos>;
+  /** Called with each mail put in the outbox (the local server prints it on its console). */
+  aoEnviarEmail?: Contexto['aoEnviarEmail'];
   /** Web origins allowed to call the API from a page (the Android WebView, the Vite dev server). */
   origensCors?: string[];
   /** Open connections in all; past it new ones are closed at once. */
@@ -98,14 +102,16 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
     porCliente: op.conexoesPorCliente ?? CONEXOES_PADRAO.conexoesPorCliente,
   });
   const ajustes: Ajustes = { ...AJUSTES_PADRAO, ...op.ajustes };
-  const agora = op.agora ?? Date.now;
+  const relogio = op.relogio ?? RELOGIO_REAL;
+  const agora = () => relogio.agora();
   const ctx: Contexto = {
     db: op.db,
     agora,
     semente: op.semente ?? sementeSegura,
     dados: op.dados ?? carregarDados(resolve(RAIZ, 'public', 'assets', 'dados')),
     ajustes,
-    aoVivo: new AoVivo(),
+    aoVivo: new AoVivo(relogio),
+    aoEnviarEmail: op.aoEnviarEmail,
     entradas: new Limite(agora, () => ajustes.janelaEntradasMs),
   };
   if (ctx.dados.erro) app.log.warn(`game data unavailable: ${ctx.dados.erro}`);
@@ -177,9 +183,11 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
         fila.sair(texto(corpoDe(req.body), 'ticket', { max: 200 }));
         return { ok: true };
       });
+      rotasContas(api, ctx);
       rotasSessoes(api, ctx);
       rotasSocial(api, ctx, social);
       rotasJogo(api, ctx);
+      rotasTentativas(api, ctx);
       rotasVitrine(api, ctx);
       rotasAoVivo(api, ctx);
     },

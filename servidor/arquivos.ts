@@ -125,15 +125,41 @@ export function rotasArquivos(app: FastifyInstance, base: string, op: OpcoesArqu
     return res.send(readFileSync(op.arquivoNovidades, 'utf8'));
   });
 
-  for (const [rota, arquivo] of [
-    ['/pelunda/termos/', 'termos.html'],
-    ['/pelunda/privacidade/', 'privacidade.html'],
+  const moldura = resolve(op.pastaPaginas, 'moldura.html');
+  for (const [rota, nome] of [
+    ['/pelunda/termos/', 'termos'],
+    ['/pelunda/privacidade/', 'privacidade'],
   ]) {
-    app.get(rota, async (_req, res) => {
-      const caminho = resolve(op.pastaPaginas, arquivo);
-      if (!existsSync(caminho)) throw new ErroApi(404, 'nao_encontrado');
+    app.get(rota, async (req, res) => {
+      const lingua = linguaDaPagina(req);
+      const caminho = resolve(op.pastaPaginas, `${nome}.${lingua}.html`);
+      if (!existsSync(caminho) || !existsSync(moldura)) throw new ErroApi(404, 'nao_encontrado');
+      const conteudo = readFileSync(caminho, 'utf8');
+      const titulo = /<h1>([^<]*)<\/h1>/.exec(conteudo)?.[1] ?? '';
       res.header('content-type', 'text/html; charset=utf-8');
-      return res.send(readFileSync(caminho, 'utf8'));
+      res.header('content-language', lingua);
+      res.header('vary', 'accept-language');
+      // The pieces are our own files; only the language, one of three, comes from the request.
+      return res.send(
+        readFileSync(moldura, 'utf8')
+          .replace('{{lingua}}', lingua)
+          .replace('{{titulo}}', titulo)
+          .replace('{{conteudo}}', conteudo.trim()),
+      );
     });
   }
+}
+
+const LINGUAS_PAGINAS = ['pt', 'en', 'ja'] as const;
+
+/** The page's language: "?lingua=" as the app asks, else the browser's first known one, else pt. */
+export function linguaDaPagina(req: { query: unknown; headers: Record<string, unknown> }): string {
+  const q = (req.query as { lingua?: unknown } | undefined)?.lingua;
+  if (typeof q === 'string' && (LINGUAS_PAGINAS as readonly string[]).includes(q)) return q;
+  const aceitas = typeof req.headers['accept-language'] === 'string' ? req.headers['accept-language'] : '';
+  for (const parte of aceitas.split(',')) {
+    const l = parte.trim().split(/[-;]/)[0].toLowerCase();
+    if ((LINGUAS_PAGINAS as readonly string[]).includes(l)) return l;
+  }
+  return 'pt';
 }

@@ -4,19 +4,10 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { int, listaInt, type Mapa, mapa } from '../src/motor/json';
 import { M3 } from '../src/motor/m3';
-import { FASE_DIFICIL, FASE_FACIL, type ServidorDeTeste, subir } from './apoio_teste';
+import { FASE_DIFICIL, FASE_FACIL, type ServidorDeTeste, servidorPorTeste } from './apoio_teste';
 import { ECONOMIA } from './economia';
 
-const abertos: ServidorDeTeste[] = [];
-afterEach(async () => {
-  for (const s of abertos.splice(0)) await s.fechar();
-});
-
-async function servidor(op: Parameters<typeof subir>[0] = {}) {
-  const s = await subir(op);
-  abertos.push(s);
-  return s;
-}
+const servidor = servidorPorTeste(afterEach);
 
 const idem = () => `b${Math.random().toString(36).slice(2, 14)}`.padEnd(20, '0');
 

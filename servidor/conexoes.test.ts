@@ -105,9 +105,12 @@ describe('request time limits', () => {
     const s = await servidor({ limiteRequisicaoMs: 500, ajustes: { esperaAoVivoMs: 1200 } });
     const token = await s.convidado();
     const cursor = (await s.pedir('POST', '/aovivo/espera', { desde: null }, { token })).corpo.cursor;
-    const t0 = Date.now();
-    const r = await s.pedir('POST', '/aovivo/espera', { desde: cursor, hold: true }, { token });
-    expect(r.status).toBe(200);
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(1000);
+    const espera = s.pedir('POST', '/aovivo/espera', { desde: cursor, hold: true }, { token });
+    await s.relogio.segurando();
+    // The request limit is Node's own timer, on real time: let twice the limit pass while held.
+    await new Promise((f) => setTimeout(f, 1000));
+    s.relogio.avancar(1200);
+    const r = await espera;
+    expect([r.status, r.corpo.eventos]).toEqual([200, []]);
   });
 });

@@ -2,19 +2,10 @@
 // who has an account, look-alike addresses, idle sessions and device tokens piling up.
 
 import { afterEach, describe, expect, it } from 'vitest';
-import { type ServidorDeTeste, subir, ticketSocial, ultimoCodigo } from './apoio_teste';
+import { servidorPorTeste, ticketSocial, ultimoCodigo } from './apoio_teste';
 import { hashSenha } from './cripto';
 
-const abertos: ServidorDeTeste[] = [];
-afterEach(async () => {
-  for (const s of abertos.splice(0)) await s.fechar();
-});
-
-async function servidor(op: Parameters<typeof subir>[0] = {}) {
-  const s = await subir(op);
-  abertos.push(s);
-  return s;
-}
+const servidor = servidorPorTeste(afterEach);
 
 const ATACANTE = 'ppaaaaaaaaaaaaaaaaaaaa';
 const VITIMA = 'ppvvvvvvvvvvvvvvvvvvvv';

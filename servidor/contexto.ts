@@ -57,9 +57,25 @@ export const AJUSTES_PADRAO: Ajustes = {
   msMinPorJogada: ECONOMIA.msMinPorJogada,
 };
 
+/** The server's clock: what it reads the time from and what its held polls wait on. */
+export interface Relogio {
+  /** Epoch milliseconds. */
+  agora(): number;
+  /** Calls `fn` once `ms` have passed on this clock; the function returned cancels the call. */
+  depois(ms: number, fn: () => void): () => void;
+}
+
+export const RELOGIO_REAL: Relogio = {
+  agora: Date.now,
+  depois(ms, fn) {
+    const t = setTimeout(fn, ms);
+    return () => clearTimeout(t);
+  },
+};
+
 export interface Contexto {
   db: Banco;
-  /** Epoch milliseconds. */
+  /** Epoch milliseconds, on the server's clock. */
   agora(): number;
   /** A fresh 32-bit engine seed. */
   semente(): number;
@@ -68,6 +84,14 @@ export interface Contexto {
   aoVivo: AoVivo;
   /** Sign-in requests counted per client address and per e-mail. */
   entradas: Limite;
+  /** Called with each mail once it is in the outbox (the local server prints it). */
+  aoEnviarEmail?: (mail: Email) => void;
+}
+
+export interface Email {
+  para: string;
+  assunto: string;
+  corpo: string;
 }
 
 /** Contexts whose server is closing: held polls answer at once. */

@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { Dados, decodificar } from '../src/motor/dados';
 import type { Mapa } from '../src/motor/json';
 import { M3 } from '../src/motor/m3';
+import { ErroApi } from './erros';
 
 export interface DadosServidor {
   /** The built data; null when the files are missing or broken (the reason is in `erro`). */
@@ -16,6 +17,12 @@ export interface DadosServidor {
   catalogo: Mapa | null;
   /** The reply of "/jogo/fases": the level object with a "geradoEm" always set. */
   fases: Mapa | null;
+}
+
+/** The built data, or 503 when the server has none to play by. */
+export function dadosProntos(d: DadosServidor): Dados {
+  if (!d.dados) throw new ErroApi(503, 'dados_indisponiveis');
+  return d.dados;
 }
 
 /** Levels (1-based) whose definition the engine refuses, each with the reason. */

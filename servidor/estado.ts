@@ -2,9 +2,9 @@
 // prices and pacing, and the objects of the goal screens, complete in every reply.
 
 import { sql } from './banco';
+import { type Conta, contaPorId } from './contas';
 import type { Contexto } from './contexto';
 import { ECONOMIA } from './economia';
-import { type Conta, contaPorId } from './sessoes';
 import { naoLidasDe, ofertaVivaDe } from './vitrine_dados';
 
 const RECARGA_MS = ECONOMIA.vidasRecargaMin * 60_000;

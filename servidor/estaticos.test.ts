@@ -1,9 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { comprimirPasta } from '../ferramentas/comprimir';
 import { criarServidor } from './app';
 import { abrirBanco } from './banco';
 
@@ -19,7 +18,12 @@ beforeAll(async () => {
   writeFileSync(join(pasta, 'assets', 'index-AbC_12-z.js'), SCRIPT);
   writeFileSync(join(pasta, 'assets', 'dados', 'fases.json'), JSON.stringify({ fases: 'x'.repeat(4000) }));
   writeFileSync(join(pasta, 'robots.txt'), 'User-agent: *\nAllow: /\n');
-  comprimirPasta(pasta);
+  // The compressed copies the build writes beside its text files (robots.txt is too small for one).
+  for (const f of ['index.html', 'assets/index-AbC_12-z.js', 'assets/dados/fases.json']) {
+    const dados = readFileSync(join(pasta, f));
+    writeFileSync(join(pasta, `${f}.br`), brotliCompressSync(dados));
+    writeFileSync(join(pasta, `${f}.gz`), gzipSync(dados));
+  }
   app = await criarServidor({ db: abrirBanco(':memory:'), dist: pasta });
 });
 afterAll(async () => {

@@ -35,6 +35,9 @@ const app = await criarServidor({
   dist: resolve(raiz, 'dist'),
   log: process.env.PELUNDA_LOG === '1',
   ajustes: Object.fromEntries(Object.entries(ajustes).filter(([, v]) => v !== undefined)),
+  // This server sends no mail: each one stays in its outbox table and is shown here, code included,
+  // so that a developer can sign up and recover passwords on this machine.
+  aoEnviarEmail: (m) => console.log(`[correio] para ${m.para}: ${m.assunto}\n${m.corpo}\n`),
   conexoesMax: numeroDoAmbiente('PELUNDA_CONEXOES'),
   conexoesPorCliente: numeroDoAmbiente('PELUNDA_CONEXOES_POR_CLIENTE'),
   limiteRequisicaoMs: emMs(numeroDoAmbiente('PELUNDA_LIMITE_REQUISICAO_S'), 1000),

@@ -2,10 +2,10 @@ import { resolve } from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Mapa } from '../src/motor/json';
-import { M3 } from '../src/motor/m3';
-import { dadosDeTeste } from './apoio_teste';
+import { estrelasDe, M3 } from '../src/motor/m3';
+import { dadosDeTeste, FASE_DIFICIL } from './apoio_teste';
 import { carregarDados } from './dados_jogo';
-import { estrelasDe, liquidar, ReplayInvalido, verificarJogavel } from './replay';
+import { liquidar, ReplayInvalido, verificarJogavel } from './replay';
 
 const reais = carregarDados(resolve(import.meta.dirname, '..', 'public', 'assets', 'dados')).dados;
 const FASES = (reais ?? dadosDeTeste().dados!).fases;
@@ -86,6 +86,73 @@ describe('settling by replay', () => {
         boosters: {},
       }),
     ).toThrow(ReplayInvalido);
+  });
+
+  it.each([
+    ['refuses a continue none paid for', 1, 0, 'continue not paid'],
+    ['takes a continue paid for', 1, 1, null],
+    ['refuses a second continue when one was paid', 2, 1, 'continue not paid'],
+    ['takes two continues paid for', 2, 2, null],
+  ] as const)('%s, once the moves are spent', (_n, continues, pagas, recusa) => {
+    // The moves run out before each continue, so only the payment can refuse it.
+    const m = M3.criar(FASE_DIFICIL, 7, [], 0);
+    const jogadas: Mapa[] = [];
+    const gastar = () => {
+      while (m.encerrada !== 1 && m.movs > 0) {
+        const d = m.dica()!;
+        const j = { t: 's', a: d[0], b: d[1] };
+        m.jogar(j);
+        jogadas.push(j);
+      }
+    };
+    for (let i = 0; i < continues; i++) {
+      gastar();
+      m.jogar({ t: 'c' });
+      jogadas.push({ t: 'c' });
+    }
+    gastar();
+    const emitida = { def: FASE_DIFICIL, semente: 7, especiais: [], movsExtra: 0 };
+    const liquidarCom = () => liquidar(emitida, jogadas, { continuacoes: pagas, boosters: {} });
+    if (recusa) expect(liquidarCom).toThrow(recusa);
+    else expect(liquidarCom()).toMatchObject({ venceu: false, pontos: m.pontos });
+  });
+});
+
+describe('a recorded game', () => {
+  // The first level as shipped, with seed 3 and the five swaps the hint gives, replayed by the
+  // server. The score, by the rules: a cleared piece is worth 20 times the step's place in the
+  // cascade (a swap of two specials counts as the first step); a new wave (row or column) adds 120,
+  // a new wrap 200; a won level adds 600 for each move left and 400 for each special on the board.
+  //   swap 1: 5 × 20 + wrap, 6 × 40, 3 × 60                                       =   720
+  //   swap 2: 4 × 20 + wave                                                         =   200
+  //   swap 3: wave with wrap 33 × 20, 5 × 40 + wrap, 4 × 60 + wave, 7 × 80 + wave  = 2,100
+  //   swap 4: wave with wrap 33 × 20, 13 × 40 + 2 wraps, 3 × 60                    = 1,760
+  //   swap 5: 9 × 20 + wrap, 6 × 40, 8 × 60 + 2 waves, 7 × 80, 4 × 100 + wave, 7 × 120 = 3,260
+  // 8,040 reaches the goal of 8,000 in the fifth swap; 5 moves left and 4 specials on the board add
+  // 4,600, for 12,640: past the first star (9,600), short of the second (14,300).
+  const PRIMEIRA_FASE: Mapa = {
+    w: 7,
+    h: 7,
+    cores: 4,
+    movs: 10,
+    obj: { tipo: 'pontos', alvo: 8000 },
+    mapa: ['.......', '.......', '.......', '.......', '.......', '.......', '.......'],
+    estrelas: [9600, 14300, 18800],
+  };
+  const JOGADAS = [
+    { t: 's', a: 14, b: 15 },
+    { t: 's', a: 1, b: 8 },
+    { t: 's', a: 8, b: 15 },
+    { t: 's', a: 23, b: 30 },
+    { t: 's', a: 38, b: 45 },
+  ];
+
+  it('settles to the score and stars worked out by hand', () => {
+    const l = liquidar({ def: PRIMEIRA_FASE, semente: 3, especiais: [], movsExtra: 0 }, JOGADAS, {
+      continuacoes: 0,
+      boosters: {},
+    });
+    expect(l).toEqual({ venceu: true, pontos: 12_640, estrelas: 1, usados: {} });
   });
 });
 

@@ -2,9 +2,7 @@
 // seed, and the outcome (win, score, stars) comes from that replay alone.
 
 import { ehMapa, type Mapa } from '../src/motor/json';
-import { M3 } from '../src/motor/m3';
-
-export const BOOSTERS_DA_PARTIDA = ['martelo', 'colher', 'troca', 'mistura'] as const;
+import { ehIdBooster, estrelasDe, M3 } from '../src/motor/m3';
 
 export interface Emitida {
   def: Mapa;
@@ -56,14 +54,6 @@ export function verificarJogavel(e: Emitida): void {
   if (e.especiais.length === 0 && e.movsExtra === 0) jogaveis.add(e.def);
 }
 
-/** Stars of a settled score: a win earns at least one, a loss none. */
-export function estrelasDe(venceu: boolean, pontos: number, limiares: readonly number[]): number {
-  if (!venceu) return 0;
-  let n = 0;
-  for (const l of limiares.slice(0, 3)) if (pontos >= l) n++;
-  return Math.max(1, n);
-}
-
 export function liquidar(e: Emitida, jogadas: readonly unknown[], limites: Limites): Liquidacao {
   const m = motorDe(e);
   const usados: Record<string, number> = {};
@@ -79,10 +69,11 @@ export function liquidar(e: Emitida, jogadas: readonly unknown[], limites: Limit
     } else if (mov.t === 's') {
       if (!ehInt(mov.a) || !ehInt(mov.b)) falha('swap without cells');
     } else if (mov.t === 'b') {
-      const k = mov.k;
-      if (typeof k !== 'string' || !(BOOSTERS_DA_PARTIDA as readonly string[]).includes(k))
+      const kk = mov.k;
+      if (!ehIdBooster(kk)) {
         falha('unknown booster');
-      const kk = k as string;
+        return;
+      }
       if (kk === 'troca' && (!ehInt(mov.a) || !ehInt(mov.b))) falha('free swap without cells');
       if ((kk === 'martelo' || kk === 'colher') && !ehInt(mov.a)) falha('booster without a cell');
       usados[kk] = (usados[kk] ?? 0) + 1;

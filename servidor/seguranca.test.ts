@@ -5,20 +5,18 @@
 import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Mapa } from '../src/motor/json';
-import { jogarAteOFim, type ServidorDeTeste, subir, ticketSocial, ultimoCodigo } from './apoio_teste';
+import {
+  jogarAteOFim,
+  type ServidorDeTeste,
+  servidorPorTeste,
+  subir,
+  ticketSocial,
+  ultimoCodigo,
+} from './apoio_teste';
 import { ECONOMIA } from './economia';
 import { BASE_BROKER, daMaquina } from './social';
 
-const abertos: ServidorDeTeste[] = [];
-afterEach(async () => {
-  for (const s of abertos.splice(0)) await s.fechar();
-});
-
-async function servidor(op: Parameters<typeof subir>[0] = {}) {
-  const s = await subir(op);
-  abertos.push(s);
-  return s;
-}
+const servidor = servidorPorTeste(afterEach);
 
 const A = 'ppaaaaaaaaaaaaaaaaaaaa';
 const B = 'ppbbbbbbbbbbbbbbbbbbbb';
@@ -158,12 +156,10 @@ describe('session hand-over', () => {
     await cadastrar(s, 'kai@example.com');
     const poll = await pedirTroca(s, 'kai@example.com');
     const espera = poll();
-    await new Promise((f) => setTimeout(f, 50));
-    const t0 = Date.now();
+    await s.relogio.segurando();
+    // The clock stands still: only the closing server can answer the poll.
     await s.fechar();
-    const r = await espera;
-    expect(Date.now() - t0).toBeLessThan(1000);
-    expect(r).toEqual({ status: 200, corpo: { ok: true, status: 'pending' } });
+    expect(await espera).toEqual({ status: 200, corpo: { ok: true, status: 'pending' } });
   });
 });
 
@@ -201,7 +197,7 @@ describe('live poll', () => {
     const velho = await cadastrar(s, 'luz@example.com');
     const cursor = (await s.pedir('POST', '/aovivo/espera', { desde: null }, { token: velho })).corpo.cursor;
     const espera = s.pedir('POST', '/aovivo/espera', { desde: cursor, hold: true }, { token: velho });
-    await new Promise((f) => setTimeout(f, 50));
+    await s.relogio.segurando();
     // The owner signs in again (same device) and confirms the address: an event for the account.
     const login = await s.pedir(
       'POST',

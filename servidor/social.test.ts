@@ -1,18 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Mapa } from '../src/motor/json';
-import { type ServidorDeTeste, subir, ultimoCodigo } from './apoio_teste';
+import { type ServidorDeTeste, servidorPorTeste, ultimoCodigo } from './apoio_teste';
 import { BASE_BROKER } from './social';
 
-const abertos: ServidorDeTeste[] = [];
-afterEach(async () => {
-  for (const s of abertos.splice(0)) await s.fechar();
-});
-
-async function servidor() {
-  const s = await subir();
-  abertos.push(s);
-  return s;
-}
+const servidor = servidorPorTeste(afterEach);
 
 /** A broker request as the app sends it: a JSON text with no headers of its own (text/plain). */
 async function broker(s: ServidorDeTeste, caminho: string, corpo: unknown) {

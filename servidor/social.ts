@@ -7,12 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ehMapa, type Mapa } from '../src/motor/json';
 import { origemLocal } from './arquivos';
 import { sql } from './banco';
-import type { Contexto } from './contexto';
-import { conferirSenha, hashDe, novoToken } from './cripto';
-import { ErroApi, invalido, recusa } from './erros';
 import {
-  abrirSessao,
-  aparelhoDe,
   type Conta,
   conferirCodigo,
   contaPorEmail,
@@ -23,10 +18,12 @@ import {
   linguaDe,
   mascarar,
   normalizarEmail,
-  ocupada,
   provarEmail,
-  sessaoDe,
-} from './sessoes';
+} from './contas';
+import type { Contexto } from './contexto';
+import { conferirSenha, hashDe, novoToken } from './cripto';
+import { ErroApi, invalido, recusa } from './erros';
+import { abrirSessao, aparelhoDe, ocupada, sessaoDe } from './sessoes';
 import { corpoDe, texto, textoOpcional } from './validar';
 
 /** Base path of the broker. */

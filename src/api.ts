@@ -2,7 +2,7 @@
 // object replies, one error type for every failure, and the server's waiting queue.
 
 import { Config } from './config';
-import { ehMapa, int, type Mapa, txt } from './motor/json';
+import { comoTexto, ehMapa, int, type Mapa, txt } from './motor/json';
 import { type FonteAleatoria, fonteSegura, textoAleatorio } from './plataforma/cripto';
 import { type ClienteHttp, clienteFetch } from './plataforma/http';
 import { abrirPreferencias, type Preferencias } from './plataforma/preferencias';
@@ -48,7 +48,7 @@ export class FilaInfo {
 }
 
 /** Status and reply object of one raw request; status 0 when no reply came. */
-export interface RespostaCrua {
+interface RespostaCrua {
   status: number;
   corpo: Mapa;
 }
@@ -58,14 +58,14 @@ export type TentarFila = (ticket: string) => Promise<FilaInfo | null>;
 export type SairFila = (ticket: string) => void;
 export type OnFila = (info: FilaInfo, tentar: TentarFila, sair: SairFila) => Promise<boolean>;
 
-export interface OpcoesApi {
+interface OpcoesApi {
   http?: ClienteHttp;
   base?: string;
   preferencias?: () => Promise<Preferencias>;
   aleatorio?: FonteAleatoria;
 }
 
-export interface OpcoesPedido {
+interface OpcoesPedido {
   /** Limit in milliseconds; 20 s when not given. */
   prazo?: number;
   /**
@@ -104,14 +104,6 @@ export const RESPOSTA_INVALIDA = 'resposta_invalida';
  */
 export function ehFimDeSessao(r: Mapa): boolean {
   return r.code === 'session_replaced' || r.code === 'session_ended' || r.codigo === 'sessao_invalida';
-}
-
-function comoTexto(v: unknown): string {
-  return typeof v === 'string'
-    ? v
-    : typeof v === 'number' || typeof v === 'boolean'
-      ? String(v)
-      : JSON.stringify(v);
 }
 
 /** The error code of a failed reply: "codigo", "code", "status", else "erro_" and the status. */

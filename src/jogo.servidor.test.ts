@@ -5,10 +5,12 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { relogioManual } from '../servidor/apoio_teste';
 import { BASE_API, criarServidor } from '../servidor/app';
 import { abrirBanco } from '../servidor/banco';
 import { Api, type FilaInfo } from './api';
-import { Jogo, type SomDoJogo } from './jogo';
+import { Jogo } from './jogo';
+import type { SomDoJogo } from './jogo_preferencias';
 import { Dados } from './motor/dados';
 import { ehMapa, int, listaInt, type Mapa, mapa } from './motor/json';
 import { M3 } from './motor/m3';
@@ -149,6 +151,23 @@ describe('against the local game server', () => {
     await jogo.sair();
   });
 
+  it("a claim's reply updates every state key of the server's snapshot", async () => {
+    const jogo = novoJogo();
+    await jogo.iniciar();
+    await jogo.entrarConvidado();
+    const snapshot = await jogo.api.get('/jogo/estado');
+    // What is not the player's state: the reply's flag and clock, the account id, the price and
+    // pace tables read at the start, and the nudge to save the account.
+    const alheias = ['ok', 'agora', 'pid', 'precos', 'ritmo', 'precisaVincular'];
+    const outro = novoJogo();
+    outro.mudou(snapshot);
+    const esperado = Object.fromEntries(Object.entries(snapshot).filter(([k]) => !alheias.includes(k)));
+    // Of the daily gift, only whether it can be claimed.
+    esperado.calendario = { podeColetar: mapa(snapshot.calendario).podeColetar };
+    expect(outro.retrato).toEqual(esperado);
+    await jogo.sair();
+  });
+
   it('sends a session id that the server accepts for the pulse, and ends it on sign-out', async () => {
     const jogo = novoJogo();
     await jogo.iniciar();
@@ -166,10 +185,14 @@ describe('against the local game server', () => {
 describe('against a busy local game server', () => {
   let cheio: FastifyInstance;
   let origem = '';
+  // The server's time moves only when the test moves it: the queue's window and the holder's idle
+  // time pass at once, whatever the machine's load.
+  const relogio = relogioManual(Date.now());
 
   beforeAll(async () => {
     cheio = await criarServidor({
       db: abrirBanco(':memory:'),
+      relogio: relogio.doServidor,
       ajustes: {
         capacidade: 1,
         janelaFilaMs: 800,
@@ -199,7 +222,7 @@ describe('against a busy local game server', () => {
     b.api.onFila = async (info, tentar) => {
       lugares.push(info);
       for (let i = 0; i < 60; i++) {
-        await new Promise((r) => setTimeout(r, 100));
+        relogio.avancar(100);
         const prox = await tentar(info.ticket);
         if (prox === null) return true;
         expect(prox.ticket).toBe(info.ticket);
@@ -223,7 +246,7 @@ describe('against a busy local game server', () => {
     // The queue's only place may still be held by the previous test's player.
     a.api.onFila = async (info, tentar) => {
       for (let i = 0; i < 60; i++) {
-        await new Promise((r) => setTimeout(r, 100));
+        relogio.avancar(100);
         if ((await tentar(info.ticket)) === null) return true;
       }
       return false;
@@ -242,6 +265,8 @@ describe('against a busy local game server', () => {
     expect(recusa).toMatchObject({ codigo: 'session_busy', status: 409 });
     const corpo = (recusa as { corpo: Mapa }).corpo;
     expect(corpo.code).toBe('session_busy');
+    // The holder, in the background, stays quiet past the idle time: the hand-over is granted.
+    relogio.avancar(1_500);
     expect(await b.esperarTroca(mapa(corpo.handoff))).toBe(true);
     expect(b.retrato).not.toBeNull();
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from './api';
-import { Jogo, type SomDoJogo } from './jogo';
+import { Jogo } from './jogo';
+import type { SomDoJogo } from './jogo_preferencias';
 import type { Dados } from './motor/dados';
 import type { Mapa } from './motor/json';
 import { definirLingua, linguaAtual } from './motor/lingua';

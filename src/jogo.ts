@@ -1,16 +1,21 @@
-// The one session object: the server's state snapshot with its typed getters, the account, the
-// settings, the session's channels (live loop, pulse, refresh) and every game action.
+// The one session object: its start and opening, the session's channels (live loop, pulse, refresh)
+// and every game action. The snapshot reader, the settings and the sign-in are its layers below
+// (jogo_retrato, jogo_preferencias, jogo_conta).
 
 import { Api, ApiErro, ehFimDeSessao, RESPOSTA_INVALIDA } from './api';
-import { Observavel, Transmissao } from './jogo_eventos';
-import { type RelogioJogo, relogioReal } from './jogo_relogio';
+import { ContaJogo } from './jogo_conta';
+import { PRAZO, type SomDoJogo } from './jogo_preferencias';
 import { Dados } from './motor/dados';
-import { comoTexto, ehMapa, int, intOu, lista, type Mapa, mapa, num } from './motor/json';
-import { definirLingua, linguaAtual } from './motor/lingua';
+import { comoTexto, ehMapa, lista, type Mapa } from './motor/json';
+import { linguaAtual } from './motor/lingua';
+import { Transmissao } from './observavel';
 import { type CicloApp, cicloApp, type EstadoCiclo } from './plataforma/ciclo';
+import { lerAsset } from './plataforma/http';
 import { linhaDeErro, logDepuracao } from './plataforma/log';
 import { abrirPreferencias, type Preferencias } from './plataforma/preferencias';
+import { esperar, periodico, type Relogio, relogio } from './plataforma/relogio';
 import { AoVivo, type AoVivoEvento } from './servicos/ao_vivo';
+import { Push } from './servicos/push';
 import { Som } from './servicos/som';
 
 /** A notice raised by a live event. */
@@ -21,20 +26,11 @@ export class Acontecimento {
   ) {}
 }
 
-/** What the session needs of the sound service. */
-export interface SomDoJogo {
-  somLigado: boolean;
-  musicaLigada: boolean;
-  vibracaoLigada: boolean;
-  volume(v: number): Promise<void>;
-  atualizarMusica(ativo: boolean): Promise<void>;
-}
-
-export interface OpcoesJogo {
+interface OpcoesJogo {
   api?: Api;
   preferencias?: () => Promise<Preferencias>;
   ciclo?: CicloApp;
-  relogio?: RelogioJogo;
+  relogio?: Relogio;
   carregarDados?: () => Promise<Dados>;
   som?: SomDoJogo;
   /** The device's main locale tag, e.g. "pt-BR". */
@@ -42,221 +38,47 @@ export interface OpcoesJogo {
   log?: (linha: string) => void;
 }
 
-/** Keys that `mudou` takes from a reply, in order. */
-const CHAVES_MUDOU = [
-  'estado',
-  'moedas',
-  'naoLidas',
-  'missoes',
-  'sequencia',
-  'vidas',
-  'vidasInfinitas',
-  'bau',
-  'passe',
-  'corrida',
-  'coleta',
-  'estrelasLivres',
-  'estrelasTotais',
-  'visual',
-  'chama',
-  'ofertaViva',
-] as const;
-
 const TIPOS_AVISO = new Set(['correio', 'presente', 'aviso', 'comunicado', 'novidade', 'evento']);
-
-const PRAZO = 20_000;
-
-function textos(v: unknown): string[] {
-  const r: string[] = [];
-  for (const x of lista(v)) if (typeof x === 'string' || typeof x === 'number') r.push(String(x));
-  return r;
-}
 
 function localeNavegador(): string {
   return (globalThis as { navigator?: { language?: string } }).navigator?.language ?? 'en';
 }
 
-export class Jogo extends Observavel {
-  readonly api: Api;
-  dados!: Dados;
-  retrato: Mapa | null = null;
-  conta: Mapa | null = null;
-  admin = false;
+export class Jogo extends ContaJogo {
   carregando = true;
   erroAbertura: string | null = null;
-  motivoSaida: string | null = null;
-  desvioMs = 0;
-  som = true;
-  musica = true;
-  vibra = true;
-  dalton = false;
-  reduzir = false;
-  volume = 0.35;
   private readonly _acontecimentos = new Transmissao<Acontecimento>();
   private _laco: AoVivo | null = null;
   pulso: (() => void) | null = null;
   refresco: (() => void) | null = null;
   pulsando = false;
-  emPrimeiroPlano = true;
 
   /** Raised whenever one session ends or another begins; replies of an earlier one are dropped. */
   private _sessao = 0;
   private _iniciado = false;
 
-  private readonly preferencias: () => Promise<Preferencias>;
   private readonly ciclo: CicloApp;
-  private readonly relogio: RelogioJogo;
   private readonly carregarDados: () => Promise<Dados>;
-  private readonly servicoSom: SomDoJogo;
-  private readonly localeDoAparelho: () => string;
   private readonly log: (linha: string) => void;
 
   constructor(op: OpcoesJogo = {}) {
-    super();
-    this.preferencias = op.preferencias ?? abrirPreferencias;
-    this.api = op.api ?? new Api({ preferencias: this.preferencias });
+    const preferencias = op.preferencias ?? abrirPreferencias;
+    super(
+      op.relogio ?? relogio(),
+      op.api ?? new Api({ preferencias }),
+      preferencias,
+      op.som ?? Som,
+      op.localeDoAparelho ?? localeNavegador,
+    );
     this.ciclo = op.ciclo ?? cicloApp();
-    this.relogio = op.relogio ?? relogioReal;
-    this.carregarDados = op.carregarDados ?? (() => Dados.embutido());
-    this.servicoSom = op.som ?? Som;
-    this.localeDoAparelho = op.localeDoAparelho ?? localeNavegador;
+    this.carregarDados = op.carregarDados ?? (() => Dados.embutido(lerAsset));
     this.log = op.log ?? logDepuracao;
   }
 
-  // ---------------------------------------------------------------- snapshot getters
+  // ---------------------------------------------------------------- live notices
 
   get acontecimentos(): Transmissao<Acontecimento> {
     return this._acontecimentos;
-  }
-
-  get estado(): Mapa {
-    return mapa(this.retrato?.estado);
-  }
-
-  get faseMax(): number {
-    const total = this.dados?.totalFases ?? 0;
-    return Math.max(1, Math.min(int(this.estado.faseMax, 1), total + 1));
-  }
-
-  get faseAtual(): number {
-    const total = this.dados?.totalFases ?? 1;
-    return Math.max(1, Math.min(this.faseMax, total));
-  }
-
-  estrelasDa(fase: number): [number, number] {
-    const e = mapa(this.estado.fases)[String(fase)];
-    if (!Array.isArray(e) || e.length < 2) return [0, 0];
-    return [int(e[0]), int(e[1])];
-  }
-
-  get cenasVistas(): string[] {
-    return textos(this.estado.cenas);
-  }
-  get decor(): string[] {
-    return textos(this.estado.decor);
-  }
-  get molduras(): string[] {
-    return textos(this.estado.molduras);
-  }
-  get avatares(): string[] {
-    return textos(this.estado.avatares);
-  }
-  booster(id: string): number {
-    return int(mapa(this.estado.boosters)[id]);
-  }
-  get moedas(): number {
-    return int(this.retrato?.moedas);
-  }
-  get vidas(): Mapa {
-    return mapa(this.retrato?.vidas);
-  }
-  get nVidas(): number {
-    return int(this.vidas.n);
-  }
-  get vidasMax(): number {
-    return int(this.vidas.max, 5);
-  }
-  get proximaVida(): number | null {
-    return intOu(this.vidas.proxima);
-  }
-  get vidasInfAte(): number | null {
-    return intOu(this.vidas.infAte);
-  }
-  get vidasInfinitas(): boolean {
-    return this.retrato?.vidasInfinitas === true;
-  }
-  get precos(): Mapa {
-    return mapa(this.retrato?.precos);
-  }
-  get ritmo(): Mapa {
-    return mapa(this.retrato?.ritmo);
-  }
-  sub(chave: string): Mapa {
-    return mapa(this.retrato?.[chave]);
-  }
-  get molduraAtual(): string {
-    const m = mapa(this.retrato?.visual).moldura;
-    return m === undefined || m === null ? 'comum' : comoTexto(m);
-  }
-  get avatarAtual(): string {
-    const a = comoTexto(mapa(this.retrato?.visual).avatar);
-    if (a.startsWith('av:')) return a.slice(3);
-    return a === '' || a === 'null' ? 'yuzu_aprendiz' : a;
-  }
-  get naoLidas(): number {
-    return int(this.retrato?.naoLidas);
-  }
-  get estrelasLivres(): number {
-    return int(this.retrato?.estrelasLivres);
-  }
-  get estrelasTotais(): number {
-    return int(this.retrato?.estrelasTotais);
-  }
-  get pid(): number {
-    return int(this.retrato?.pid);
-  }
-  get precisaVincular(): boolean {
-    return this.retrato?.precisaVincular === true;
-  }
-  get convidado(): boolean {
-    return this.conta?.convidado === true;
-  }
-  get agoraServidor(): number {
-    return this.relogio.agoraMs() + this.desvioMs;
-  }
-
-  // ---------------------------------------------------------------- merges
-
-  private _relogioDe(resposta: Mapa): void {
-    const agora = intOu(resposta.agora);
-    if (agora !== null) this.desvioMs = agora - this.relogio.agoraMs();
-  }
-
-  /** The general merge: every top-level key of the reply replaces the snapshot's. */
-  _aplicar(resposta: Mapa): void {
-    this._relogioDe(resposta);
-    this.retrato = { ...(this.retrato ?? {}), ...resposta };
-    this.avisar();
-  }
-
-  /** The selective merge of a claim reply: only the state keys, and the daily gift's flag. */
-  mudou(resposta: Mapa): void {
-    const escolhidas: Mapa = {};
-    let alguma = false;
-    for (const k of CHAVES_MUDOU) {
-      if (k in resposta) {
-        escolhidas[k] = resposta[k];
-        alguma = true;
-      }
-    }
-    if (ehMapa(resposta.calendario)) {
-      escolhidas.calendario = { podeColetar: resposta.calendario.podeColetar };
-      alguma = true;
-    }
-    this._relogioDe(resposta);
-    if (!alguma) return;
-    this.retrato = { ...(this.retrato ?? {}), ...escolhidas };
-    this.avisar();
   }
 
   // ---------------------------------------------------------------- start and opening
@@ -272,32 +94,10 @@ export class Jogo extends Observavel {
     return this._laco;
   }
 
-  _linguaDoAparelho(): string {
-    let l = '';
-    try {
-      l = new Intl.Locale(this.localeDoAparelho()).language;
-    } catch {
-      l = '';
-    }
-    return l === 'ja' || l === 'pt' || l === 'en' ? l : 'en';
-  }
-
   async iniciar(): Promise<void> {
     try {
       this.dados = await this.carregarDados();
-      const p = await this.preferencias();
-      const lingua = definirLingua((await p.lerTexto('zq_lingua')) ?? this._linguaDoAparelho());
-      this.api.lingua = lingua;
-      this.som = (await p.lerBool('zq_som')) ?? true;
-      this.musica = (await p.lerBool('zq_musica')) ?? true;
-      this.vibra = (await p.lerBool('zq_vibrar')) ?? true;
-      this.volume = (await p.lerDouble('zq_volume')) ?? 0.35;
-      this.dalton = (await p.lerBool('zq_daltonico')) ?? false;
-      this.reduzir = (await p.lerBool('zq_reduzir')) ?? false;
-      this.servicoSom.somLigado = this.som;
-      this.servicoSom.musicaLigada = this.musica;
-      this.servicoSom.vibracaoLigada = this.vibra;
-      void this.servicoSom.volume(this.volume).catch(() => {});
+      await this._lerPreferencias();
       await this.api.carregar();
       this.api.onSessaoPerdida = (r) => {
         const c = r.code ?? r.codigo;
@@ -332,7 +132,7 @@ export class Jogo extends Observavel {
     return this._iniciado;
   }
 
-  private _novaSessao(): void {
+  protected _novaSessao(): void {
     this._sessao++;
   }
 
@@ -397,76 +197,14 @@ export class Jogo extends Observavel {
     return this.lerConta();
   }
 
-  async _abrir(resposta: Mapa): Promise<Mapa> {
-    const token = resposta.token;
-    if (typeof token !== 'string' || token === '') throw new ApiErro('generico', 200, resposta);
-    // The channels of a session still open belong to it; they start again with the new one.
-    this._desligar();
-    this._novaSessao();
-    await this.api.salvarToken(token);
-    this.retrato = null;
-    this.motivoSaida = null;
-    await this.atualizar();
-    return resposta;
+  /** The shop's offers as the server lists them now. */
+  vitrine(): Promise<Mapa> {
+    return this.api.get('/jogo/vitrine');
   }
 
-  private async _entrarCom(caminho: string, corpo: Mapa): Promise<Mapa> {
-    return this._abrir(await this.api.post(caminho, corpo, { prazo: PRAZO }));
-  }
-
-  entrar(email: string, senha: string): Promise<Mapa> {
-    return this._entrarCom('/auth/login', { email, senha });
-  }
-
-  private async _talvezVinculada(r: Mapa): Promise<Mapa> {
-    if (r.vinculada === true) {
-      await this.atualizar();
-      await this.lerConta();
-      return r;
-    }
-    return this._abrir(r);
-  }
-
-  async cadastrar(email: string, senha: string, nome: string): Promise<Mapa> {
-    const r = await this.api.post('/auth/cadastro', { email, senha, nome, aceite: true }, { prazo: PRAZO });
-    return this._talvezVinculada(r);
-  }
-
-  redefinirSenha(email: string, codigo: string, senha: string): Promise<Mapa> {
-    return this._entrarCom('/auth/redefinir', { email, codigo, senha });
-  }
-
-  entrarConvidado(): Promise<Mapa> {
-    return this._entrarCom('/auth/convidado', { plataforma: 'android', canal: 'site' });
-  }
-
-  async social(ticket: Mapa): Promise<Mapa> {
-    return this._talvezVinculada(await this.api.post('/auth/social', ticket, { prazo: PRAZO }));
-  }
-
-  confirmarSocial(vale: string, op: { senha?: string; codigo?: string } = {}): Promise<Mapa> {
-    const corpo: Mapa = { vale };
-    if (op.senha !== undefined) corpo.senha = op.senha;
-    if (op.codigo !== undefined) corpo.codigo = op.codigo;
-    return this._entrarCom('/auth/social/confirmar', corpo);
-  }
-
-  async esperarTroca(handoff: Mapa): Promise<boolean> {
-    for (let i = 0; i < 12; i++) {
-      const { status, corpo } = await this.api.cru(
-        'POST',
-        '/session/handoff/poll',
-        { id: handoff.id, secret: handoff.secret },
-        15_000,
-      );
-      if (status === 200 && corpo.status === 'granted') {
-        await this._abrir(corpo);
-        return true;
-      }
-      if (status === 404) return false;
-      if (['refused', 'kept', 'expired', 'cancelled'].includes(corpo.status as string)) return false;
-    }
-    return false;
+  /** Registers this device for notices; with `pedir`, asks the player's permission first. */
+  ligarAvisos(pedir: boolean): Promise<void> {
+    return Push.ligar(this.api, { pedir });
   }
 
   async tentarAbrirDeNovo(): Promise<void> {
@@ -498,8 +236,8 @@ export class Jogo extends Observavel {
   _ligarCanais(): void {
     const chave = this.pid >= 1 ? String(this.pid) : 'eu';
     void this.aoVivo.iniciar(chave);
-    this.pulso ??= this.relogio.periodico(2_000, () => void this._pulsar());
-    this.refresco ??= this.relogio.periodico(60_000, () => {
+    this.pulso ??= periodico(this.relogio, 2_000, () => void this._pulsar());
+    this.refresco ??= periodico(this.relogio, 60_000, () => {
       if (this.emPrimeiroPlano && this.retrato !== null && this.api.token !== null) this._atualizarFundo();
     });
   }
@@ -642,7 +380,7 @@ export class Jogo extends Observavel {
           throw e;
         }
         ultimo = e;
-        await this.relogio.esperar(700 * vez);
+        await esperar(this.relogio, 700 * vez);
       }
     }
     throw ultimo!;
@@ -671,57 +409,6 @@ export class Jogo extends Observavel {
 
   coletar(caminho: string, corpo: Mapa = {}): Promise<Mapa> {
     return this._acao(caminho, corpo);
-  }
-
-  async trocarPrefs(
-    op: {
-      som?: boolean;
-      musica?: boolean;
-      vibra?: boolean;
-      volume?: number;
-      dalton?: boolean;
-      reduzir?: boolean;
-    } = {},
-  ): Promise<void> {
-    const p = await this.preferencias();
-    if (op.som !== undefined) {
-      this.servicoSom.somLigado = this.som = op.som;
-      await p.gravarBool('zq_som', op.som);
-    }
-    if (op.musica !== undefined) {
-      this.servicoSom.musicaLigada = this.musica = op.musica;
-      await p.gravarBool('zq_musica', op.musica);
-    }
-    if (op.vibra !== undefined) {
-      this.servicoSom.vibracaoLigada = this.vibra = op.vibra;
-      await p.gravarBool('zq_vibrar', op.vibra);
-    }
-    if (op.volume !== undefined) {
-      this.volume = num(op.volume, this.volume);
-      await p.gravarDouble('zq_volume', this.volume);
-      await this.servicoSom.volume(this.volume);
-    }
-    if (op.dalton !== undefined) {
-      this.dalton = op.dalton;
-      await p.gravarBool('zq_daltonico', op.dalton);
-    }
-    if (op.reduzir !== undefined) {
-      this.reduzir = op.reduzir;
-      await p.gravarBool('zq_reduzir', op.reduzir);
-    }
-    await this.servicoSom.atualizarMusica(this.emPrimeiroPlano);
-    this.avisar();
-  }
-
-  async trocarLingua(lingua: string): Promise<void> {
-    const l = definirLingua(lingua);
-    this.api.lingua = l;
-    const p = await this.preferencias();
-    void p.gravarTexto('zq_lingua', l).catch(() => {});
-    this.avisar();
-    if (this.retrato !== null && this.api.token !== null) {
-      this.api.post('/conta/prefs', { idioma: l }, { prazo: PRAZO, semFila: true }).catch(() => {});
-    }
   }
 
   async _dadosDoServidor(): Promise<void> {

@@ -12,9 +12,9 @@ import {
   telaMostrada,
 } from './main';
 import { definirSaidaLog } from './plataforma/log';
+import { RelogioFalso } from './plataforma/relogio';
 import { EtapaUpdate } from './servicos/atualizador';
 import { ChaveNavegador, Navegador } from './ui/base/navegador';
-import { RelogioFalso } from './ui/base/relogio';
 
 afterEach(() => {
   vi.restoreAllMocks();

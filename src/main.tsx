@@ -1,24 +1,26 @@
-import { Capacitor } from '@capacitor/core';
 // The entry: error logging, the screen around the app, the language, the art, the one session
 // object with its queue handler, the root view, and the session start. The root view chooses the
 // home screen on every change of the session and reacts to notification taps and to a ready update.
 // The splash and the sign-in screen are in the first chunk; the map (and all it leads to) and the
 // update sheet are separate chunks, the map's fetched once the first screen is up.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Arte } from './arte/atlas';
+import { ATLAS_INICIO } from './arte/nomes';
 import { Jogo } from './jogo';
 import { definirLingua, linguaAtual } from './motor/lingua';
+import { Observavel } from './observavel';
+import { ehAppNativo } from './plataforma/app_nativo';
 import { linhaDeErro, logDepuracao } from './plataforma/log';
+import { type Relogio, relogio } from './plataforma/relogio';
 import { aplicarEscalaTexto, barraTransparente, travarRetrato } from './plataforma/tela';
 import { Atualizador, EtapaUpdate } from './servicos/atualizador';
 import { Push } from './servicos/push';
 import { TelaAbertura, TelaEntrada } from './telas/abertura';
 import { abrirFila } from './telas/fila';
-import type { TelaMapa } from './telas/mapa';
 import { type ChaveNavegador, type Contexto, navPelunda } from './ui/base/navegador';
+import { useOuvir } from './ui/base/ouvir';
 import { RaizUi } from './ui/base/raiz';
-import { type Relogio, relogio } from './ui/base/relogio';
 import { definirAjuda } from './ui/kit_botoes';
 
 export type Inicio = 'abertura' | 'entrada' | 'mapa';
@@ -49,19 +51,13 @@ export function escolherInicio(j: JogoInicio): Inicio {
  * A screen group's code, loaded once on first need. A failed load (a web page whose chunk could not be
  * fetched) is logged and tried again after `espera` ms, doubling up to 30 s.
  */
-export class Carregavel<T> {
+export class Carregavel<T> extends Observavel {
   valor: T | null = null;
   private _carregando: Promise<void> | null = null;
-  private readonly _ouvintes = new Set<() => void>();
 
-  constructor(private readonly _carregar: () => Promise<T>) {}
-
-  readonly ouvir = (f: () => void): (() => void) => {
-    this._ouvintes.add(f);
-    return () => {
-      this._ouvintes.delete(f);
-    };
-  };
+  constructor(private readonly _carregar: () => Promise<T>) {
+    super();
+  }
 
   /** Starts the load unless it is done or under way. */
   pedir(r: Relogio, espera = 1000): void {
@@ -70,7 +66,7 @@ export class Carregavel<T> {
       (v) => {
         this.valor = v;
         this._carregando = null;
-        for (const f of [...this._ouvintes]) f();
+        this.avisar();
       },
       (e) => {
         this._carregando = null;
@@ -81,10 +77,19 @@ export class Carregavel<T> {
   }
 }
 
-/** The map screen's chunk: the map and everything reached from it. */
-export const grupoMapa = new Carregavel<typeof TelaMapa>(() =>
-  // The level road installs itself into the map when its module loads.
-  Promise.all([import('./telas/mapa'), import('./telas/mapa/fluxo')]).then(([m]) => m.TelaMapa),
+/** The map screen as the app shows it: with its level road, which opens the match page. */
+type MapaDoApp = (props: { jogo: Jogo }) => ReactNode;
+
+/** The map screen's chunk: the map and everything reached from it, wired together here. */
+const grupoMapa = new Carregavel<MapaDoApp>(() =>
+  Promise.all([
+    import('./telas/mapa/tela_mapa'),
+    import('./telas/mapa/fluxo'),
+    import('./partida/tela_partida'),
+  ]).then(([m, fluxo, partida]) => {
+    const ligacoes = fluxo.ligacoesDoMapa({ abrirPartida: partida.abrirPartida });
+    return ({ jogo }) => <m.TelaMapa jogo={jogo} ligacoes={ligacoes} />;
+  }),
 );
 
 /**
@@ -211,17 +216,13 @@ function dependenciasPadrao(): DependenciasRaiz {
     atualizador: Atualizador.i,
     abridores,
     relogio: relogio(),
-    instalaPacotes: Capacitor.isNativePlatform(),
+    instalaPacotes: ehAppNativo(),
   };
 }
 
 export function PelundaApp({ jogo, dependencias }: { jogo: Jogo; dependencias?: DependenciasRaiz }) {
   const [estado] = useState(() => new EstadoRaiz(jogo, dependencias ?? dependenciasPadrao()));
-  useSyncExternalStore(
-    jogo.ouvir,
-    () => jogo.versao,
-    () => jogo.versao,
-  );
+  useOuvir(jogo);
   useEffect(() => {
     estado.iniciar();
     return () => estado.descartar();
@@ -230,11 +231,7 @@ export function PelundaApp({ jogo, dependencias }: { jogo: Jogo; dependencias?: 
   useEffect(() => {
     if (typeof document !== 'undefined') document.documentElement.lang = lingua;
   }, [lingua]);
-  const Mapa = useSyncExternalStore(
-    grupoMapa.ouvir,
-    () => grupoMapa.valor,
-    () => grupoMapa.valor,
-  );
+  const Mapa = useOuvir(grupoMapa, () => grupoMapa.valor);
   const inicio = escolherInicio(jogo);
   const anterior = useRef<Inicio>('abertura');
   const tela = telaMostrada(inicio, Mapa !== null, anterior.current);
@@ -274,8 +271,6 @@ function idiomaDoAparelho(): string {
     return 'en';
   }
 }
-
-const ATLAS_INICIAIS = ['botoes_icones', 'mochi', 'molduras_raridades', 'avatares', 'mapa_nos_caminhos'];
 
 export async function main(elemento: HTMLElement): Promise<void> {
   globalThis.addEventListener?.('error', (e) =>
@@ -318,16 +313,16 @@ export async function main(elemento: HTMLElement): Promise<void> {
   // never hold back its largest paint on a slow network.
   await arte;
   await imagensCarregadas(relogio());
-  void Arte.precarregar(ATLAS_INICIAIS);
+  void Arte.precarregar(ATLAS_INICIO);
 }
 
 /** Settles once the pictures the document shows have loaded (checked a few frames on), or after 5 s. */
 function imagensCarregadas(r: Relogio, limite = 5000): Promise<void> {
-  const inicio = Date.now();
+  const inicio = r.agora();
   return new Promise((pronto) => {
     const olhar = () => {
       const pendentes = [...document.images].some((i) => !i.complete);
-      if (!pendentes || Date.now() - inicio > limite) pronto();
+      if (!pendentes || r.agora() - inicio > limite) pronto();
       else r.depois(200, olhar);
     };
     r.proximoQuadro(() => r.depois(200, olhar));

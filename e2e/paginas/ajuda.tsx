@@ -11,7 +11,9 @@ import { Dados } from '../../src/motor/dados';
 import { definirLingua } from '../../src/motor/lingua';
 import { definirPreferencias, PreferenciasMemoria } from '../../src/plataforma/preferencias';
 import { Som } from '../../src/servicos/som';
-import { abrirComoJogar, iniciarAjuda, PAGINAS, type PaginaAjuda } from '../../src/telas/como_jogar_folha';
+import { abrirComoJogar, iniciarAjuda } from '../../src/telas/como_jogar_folha';
+import { PAGINAS, type PaginaAjuda } from '../../src/telas/como_jogar_paginador';
+import { linkDeRever } from '../../src/telas/como_jogar_tutorial';
 import { navPelunda } from '../../src/ui/base/navegador';
 import { RaizUi } from '../../src/ui/base/raiz';
 import { carregarFonte } from '../../src/ui/fonte';
@@ -68,7 +70,7 @@ async function iniciar() {
   );
   const abrir = (pagina: PaginaAjuda, comJogo: boolean) => {
     const ctx = navPelunda.contexto();
-    if (ctx) void abrirComoJogar(ctx, { pagina, jogo: comJogo ? jogo : undefined });
+    if (ctx) void abrirComoJogar(ctx, { pagina, rever: comJogo ? linkDeRever(jogo) : undefined });
   };
   (window as unknown as { __ajuda: unknown }).__ajuda = {
     abrir,

@@ -3,9 +3,9 @@
 import { createRoot } from 'react-dom/client';
 import { Arte } from '../../src/arte/atlas';
 import { ANIMS_PECA } from '../../src/arte/nomes';
-import { Sprite } from '../../src/arte/sprite';
 import { carregarFonte, fontePronta } from '../../src/ui/fonte';
 import { ICONES_DESENHADOS, Icone, TABELA_ICONES } from '../../src/ui/icone';
+import { Sprite } from '../../src/ui/sprite';
 import { CORES, contorno, corCss, estiloTexto, estiloTitulo, tema } from '../../src/ui/tema';
 
 declare global {

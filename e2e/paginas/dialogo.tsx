@@ -1,8 +1,9 @@
 // Test page: a story scene played over the map of a new guest on the local game server, by a
 // caller that marks it seen when it closes, as the map's own callers do.
 import { createRoot } from 'react-dom/client';
-import { type _CenaDialogoState, dialogo } from '../../src/telas/dialogo';
-import { TelaMapa } from '../../src/telas/mapa';
+import { dialogo } from '../../src/telas/dialogo';
+import type { _CenaDialogoState } from '../../src/telas/dialogo/estado';
+import { TelaMapa } from '../../src/telas/mapa/tela_mapa';
 import { navPelunda } from '../../src/ui/base/navegador';
 import { RaizUi } from '../../src/ui/base/raiz';
 import { abrirSessao, falhou } from './mapa_sessao';
@@ -42,6 +43,7 @@ async function iniciar() {
     },
   };
   (window as unknown as { __dialogo: typeof api }).__dialogo = api;
+  document.body.dataset.pronto = '1';
 }
 
 iniciar().catch(falhou);

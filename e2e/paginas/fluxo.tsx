@@ -3,15 +3,24 @@
 // `__fluxo.vencer()` plays the match on screen greedily until it ends; `__fluxo.p` is its rules.
 import { createRoot } from 'react-dom/client';
 import type { Partida } from '../../src/partida/partida';
-import { TelaMapa, type TelaMapaState } from '../../src/telas/mapa';
-import { abrirPaginaPartida, ligarMapa } from '../../src/telas/mapa/fluxo';
+import { abrirPartida } from '../../src/partida/tela_partida';
+import type { TelaMapaState } from '../../src/telas/mapa/estado';
+import { ligacoesDoMapa } from '../../src/telas/mapa/fluxo';
 import { abrirSemVidas } from '../../src/telas/mapa/sem_vidas';
+import { TelaMapa } from '../../src/telas/mapa/tela_mapa';
 import { navPelunda } from '../../src/ui/base/navegador';
 import { RaizUi } from '../../src/ui/base/raiz';
 import { abrirSessao, falhou } from './mapa_sessao';
 
 async function iniciar() {
   const { jogo } = await abrirSessao();
+  // The app's own wiring, with the match's rules kept for the test.
+  const ligacoes = ligacoesDoMapa({
+    abrirPartida: (ctx, j, t, f) =>
+      abrirPartida(ctx, j, t, f, (p) => {
+        api.p = p;
+      }),
+  });
   const api = {
     pid: jogo.pid,
     jogo,
@@ -23,17 +32,11 @@ async function iniciar() {
         <RaizUi>
           <TelaMapa
             jogo={jogo}
+            ligacoes={ligacoes}
             aoCriar={(e) => {
               api.estado = e;
               const ctx = navPelunda.contexto()!;
-              const c = { ...ctx, rota: ctx.navegador.inicio };
-              ligarMapa(e, c, {
-                abrirPartida: (x, j, t, f) =>
-                  abrirPaginaPartida(x, j, t, f, (p) => {
-                    api.p = p;
-                  }),
-              });
-              if (cobrir) void abrirSemVidas(c, jogo);
+              if (cobrir) void abrirSemVidas({ ...ctx, rota: ctx.navegador.inicio }, jogo);
             }}
           />
         </RaizUi>,

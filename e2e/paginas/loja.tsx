@@ -36,7 +36,7 @@ async function iniciar() {
       else if (qual === 'confeitaria') void confeitaria.abrirConfeitaria(c, jogo);
       else if (qual === 'vinculo') {
         const m = new TelaMapaState(jogo, { largura: 390, altura: 844, topoSeguro: 0, baixoSeguro: 0 });
-        void new FluxoMapa(m, c)._pedirVinculo();
+        void new FluxoMapa(m, c, { abrirPartida: async () => undefined })._pedirVinculo();
       } else {
         api.escolha = undefined;
         void abrirPreFase(c, jogo, n).then((e) => {

@@ -2,14 +2,18 @@
 // it needs into the server's store, then calls `__mapa.mostrar()`, which refreshes the state and
 // shows the map; node taps are recorded instead of starting the level flow.
 import { createRoot } from 'react-dom/client';
-import { definirFluxoDaFase, TelaMapa, type TelaMapaState } from '../../src/telas/mapa';
+import type { LigacoesMapa, TelaMapaState } from '../../src/telas/mapa/estado';
+import { TelaMapa } from '../../src/telas/mapa/tela_mapa';
 import { RaizUi } from '../../src/ui/base/raiz';
 import { abrirSessao, falhou } from './mapa_sessao';
 
 const abertas: number[] = [];
-definirFluxoDaFase(async (_mapa, n) => {
-  abertas.push(n);
-});
+const ligacoes: LigacoesMapa = {
+  abrirFase: async (_mapa, n) => {
+    abertas.push(n);
+  },
+  montar: () => () => {},
+};
 
 async function iniciar() {
   const { jogo } = await abrirSessao();
@@ -24,6 +28,7 @@ async function iniciar() {
         <RaizUi>
           <TelaMapa
             jogo={jogo}
+            ligacoes={ligacoes}
             aoCriar={(e) => {
               api.estado = e;
             }}
@@ -41,6 +46,7 @@ async function iniciar() {
     },
   };
   (window as unknown as { __mapa: typeof api }).__mapa = api;
+  document.body.dataset.pronto = '1';
 }
 
 iniciar().catch(falhou);

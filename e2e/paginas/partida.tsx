@@ -9,6 +9,7 @@ import { Jogo } from '../../src/jogo';
 import { Dados } from '../../src/motor/dados';
 import type { Mapa } from '../../src/motor/json';
 import { definirLingua } from '../../src/motor/lingua';
+import { Geo } from '../../src/partida/geo';
 import type { FimDePartida, Partida } from '../../src/partida/partida';
 import { abrirPartida } from '../../src/partida/tela_partida';
 import { PreferenciasMemoria } from '../../src/plataforma/preferencias';
@@ -47,9 +48,18 @@ type Estado = {
   abrirDireto(tentativa: Mapa, faseDef: Mapa): void;
   /** The rules object of the match on screen. */
   p: Partida | null;
+  /** The centre of a cell of the board on screen, in page pixels, and the cell's side. */
+  centro(cel: number): { x: number; y: number; lado: number };
 };
 
 const estado: Estado = {
+  centro(cel) {
+    const m = estado.p!.m;
+    const r = document.querySelector('[data-lugar=tabuleiro] canvas')!.getBoundingClientRect();
+    const g = new Geo(r.width, r.height, m.w, m.h);
+    const c = g.centro(cel, m.w);
+    return { x: r.left + c.x, y: r.top + c.y, lado: g.lado };
+  },
   pronto: false,
   jogo,
   sons,
@@ -104,6 +114,7 @@ async function iniciar() {
   ]);
   await jogo.entrarConvidado();
   estado.pronto = true;
+  document.body.dataset.pronto = '1';
 }
 
 iniciar().catch((e) => {

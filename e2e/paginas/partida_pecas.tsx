@@ -7,7 +7,6 @@
 //   &sempreco=troca          a booster missing from the price table
 //   &gastar=falha            the purchase is refused with "moedas_insuficientes"
 //   &intro=1                 the 2400 ms intro runs at load
-import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiErro } from '../../src/api';
 import { Arte } from '../../src/arte/atlas';
@@ -16,9 +15,11 @@ import { textos } from '../../src/l10n/textos';
 import { Dados } from '../../src/motor/dados';
 import type { Mapa } from '../../src/motor/json';
 import { definirLingua } from '../../src/motor/lingua';
+import type { IdBooster, JogadaBooster } from '../../src/motor/m3';
 import { ErroM3, M3 } from '../../src/motor/m3';
-import { BoostersPartida, type IdBooster, type JogadaBooster } from '../../src/partida/boosters';
+import { BoostersPartida } from '../../src/partida/boosters';
 import { _barraBoosters, _dicaBooster } from '../../src/partida/boosters_barra';
+import { Geo } from '../../src/partida/geo';
 import { _hud } from '../../src/partida/hud';
 import { _Intro, DURACAO_INTRO } from '../../src/partida/intro';
 import { _pausa, type PartidaPausavel } from '../../src/partida/pausa';
@@ -29,6 +30,7 @@ import { Som } from '../../src/servicos/som';
 import { iniciarAjuda } from '../../src/telas/como_jogar_folha';
 import { Controlador } from '../../src/ui/base/controlador';
 import { type Contexto, navPelunda } from '../../src/ui/base/navegador';
+import { useOuvir } from '../../src/ui/base/ouvir';
 import { RaizUi, useContexto } from '../../src/ui/base/raiz';
 import { carregarFonte } from '../../src/ui/fonte';
 import { kit } from '../../src/ui/kit';
@@ -49,7 +51,7 @@ for (const nome of ['toque', 'folha', 'erro', 'moeda', 'troca'] as const) {
 const tela = {
   versao: 0,
   ouvintes: new Set<() => void>(),
-  assinar(f: () => void) {
+  ouvir(f: () => void) {
     tela.ouvintes.add(f);
     return () => tela.ouvintes.delete(f);
   },
@@ -127,8 +129,8 @@ function Tela({ v }: { v: VistaDaPagina }) {
   const { m, ctrl, jogo, dados, boosters, intro, trocar, tocar, pausavel } = v;
   const ctx = useContexto();
   v.aoContexto(ctx);
-  useSyncExternalStore(tela.assinar, () => tela.versao);
-  useSyncExternalStore(jogo.ouvir, () => jogo.versao);
+  useOuvir(tela);
+  useOuvir(jogo);
   const c = ctx;
   return (
     <div
@@ -254,7 +256,7 @@ async function iniciar() {
       saidas.push({ venceu: false, fase, desistiu: true });
       tela.redesenhar();
     },
-    aoMudar: (f) => tela.assinar(f),
+    aoMudar: (f) => tela.ouvir(f),
   };
 
   const iniciarIntro = async () => {
@@ -291,10 +293,8 @@ async function iniciar() {
     /** Centre of a cell in page coordinates. */
     centro(cel: number) {
       const r = document.querySelector('[data-area-tabuleiro] canvas')!.getBoundingClientRect();
-      const l = Math.min(r.width / m.w, r.height / m.h);
-      const x0 = r.left + (r.width - l * m.w) / 2;
-      const y0 = r.top + (r.height - l * m.h) / 2;
-      return { x: x0 + ((cel % m.w) + 0.5) * l, y: y0 + (Math.floor(cel / m.w) + 0.5) * l };
+      const p = new Geo(r.width, r.height, m.w, m.h).centro(cel, m.w);
+      return { x: r.left + p.x, y: r.top + p.y };
     },
   };
 

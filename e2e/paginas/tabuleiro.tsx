@@ -10,11 +10,12 @@ import { Arte } from '../../src/arte/atlas';
 import { NOMES_ARTE } from '../../src/arte/nomes';
 import { Dados } from '../../src/motor/dados';
 import { M3 } from '../../src/motor/m3';
+import { Geo } from '../../src/partida/geo';
 import { Pintor } from '../../src/partida/pintor';
 import { servicosDoTabuleiro } from '../../src/partida/servicos';
-import { type FonteQuadros, Tabuleiro } from '../../src/partida/tabuleiro';
+import { Tabuleiro } from '../../src/partida/tabuleiro';
 import { TabuleiroCtrl } from '../../src/partida/tabuleiro_ctrl';
-import { ticker } from '../../src/ui/base/ticker';
+import { type AoQuadro, type FonteQuadros, ticker } from '../../src/ui/base/ticker';
 import { carregarFonte } from '../../src/ui/fonte';
 
 const q = new URLSearchParams(location.search);
@@ -52,8 +53,8 @@ let quadro = 0;
 
 /** Frames on demand: each call of `avancar` delivers n frames of `ms` each. */
 class QuadrosManuais implements FonteQuadros {
-  private f: ((ms: number) => void) | null = null;
-  assinar(f: (ms: number) => void) {
+  private f: AoQuadro | null = null;
+  assinar(f: AoQuadro) {
     this.f = f;
     return () => {
       this.f = null;
@@ -62,7 +63,7 @@ class QuadrosManuais implements FonteQuadros {
   avancar(ms: number, n: number) {
     for (let i = 0; i < n; i++) {
       quadro++;
-      this.f?.(ms);
+      this.f?.(ms, 0);
     }
   }
 }
@@ -78,11 +79,11 @@ class QuadrosMedidos implements FonteQuadros {
   readonly intervalos = new Float64Array(20000);
   n = 0;
   medindo = false;
-  assinar(f: (ms: number) => void) {
-    return ticker.assinar((ms) => {
+  assinar(f: AoQuadro) {
+    return ticker.assinar((ms, agora) => {
       quadro++;
       const t0 = performance.now();
-      f(ms);
+      f(ms, agora);
       if (this.raster) document.querySelector('canvas')?.getContext('2d')?.getImageData(0, 0, 1, 1);
       const dt = performance.now() - t0;
       if (this.medindo && this.n < this.tempos.length) {
@@ -192,10 +193,9 @@ async function iniciar() {
     /** Centre of a cell in page coordinates. */
     centro: (c: number) => {
       const r = area.getBoundingClientRect();
-      const l = Math.min(r.width / m.w, r.height / m.h);
-      const x0 = r.left + (r.width - l * m.w) / 2;
-      const y0 = r.top + (r.height - l * m.h) / 2;
-      return { x: x0 + ((c % m.w) + 0.5) * l, y: y0 + (Math.floor(c / m.w) + 0.5) * l, lado: l };
+      const g = new Geo(r.width, r.height, m.w, m.h);
+      const p = g.centro(c, m.w);
+      return { x: r.left + p.x, y: r.top + p.y, lado: g.lado };
     },
     pinturas: () => pinturas,
     parciais: () => parciais,
@@ -215,6 +215,7 @@ async function iniciar() {
         : null,
   };
   (window as unknown as { __tabuleiro: typeof api }).__tabuleiro = api;
+  document.body.dataset.pronto = '1';
 }
 
 iniciar().catch((e) => {

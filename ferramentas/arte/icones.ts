@@ -467,20 +467,30 @@ export const boosters: Record<string, Desenhar> = {
     d.path('M40 48 C44 56 56 56 60 48', { fill: 'none', stroke: '#fff3b0', sw: 3, strokeLinecap: 'round' });
   },
   extra_moves(d) {
-    sombra(d, 50, 90, 32, 4);
-    forma(d, circulo(50, 50, 38), MATCHA, MATCHA_C);
     // "+3" drawn as strokes, so no font is needed
-    d.path('M22 50 H40 M31 41 V59', { stroke: '#fffdf8', sw: 7, strokeLinecap: 'round' });
-    d.path('M50 34 C54 28 70 28 70 38 C70 46 60 48 58 48 C62 48 72 50 72 58 C72 70 54 70 50 64', {
-      fill: 'none',
-      stroke: '#fffdf8',
-      sw: 7,
-      strokeLinecap: 'round',
-      strokeLinejoin: 'round',
-    });
-    realce(d, 36, 28, 9, 5);
+    maisMovimentos(d, 'M50 34 C54 28 70 28 70 38 C70 46 60 48 58 48 C62 48 72 50 72 58 C72 70 54 70 50 64');
   },
 };
+
+/** A matcha disc with "+" and a digit drawn as the stroke path `digito`. */
+function maisMovimentos(d: Parameters<Desenhar>[0], digito: string): void {
+  sombra(d, 50, 90, 32, 4);
+  forma(d, circulo(50, 50, 38), MATCHA, MATCHA_C);
+  d.path('M22 50 H40 M31 41 V59', { stroke: '#fffdf8', sw: 7, strokeLinecap: 'round' });
+  d.path(digito, {
+    fill: 'none',
+    stroke: '#fffdf8',
+    sw: 7,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+  });
+  realce(d, 36, 28, 9, 5);
+}
+
+/** The continue offer's "+5", beside the "+3" booster but no booster itself (no chosen variant). */
+function maisCincoMovimentos(d: Parameters<Desenhar>[0]): void {
+  maisMovimentos(d, 'M70 32 H54 L52 47 C56 44 60 43 62 43 C69 43 73 49 73 55 C73 67 56 70 50 63');
+}
 
 // ---- shop packs and offers -------------------------------------------------------------------------
 
@@ -635,6 +645,7 @@ export function atlasIcones(): DefAtlas[] {
       );
     }),
   ]);
+  bs.push(um('continue_moves', 168, maisCincoMovimentos));
   return [
     { nome: 'botoes_icones', anims: icones },
     { nome: 'boosters', anims: bs },

@@ -10,8 +10,8 @@
 import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { estrelasDe } from '../../servidor/replay';
 import type { Mapa } from '../../src/motor/json';
+import { estrelasDe } from '../../src/motor/m3';
 import { escreverFases, RAIZ } from './arquivos';
 import { FONTES, montarFase } from './fontes';
 import { jogar, type Partida, pontosFinais, SEMENTES_CHECAGEM } from './jogador';

@@ -4,9 +4,9 @@
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { estrelasDe } from '../../servidor/replay';
 import { ARQUIVOS, ErroDados } from '../../src/motor/dados';
 import type { Mapa } from '../../src/motor/json';
+import { estrelasDe } from '../../src/motor/m3';
 import { carregarDados, lerJson, PUBLICO } from './arquivos';
 import { checarArte } from './arte';
 import { FONTES, montarFase } from './fontes';

@@ -1,17 +1,38 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { RelogioFalso } from '../plataforma/relogio';
+import type { AoQuadro } from '../ui/base/ticker';
+import { RelogioSprite } from '../ui/sprite';
 import {
   Anim,
   Arte,
   ErroArte,
   encaixe,
+  esperaAposFalha,
   type FontesArte,
   type Imagem,
   lerAtlas,
   lerMundos,
   type Tela,
 } from './atlas';
-import { RelogioSprite } from './sprite';
-import { TickerManual } from './ticker';
+
+/** A frame source driven by hand: `avancar(ms)` calls every subscriber with the new time. */
+class TickerManual {
+  agora = 0;
+  private readonly cbs = new Set<AoQuadro>();
+  get assinantes(): number {
+    return this.cbs.size;
+  }
+  assinar(cb: AoQuadro): () => void {
+    this.cbs.add(cb);
+    return () => {
+      this.cbs.delete(cb);
+    };
+  }
+  avancar(ms: number): void {
+    this.agora += ms;
+    for (const cb of [...this.cbs]) cb(ms, this.agora);
+  }
+}
 
 const quad = (n: number, w = 10, h = 10) => Array.from({ length: n }, (_, i) => ({ x: i * w, y: 0, w, h }));
 
@@ -251,14 +272,14 @@ describe('Arte registry', () => {
 
   it('first paint draws nothing and starts the load; after it arrives the version rose and it draws', async () => {
     const { tela, chamadas } = telaGravadora();
-    const v0 = Arte.versao.valor;
+    const v0 = Arte.versao.versao;
     let avisos = 0;
-    Arte.versao.assinar(() => avisos++);
+    Arte.versao.ouvir(() => avisos++);
     expect(Arte.pintar(tela, 'mochi', 'rest', { x: 0, y: 0, w: 100, h: 100 })).toBe(false);
     expect(Arte.pintar(tela, 'mochi', 'rest', { x: 0, y: 0, w: 100, h: 100 })).toBe(false);
     expect(b.pedidos).toEqual(['m.webp']); // one load at a time
     await b.resolver('m.webp');
-    expect(Arte.versao.valor).toBe(v0 + 1);
+    expect(Arte.versao.versao).toBe(v0 + 1);
     expect(avisos).toBe(1);
     expect(
       Arte.pintar(tela, 'mochi', 'rest', { x: 0, y: 0, w: 100, h: 100 }, { alinhar: { x: 0, y: 1 } }),
@@ -278,15 +299,34 @@ describe('Arte registry', () => {
     expect(tela.globalAlpha).toBe(1);
   });
 
-  it('a failed load logs once per attempt and lets the next request try again', async () => {
+  it('a failed load logs once and backs off: no load while waiting, then one by itself, doubling', async () => {
+    const relogio = new RelogioFalso();
+    Arte._reiniciar(b.fontes, relogio);
+    await Arte.iniciar();
     Arte.imagem('dango');
     await b.resolver('d.webp', 'decode failed');
     expect(b.logs).toEqual(['PELUNDA_ERRO arte d.webp: decode failed']);
-    expect(Arte.imagem('dango')).toBeNull();
+    // Every paint asks again meanwhile; none of them fetches or logs.
+    for (let i = 0; i < 50; i++) expect(Arte.imagem('dango')).toBeNull();
+    await Arte.precarregar(['dango']);
+    expect(b.pedidos).toEqual(['d.webp']);
+    relogio.avancar(999);
+    expect(b.pedidos).toEqual(['d.webp']);
+    // The wait over, the next attempt starts with no one asking.
+    relogio.avancar(1);
     expect(b.pedidos).toEqual(['d.webp', 'd.webp']);
+    await b.resolver('d.webp', 'still down');
+    expect(b.logs).toHaveLength(2);
+    // The second failure waits twice as long.
+    relogio.avancar(1999);
+    Arte.imagem('dango');
+    expect(b.pedidos).toHaveLength(2);
+    relogio.avancar(1);
+    expect(b.pedidos).toHaveLength(3);
     await b.resolver('d.webp');
     expect(Arte.imagem('dango')).toBe(b.imagem);
-    expect(b.logs).toHaveLength(1);
+    expect(b.logs).toHaveLength(2);
+    expect([1, 2, 3, 7, 30].map(esperaAposFalha)).toEqual([1000, 2000, 4000, 60_000, 60_000]);
   });
 
   it('preloads join pending loads, skip unknown names and never fail', async () => {

@@ -3,6 +3,9 @@
 // decoded only when something first needs it, and painters listen to `Arte.versao` to redraw when a
 // sheet arrives.
 import { ehMapa, type Mapa } from '../motor/json';
+import { Observavel } from '../observavel';
+import { linhaDeErro } from '../plataforma/log';
+import { type Relogio, relogio } from '../plataforma/relogio';
 
 /** A frame rectangle in sheet pixels. */
 export interface Retangulo {
@@ -72,11 +75,19 @@ export class Anim {
   }
 }
 
-export interface _Atlas {
+interface _Atlas {
   img: string;
   anims: Map<string, Anim>;
   imagem: Imagem | null;
   pendente: Promise<void> | null;
+  /** Failed loads in a row, and the clock time before which no new one starts. */
+  falhas?: number;
+  tentarEm?: number;
+}
+
+/** The wait after the n-th failed load in a row: 1 s, doubling, at most a minute. */
+export function esperaAposFalha(n: number): number {
+  return Math.min(1000 * 2 ** Math.max(0, n - 1), 60_000);
 }
 
 export interface MundoArte {
@@ -90,22 +101,10 @@ export class ErroArte extends Error {
   override name = 'ErroArte';
 }
 
-/** An integer that tells its listeners when it changes. */
-export class Contador {
-  private v = 0;
-  private readonly ouvintes = new Set<() => void>();
-  get valor(): number {
-    return this.v;
-  }
+/** A count of changes that tells its listeners when it moves. */
+class Contador extends Observavel {
   subir(): void {
-    this.v++;
-    for (const f of [...this.ouvintes]) f();
-  }
-  assinar(f: () => void): () => void {
-    this.ouvintes.add(f);
-    return () => {
-      this.ouvintes.delete(f);
-    };
+    this.avisar();
   }
 }
 
@@ -155,7 +154,7 @@ function json(textoBruto: string, arquivo: string): Mapa {
 }
 
 /** Reads one animation object. */
-export function lerAnim(v: unknown, arquivo: string, caminho: readonly string[]): Anim {
+function lerAnim(v: unknown, arquivo: string, caminho: readonly string[]): Anim {
   const o = objeto(v, arquivo, caminho);
   const f = arranjo(o.f, arquivo, [...caminho, 'f']);
   if (f.length === 0) falha(arquivo, [...caminho, 'f'], 'needs at least one frame');
@@ -266,8 +265,8 @@ const fontesDoNavegador: FontesArte = {
   },
 };
 
-export const ATLAS_JSON = 'assets/arte/atlas.json';
-export const MUNDOS_JSON = 'assets/arte/mundos.json';
+const ATLAS_JSON = 'assets/arte/atlas.json';
+const MUNDOS_JSON = 'assets/arte/mundos.json';
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the registry is process-wide by design
 export class Arte {
@@ -276,6 +275,7 @@ export class Arte {
   static readonly versao = new Contador();
   static readonly _paint: Pintura = { qualidade: 'medium' };
   static _fontes: FontesArte = fontesDoNavegador;
+  static _relogio: Pick<Relogio, 'agora' | 'depois'> | null = null;
   private static _lido = false;
 
   /** Reads both descriptions once. Errors (missing or malformed file) propagate. */
@@ -302,8 +302,8 @@ export class Arte {
     for (const n of nomes) {
       const rec = Arte._atlas.get(n);
       if (!rec || rec.imagem) continue;
-      if (!rec.pendente) rec.pendente = Arte._carregar(rec);
-      cargas.push(rec.pendente);
+      Arte._talvezCarregar(rec);
+      if (rec.pendente) cargas.push(rec.pendente);
     }
     await Promise.all(cargas);
   }
@@ -312,17 +312,40 @@ export class Arte {
   static imagem(atlas: string): Imagem | null {
     const rec = Arte._atlas.get(atlas);
     if (!rec) return null;
-    if (!rec.imagem && !rec.pendente) rec.pendente = Arte._carregar(rec);
+    Arte._talvezCarregar(rec);
     return rec.imagem;
+  }
+
+  private static _agora(): number {
+    return (Arte._relogio ?? relogio()).agora();
+  }
+
+  /** Starts a load unless one is running, the sheet is there, or a failed one is still backing off. */
+  private static _talvezCarregar(rec: _Atlas): void {
+    if (rec.imagem || rec.pendente) return;
+    if (rec.tentarEm !== undefined && Arte._agora() < rec.tentarEm) return;
+    rec.pendente = Arte._carregar(rec);
   }
 
   static async _carregar(rec: _Atlas): Promise<void> {
     try {
       rec.imagem = await Arte._fontes.imagem(rec.img);
+      rec.falhas = 0;
+      rec.tentarEm = undefined;
       Arte.versao.subir();
     } catch (e) {
-      Arte._fontes.log(`PELUNDA_ERRO arte ${rec.img}: ${e instanceof Error ? e.message : String(e)}`);
+      Arte._fontes.log(linhaDeErro(e, `arte ${rec.img}`));
+      // Painting asks for the sheet every frame: without a pause a missing file would be fetched
+      // (and logged) on each one. The next attempt comes by itself once the wait is over.
+      rec.falhas = (rec.falhas ?? 0) + 1;
+      const espera = esperaAposFalha(rec.falhas);
+      const r = Arte._relogio ?? relogio();
+      rec.tentarEm = r.agora() + espera;
       rec.pendente = null;
+      const atlas = Arte._atlas;
+      r.depois(espera, () => {
+        if (Arte._atlas === atlas) Arte._talvezCarregar(rec);
+      });
     }
   }
 
@@ -358,12 +381,14 @@ export class Arte {
   }
 
   /** Empties the registry (tests only). */
-  static _reiniciar(fontes: FontesArte = fontesDoNavegador): void {
+  static _reiniciar(
+    fontes: FontesArte = fontesDoNavegador,
+    relogioDeTeste: Pick<Relogio, 'agora' | 'depois'> | null = null,
+  ): void {
     Arte._atlas = new Map();
     Arte.mundos = new Map();
     Arte._fontes = fontes;
+    Arte._relogio = relogioDeTeste;
     Arte._lido = false;
   }
 }
-
-export { RelogioSprite, Sprite, useVersaoArte } from './sprite';

@@ -16,9 +16,6 @@ export const ANIMS_PECA = [
 /** The piece atlas of a colour outside the catalogue, and the loading mascot. */
 export const PECA_PADRAO = 'mochi';
 
-/** Piece atlases that screens name directly (help sheet, map, events). */
-export const PECAS_NOMEADAS = ['mochi', 'dango', 'taiyaki', 'sakura_mochi'] as const;
-
 /** The avatar shown when a player has none. */
 export const AVATAR_PADRAO = 'yuzu_aprendiz';
 
@@ -75,6 +72,7 @@ export const NOMES_ARTE = {
     'shuffle_active',
     'festival_active',
     'extra_moves_active',
+    'continue_moves',
   ],
   boosters_efeitos_a: ['hammer', 'free_swap', 'shuffle'],
   boosters_efeitos_b: ['spoon', 'festival', 'extra_moves'],
@@ -107,8 +105,6 @@ export const NOMES_ARTE = {
   ],
   paralaxe_01_02: ['world_a_prop_1'],
 } as const satisfies Record<string, readonly string[]>;
-
-export type NomeAtlas = keyof typeof NOMES_ARTE;
 
 /** Atlases the first screen needs, preloaded at start without a wait. */
 export const ATLAS_INICIO = [

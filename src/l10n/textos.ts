@@ -3,7 +3,7 @@ import { linguaAtual } from '../motor/lingua';
 import { TABELA } from './tabela';
 
 /** Values for placeholders, by name; numbers are written as they print. */
-export type Valores = Readonly<Record<string, string | number>> | ReadonlyMap<string, string | number>;
+type Valores = Readonly<Record<string, string | number>> | ReadonlyMap<string, string | number>;
 
 function t(chave: string, valores?: Valores): string {
   const entrada = TABELA.get(chave);

@@ -6,7 +6,7 @@ import { ehMapa, int, type Mapa } from './json';
 import { linguaAtual } from './lingua';
 
 /** A text by language: {"pt", "en", "ja"}. */
-export type TextoLingua = Mapa;
+type TextoLingua = Mapa;
 
 /** Where the three sources come from, in load order; also the names used in error messages. */
 export const ARQUIVOS = {
@@ -191,13 +191,7 @@ export class Cena {
 }
 
 /** Reads one asset as text; the paths are those of `ARQUIVOS`. */
-export type LerAsset = (caminho: string) => Promise<string>;
-
-async function lerPorFetch(caminho: string): Promise<string> {
-  const r = await fetch(caminho);
-  if (!r.ok) throw new ErroDados(caminho, '', `could not be loaded (HTTP ${r.status})`);
-  return r.text();
-}
+type LerAsset = (caminho: string) => Promise<string>;
 
 /** Decodes one source file, which must hold a JSON object. */
 export function decodificar(arquivo: string, texto: string): Mapa {
@@ -287,10 +281,10 @@ export class Dados {
   }
 
   /**
-   * Loads the three built-in assets and builds the data from them. They are fetched together (the
-   * start waits on them) and read in order, so a failure names the first file that failed.
+   * Loads the three built-in assets with `ler` and builds the data from them. They are asked for
+   * together (the start waits on them) and read in order, so a failure names the first file that failed.
    */
-  static async embutido(ler: LerAsset = lerPorFetch): Promise<Dados> {
+  static async embutido(ler: LerAsset): Promise<Dados> {
     const [a, b, c] = await Promise.allSettled([
       ler(ARQUIVOS.dados),
       ler(ARQUIVOS.historia),

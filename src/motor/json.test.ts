@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bool, int, intOu, lista, listaInt, mapa, num, txt, txtOu } from './json';
+import { bool, comoTexto, int, intOu, lista, listaInt, mapa, num, txt, txtOu } from './json';
 
 describe('JSON readers', () => {
   it.each([
@@ -33,6 +33,23 @@ describe('JSON readers', () => {
     expect(intOu(null)).toBeNull();
     expect(intOu(2.7)).toBe(2);
     expect(txtOu(1)).toBeNull();
+  });
+
+  it.each([
+    ['a text stands', 'abc', 'abc'],
+    ['a number', 42, '42'],
+    ['a boolean', false, 'false'],
+    ['null is empty', null, ''],
+    ['missing is empty', undefined, ''],
+    ['an array by its own conversion', ['x', 2], 'x,2'],
+    [
+      'a parsed object whose toString is not a function, as JSON',
+      JSON.parse('{"toString":1}'),
+      '{"toString":1}',
+    ],
+    ['an object without a prototype, as JSON', Object.assign(Object.create(null), { a: 1 }), '{"a":1}'],
+  ])('comoTexto: %s', (_nome, v, esperado) => {
+    expect(comoTexto(v)).toBe(esperado);
   });
 
   it('mapa refuses arrays and lista refuses objects', () => {

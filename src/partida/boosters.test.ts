@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiErro } from '../api';
 import type { Mapa } from '../motor/json';
 import { definirLingua } from '../motor/lingua';
-import { BoostersPartida, type IdBooster, type JogadaBooster, type MotorBoosters } from './boosters';
+import type { IdBooster, JogadaBooster } from '../motor/m3';
+import { BoostersPartida, type MotorBoosters } from './boosters';
 
 /** A 3 × 3 board: cell 8 is outside, cell 4 a bell, cell 2 a locked piece. */
 const motor: MotorBoosters = {

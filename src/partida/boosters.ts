@@ -5,9 +5,9 @@ import { ApiErro } from '../api';
 import { textos } from '../l10n/textos';
 import { trad } from '../motor/dados';
 import { ehMapa, int, type Mapa } from '../motor/json';
+import type { IdBooster, JogadaBooster } from '../motor/m3';
+import { SINO } from '../motor/m3';
 
-export const IDS_BOOSTER = ['martelo', 'colher', 'troca', 'mistura'] as const;
-export type IdBooster = (typeof IDS_BOOSTER)[number];
 /** The boosters that wait for a target. */
 export type BoosterArmavel = Exclude<IdBooster, 'mistura'>;
 
@@ -18,12 +18,6 @@ export const ARTE_BOOSTER: Readonly<Record<IdBooster, string>> = {
   troca: 'free_swap',
   mistura: 'shuffle',
 };
-
-/** A booster move, as the engine and the server read it. */
-export type JogadaBooster =
-  | { t: 'b'; k: 'martelo' | 'colher'; a: number }
-  | { t: 'b'; k: 'troca'; a: number; b: number }
-  | { t: 'b'; k: 'mistura' };
 
 /** What the rules read of the session. */
 export interface JogoBoosters {
@@ -43,7 +37,7 @@ export interface MotorBoosters {
 }
 
 /** The match around the bar, given by the screen. */
-export interface PartidaDosBoosters {
+interface PartidaDosBoosters {
   readonly jogo: JogoBoosters;
   /** True during the intro, while the board plays steps and once the level is over. */
   bloqueada(): boolean;
@@ -62,7 +56,7 @@ export interface PartidaDosBoosters {
 }
 
 /** What a tap on a board cell does while a booster is armed. */
-export type AlvoToque =
+type AlvoToque =
   /** Nothing armed: the screen's own tap rules apply. */
   | { readonly tipo: 'livre' }
   | { readonly tipo: 'ignorar' }
@@ -72,10 +66,6 @@ export type AlvoToque =
   | { readonly tipo: 'aplicar'; readonly jogada: JogadaBooster }
   /** Hand the pair to the swap handler. */
   | { readonly tipo: 'trocar'; readonly a: number; readonly b: number };
-
-export function ehIdBooster(id: unknown): id is IdBooster {
-  return typeof id === 'string' && (IDS_BOOSTER as readonly string[]).includes(id);
-}
 
 export class BoostersPartida {
   /** The booster waiting for its target; the stir is never armed. */
@@ -177,7 +167,7 @@ export class BoostersPartida {
     const k = this.armado;
     if (k === null) return { tipo: 'livre' };
     if (k === 'martelo' || k === 'colher') {
-      if (!m.mask[cell] || (k === 'martelo' && m.kind[cell] === 2)) return { tipo: 'ignorar' };
+      if (!m.mask[cell] || (k === 'martelo' && m.kind[cell] === SINO)) return { tipo: 'ignorar' };
       this.desarmar();
       return { tipo: 'aplicar', jogada: { t: 'b', k, a: cell } };
     }

@@ -1,18 +1,19 @@
 // The booster bar under the board, its buttons, and the tip ribbon of the armed booster.
 import type { CSSProperties } from 'react';
-import { Sprite } from '../arte/atlas';
 import { textos } from '../l10n/textos';
+import { IDS_BOOSTER, type IdBooster } from '../motor/m3';
 import { BRANCO, opacidade } from '../ui/base/cor';
 import { Icone } from '../ui/icone';
 import { BotaoAjuda } from '../ui/kit_botoes';
 import { Tocavel } from '../ui/kit_toque';
+import { Sprite } from '../ui/sprite';
 import { CORES, contorno, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
-import { ARTE_BOOSTER, type BoostersPartida, IDS_BOOSTER, type IdBooster } from './boosters';
+import { ARTE_BOOSTER, type BoostersPartida } from './boosters';
 import { _caixaHud } from './hud';
 
 const PRATO = 52;
 
-export interface PropsBotaoBooster {
+interface PropsBotaoBooster {
   id: IdBooster;
   nome: string;
   disponivel: number;
@@ -21,7 +22,7 @@ export interface PropsBotaoBooster {
 }
 
 /** One booster: its picture on a round plate, the count (or "+") badge; gold and grown while armed. */
-export function _BotaoBooster({ id, nome, disponivel, armado, aoTocar }: PropsBotaoBooster) {
+function _BotaoBooster({ id, nome, disponivel, armado, aoTocar }: PropsBotaoBooster) {
   const tem = disponivel >= 1;
   return (
     <Tocavel
@@ -71,7 +72,11 @@ export function _BotaoBooster({ id, nome, disponivel, armado, aoTocar }: PropsBo
               justifyContent: 'center',
               background: corCss(tem ? CORES.folha : CORES.ouro),
               border: `1.5px solid ${corCss(CORES.brancoQuente)}`,
-              ...estiloTitulo(12, { cor: CORES.brancoQuente, altura: 1, sombras: contorno(0x99231520, 1) }),
+              ...estiloTitulo(12, {
+                cor: CORES.brancoQuente,
+                altura: 1,
+                sombras: contorno(CORES.barreira, 1),
+              }),
             }}
           >
             {tem ? disponivel : <Icone nome="mais" tamanho={13} cor={CORES.brancoQuente} />}
@@ -82,7 +87,7 @@ export function _BotaoBooster({ id, nome, disponivel, armado, aoTocar }: PropsBo
   );
 }
 
-export interface PropsBarraBoosters {
+interface PropsBarraBoosters {
   boosters: BoostersPartida;
   /** A tap on a booster; the screen hands it to `boosters.tocar`. */
   aoTocar: (id: IdBooster) => void;
@@ -119,7 +124,7 @@ export function _barraBoosters({ boosters, aoTocar }: PropsBarraBoosters) {
   );
 }
 
-export type LugarDica = 'topo' | 'baixo';
+type LugarDica = 'topo' | 'baixo';
 
 /** A tip ribbon over the board: a dark rounded strip with a thin gold border; touches pass through. */
 export function FitaDica({

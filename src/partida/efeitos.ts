@@ -1,9 +1,18 @@
 // Special-effect visuals and the win celebration: each only adds records to the controller's lists
 // and sets its shake; the painter draws them and the controller's tick expires them.
+import { EMBRULHO, LANTERNA, ONDA_COLUNA, ONDA_LINHA } from '../motor/m3';
+import { quadrado } from './geo';
 import type { TabuleiroCtrl } from './tabuleiro_ctrl';
-import { corDaPaleta, quadrado } from './tabuleiro_ctrl';
 import type { EvVisto } from './tipos';
 import { valorEv } from './tipos';
+
+/** Particle colours by piece colour (index cor mod 6). */
+const PALETA = [0xfff7b6c8, 0xff9ccb6b, 0xfff2b35a, 0xffb0703e, 0xfff59ab3, 0xff7ec8f0] as const;
+
+/** The palette colour of a piece colour (non-negative remainder). */
+export function corDaPaleta(cor: number): number {
+  return PALETA[((cor % 6) + 6) % 6];
+}
 
 const COR_FEIXE_LINHA = 0xffffe3a3;
 const COR_FEIXE_LANTERNA = 0xfffff2b8;
@@ -57,7 +66,7 @@ export function efeitoEspecial(c: TabuleiroCtrl, ev: EvVisto): void {
     }
     c.tremor = 0.35;
     som.onda();
-  } else if (sp === 4) {
+  } else if (sp === LANTERNA) {
     c.efeito('efeitos_ativacao', 'akari_clear_color', quadrado(x - 1.2, y - 1.2, 3.4));
     const cor = valorEv(ev, 'cor');
     if (cor >= 0) {
@@ -75,17 +84,17 @@ export function efeitoEspecial(c: TabuleiroCtrl, ev: EvVisto): void {
     }
     c.tremor = 0.2;
     som.lanterna();
-  } else if (sp === 3) {
+  } else if (sp === EMBRULHO) {
     const d = valorEv(ev, 'raio') >= 2 ? 2 : 1;
     const [atlas, anim] =
       d === 2 ? ['efeitos_combos_a', 'furoshiki_furoshiki'] : ['efeitos_ativacao', 'furoshiki_activate'];
     c.efeito(atlas, anim, quadrado(x - d - 0.3, y - d - 0.3, 2 * d + 1.6));
     c.tremor = d === 2 ? 0.3 : 0.18;
     som.onda();
-  } else if (sp === 2) {
+  } else if (sp === ONDA_COLUNA) {
     linha(false, 'efeitos_linhas', 'nami_v_activate');
     som.onda();
-  } else if (sp === 1) {
+  } else if (sp === ONDA_LINHA) {
     linha(true, 'efeitos_linhas', 'nami_h_activate');
     som.onda();
   }

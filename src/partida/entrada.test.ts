@@ -26,6 +26,12 @@ describe('board geometry', () => {
     expect(g.casaEm({ x, y }, 9, 9)).toBe(casa);
   });
 
+  it('gives the centre of a cell, which lies on that cell', () => {
+    expect(g.centro(0, 9)).toEqual({ x: 20, y: 90 });
+    expect(g.centro(80, 9)).toEqual({ x: 340, y: 410 });
+    for (const casa of [0, 10, 44, 80]) expect(g.casaEm(g.centro(casa, 9), 9, 9)).toBe(casa);
+  });
+
   it('turns a rectangle in cells into pixels', () => {
     expect(g.ret({ esquerda: -0.5, topo: 1, direita: 2, base: 2.5 })).toEqual({
       x: -20,

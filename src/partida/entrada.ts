@@ -9,7 +9,7 @@ export function passoDoQuadro(decorridoMs: number): number {
   return Math.min(0.05, Math.max(0, decorridoMs / 1000));
 }
 
-export interface AlvoEntrada {
+interface AlvoEntrada {
   /** Geometry of the last layout, or null before the first. */
   geo(): Geo | null;
   readonly w: number;

@@ -10,6 +10,11 @@ export interface RetCelulas {
   base: number;
 }
 
+/** The square of side s whose top-left corner is (x, y), in cells. */
+export function quadrado(x: number, y: number, s: number): RetCelulas {
+  return { esquerda: x, topo: y, direita: x + s, base: y + s };
+}
+
 /** A rectangle in pixels as the sprite registry takes it. */
 export interface RetPixels {
   x: number;
@@ -41,6 +46,14 @@ export class Geo {
     dest.w = (r.direita - r.esquerda) * l;
     dest.h = (r.base - r.topo) * l;
     return dest;
+  }
+
+  /** The centre of cell `cel` of a board `w` columns wide, in pixels of the paint area. */
+  centro(cel: number, w: number): Ponto {
+    return {
+      x: this.esquerda + ((cel % w) + 0.5) * this.lado,
+      y: this.topo + (Math.floor(cel / w) + 0.5) * this.lado,
+    };
   }
 
   /** The cell under the point, or null outside the board (holes of the shape count as cells). */

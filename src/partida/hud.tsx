@@ -2,7 +2,6 @@
 // star bar and the pause button; plus the goal picture and the HUD box look that the intro, the
 // booster bar and the pre-level sheet share. Built from the engine's values on every redraw.
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
-import { Sprite } from '../arte/atlas';
 import { textos } from '../l10n/textos';
 import type { Mapa } from '../motor/json';
 import type { Progresso } from '../motor/m3';
@@ -10,16 +9,9 @@ import { Icone } from '../ui/icone';
 import { BotaoAjuda, BotaoIcone } from '../ui/kit_botoes';
 import { fmt } from '../ui/kit_fmt';
 import { Barra } from '../ui/kit_pecas';
+import { type DadosObjetivo, IconeObjetivo, paginaDoObjetivo, textoObjetivo } from '../ui/objetivo';
 import { blurCss, CORES, contorno, corCss, estiloTitulo } from '../ui/tema';
-import {
-  barraEstrelas,
-  corMovimentos,
-  type DadosObjetivo,
-  figuraObjetivo,
-  itensObjetivo,
-  paginaDoObjetivo,
-  textoObjetivo,
-} from './objetivo';
+import { barraEstrelas, corMovimentos, itensObjetivo } from './objetivo';
 
 /** The HUD box look: lacquer gradient, gold border, soft shadow. */
 export const _caixaHud: Readonly<CSSProperties> = Object.freeze({
@@ -27,11 +19,11 @@ export const _caixaHud: Readonly<CSSProperties> = Object.freeze({
   background: `linear-gradient(${corCss(0xe6a92537)}, ${corCss(0xe66b1020)})`,
   border: `2px solid ${corCss(CORES.ouroClaro)}`,
   borderRadius: 18,
-  boxShadow: `0 3px ${blurCss(8)}px 0 ${corCss(0x55361a14)}`,
+  boxShadow: `0 3px ${blurCss(8)}px 0 ${corCss(CORES.sombra)}`,
 });
 
 /** Cream numbers with a dark red outline, as on every HUD box. */
-export const numeroHud = (tamanho: number): CSSProperties => ({
+const numeroHud = (tamanho: number): CSSProperties => ({
   ...estiloTitulo(tamanho, { cor: CORES.creme, sombras: contorno(CORES.lacaEscura, 1.2) }),
   whiteSpace: 'nowrap',
 });
@@ -45,46 +37,6 @@ function garantirCss(): void {
   el.dataset.pelunda = 'hud';
   el.textContent = CSS_HUD;
   document.head.appendChild(el);
-}
-
-export interface PropsIconeObjetivo {
-  obj: Readonly<Mapa>;
-  dados: DadosObjetivo;
-  tamanho: number;
-  cor?: number | null;
-}
-
-/** The goal picture, tamanho × tamanho. */
-export function IconeObjetivo({ obj, dados, tamanho, cor }: PropsIconeObjetivo) {
-  const f = figuraObjetivo(obj, dados, cor);
-  if (f.tipo === 'icone') return <Icone nome={f.nome} tamanho={tamanho} />;
-  if (f.tipo === 'sprite') return <Sprite atlas={f.atlas} anim={f.anim} largura={tamanho} />;
-  return (
-    <span
-      aria-hidden
-      data-calda
-      style={{
-        boxSizing: 'border-box',
-        display: 'block',
-        flexShrink: 0,
-        width: tamanho,
-        height: tamanho,
-        borderRadius: tamanho / 4,
-        background: `linear-gradient(to right, ${corCss(0xfffbb4c8)}, ${corCss(0xffe0507a)})`,
-        border: `1.5px solid ${corCss(CORES.brancoQuente)}`,
-      }}
-    />
-  );
-}
-
-/** The goal picture as the other screens call it. */
-export function iconeObjetivo(
-  obj: Readonly<Mapa>,
-  dados: DadosObjetivo,
-  tamanho: number,
-  { cor }: { cor?: number | null } = {},
-): ReactNode {
-  return <IconeObjetivo obj={obj} dados={dados} tamanho={tamanho} cor={cor} />;
 }
 
 /** Scales its content down (never up) to fit the box it is given. */
@@ -125,7 +77,7 @@ function Encaixe({ children, style }: { children: ReactNode; style?: CSSProperti
 }
 
 /** What the HUD reads of the engine. */
-export interface MotorHud {
+interface MotorHud {
   readonly obj: Readonly<Mapa>;
   readonly pontos: number;
   readonly movs: number;
@@ -133,13 +85,13 @@ export interface MotorHud {
   readonly progresso: Progresso;
 }
 
-export interface PropsObjetivo {
+interface PropsObjetivo {
   m: MotorHud;
   progresso: Progresso;
   dados: DadosObjetivo;
 }
 
-export function _Objetivo({ m, progresso, dados }: PropsObjetivo) {
+function _Objetivo({ m, progresso, dados }: PropsObjetivo) {
   const itens = itensObjetivo(m.obj, progresso);
   const cores = m.obj.tipo === 'cores';
   const lado = cores ? 26 : 28;
@@ -182,7 +134,7 @@ export function _Objetivo({ m, progresso, dados }: PropsObjetivo) {
   );
 }
 
-export function _Movimentos({ movs }: { movs: number }) {
+function _Movimentos({ movs }: { movs: number }) {
   garantirCss();
   return (
     <div
@@ -197,7 +149,7 @@ export function _Movimentos({ movs }: { movs: number }) {
         borderRadius: '50%',
         background: `radial-gradient(circle closest-side, ${corCss(CORES.brancoQuente)}, ${corCss(CORES.creme)} 70%, ${corCss(CORES.papel)})`,
         border: `3px solid ${corCss(CORES.ouroClaro)}`,
-        boxShadow: `0 0 0 1.5px ${corCss(CORES.ouro)}, 0 3px ${blurCss(8)}px 0 ${corCss(0x55361a14)}`,
+        boxShadow: `0 0 0 1.5px ${corCss(CORES.ouro)}, 0 3px ${blurCss(8)}px 0 ${corCss(CORES.sombra)}`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -222,9 +174,31 @@ export function _Movimentos({ movs }: { movs: number }) {
   );
 }
 
+const MARCA = 16;
+const VAO_MARCAS = 1;
+
+/**
+ * CSS left offsets of the star marks at fractions `f` of the bar: each mark stays inside the bar
+ * and clear of the one before it, and leaves room for those after it.
+ */
+export function posicoesDasMarcas(f: readonly number[]): string[] {
+  const passo = MARCA + VAO_MARCAS;
+  const pista = `(100% - ${MARCA}px)`;
+  const saida: string[] = [];
+  for (const [i, v] of f.entries()) {
+    const minimo = i === 0 ? '0px' : `(${saida[i - 1]} + ${passo}px)`;
+    const maximo = `(${pista} - ${(f.length - 1 - i) * passo}px)`;
+    // min(max(...)) rather than clamp(): a crowded bar keeps the gaps and lets the first mark
+    // start a little before the bar.
+    saida.push(`min(max(${minimo}, ${pista} * ${v}), ${maximo})`);
+  }
+  return saida.map((x) => `calc(${x})`);
+}
+
 /** The score over the star bar, and the pause button. */
 function Placar({ m, aoPausar }: { m: MotorHud; aoPausar: () => void }) {
   const b = barraEstrelas(m.estrelas, m.pontos, 1, 0);
+  const esquerdas = posicoesDasMarcas(b.estrelas.map((e) => e.esquerda));
   return (
     <div
       data-placar
@@ -254,7 +228,7 @@ function Placar({ m, aoPausar }: { m: MotorHud; aoPausar: () => void }) {
               style={{
                 position: 'absolute',
                 top: 0,
-                left: `calc(${e.esquerda * 100}% - 8px)`,
+                left: esquerdas[i],
                 // An empty star is dark: a thin light rim keeps it readable on the red box.
                 filter: e.cheia ? undefined : `drop-shadow(0 0 1px ${corCss(CORES.creme)})`,
               }}
@@ -269,7 +243,7 @@ function Placar({ m, aoPausar }: { m: MotorHud; aoPausar: () => void }) {
   );
 }
 
-export interface PropsHud {
+interface PropsHud {
   m: MotorHud;
   dados: DadosObjetivo;
   /** The pause button; the screen's pause guard decides whether the sheet opens. */
@@ -292,4 +266,3 @@ export function _hud({ m, dados, aoPausar }: PropsHud) {
 }
 
 /** The names the match screen exposes under `tela_partida`. */
-export const hudPartida = { textoObjetivo, iconeObjetivo, _caixaHud, _hud, _Objetivo, _Movimentos };

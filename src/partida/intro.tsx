@@ -7,9 +7,8 @@ import type { Mapa } from '../motor/json';
 import type { Controlador } from '../ui/base/controlador';
 import { curvas } from '../ui/base/curvas';
 import { Painel } from '../ui/kit_pecas';
+import { corDaIntro, type DadosObjetivo, IconeObjetivo, textoObjetivo } from '../ui/objetivo';
 import { CORES, contorno, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
-import { IconeObjetivo } from './hud';
-import { corDaIntro, type DadosObjetivo, textoObjetivo } from './objetivo';
 
 export const DURACAO_INTRO = 2400;
 
@@ -22,7 +21,7 @@ export function quadroIntro(v: number): { deslocamento: number; opacidade: numbe
   return { deslocamento: (1 - entra) * -400 + sai * 400, opacidade: (1 - sai) * 0.45 };
 }
 
-export interface PropsIntro {
+interface PropsIntro {
   /** The screen's 2400 ms intro clock. */
   relogio: Controlador;
   n: number;
@@ -30,7 +29,7 @@ export interface PropsIntro {
   dados: DadosObjetivo;
 }
 
-export function Intro({ relogio, n, m, dados }: PropsIntro) {
+function Intro({ relogio, n, m, dados }: PropsIntro) {
   const fundo = useRef<HTMLDivElement>(null);
   const painel = useRef<HTMLDivElement>(null);
   // Styles are written on every tick, with no render per frame.
@@ -41,7 +40,7 @@ export function Intro({ relogio, n, m, dados }: PropsIntro) {
       if (painel.current) painel.current.style.transform = `translateX(${q.deslocamento}px)`;
     };
     aplicar();
-    return relogio.aoMudar(aplicar);
+    return relogio.ouvir(aplicar);
   }, [relogio]);
   const inicial = quadroIntro(relogio.valor);
   const camada: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };

@@ -2,15 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { definirLingua } from '../motor/lingua';
 import type { Progresso } from '../motor/m3';
 import {
-  barraEstrelas,
   corDaIntro,
-  corMovimentos,
   type DadosObjetivo,
   figuraObjetivo,
-  itensObjetivo,
   paginaDoObjetivo,
   textoObjetivo,
-} from './objetivo';
+} from '../ui/objetivo';
+import { barraEstrelas, corMovimentos, itensObjetivo } from './objetivo';
 
 const dados: DadosObjetivo = {
   nomeDaCor: (c) => ['pink mochi', 'matcha dango', 'taiyaki'][c] ?? '',

@@ -1,15 +1,17 @@
 // The match's end-of-level dialogs: the continue offer, the result panel and the no-connection
 // question. Each closes its own dialog route with its answer; the match screen opens them.
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Sprite } from '../arte/atlas';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { textos } from '../l10n/textos';
 import type { Mapa } from '../motor/json';
 import type { M3 } from '../motor/m3';
+import type { Ouvivel } from '../observavel';
 import { Som } from '../servicos/som';
 import { curvas } from '../ui/base/curvas';
+import { useOuvir } from '../ui/base/ouvir';
 import { useContexto } from '../ui/base/raiz';
 import { Icone } from '../ui/icone';
 import { Botao, Fita, kit, Painel } from '../ui/kit';
+import { Sprite } from '../ui/sprite';
 import { CORES, estiloTexto, estiloTitulo } from '../ui/tema';
 import {
   EstadoResultado,
@@ -21,7 +23,7 @@ import {
 } from './paineis_modelo';
 
 /** The centred frame of a dialog; with `escalar`, it grows in with the route's entrance. */
-export function QuadroDialogo({
+function QuadroDialogo({
   children,
   margem,
   larguraMax,
@@ -46,7 +48,7 @@ export function QuadroDialogo({
       el.style.transform = v >= 1 && c.status === 'fim' ? '' : `scale(${curvas.easeOutBack(v)})`;
     };
     aplicar();
-    return c.aoMudar(aplicar);
+    return c.ouvir(aplicar);
   }, [ctx, escalar]);
   return (
     <div
@@ -76,13 +78,8 @@ export function QuadroDialogo({
 const coluna = { display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
 
 /** Re-reads the session on its change notices, as the balance may move while a panel is built. */
-function useJogo(jogo: { ouvir?: (f: () => void) => () => void; versao?: number }): void {
-  const ler = () => jogo.versao ?? 0;
-  useSyncExternalStore(jogo.ouvir ?? semAssinatura, ler, ler);
-}
-const semAssinatura = () => () => {};
 
-export interface JogoDoPainel {
+interface JogoDoPainel {
   readonly moedas: number;
   ouvir?: (f: () => void) => () => void;
   readonly versao?: number;
@@ -91,7 +88,8 @@ export interface JogoDoPainel {
 /** Five more moves for coins: closes with true (continue) or false (give up). */
 function PainelContinuar({ jogo, m, preco }: { jogo: JogoDoPainel; m: M3; preco: number }) {
   const ctx = useContexto();
-  useJogo(jogo);
+  // Re-reads the session on its change notices, as the balance may move while a panel is built.
+  useOuvir(jogo.ouvir ? (jogo as Ouvivel) : null);
   // What is missing is read once, when the panel is built.
   const [falta] = useState(() => faltaParaVencer(m.obj, m.progresso));
   const basta = podeContinuar(jogo.moedas, preco);
@@ -106,7 +104,7 @@ function PainelContinuar({ jogo, m, preco }: { jogo: JogoDoPainel; m: M3; preco:
             {textos.t('falta_pouco', { n: falta })}
           </span>
           <span aria-hidden style={{ display: 'flex', marginTop: 10 }}>
-            <Sprite atlas="boosters" anim="extra_moves" largura={84} />
+            <Sprite atlas="boosters" anim="continue_moves" largura={84} />
           </span>
           <span style={estiloTitulo(20, { cor: CORES.folha })}>{textos.t('mais_5')}</span>
           <div style={{ marginTop: 12, width: '100%' }}>
@@ -133,8 +131,7 @@ function PainelContinuar({ jogo, m, preco }: { jogo: JogoDoPainel; m: M3; preco:
 }
 
 function LinhaEstrelas({ estado, ganhas }: { estado: EstadoResultado; ganhas: number }) {
-  const ler = () => estado.a.valor;
-  const v = useSyncExternalStore((f) => estado.a.aoMudar(f), ler, ler);
+  const v = useOuvir(estado.a, () => estado.a.valor);
   return (
     <div
       data-estrelas={ganhas}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Mapa } from '../motor/json';
 import { definirLingua } from '../motor/lingua';
 import { M3 } from '../motor/m3';
-import { RelogioFalso } from '../ui/base/relogio';
+import { RelogioFalso } from '../plataforma/relogio';
 import { Ticker } from '../ui/base/ticker';
 import {
   chimesEm,

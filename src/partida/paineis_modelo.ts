@@ -26,7 +26,7 @@ export function podeContinuar(moedas: number, preco: number): boolean {
 }
 
 /** The result map as the panel reads it. */
-export interface ResultadoLido {
+interface ResultadoLido {
   venceu: boolean;
   estrelas: number;
   fase: number;
@@ -47,7 +47,7 @@ export function lerResultado(r: Mapa, pontosDoMotor: number): ResultadoLido {
 }
 
 /** Which parts the result panel shows, and its main answer. */
-export interface PartesResultado {
+interface PartesResultado {
   fita: 'doce_vitoria' | 'acabaram_movimentos';
   titulo: 'fase_concluida' | 'fase_falhou';
   /** The star row on a win; the sad mascot otherwise. */
@@ -71,7 +71,7 @@ export function partesResultado(r: ResultadoLido): PartesResultado {
 }
 
 /** Duration of the stars' clock. */
-export const DURACAO_ESTRELAS = 1500;
+const DURACAO_ESTRELAS = 1500;
 
 /** Star i of s earned, at the clock's value v: its scale and whether it shows filled. */
 export function estrelaEm(v: number, i: number, s: number): { escala: number; cheia: boolean } {
@@ -99,7 +99,7 @@ export class EstadoResultado {
     ticker?: Ticker,
   ) {
     this.a = new Controlador({ duracao: DURACAO_ESTRELAS, ticker });
-    this.parar = this.a.aoMudar(() => this.aoMudar());
+    this.parar = this.a.ouvir(() => this.aoMudar());
     void this.a.avancar();
   }
 

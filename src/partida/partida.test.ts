@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiErro } from '../api';
 import type { Mapa } from '../motor/json';
 import { type M3, Quadro } from '../motor/m3';
-import { RelogioFalso } from '../ui/base/relogio';
+import { RelogioFalso } from '../plataforma/relogio';
 import { Ticker } from '../ui/base/ticker';
 import {
   FimDePartida,

@@ -5,9 +5,12 @@
 import { ApiErro } from '../api';
 import { int, listaInt, type Mapa, mapa } from '../motor/json';
 import { ErroM3, type Jogada, M3, type Passo } from '../motor/m3';
+import { Observavel } from '../observavel';
+import { linhaDeErro } from '../plataforma/log';
+import { type Relogio, relogio as relogioPadrao } from '../plataforma/relogio';
 import { Controlador } from '../ui/base/controlador';
-import { type Relogio, relogio as relogioPadrao } from '../ui/base/relogio';
 import type { Ticker } from '../ui/base/ticker';
+import { CORES } from '../ui/tema';
 import { type BoosterArmavel, BoostersPartida, type JogoBoosters } from './boosters';
 import { TabuleiroCtrl } from './tabuleiro_ctrl';
 import type { DadosVistos, ServicosTabuleiro } from './tipos';
@@ -53,7 +56,7 @@ export interface TelaDaPartida {
   pausa?(): void;
 }
 
-export interface OpcoesPartida {
+interface OpcoesPartida {
   jogo: JogoPartida;
   tentativa: Mapa;
   faseDef: Mapa;
@@ -80,14 +83,14 @@ export class FimDePartida {
   ) {}
 }
 
-export const PRECOS_CONTINUAR = [450, 650, 900] as const;
+const PRECOS_CONTINUAR = [450, 650, 900] as const;
 export const DURACAO_INTRO = 2400;
-export const DICA_RAPIDA = 900;
-export const DICA_LENTA = 6000;
-export const ESPERA_VITORIA = 1500;
-export const VERDE_MAIS5 = 0xff6e9e3a;
+const DICA_RAPIDA = 900;
+const DICA_LENTA = 6000;
+const ESPERA_VITORIA = 1500;
+const VERDE_MAIS5 = CORES.folha;
 /** Refusals that mean the attempt is already settled, ended or expired on the server. */
-export const CODIGOS_ASSENTADA = new Set(['replay_invalido', 'tentativa_invalida', 'tentativa_vencida']);
+const CODIGOS_ASSENTADA = new Set(['replay_invalido', 'tentativa_invalida', 'tentativa_vencida']);
 
 /** The price of the next continue: the list's entries in turn, the last one repeating. */
 export function precoContinuar(precos: Mapa, feitas: number): number {
@@ -97,7 +100,7 @@ export function precoContinuar(precos: Mapa, feitas: number): number {
   return tabela[Math.max(0, Math.min(feitas, tabela.length - 1))];
 }
 
-export class Partida {
+export class Partida extends Observavel {
   readonly m: M3;
   readonly ctrl: TabuleiroCtrl;
   /** The booster bar's rules: what is held, armed and aimed. */
@@ -115,18 +118,16 @@ export class Partida {
   enviando = false;
   readonly n: number;
   readonly idTentativa: number;
-  /** Raised on every redraw, for `useSyncExternalStore`. */
-  versao = 0;
 
   private readonly op: OpcoesPartida;
   private readonly relogio: Relogio;
   private _introCtl: Controlador | null = null;
   private _iniciada = false;
   private _descartada = false;
-  private readonly _ouvintes = new Set<() => void>();
 
   /** Builds the engine and the board; throws what `M3.criar` throws for a broken definition. */
   constructor(op: OpcoesPartida) {
+    super();
     this.op = op;
     this.relogio = op.relogio ?? relogioPadrao();
     const t = op.tentativa;
@@ -181,14 +182,8 @@ export class Partida {
     return !this._descartada && this.op.tela.montado();
   }
 
-  ouvir = (f: () => void): (() => void) => {
-    this._ouvintes.add(f);
-    return () => this._ouvintes.delete(f);
-  };
-
   redesenhar(): void {
-    this.versao++;
-    for (const f of [...this._ouvintes]) f();
+    this.avisar();
   }
 
   /** The start: music, drag tip, tutorial request, intro. Runs once. */
@@ -221,7 +216,7 @@ export class Partida {
     this._introCtl?.descartar();
     this.ctrl.descartar();
     if (this._iniciada) void this.op.som.trilhaDaPartida(false);
-    this._ouvintes.clear();
+    this.esquecerOuvintes();
   }
 
   /** The system back action: the pause sheet while the match is not ending. */
@@ -508,7 +503,7 @@ export class Partida {
   }
 
   private _log(e: unknown): void {
-    const linha = 'PELUNDA_ERRO ' + String(e) + '\n' + ((e as Error)?.stack ?? '');
+    const linha = linhaDeErro(e);
     (this.op.log ?? console.error)(linha);
   }
 }

@@ -1,8 +1,8 @@
 // The pause sheet: three settings switches, a way back to the game and the way out of the level.
 // It stops nothing; leaving reports the attempt in the background and closes the match as a loss.
-import { useSyncExternalStore } from 'react';
 import { textos } from '../l10n/textos';
 import type { Contexto } from '../ui/base/navegador';
+import { useOuvir } from '../ui/base/ouvir';
 import { useContexto } from '../ui/base/raiz';
 import { abrirFolha } from '../ui/kit_avisos';
 import { Botao } from '../ui/kit_botoes';
@@ -10,7 +10,7 @@ import { usePressao } from '../ui/kit_toque';
 import { CORES, corCss, estiloTexto, tema } from '../ui/tema';
 
 /** What the sheet reads and changes of the session. */
-export interface JogoPausa {
+interface JogoPausa {
   readonly som: boolean;
   readonly musica: boolean;
   readonly dalton: boolean;
@@ -34,14 +34,14 @@ export interface PartidaPausavel {
   aoMudar?(f: () => void): () => void;
 }
 
-export interface PropsChave {
+interface PropsChave {
   rotulo: string;
   valor: boolean;
   aoMudar: (v: boolean) => void;
 }
 
 /** A switch row: the label filling the row and a switch at its end, spoken as one toggle. */
-export function Chave({ rotulo, valor, aoMudar }: PropsChave) {
+function Chave({ rotulo, valor, aoMudar }: PropsChave) {
   const { handlers } = usePressao(() => aoMudar(!valor), true);
   const c = tema.temaPelunda.interruptor;
   return (
@@ -94,11 +94,7 @@ function ConteudoPausa({ p }: { p: PartidaPausavel }) {
   const ctx = useContexto();
   const j = p.jogo;
   // Rebuilt on every change of the session, so each switch shows the setting as stored.
-  useSyncExternalStore(
-    j.ouvir,
-    () => j.versao,
-    () => j.versao,
-  );
+  useOuvir(j);
   return (
     <div data-pausa style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
       <Chave
@@ -137,7 +133,6 @@ function ConteudoPausa({ p }: { p: PartidaPausavel }) {
 }
 
 /** The switch row under the name the match screen uses. */
-export const _Chave = Chave;
 
 const abertas = new WeakSet<PartidaPausavel>();
 

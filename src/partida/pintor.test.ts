@@ -2,6 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Anim, Arte } from '../arte/atlas';
 import { curvas } from '../ui/base/curvas';
 import { ctrlPronto, motor, quadro, tempoAteParar } from './apoio_teste';
+import { Pintor } from './pintor';
+import type { FabricaTela } from './pintor_camadas';
 import {
   animBloqueio,
   animEspecial,
@@ -9,10 +11,8 @@ import {
   escalaPeca,
   estadoFeixe,
   estadoPopup,
-  type FabricaTela,
-  Pintor,
   tremorEm,
-} from './pintor';
+} from './pintor_decisoes';
 
 describe('painter decisions', () => {
   it.each`
@@ -476,16 +476,36 @@ describe('painting a frame', () => {
     expect(registro.filter((x) => x.f.endsWith('closePath')).length).toBe(marcas);
   });
 
-  it('shows the hint glow only while no step plays', () => {
+  it('shows the hint as a tile under and a frame over each hinted sweet, only while no step plays', () => {
     const { c } = ctrlPronto(M, Q);
     c.dica = [0, 1];
-    const arcosDourados = () => registro.filter((x) => x.f === 'tela.arc' && x.fill === '#f2c66b').length;
+    const tiles = () => registro.filter((x) => x.f === 'tela.roundRect' && x.fill === '#f2c66b');
+    const molduras = () => registro.filter((x) => x.f === 'tela.stroke');
     new Pintor(c, null, fabrica).pintar(principal, 120, 80, 2);
-    expect(arcosDourados()).toBe(2);
+    // Two tiles, and two strokes (gold, then white) over both cells.
+    expect(tiles().length).toBeGreaterThanOrEqual(2);
+    expect(molduras()).toHaveLength(2);
     registro.length = 0;
     c.enfileirar([{ eventos: [], quadro: Q }]);
     new Pintor(c, null, fabrica).pintar(principal, 120, 80, 2);
-    expect(arcosDourados()).toBe(0);
+    expect(molduras()).toHaveLength(0);
+  });
+
+  it('holds the hint at full strength with reduced effects, and never fainter than plain at a glance', () => {
+    const alfas = (reduzir: boolean, dt: number) => {
+      const { c } = ctrlPronto(M, Q);
+      c.reduzir = reduzir;
+      c.dica = [0];
+      c.dicaDesde = c.t - dt;
+      registro.length = 0;
+      new Pintor(c, null, fabrica).pintar(principal, 120, 80, 2);
+      return registro.filter((x) => x.f === 'tela.stroke').map((x) => x.alpha);
+    };
+    // The pulse at its lowest (sin = -1) still strokes at 0.75; reduced motion always at 1.
+    const baixo = (3 * Math.PI) / 2 / 6;
+    expect(alfas(false, baixo)).toEqual([0.75, 0.75]);
+    expect(alfas(true, baixo)).toEqual([1, 1]);
+    expect(alfas(true, 0.1)).toEqual([1, 1]);
   });
 
   it('does not move the board with reduced effects, even while it shakes', () => {

@@ -5,226 +5,27 @@
 // redrawn only when the size, the shown snapshot or the art changes. Glows are stacked strokes, not
 // blur filters, and floating texts are laid out once into their own small canvas.
 import { Arte, type Pintura, type Retangulo } from '../arte/atlas';
-import { curvas } from '../ui/base/curvas';
-import { carregarFonte, fontePronta } from '../ui/fonte';
-import { corCss, FAMILIA } from '../ui/tema';
+import { CORES } from '../ui/tema';
 import { Geo, type RetPixels } from './geo';
-import type { PecaVis, Popup, TabuleiroCtrl } from './tabuleiro_ctrl';
-
-// ---- decisions, as pure functions -------------------------------------------------------------------
-
-/** Atlas and animation of a blocker by kind and hits left. */
-export function animBloqueio(blk: number, bhp: number): readonly [string, string] {
-  switch (blk) {
-    case 1:
-      return ['anko_gelo', bhp >= 2 ? 'ice_2' : 'ice_1'];
-    case 2:
-      return ['anko_gelo', bhp >= 2 ? 'anko_2' : 'anko_1'];
-    case 3:
-      return ['bambu_bento', bhp >= 3 ? 'bento_3' : bhp === 2 ? 'bento_2' : 'bento_1'];
-    case 4:
-      return ['chocolate_matcha', 'chocolate_full'];
-    default:
-      return ['chocolate_matcha', 'matcha_spread_full'];
-  }
-}
-
-/** Animation of a plain piece by state: selected wins over falling. */
-export function animPecaSimples(selecionada: boolean, movendo: boolean, daltonico: boolean): string {
-  const a = selecionada ? 'selected' : movendo ? 'fall' : 'rest';
-  return daltonico ? 'accessible_' + a : a;
-}
-
-const ANIM_ESPECIAL = ['', 'nami_h_idle', 'nami_v_idle', 'furoshiki_idle', 'akari_idle'];
-
-/** Animation of a special in atlas "especiais" (lanterns and unknown kinds look like lanterns). */
-export function animEspecial(sp: number): string {
-  return sp >= 1 && sp <= 3 ? ANIM_ESPECIAL[sp] : 'akari_idle';
-}
-
-/**
- * Scale of a piece: 1.08 when selected; a hinted piece pulses instead (also when selected), but
- * only while no step plays.
- */
-export function escalaPeca(selecionada: boolean, dicada: boolean, t: number, dicaDesde: number): number {
-  if (dicada) return 1 + 0.06 * Math.abs(Math.sin((t - dicaDesde) * 8));
-  return selecionada ? 1.08 : 1;
-}
-
-/** Board shake in pixels for the clock t; none with reduced effects. Writes into `dest`. */
-export function tremorEm(
-  t: number,
-  tremor: number,
-  reduzir: boolean,
-  lado: number,
-  dest = { x: 0, y: 0 },
-): { x: number; y: number } {
-  if (tremor <= 0 || reduzir) {
-    dest.x = 0;
-    dest.y = 0;
-    return dest;
-  }
-  const a = tremor * lado * 0.12;
-  dest.x = Math.sin(t * 70) * a;
-  dest.y = Math.cos(t * 63) * a;
-  return dest;
-}
-
-/** A floating text's look at its progress: scale, opacity and rise in cells. */
-export function estadoPopup(
-  t: number,
-  p: Pick<Popup, 'inicio' | 'grande'>,
-  dest = { escala: 1, opacidade: 1, subida: 0 },
-): { escala: number; opacidade: number; subida: number } {
-  const v = Math.min(1, Math.max(0, (t - p.inicio) / (p.grande ? 1.2 : 0.8)));
-  dest.escala = p.grande && v < 0.15 ? curvas.easeOutBack(v / 0.15) : 1;
-  dest.opacidade = v <= 0.7 ? 1 : 1 - (v - 0.7) / 0.3;
-  dest.subida = v * (p.grande ? 0.3 : 0.8);
-  return dest;
-}
-
-/** A beam's look at its progress: opacity, glow width and core width, in cells. */
-export function estadoFeixe(
-  t: number,
-  inicio: number,
-  dest = { opacidade: 0, brilho: 0, nucleo: 0 },
-): { opacidade: number; brilho: number; nucleo: number } {
-  const d = Math.min(1, Math.max(0, (t - inicio) / 0.35));
-  dest.opacidade = (1 - d) * 0.9;
-  dest.brilho = 0.5 - 0.35 * d;
-  dest.nucleo = 0.08 * (1 - d);
-  return dest;
-}
-
-// ---- offscreen canvases -----------------------------------------------------------------------------
-
-/** A canvas the painter can draw into and then draw as an image. */
-export interface TelaFora {
-  readonly imagem: CanvasImageSource;
-  readonly ctx: CanvasRenderingContext2D;
-  redimensionar(w: number, h: number): void;
-}
-
-export type FabricaTela = () => TelaFora;
-
-/** Offscreen canvases of the document. */
-export const telaDoDocumento: FabricaTela = () => {
-  const c = document.createElement('canvas');
-  const ctx = c.getContext('2d');
-  if (!ctx) throw new Error('canvas 2D is not available');
-  return {
-    imagem: c,
-    ctx,
-    redimensionar(w, h) {
-      if (c.width !== w) c.width = w;
-      if (c.height !== h) c.height = h;
-    },
-  };
-};
-
-/** One cached layer: the region of the board it covers and what it was drawn for. */
-class Camada {
-  private tela: TelaFora | null = null;
-  private chave = [Number.NaN, 0, 0, 0];
-  /** How many times it has been drawn. */
-  vezes = 0;
-  x = 0;
-  y = 0;
-  w = 0;
-  h = 0;
-
-  constructor(private readonly fabrica: FabricaTela) {}
-
-  /**
-   * Redraws when the area, the density or the version of what it shows changed; `desenhar` paints
-   * in board coordinates (CSS pixels).
-   */
-  preparar(
-    largura: number,
-    altura: number,
-    versao: number,
-    x: number,
-    y: number,
-    w: number,
-    h: number,
-    dpr: number,
-    desenhar: (ctx: CanvasRenderingContext2D) => void,
-  ): void {
-    const k = this.chave;
-    if (this.tela && k[0] === largura && k[1] === altura && k[2] === dpr && k[3] === versao) return;
-    this.vezes++;
-    k[0] = largura;
-    k[1] = altura;
-    k[2] = dpr;
-    k[3] = versao;
-    this.tela ??= this.fabrica();
-    // Aligned on device pixels, so the cached image lands pixel for pixel.
-    this.x = Math.floor(x * dpr) / dpr;
-    this.y = Math.floor(y * dpr) / dpr;
-    const pw = Math.max(1, Math.ceil((w + (x - this.x)) * dpr));
-    const ph = Math.max(1, Math.ceil((h + (y - this.y)) * dpr));
-    this.w = pw / dpr;
-    this.h = ph / dpr;
-    this.tela.redimensionar(pw, ph);
-    const ctx = this.tela.ctx;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, pw, ph);
-    ctx.setTransform(dpr, 0, 0, dpr, -this.x * dpr, -this.y * dpr);
-    desenhar(ctx);
-  }
-
-  /** Its context with board coordinates, or null before the first drawing. */
-  contexto(): CanvasRenderingContext2D | null {
-    return this.tela?.ctx ?? null;
-  }
-
-  /** Clears a rectangle (board coordinates), widened to whole device pixels. */
-  limpar(x: number, y: number, w: number, h: number): void {
-    const t = this.tela;
-    if (!t) return;
-    const dpr = this.chave[2];
-    const x0 = Math.floor((x - this.x) * dpr);
-    const y0 = Math.floor((y - this.y) * dpr);
-    const x1 = Math.ceil((x + w - this.x) * dpr);
-    const y1 = Math.ceil((y + h - this.y) * dpr);
-    t.ctx.save();
-    t.ctx.setTransform(1, 0, 0, 1, 0, 0);
-    t.ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
-    t.ctx.restore();
-  }
-
-  /** Forgets what it holds: the next `preparar` redraws. */
-  invalidar(): void {
-    this.chave[0] = Number.NaN;
-  }
-
-  desenhar(ctx: CanvasRenderingContext2D): void {
-    if (this.tela) ctx.drawImage(this.tela.imagem, this.x, this.y, this.w, this.h);
-  }
-}
-
-// ---- colours --------------------------------------------------------------------------------------
-
-const cssOpaco = new Map<number, string>();
-/** The CSS text of a colour without its opacity (the opacity goes through globalAlpha). */
-function css(cor: number): string {
-  let s = cssOpaco.get(cor);
-  if (s === undefined) {
-    s = corCss((cor | 0xff000000) >>> 0);
-    cssOpaco.set(cor, s);
-  }
-  return s;
-}
-/** The colour's own opacity, 0..1. */
-function alfa(cor: number): number {
-  return ((cor >>> 24) & 0xff) / 255;
-}
+import { alfa, Camada, css, type FabricaTela, type TelaFora, telaDoDocumento } from './pintor_camadas';
+import {
+  animBloqueio,
+  animEspecial,
+  animPecaSimples,
+  escalaPeca,
+  estadoFeixe,
+  estadoPopup,
+  tremorEm,
+} from './pintor_decisoes';
+import { TextosFlutuantes } from './pintor_textos';
+import type { PecaVis, TabuleiroCtrl } from './tabuleiro_ctrl';
 
 const TILE_CLARO = 0xf2fff6e6;
 const TILE_ESCURO = 0xf2f6e3c6;
-const CORPO = 0xff6e1222;
-const DOURADO = 0xfff2c66b;
-const CONTORNO_TEXTO = 0xff6e1222;
+const CORPO = CORES.lacaEscura;
+const DOURADO = CORES.ouroClaro;
+const DOURADO_ESCURO = 0xffd08a1e;
+const BRANCO_DICA = 0xfffffdf4;
 
 /** Animations of every piece atlas scaled ahead (the colour-blind ones last: drawn less often). */
 const ANIMS_AQUECER = [
@@ -242,37 +43,6 @@ const MAX_COPIA = 320 * 320;
 /** Sprite effects are drawn with one medium-quality paint, made once. */
 const P_MEDIO: Pintura = { qualidade: 'medium' };
 
-// ---- floating texts -------------------------------------------------------------------------------
-
-/** A floating text laid out once, at the largest scale it reaches. */
-interface TextoPronto {
-  tela: TelaFora;
-  /** Size of the laid-out box in CSS pixels at scale 1. */
-  w: number;
-  h: number;
-  fonteOk: boolean;
-  lado: number;
-}
-
-const ESCALA_MAX = 1.1; // easeOutBack overshoots 1 by about 10%
-
-function quebrarLinhas(ctx: CanvasRenderingContext2D, texto: string, max: number): string[] {
-  if (ctx.measureText(texto).width <= max) return [texto];
-  const linhas: string[] = [];
-  // Words where there are spaces, characters elsewhere (Japanese has no spaces).
-  const pedacos = texto.includes(' ') ? texto.split(/(?<= )/) : [...texto];
-  let atual = '';
-  for (const p of pedacos) {
-    const tentativa = atual + p;
-    if (atual && ctx.measureText(tentativa.trimEnd()).width > max) {
-      linhas.push(atual.trimEnd());
-      atual = p;
-    } else atual = tentativa;
-  }
-  if (atual) linhas.push(atual.trimEnd());
-  return linhas;
-}
-
 // ---- the painter ----------------------------------------------------------------------------------
 
 export class Pintor {
@@ -280,9 +50,7 @@ export class Pintor {
   private readonly calda: Camada;
   private readonly quietas: Camada;
   private readonly aneis: Camada;
-  private readonly textos = new WeakMap<Popup, TextoPronto>();
-  private readonly emUso: Popup[] = [];
-  private readonly livres: TelaFora[] = [];
+  private readonly textos: TextosFlutuantes;
   private readonly fabrica: FabricaTela;
   // Scratch objects reused every frame.
   private readonly r: RetPixels = { x: 0, y: 0, w: 0, h: 0 };
@@ -361,6 +129,7 @@ export class Pintor {
     fabrica: FabricaTela = telaDoDocumento,
   ) {
     this.fabrica = fabrica;
+    this.textos = new TextosFlutuantes(fabrica);
     this.corpo = new Camada(fabrica);
     this.calda = new Camada(fabrica);
     this.quietas = new Camada(fabrica);
@@ -422,7 +191,7 @@ export class Pintor {
     const by = g.topo - margem;
     const bw = w * L + 2 * margem;
     const bh = h * L + 2 * margem;
-    const av = Arte.versao.valor;
+    const av = Arte.versao.versao;
     // What the two snapshot layers show changes less often than the snapshot itself.
     if (c.versaoQuadro !== this.quadroVisto) {
       this.quadroVisto = c.versaoQuadro;
@@ -521,26 +290,11 @@ export class Pintor {
     this.calda.desenhar(ctx);
     this.quietas.desenhar(ctx);
 
-    // 5: hint glow, under the pieces, only while no step plays. It stays inside the hinted cells,
-    // so the still sweets beside them, already drawn, are not covered.
-    if (dica) {
-      const u = (Math.sin((t - c.dicaDesde) * 6) + 1) / 2;
-      ctx.fillStyle = css(DOURADO);
-      ctx.globalAlpha = 0.25 + 0.35 * u;
-      ctx.beginPath();
-      for (const i of dica) {
-        const cx = g.esquerda + ((i % w) + 0.5) * L;
-        const cy = g.topo + (Math.floor(i / w) + 0.5) * L;
-        ctx.moveTo(cx + L * (0.42 + 0.06 * u), cy);
-        ctx.arc(cx, cy, L * (0.42 + 0.06 * u), 0, 2 * Math.PI);
-      }
-      ctx.fill();
-      ctx.globalAlpha = 1;
-    }
-
-    // 6: pieces.
+    // Layer over layer, all shaken together.
+    const pulso = dica ? (c.reduzir ? 1 : (Math.sin((t - c.dicaDesde) * 6) + 1) / 2) : 0;
+    this.pintarBrilhoDica(ctx, g, dica, pulso);
     this.pintarPecas(ctx, g, dica, null);
-    const r = this.r;
+    this.pintarMolduraDica(ctx, g, dica, pulso);
 
     // 7: rings (cached per snapshot); most levels have none.
     if (temAlgum(c.q.trava)) {
@@ -558,7 +312,80 @@ export class Pintor {
       this.aneis.desenhar(ctx);
     }
 
-    // 8: beams: a soft glow of stacked strokes, then a white core.
+    this.pintarFeixes(ctx, g);
+    this.pintarEfeitos(ctx, g, dpr);
+    this.pintarParticulas(ctx, g);
+    this.pintarTextos(ctx, g, largura, dpr);
+
+    ctx.restore(); // the shake ends
+    this.aquecerUmPouco();
+  }
+
+  /**
+   * 5: hint glow, under the pieces, only while no step plays: a warm cell-sized tile that shows
+   * round each hinted sweet. It stays inside the hinted cells, so the still sweets beside them,
+   * already drawn, are not covered. With reduced effects it holds still at full strength.
+   */
+  private pintarBrilhoDica(
+    ctx: CanvasRenderingContext2D,
+    g: Geo,
+    dica: number[] | null,
+    pulso: number,
+  ): void {
+    const L = g.lado;
+    const { w } = this.ctrl.m;
+    if (dica) {
+      ctx.fillStyle = css(DOURADO);
+      ctx.globalAlpha = 0.6 + 0.3 * pulso;
+      ctx.beginPath();
+      for (const i of dica) {
+        const x = g.esquerda + (i % w) * L;
+        const y = g.topo + Math.floor(i / w) * L;
+        ctx.roundRect(x + 0.04 * L, y + 0.04 * L, 0.92 * L, 0.92 * L, 0.2 * L);
+      }
+      ctx.fill();
+      ctx.globalAlpha = 1;
+    }
+  }
+
+  /**
+   * The hint's frame over the pieces: a white line inside a gold one, on the cell's edge, so the
+   * pair reads at a glance over any sweet, and in reduced motion too.
+   */
+  private pintarMolduraDica(
+    ctx: CanvasRenderingContext2D,
+    g: Geo,
+    dica: number[] | null,
+    pulso: number,
+  ): void {
+    const L = g.lado;
+    const { w } = this.ctrl.m;
+    if (dica) {
+      ctx.lineJoin = 'round';
+      for (const [cor, largura] of [
+        [DOURADO_ESCURO, 0.11],
+        [BRANCO_DICA, 0.05],
+      ] as const) {
+        ctx.strokeStyle = css(cor);
+        ctx.lineWidth = largura * L;
+        ctx.globalAlpha = 0.75 + 0.25 * pulso;
+        ctx.beginPath();
+        for (const i of dica) {
+          const x = g.esquerda + (i % w) * L;
+          const y = g.topo + Math.floor(i / w) * L;
+          ctx.roundRect(x + 0.07 * L, y + 0.07 * L, 0.86 * L, 0.86 * L, 0.18 * L);
+        }
+        ctx.stroke();
+      }
+      ctx.globalAlpha = 1;
+    }
+  }
+
+  /** 8: beams: a soft glow of stacked strokes, then a white core. */
+  private pintarFeixes(ctx: CanvasRenderingContext2D, g: Geo): void {
+    const c = this.ctrl;
+    const L = g.lado;
+    const t = c.t;
     if (c.feixes.length > 0) {
       ctx.lineCap = 'round';
       for (const f of c.feixes) {
@@ -596,8 +423,13 @@ export class Pintor {
       }
       ctx.globalAlpha = 1;
     }
+  }
 
-    // 9: sprite effects.
+  /** 9: sprite effects. */
+  private pintarEfeitos(ctx: CanvasRenderingContext2D, g: Geo, dpr: number): void {
+    const c = this.ctrl;
+    const t = c.t;
+    const r = this.r;
     const op = this.op;
     op.paint = P_MEDIO;
     for (const e of c.efeitos) {
@@ -611,8 +443,13 @@ export class Pintor {
       }
     }
     op.paint = undefined;
+  }
 
-    // 10: particles: turning petals and shrinking dots.
+  /** 10: particles: turning petals and shrinking dots. */
+  private pintarParticulas(ctx: CanvasRenderingContext2D, g: Geo): void {
+    const c = this.ctrl;
+    const L = g.lado;
+    const t = c.t;
     for (const p of c.particulas) {
       const f = Math.min(1, Math.max(0, (t - p.inicio) / p.vida));
       if (f >= 1) continue;
@@ -626,13 +463,18 @@ export class Pintor {
       ctx.fill();
     }
     ctx.globalAlpha = 1;
+  }
 
-    // 11: floating texts.
+  /** 11: floating texts. */
+  private pintarTextos(ctx: CanvasRenderingContext2D, g: Geo, largura: number, dpr: number): void {
+    const c = this.ctrl;
+    const L = g.lado;
+    const t = c.t;
     for (const p of c.popups) {
       if (p.inicio > t) continue;
       const e = estadoPopup(t, p, this.pop);
       if (e.opacidade <= 0) continue;
-      const tx = this.textoPronto(p, L, largura, dpr);
+      const tx = this.textos.pronto(p, L, largura, dpr);
       const tw = tx.w * e.escala;
       const th = tx.h * e.escala;
       const cx = g.esquerda + p.x * L;
@@ -641,10 +483,7 @@ export class Pintor {
       ctx.drawImage(tx.tela.imagem, cx - tw / 2, cy - th / 2, tw, th);
     }
     ctx.globalAlpha = 1;
-    this.soltarTextos();
-
-    ctx.restore(); // the shake ends
-    this.aquecerUmPouco();
+    this.textos.soltar(c.popups);
   }
 
   /**
@@ -1176,70 +1015,6 @@ export class Pintor {
       r.y = g.topo + Math.floor(i / w) * L - 0.06 * L;
       Arte.pintar(ctx, 'bambu_bento', 'bamboo_ring', r);
     }
-  }
-
-  /** The floating text laid out once into its own canvas (again when the font or size changes). */
-  private textoPronto(p: Popup, L: number, largura: number, dpr: number): TextoPronto {
-    const pronto = this.textos.get(p);
-    if (pronto && pronto.lado === L && (pronto.fonteOk || !fontePronta(p.texto))) return pronto;
-    const fonteOk = fontePronta(p.texto);
-    if (!fonteOk) void carregarFonte(p.texto);
-    const tela = pronto?.tela ?? this.livres.pop() ?? this.fabrica();
-    const tam = (p.grande ? 0.85 : 0.42) * L;
-    const fonte = `800 ${tam}px ${FAMILIA}, "M PLUS Rounded 1c", system-ui, sans-serif`;
-    const ctx = tela.ctx;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.font = fonte;
-    const linhas = quebrarLinhas(ctx, p.texto, largura);
-    let larg = 0;
-    for (const l of linhas) larg = Math.max(larg, ctx.measureText(l).width);
-    const alturaLinha = tam * 1.15;
-    const borda = 3; // room for the 2 px outline and its soft shadow
-    const w = larg + 2 * borda;
-    const h = alturaLinha * linhas.length + 2 * borda;
-    const k = dpr * ESCALA_MAX;
-    tela.redimensionar(Math.ceil(w * k), Math.ceil(h * k));
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, Math.ceil(w * k), Math.ceil(h * k));
-    ctx.setTransform(k, 0, 0, k, 0, 0);
-    ctx.font = fonte;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.lineJoin = 'round';
-    linhas.forEach((l, i) => {
-      const x = w / 2;
-      const y = borda + alturaLinha * (i + 0.5);
-      // The outline: a soft shadow down-right, then a round stroke of 2 px on every side.
-      ctx.fillStyle = css(CONTORNO_TEXTO);
-      ctx.globalAlpha = 0.6;
-      ctx.fillText(l, x + 2, y + 2);
-      ctx.globalAlpha = 1;
-      ctx.strokeStyle = css(CONTORNO_TEXTO);
-      ctx.lineWidth = 4;
-      ctx.strokeText(l, x, y);
-      ctx.fillStyle = css(p.cor);
-      ctx.fillText(l, x, y);
-    });
-    const r: TextoPronto = { tela, w, h, fonteOk, lado: L };
-    if (!pronto) this.emUso.push(p);
-    this.textos.set(p, r);
-    return r;
-  }
-
-  /** Canvases of texts that have expired go back to the pool. */
-  private soltarTextos(): void {
-    const vivos = this.ctrl.popups;
-    let j = 0;
-    for (let i = 0; i < this.emUso.length; i++) {
-      const p = this.emUso[i];
-      if (vivos.includes(p)) this.emUso[j++] = p;
-      else {
-        const t = this.textos.get(p);
-        if (t) this.livres.push(t.tela);
-        this.textos.delete(p);
-      }
-    }
-    this.emUso.length = j;
   }
 }
 

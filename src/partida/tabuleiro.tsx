@@ -4,23 +4,15 @@
 import { useEffect, useRef } from 'react';
 import { textos } from '../l10n/textos';
 import { Gesto } from '../ui/base/gestos';
-import { ticker as tickerPadrao } from '../ui/base/ticker';
+import { type FonteQuadros, ticker as tickerPadrao } from '../ui/base/ticker';
 import { EntradaTabuleiro, passoDoQuadro } from './entrada';
 import { Pintor } from './pintor';
 import type { TabuleiroCtrl } from './tabuleiro_ctrl';
 
-export { Geo } from './geo';
-export { TabuleiroCtrl } from './tabuleiro_ctrl';
-
 /** Canvas density is capped: beyond 2× the board costs fill time without a visible gain. */
-export const DENSIDADE_MAX = 2;
+const DENSIDADE_MAX = 2;
 
-/** The frame source the board runs on (the app's one ticker unless a test gives another). */
-export interface FonteQuadros {
-  assinar(f: (decorridoMs: number) => void): () => void;
-}
-
-export interface PropsTabuleiro {
+interface PropsTabuleiro {
   ctrl: TabuleiroCtrl;
   /** A drag from cell a towards its neighbour b. */
   aoTrocar: (a: number, b: number) => void;

@@ -3,21 +3,17 @@
 // (sprites, beams, particles, floating texts), and tells its listeners after every tick. Nothing here
 // touches the DOM or a timer; the painter reads these fields and draws.
 
+import { PECA, SIMPLES, VAZIO } from '../motor/m3';
+import { Observavel } from '../observavel';
 import { curvas } from '../ui/base/curvas';
-import { efeitoEspecial, festa, pecasCorAntes } from './efeitos';
-import type { RetCelulas } from './geo';
+import { CORES } from '../ui/tema';
+import { corDaPaleta, efeitoEspecial, festa, pecasCorAntes } from './efeitos';
+import { quadrado, type RetCelulas } from './geo';
 import type { DadosVistos, EvVisto, MotorVisto, PassoVisto, QuadroVisto, ServicosTabuleiro } from './tipos';
 import { valorEv } from './tipos';
 
-/** Particle colours by piece colour (index cor mod 6). */
-export const PALETA = [0xfff7b6c8, 0xff9ccb6b, 0xfff2b35a, 0xffb0703e, 0xfff59ab3, 0xff7ec8f0] as const;
 /** Gold for texts and particles without a colour. */
-export const OURO = 0xfff2c66b;
-
-/** The palette colour of a piece colour (non-negative remainder). */
-export function corDaPaleta(cor: number): number {
-  return PALETA[((cor % 6) + 6) % 6];
-}
+export const OURO = CORES.ouroClaro;
 
 /** One visual piece, in cells: (x, y) is the top-left corner of its cell box as drawn now. */
 export class PecaVis {
@@ -50,11 +46,6 @@ export class PecaVis {
   }
 }
 
-/** The square of side s whose top-left corner is (x, y), in cells. */
-export function quadrado(x: number, y: number, s: number): RetCelulas {
-  return { esquerda: x, topo: y, direita: x + s, base: y + s };
-}
-
 export interface Efeito {
   atlas: string;
   anim: string;
@@ -62,7 +53,7 @@ export interface Efeito {
   inicio: number;
 }
 
-export interface Feixe {
+interface Feixe {
   deX: number;
   deY: number;
   paraX: number;
@@ -71,7 +62,7 @@ export interface Feixe {
   cor: number;
 }
 
-export interface Particula {
+interface Particula {
   x: number;
   y: number;
   vx: number;
@@ -93,7 +84,7 @@ export interface Popup {
 }
 
 /** Draws for the visuals only (mulberry32). Never the engine's generator. */
-export class Aleatorio {
+class Aleatorio {
   private s: number;
   constructor(semente: number) {
     this.s = semente >>> 0;
@@ -122,7 +113,7 @@ interface Balanco {
   inicio: number;
 }
 
-export class TabuleiroCtrl {
+export class TabuleiroCtrl extends Observavel {
   readonly m: MotorVisto;
   readonly dados: DadosVistos;
   /** The snapshot shown now: tiles, syrup, blockers and rings are drawn from it. */
@@ -147,18 +138,16 @@ export class TabuleiroCtrl {
   selecionada: number | null = null;
   dica: number[] | null = null;
   dicaDesde = 0;
-  /** Raised on every notification, for useSyncExternalStore. */
-  versao = 0;
   /** Raised every time a step starts and every time `q` changes; the painter caches by it. */
   versaoQuadro = 0;
   readonly servicos: ServicosTabuleiro;
 
   private esperas: Array<() => void> = [];
-  private ouvintes = new Set<() => void>();
   private passagem = 0;
   private balanco: Balanco | null = null;
 
   constructor(m: MotorVisto, dados: DadosVistos, servicos: ServicosTabuleiro) {
+    super();
     this.m = m;
     this.dados = dados;
     this.servicos = servicos;
@@ -166,7 +155,7 @@ export class TabuleiroCtrl {
     this.q = q;
     const { w, h } = m;
     for (let i = 0; i < w * h; i++) {
-      if (q.kind[i] === 0 || q.pid[i] <= 0) continue;
+      if (q.kind[i] === VAZIO || q.pid[i] <= 0) continue;
       const c = i % w;
       const r = Math.floor(i / w);
       this.pecas.set(q.pid[i], new PecaVis(q.pid[i], q.kind[i], q.cor[i], q.sp[i], c, r - h - 1, c, r));
@@ -234,15 +223,9 @@ export class TabuleiroCtrl {
     return undefined;
   }
 
-  /** Listens to every tick and every step start. Returns the function that stops listening. */
-  ouvir(f: () => void): () => void {
-    this.ouvintes.add(f);
-    return () => this.ouvintes.delete(f);
-  }
-
   /** The match is over: nobody listens any more. Waiters are released so no flow hangs. */
   descartar(): void {
-    this.ouvintes.clear();
+    this.esquecerOuvintes();
     this.fila.length = 0;
     this.animando = false;
     this.resolverEsperas();
@@ -259,7 +242,7 @@ export class TabuleiroCtrl {
     }
     this.avancarBalanco();
     this.expirar(dt);
-    this.notificar();
+    this.avisar();
   }
 
   /** A splash of n particles at (x, y) in cells, drifting upwards. */
@@ -293,11 +276,6 @@ export class TabuleiroCtrl {
   /** Adds a light beam between two points in cells. */
   feixe(deX: number, deY: number, paraX: number, paraY: number, cor: number, inicio = this.t): void {
     this.feixes.push({ deX, deY, paraX, paraY, inicio, cor });
-  }
-
-  private notificar(): void {
-    this.versao++;
-    for (const f of this.ouvintes) f();
   }
 
   private resolverEsperas(): void {
@@ -384,7 +362,7 @@ export class TabuleiroCtrl {
         }
         case 'matcha': {
           const i = valorEv(ev, 'i');
-          this.respingo(0xff6e9e3a, 6, (i % w) + 0.5, Math.floor(i / w) + 0.5);
+          this.respingo(CORES.folha, 6, (i % w) + 0.5, Math.floor(i / w) + 0.5);
           break;
         }
         case 'embaralhou':
@@ -416,7 +394,7 @@ export class TabuleiroCtrl {
           y: somaY / sais + 0.5,
           inicio: this.t + 0.05,
           grande: false,
-          cor: 0xfffffdf8,
+          cor: CORES.brancoQuente,
         });
       }
       this.combo++;
@@ -443,7 +421,7 @@ export class TabuleiroCtrl {
     } else if (troca) this.comecarQueda(0.17);
     else if (embaralhou) this.comecarQueda(0.45);
     else this.comecarQueda();
-    this.notificar();
+    this.avisar();
   }
 
   private mostrarSai(ev: EvVisto): void {
@@ -455,9 +433,9 @@ export class TabuleiroCtrl {
     const x = i % w;
     const y = Math.floor(i / w);
     this.pecas.delete(valorEv(ev, 'id'));
-    if (k === 1 && sp === 0)
+    if (k === PECA && sp === SIMPLES)
       this.efeito(this.dados.pecaDaCor(cor), 'burst', quadrado(x - 0.25, y - 0.25, 1.5));
-    else if (k === 1) this.efeito('efeitos_ativacao', 'special_create', quadrado(x - 0.5, y - 0.5, 2));
+    else if (k === PECA) this.efeito('efeitos_ativacao', 'special_create', quadrado(x - 0.5, y - 0.5, 2));
     this.respingo(cor < 0 ? OURO : corDaPaleta(cor), 5, x + 0.5, y + 0.5);
   }
 
@@ -469,7 +447,7 @@ export class TabuleiroCtrl {
     if (valorEv(ev, 'hp') < 1) {
       const [atlas, anim] = QUEBRAS[Math.max(0, Math.min(5, valorEv(ev, 'b')))];
       this.efeito(atlas, anim, quadrado(x - 0.2, y - 0.2, 1.4));
-    } else this.respingo(0xfffff6e8, 6, x + 0.5, y + 0.5);
+    } else this.respingo(CORES.creme, 6, x + 0.5, y + 0.5);
   }
 
   /** Points every piece at its cell in the new snapshot; makes entering pieces, drops vanished ones. */
@@ -478,7 +456,7 @@ export class TabuleiroCtrl {
     const passagem = ++this.passagem;
     let novosPorColuna: number[] | null = null;
     for (let k = 0; k < w * h; k++) {
-      if (q.kind[k] === 0 || q.pid[k] <= 0) continue;
+      if (q.kind[k] === VAZIO || q.pid[k] <= 0) continue;
       const c = k % w;
       const r = Math.floor(k / w);
       const p = this.pecas.get(q.pid[k]);

@@ -1,19 +1,23 @@
 // `TelaPartida`: the page on which one level attempt is played. The rules live in `Partida`; this
 // view lays out the background, the HUD's place, the board with its tip ribbons and the booster
 // bar's place, opens the end-of-level dialogs for the rules and closes its route with the result.
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Arte } from '../arte/atlas';
 import type { Jogo } from '../jogo';
 import { textos } from '../l10n/textos';
 import { int, type Mapa } from '../motor/json';
+import { linhaDeErro } from '../plataforma/log';
+import { relogio } from '../plataforma/relogio';
+import { como_jogar } from '../servicos/como_jogar';
 import { Som } from '../servicos/som';
-import { como_jogar } from '../telas/como_jogar';
-import type { Contexto } from '../ui/base/navegador';
+import { curvas } from '../ui/base/curvas';
+import type { Contexto, Rota } from '../ui/base/navegador';
+import { useOuvir } from '../ui/base/ouvir';
 import { useContexto } from '../ui/base/raiz';
 import { Carregando, kit } from '../ui/kit';
 import { CORES, corCss, estiloTexto } from '../ui/tema';
 import { _barraBoosters, _dicaBooster, FitaDica } from './boosters_barra';
-import { _hud, hudPartida } from './hud';
+import { _hud } from './hud';
 import { _Intro } from './intro';
 import { _PainelContinuar, _PainelResultado, _PainelSemConexao } from './paineis';
 import { FimDePartida, Partida, type TelaDaPartida } from './partida';
@@ -21,21 +25,13 @@ import { _pausa, type PartidaPausavel } from './pausa';
 import { servicosDoTabuleiro } from './servicos';
 import { Tabuleiro } from './tabuleiro';
 
-export { FimDePartida } from './partida';
-
-/** The goal picture and sentence, for the screens that show a level's goal before it starts. */
-export const tela_partida = {
-  iconeObjetivo: hudPartida.iconeObjetivo,
-  textoObjetivo: hudPartida.textoObjetivo,
-};
-
 const TOPO_SEGURO = 'var(--pelunda-topo-seguro, env(safe-area-inset-top, 0px))';
 const BAIXO_SEGURO = 'var(--pelunda-baixo-seguro, env(safe-area-inset-bottom, 0px))';
 const FUNDO = 0xff2a1e3a;
-const BARREIRA_OFERTA = 0x99231520;
+const BARREIRA_OFERTA = CORES.barreira;
 const BARREIRA_RESULTADO = 0xaa231520;
 
-export interface PropsTelaPartida {
+interface PropsTelaPartida {
   jogo: Jogo;
   tentativa: Mapa;
   faseDef: Mapa;
@@ -43,21 +39,61 @@ export interface PropsTelaPartida {
   aoCriar?: (p: Partida) => void;
 }
 
-/** Pushes the match screen; completes with its result (none only when the stack is cleared). */
-export function abrirPartida(
+const ENTRADA_PARTIDA = 420;
+const SAIDA_PARTIDA = 300;
+
+/** The match page's own entrance: the layer's fade is linear, the scale eases out from 1.08. */
+function EntradaPartida({ rota, children }: { rota: Rota | null; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!rota) return;
+    const aplicar = () => {
+      const v = rota.controlador.valor;
+      const el = ref.current;
+      if (el) el.style.transform = v >= 1 ? '' : `scale(${1.08 - 0.08 * curvas.easeOutCubic(v)})`;
+    };
+    aplicar();
+    return rota.controlador.ouvir(aplicar);
+  }, [rota]);
+  return (
+    <div ref={ref} style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>
+      {children}
+    </div>
+  );
+}
+
+function PaginaPartida(props: PropsTelaPartida) {
+  const ctx = useContexto();
+  return (
+    <EntradaPartida rota={ctx.rota}>
+      <TelaPartida {...props} />
+    </EntradaPartida>
+  );
+}
+
+/**
+ * Pushes the match as a full page over what is shown; completes with its result, none when the
+ * page closed without one (the stack cleared).
+ */
+export async function abrirPartida(
   ctx: Contexto,
   jogo: Jogo,
   tentativa: Mapa,
   faseDef: Mapa,
   aoCriar?: (p: Partida) => void,
 ): Promise<FimDePartida | undefined> {
-  return ctx.navegador.empurrar<FimDePartida>({
-    tipo: 'pagina',
+  const fim = await ctx.navegador.empurrar<FimDePartida>({
+    // A dialog layer fades linearly with the route's progress; it hides what is below once in place.
+    tipo: 'dialogo',
+    opaca: true,
     nome: 'partida',
     // Only the screen's own result closes it; the back action goes to the rules.
     podeFechar: () => false,
-    construir: () => <TelaPartida jogo={jogo} tentativa={tentativa} faseDef={faseDef} aoCriar={aoCriar} />,
+    entrada: ENTRADA_PARTIDA,
+    saida: SAIDA_PARTIDA,
+    construir: () => <PaginaPartida jogo={jogo} tentativa={tentativa} faseDef={faseDef} aoCriar={aoCriar} />,
   });
+  return fim instanceof FimDePartida ? fim : undefined;
 }
 
 /** A dialog route over the match that a tap outside does not close; back closes it with no value. */
@@ -81,7 +117,7 @@ function dialogo<T>(
 
 type Montagem = { partida: Partida; erro: null } | { partida: null; erro: unknown };
 
-export function TelaPartida({ jogo, tentativa, faseDef, aoCriar }: PropsTelaPartida) {
+function TelaPartida({ jogo, tentativa, faseDef, aoCriar }: PropsTelaPartida) {
   const ctx = useContexto();
   const vivo = useRef(false);
   const [montagem] = useState<Montagem>(() => {
@@ -133,9 +169,9 @@ export function TelaPartida({ jogo, tentativa, faseDef, aoCriar }: PropsTelaPart
   const p = montagem.partida;
 
   // Disposal waits a turn: a remount at once (development's double effects) keeps the same match.
-  const descarte = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const descarte = useRef<(() => void) | null>(null);
   useEffect(() => {
-    if (descarte.current !== null) clearTimeout(descarte.current);
+    descarte.current?.();
     descarte.current = null;
     vivo.current = true;
     const rota = ctx.rota;
@@ -145,13 +181,13 @@ export function TelaPartida({ jogo, tentativa, faseDef, aoCriar }: PropsTelaPart
       p.iniciar();
     } else {
       // A level the engine cannot build: nothing to play, so the attempt ends here as a loss.
-      console.error('PELUNDA_ERRO ' + String(montagem.erro));
+      console.error(linhaDeErro(montagem.erro));
       kit.avisar(ctx, textos.t('erro_generico'), { erro: true });
       ctx.fechar(new FimDePartida({ venceu: false, fase: int(tentativa.fase) }, false, false));
     }
     return () => {
       vivo.current = false;
-      if (p) descarte.current = setTimeout(() => p.descartar(), 0);
+      if (p) descarte.current = relogio().depois(0, () => p.descartar());
     };
   }, [ctx, p, montagem, tentativa, aoCriar]);
 
@@ -160,10 +196,8 @@ export function TelaPartida({ jogo, tentativa, faseDef, aoCriar }: PropsTelaPart
 }
 
 function VistaPartida({ jogo, p }: { jogo: Jogo; p: Partida }) {
-  const ler = () => p.versao;
-  useSyncExternalStore(p.ouvir, ler, ler);
-  const lerJogo = () => jogo.versao;
-  useSyncExternalStore(jogo.ouvir, lerJogo, lerJogo);
+  useOuvir(p);
+  useOuvir(jogo);
   return (
     <div
       data-tela="partida"
@@ -250,10 +284,9 @@ function Enviando() {
     const el = ref.current;
     if (!el) return;
     el.style.opacity = '0';
-    const t = setTimeout(() => {
+    return relogio().depois(400, () => {
       el.style.opacity = '1';
-    }, 400);
-    return () => clearTimeout(t);
+    });
   }, []);
   return (
     <div

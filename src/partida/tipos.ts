@@ -41,7 +41,7 @@ export interface DadosVistos {
 }
 
 /** What the board asks of the sound service. */
-export interface SomTabuleiro {
+interface SomTabuleiro {
   pop(n: number): void;
   elogio(): void;
   onda(): void;
@@ -51,7 +51,7 @@ export interface SomTabuleiro {
 }
 
 /** Length data of one atlas animation. */
-export interface AnimVista {
+interface AnimVista {
   readonly quadros: ArrayLike<unknown>;
   readonly fps: number;
 }

@@ -2,7 +2,7 @@
 // relative to that folder and never leave it: a path with "..", an absolute path or an empty segment
 // is refused before any call reaches the platform.
 
-export interface Escrita {
+interface Escrita {
   acrescentar(pedaco: Uint8Array): Promise<void>;
   fechar(): Promise<void>;
 }
@@ -22,7 +22,7 @@ export interface Arquivos {
 }
 
 /** Refuses paths that could leave the app's data folder. */
-export function caminhoSeguro(caminho: string): string {
+function caminhoSeguro(caminho: string): string {
   const partes = caminho.split('/');
   if (
     !caminho ||

@@ -20,12 +20,12 @@ export const PASTA_ATUALIZACOES = 'atualizacoes';
 const CHAVE_DIREITO = 'pelunda_pode_instalar';
 
 /** Only a package file directly inside our own updates folder may be installed. */
-export function pacoteAceito(caminho: string): boolean {
+function pacoteAceito(caminho: string): boolean {
   return /^atualizacoes\/pelunda-\d+\.apk$/.test(caminho);
 }
 
 /** The browser's stand-in: the right is asked once and remembered; installing announces itself. */
-export class CanalWeb implements CanalApp {
+class CanalWeb implements CanalApp {
   constructor(
     private readonly guardar: Pick<Storage, 'getItem' | 'setItem'> = globalThis.localStorage,
     private readonly perguntar: (texto: string) => boolean = (t) => globalThis.confirm?.(t) ?? false,

@@ -4,7 +4,7 @@
 
 export type EstadoCiclo = 'resumed' | 'inactive' | 'paused';
 
-export type OuvinteCiclo = (estado: EstadoCiclo) => void;
+type OuvinteCiclo = (estado: EstadoCiclo) => void;
 
 export interface CicloApp {
   /** Calls `f` on every lifecycle change; returns the function that stops it. */

@@ -16,7 +16,7 @@ function vibrarNavegador(ms: number): Promise<void> {
   return Promise.resolve();
 }
 
-export const hapticaNativa: Haptica = {
+const hapticaNativa: Haptica = {
   async leve() {
     // Android and iOS give the selection click only inside a selection gesture.
     await Haptics.selectionStart();
@@ -26,7 +26,7 @@ export const hapticaNativa: Haptica = {
   forte: () => Haptics.impact({ style: ImpactStyle.Medium }),
 };
 
-export const hapticaNavegador: Haptica = {
+const hapticaNavegador: Haptica = {
   leve: () => vibrarNavegador(VIBRAR_LEVE_MS),
   forte: () => vibrarNavegador(VIBRAR_FORTE_MS),
 };

@@ -1,5 +1,7 @@
 // The HTTP layer of the game-server client: one request in, status and body bytes out. It throws on
-// any failure to get a reply (time-out, connection, TLS); the caller decides what that means.
+// any failure to get a reply (time-out, connection, TLS); the caller decides what that means. And the
+// reader of the app's own asset files.
+import { ErroDados } from '../motor/dados';
 
 export interface PedidoHttp {
   metodo: 'GET' | 'POST';
@@ -17,6 +19,13 @@ export interface RespostaHttp {
 }
 
 export type ClienteHttp = (pedido: PedidoHttp) => Promise<RespostaHttp>;
+
+/** One asset of the app's own files as text; a failed load names the file and the status. */
+export async function lerAsset(caminho: string): Promise<string> {
+  const r = await fetch(caminho);
+  if (!r.ok) throw new ErroDados(caminho, '', `could not be loaded (HTTP ${r.status})`);
+  return r.text();
+}
 
 /** `fetch` with a time limit that also bounds reading the body. */
 export const clienteFetch: ClienteHttp = async (p) => {

@@ -7,22 +7,29 @@ let inicioJanela = 0;
 let naJanela = 0;
 let saida: (linha: string) => void = (l) => console.log(l);
 
-/** The log line of an uncaught error: "PELUNDA_ERRO ", the error, a newline and its stack. */
-export function linhaDeErro(e: unknown): string {
-  let texto: string;
-  let pilha = '';
+/** An error as text, even one thrown without a usable "toString". */
+function comoTextoDeErro(e: unknown): string {
   try {
-    texto = String(e);
+    return String(e);
   } catch {
-    // An object thrown without a usable "toString".
-    texto = Object.prototype.toString.call(e);
+    return Object.prototype.toString.call(e);
   }
+}
+
+/**
+ * The one form of an error's log line: "PELUNDA_ERRO ", the error, a newline and its stack; with
+ * `onde` (a known failure of one resource), the marker, the place and the error's message only.
+ */
+export function linhaDeErro(e: unknown, onde?: string): string {
+  if (onde !== undefined)
+    return `PELUNDA_ERRO ${onde}: ${e instanceof Error ? e.message : comoTextoDeErro(e)}`;
+  let pilha = '';
   try {
     if (e instanceof Error && e.stack) pilha = e.stack;
   } catch {
     pilha = '';
   }
-  return 'PELUNDA_ERRO ' + texto + '\n' + pilha;
+  return 'PELUNDA_ERRO ' + comoTextoDeErro(e) + '\n' + pilha;
 }
 
 export function logDepuracao(linha: string): void {

@@ -138,10 +138,6 @@ export function mensageria(): Mensageria {
   return atual;
 }
 
-export function definirMensageria(m: Mensageria | null): void {
-  atual = m;
-}
-
 /** A launch message handed to a browser page as "?push=<json>". */
 function lerMensagemInicialDaPagina(): DadosPush | null {
   const q = globalThis.location?.search;

@@ -9,7 +9,7 @@ export interface InfoPacote {
   build: string;
 }
 
-export const PACOTE_DA_BUILD: InfoPacote = {
+const PACOTE_DA_BUILD: InfoPacote = {
   versao: typeof __PELUNDA_VERSAO__ === 'string' ? __PELUNDA_VERSAO__ : '0.0.0',
   build: typeof __PELUNDA_BUILD__ === 'string' ? __PELUNDA_BUILD__ : '0',
 };

@@ -1,6 +1,25 @@
 import { describe, expect, it, vi } from 'vitest';
 import { sha256Hex, textoAleatorio } from './cripto';
+import { linhaDeErro } from './log';
 import { PreferenciasMemoria } from './preferencias';
+
+describe('linhaDeErro', () => {
+  it('writes the marker, the error and its stack', () => {
+    const e = new TypeError('quebrou');
+    expect(linhaDeErro(e)).toBe('PELUNDA_ERRO TypeError: quebrou\n' + e.stack);
+    expect(linhaDeErro('texto')).toBe('PELUNDA_ERRO texto\n');
+  });
+
+  it('names the place and only the message for a known failure', () => {
+    expect(linhaDeErro(new Error('decode failed'), 'arte a.webp')).toBe(
+      'PELUNDA_ERRO arte a.webp: decode failed',
+    );
+  });
+
+  it('does not throw on a thrown value whose toString is not a function', () => {
+    expect(linhaDeErro(JSON.parse('{"toString":1}'))).toBe('PELUNDA_ERRO [object Object]\n');
+  });
+});
 
 describe('cripto', () => {
   it('hashes with SHA-256', async () => {

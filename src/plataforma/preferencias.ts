@@ -15,7 +15,7 @@ export interface Preferencias {
 }
 
 /** The string layer a store is built on. */
-export interface ArmazemTexto {
+interface ArmazemTexto {
   get(chave: string): Promise<string | null>;
   set(chave: string, valor: string): Promise<void>;
   remove(chave: string): Promise<void>;
@@ -28,7 +28,7 @@ function lerNumero(s: string | null): number | null {
 }
 
 /** Typed reads and writes over a string store. */
-export class PreferenciasTexto implements Preferencias {
+class PreferenciasTexto implements Preferencias {
   constructor(private readonly armazem: ArmazemTexto) {}
 
   lerTexto(chave: string): Promise<string | null> {

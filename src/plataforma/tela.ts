@@ -2,7 +2,7 @@
 // device's text size with a floor. Each step does nothing in a plain browser.
 
 /** The smallest text scale the app lays out at. */
-export const ESCALA_TEXTO_MIN = 0.9;
+const ESCALA_TEXTO_MIN = 0.9;
 
 /** The text scale applied for a device setting: smaller ones are raised to the floor. */
 export function escalaTexto(preferida: number): number {

@@ -3,11 +3,11 @@
 // failures and runs only in the foreground. A generation counter makes sure that a loop superseded
 // while its request was in flight drops the reply.
 
-import { Observavel } from '../jogo_eventos';
-import { type RelogioJogo, relogioReal } from '../jogo_relogio';
 import { comoTexto, ehMapa, int, intOu, lista, type Mapa, mapa, txt } from '../motor/json';
+import { Observavel } from '../observavel';
 import { type CicloApp, cicloApp, type EstadoCiclo } from '../plataforma/ciclo';
 import { abrirPreferencias, type Preferencias } from '../plataforma/preferencias';
+import { esperar, type Relogio, relogio } from '../plataforma/relogio';
 
 export enum AoVivoEstado {
   desligado = 'desligado',
@@ -20,7 +20,7 @@ export interface AoVivoHttpResult {
   corpo: Mapa;
 }
 
-export type AoVivoHttp = (
+type AoVivoHttp = (
   caminho: string,
   corpo: Mapa,
   op: { token: string; timeout: number },
@@ -51,10 +51,10 @@ export class AoVivoEvento {
   }
 }
 
-export interface OpcoesAoVivo {
+interface OpcoesAoVivo {
   preferencias?: () => Promise<Preferencias>;
   ciclo?: CicloApp;
-  relogio?: RelogioJogo;
+  relogio?: Relogio;
 }
 
 export class AoVivo extends Observavel {
@@ -71,7 +71,7 @@ export class AoVivo extends Observavel {
 
   private readonly preferencias: () => Promise<Preferencias>;
   private readonly ciclo: CicloApp;
-  private readonly relogio: RelogioJogo;
+  private readonly relogio: Relogio;
 
   constructor(
     readonly http: AoVivoHttp,
@@ -83,7 +83,7 @@ export class AoVivo extends Observavel {
     super();
     this.preferencias = op.preferencias ?? abrirPreferencias;
     this.ciclo = op.ciclo ?? cicloApp();
-    this.relogio = op.relogio ?? relogioReal;
+    this.relogio = op.relogio ?? relogio();
   }
 
   get estado(): AoVivoEstado {
@@ -144,7 +144,7 @@ export class AoVivo extends Observavel {
     while (vale()) {
       const t = this.token();
       if (!t) {
-        await this.relogio.esperar(5_000);
+        await esperar(this.relogio, 5_000);
         continue;
       }
       const inicio = this.relogio.agoraMs();
@@ -164,7 +164,7 @@ export class AoVivo extends Observavel {
           return;
         }
         if (r.status === 404) {
-          await this.relogio.esperar(60_000);
+          await esperar(this.relogio, 60_000);
           continue;
         }
         if (r.status !== 200) throw new Error('status ' + r.status);
@@ -173,16 +173,16 @@ export class AoVivo extends Observavel {
         this.mudarEstado(AoVivoEstado.conectado);
         const houveLote = await this.receber(r.corpo);
         if (!houveLote && this.geracao === g && this.relogio.agoraMs() - inicio < 1_000) {
-          await this.relogio.esperar(1_000 - (this.relogio.agoraMs() - inicio));
+          await esperar(this.relogio, 1_000 - (this.relogio.agoraMs() - inicio));
         }
       } catch {
         if (this.geracao !== g) return;
         falhas++;
         if (falhas <= 2) {
-          await this.relogio.esperar(2_000 * falhas);
+          await esperar(this.relogio, 2_000 * falhas);
         } else {
           this.mudarEstado(AoVivoEstado.consultaCurta);
-          await this.relogio.esperar(30_000);
+          await esperar(this.relogio, 30_000);
           curto = true;
         }
       }

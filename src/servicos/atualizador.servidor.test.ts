@@ -7,7 +7,8 @@ import { ArquivosMemoria } from '../plataforma/arquivos';
 import { definirSaidaLog } from '../plataforma/log';
 import { MensageriaLocal } from '../plataforma/mensagens';
 import { PreferenciasMemoria } from '../plataforma/preferencias';
-import { Atualizador, clienteFetchAtualizacao, EtapaUpdate, type Relogio } from './atualizador';
+import { type Relogio, relogioNavegador } from '../plataforma/relogio';
+import { Atualizador, clienteFetchAtualizacao, EtapaUpdate } from './atualizador';
 import { Push } from './push';
 
 const abertos: ServidorDeTeste[] = [];
@@ -21,10 +22,12 @@ async function montar(modo: ModoManifesto) {
   const s = await subir({ arquivos: { modoTeste: () => modo } });
   abertos.push(s);
   const timers: (() => void)[] = [];
+  let aoAgendar = () => {};
   const relogio: Relogio = {
-    agora: () => Date.now(),
-    agendar: (_ms, f) => {
+    ...relogioNavegador,
+    depois: (_ms, f) => {
       timers.push(f);
+      aoAgendar();
       return () => {
         const i = timers.indexOf(f);
         if (i >= 0) timers.splice(i, 1);
@@ -50,6 +53,13 @@ async function montar(modo: ModoManifesto) {
     disparar: () => {
       for (const f of timers.splice(0)) f();
     },
+    /** Resolves once the download, with some bytes in, waits for the next piece. */
+    aguardandoPedaco: () =>
+      new Promise<void>((fim) => {
+        aoAgendar = () => {
+          if (a.etapa === EtapaUpdate.baixando && a.bytesRecebidos > 0) fim();
+        };
+      }),
   };
 }
 
@@ -76,10 +86,10 @@ describe('the updater against the local server', () => {
   });
 
   it('a body that stalls ends in an error without a partial file', async () => {
-    const { a, arquivos, disparar } = await montar('travado');
+    const { a, arquivos, disparar, aguardandoPedaco } = await montar('travado');
+    const parado = aguardandoPedaco();
     const fim = a.verificar();
-    while (a.etapa !== EtapaUpdate.baixando || a.bytesRecebidos === 0)
-      await new Promise((r) => setTimeout(r, 5));
+    await parado;
     disparar();
     await fim;
     expect(a.etapa).toBe(EtapaUpdate.erro);

@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ArquivosMemoria } from '../plataforma/arquivos';
 import type { CanalApp } from '../plataforma/canal_app';
 import { definirSaidaLog } from '../plataforma/log';
+import type { Relogio } from '../plataforma/relogio';
 import {
   Atualizador,
   type ClienteAtualizacao,
   type DepsAtualizador,
   EtapaUpdate,
-  type Relogio,
   type RespostaStream,
 } from './atualizador';
 
@@ -21,7 +21,9 @@ class RelogioFalso implements Relogio {
   t = 0;
   private timers: { em: number; f: () => void }[] = [];
   agora = () => this.t;
-  agendar = (ms: number, f: () => void) => {
+  agoraMs = () => this.t;
+  proximoQuadro = () => () => {};
+  depois = (ms: number, f: () => void) => {
     const x = { em: this.t + ms, f };
     this.timers.push(x);
     return () => {
@@ -175,7 +177,7 @@ describe('the updater', () => {
     });
     await a.verificar();
     expect(a.notas).toEqual({ ja: '新しいお菓子', pt: 'Doces novos' });
-    expect(a.versao).toBe('2.0.0');
+    expect(a.versaoNova).toBe('2.0.0');
   });
 
   it('downloads, checks and keeps the package, and reuses it on the next check', async () => {

@@ -3,10 +3,12 @@
 // file to the native side. One process-wide instance, observable by the root view and the sheet.
 import { Config } from '../config';
 import { ehMapa, int, mapa, txt } from '../motor/json';
+import { Observavel } from '../observavel';
 import { type Arquivos, arquivosCapacitor } from '../plataforma/arquivos';
 import { type CanalApp, canalApp, PASTA_ATUALIZACOES } from '../plataforma/canal_app';
-import { logDepuracao } from '../plataforma/log';
+import { linhaDeErro, logDepuracao } from '../plataforma/log';
 import { type InfoPacote, infoPacote } from '../plataforma/pacote';
+import { type Relogio, relogio } from '../plataforma/relogio';
 import { Sha256 } from '../plataforma/sha256';
 
 export enum EtapaUpdate {
@@ -36,12 +38,6 @@ export interface ClienteAtualizacao {
   fechar(): void;
 }
 
-export interface Relogio {
-  agora(): number;
-  /** Calls `f` once after `ms`; returns the cancel function. */
-  agendar(ms: number, f: () => void): () => void;
-}
-
 export interface DepsAtualizador {
   cliente: () => ClienteAtualizacao;
   arquivos: () => Promise<Arquivos>;
@@ -59,12 +55,12 @@ const INTERVALO_AVISO_MS = 100;
 class Falha extends Error {}
 
 /** The origin ("https://host[:port]") of an absolute address. */
-export function origemDe(url: string): string {
+function origemDe(url: string): string {
   const u = new URL(url);
   return `${u.protocol}//${u.host}`;
 }
 
-export class Atualizador {
+export class Atualizador extends Observavel {
   private static _i: Atualizador | null = null;
 
   /** The process-wide updater, made on first use. */
@@ -80,15 +76,15 @@ export class Atualizador {
 
   etapa = EtapaUpdate.inicial;
   caminhoPacote: string | null = null;
-  versao: string | null = null;
+  /** The version of the package on offer. */
+  versaoNova: string | null = null;
   notas: Record<string, string> = {};
   bytesRecebidos = 0;
   tamanhoEsperado = 0;
 
-  private readonly ouvintes = new Set<() => void>();
-  private versaoEstado = 0;
-
-  constructor(private readonly deps: DepsAtualizador) {}
+  constructor(private readonly deps: DepsAtualizador) {
+    super();
+  }
 
   get ocupado(): boolean {
     return (
@@ -101,21 +97,6 @@ export class Atualizador {
   get progresso(): number | null {
     if (this.tamanhoEsperado < 1) return null;
     return Math.min(1, Math.max(0, this.bytesRecebidos / this.tamanhoEsperado));
-  }
-
-  /** A number that changes on every notification (for `useSyncExternalStore`). */
-  get versaoDoEstado(): number {
-    return this.versaoEstado;
-  }
-
-  ouvir(f: () => void): () => void {
-    this.ouvintes.add(f);
-    return () => this.ouvintes.delete(f);
-  }
-
-  private avisar(): void {
-    this.versaoEstado++;
-    for (const f of [...this.ouvintes]) f();
   }
 
   private mudar(e: EtapaUpdate): void {
@@ -141,7 +122,7 @@ export class Atualizador {
       const codigo = int(bruto);
       if (codigoInstalado >= codigo) {
         this.caminhoPacote = null;
-        this.versao = null;
+        this.versaoNova = null;
         this.mudar(EtapaUpdate.atualizado);
         return;
       }
@@ -150,7 +131,7 @@ export class Atualizador {
       const digest = txt(manifesto.sha256).toLowerCase();
       if (!url.startsWith(`${origemDe(base)}/`) || !/^[0-9a-f]{64}$/.test(digest))
         throw new Falha('manifest');
-      this.versao = txt(manifesto.versao, '') || txt(manifesto.version, '') || null;
+      this.versaoNova = txt(manifesto.versao, '') || txt(manifesto.version, '') || null;
       const notas: Record<string, string> = {};
       for (const [k, v] of Object.entries(mapa(manifesto.notas))) if (typeof v === 'string') notas[k] = v;
       this.notas = notas;
@@ -218,7 +199,7 @@ export class Atualizador {
       return false;
     } catch (e) {
       // A failing native side must not turn the install button into an unhandled error.
-      logDepuracao(`PELUNDA_ERRO ${String(e)}\n${e instanceof Error ? e.stack : ''}`);
+      logDepuracao(linhaDeErro(e));
       return false;
     }
   }
@@ -252,7 +233,7 @@ export class Atualizador {
 
   private comPrazo<T>(p: Promise<T>, ms: number): Promise<T> {
     return new Promise<T>((ok, erro) => {
-      const cancelar = this.deps.relogio.agendar(ms, () => erro(new Falha('stalled')));
+      const cancelar = this.deps.relogio.depois(ms, () => erro(new Falha('stalled')));
       p.then(
         (v) => {
           cancelar();
@@ -341,12 +322,6 @@ function depsPadrao(): DepsAtualizador {
     canal: canalApp,
     pacote: infoPacote,
     baseApi: baseApiAbsoluta,
-    relogio: {
-      agora: () => Date.now(),
-      agendar: (ms, f) => {
-        const t = setTimeout(f, ms);
-        return () => clearTimeout(t);
-      },
-    },
+    relogio: relogio(),
   };
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiErro } from '../api';
 import type { PedidoHttp, RespostaHttp } from '../plataforma/http';
+import { esperar } from '../plataforma/relogio';
 import { LoginSocial, urlPermitida } from './login_social';
 
 const BASE = 'https://broker.example/v1/lx/social';
@@ -24,9 +25,16 @@ function broker(passos: Passo[], op: { inicio?: Passo; abre?: boolean } = {}) {
   };
   LoginSocial._dep = {
     base: BASE,
-    agora: () => agora,
-    esperar: async (ms) => {
-      agora += ms;
+    // Waits pass at once: the clock jumps to their end.
+    relogio: {
+      agora: () => agora,
+      agoraMs: () => agora,
+      depois: (ms, f) => {
+        agora += ms;
+        queueMicrotask(f);
+        return () => {};
+      },
+      proximoQuadro: () => () => {},
     },
     abrirUrl: async (url) => {
       abertos.push(url);
@@ -112,7 +120,7 @@ describe('LoginSocial.obter', () => {
       if (p.url.endsWith('/estado')) {
         n++;
         if (c.agora() < 178_000) return { status: 200, corpo: new TextEncoder().encode('{"status":"wait"}') };
-        LoginSocial._dep.esperar(15_000);
+        void esperar(LoginSocial._dep.relogio, 15_000);
         return { status: 200, corpo: new TextEncoder().encode('{"status":"done"}') };
       }
       return http(p);

@@ -3,9 +3,10 @@
 // to the game server, which checks it with the broker.
 import { ApiErro } from '../api';
 import { Config } from '../config';
-import { ehMapa, type Mapa } from '../motor/json';
+import { comoTexto, ehMapa, type Mapa } from '../motor/json';
 import { type ClienteHttp, clienteFetch } from '../plataforma/http';
 import { abrirExterno } from '../plataforma/navegador_externo';
+import { esperar, type Relogio, relogioNavegador } from '../plataforma/relogio';
 
 const PRAZO_PEDIDO = 20_000;
 const PRAZO_TOTAL = 180_000;
@@ -16,28 +17,22 @@ const BASE_BROKER = (
   (import.meta.env?.VITE_PELUNDA_BROKER as string | undefined) ?? `${Config.origem}/v1/lx/social`
 ).replace(/\/+$/, '');
 
-export interface DependenciasLogin {
+interface DependenciasLogin {
   http: ClienteHttp;
   /** Opens a page in the external browser; false when it could not be opened. */
   abrirUrl: (url: string) => Promise<boolean>;
-  agora: () => number;
-  esperar: (ms: number) => Promise<void>;
+  relogio: Relogio;
   base: string;
 }
 
 const padrao: DependenciasLogin = {
   http: clienteFetch,
   abrirUrl: abrirExterno,
-  agora: () => Date.now(),
-  esperar: (ms) => new Promise((r) => setTimeout(r, ms)),
+  relogio: relogioNavegador,
   base: BASE_BROKER,
 };
 
 const decodificador = new TextDecoder('utf-8', { fatal: true });
-
-function comoTexto(v: unknown): string {
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
-}
 
 /** Base of the broker relative to the page (an empty origin means the page's own). */
 function resolver(base: string): URL {
@@ -108,10 +103,10 @@ export const LoginSocial = {
       aberto = false;
     }
     if (!aberto) throw falhou(0);
-    const prazo = d.agora() + PRAZO_TOTAL;
+    const prazo = d.relogio.agoraMs() + PRAZO_TOTAL;
     for (let primeira = true; ; primeira = false) {
-      if (!primeira) await d.esperar(INTERVALO);
-      if (d.agora() >= prazo) return null;
+      if (!primeira) await esperar(d.relogio, INTERVALO);
+      if (d.relogio.agoraMs() >= prazo) return null;
       let status: string;
       try {
         const s = await LoginSocial._broker('/estado', { state: ticket.state, poll_key: ticket.poll_key });

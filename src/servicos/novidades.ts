@@ -6,12 +6,12 @@ import { ehMapa, lista, type Mapa, mapa, txt } from '../motor/json';
 import { infoPacote } from '../plataforma/pacote';
 import { abrirPreferencias, type Preferencias } from '../plataforma/preferencias';
 
-export const CAMINHO_NOVIDADES_WEB = '/novidades/pelunda/novidades.json';
+const CAMINHO_NOVIDADES_WEB = '/novidades/pelunda/novidades.json';
 export const ASSET_NOVIDADES = 'assets/novidades/novidades.json';
 const PRAZO_WEB_MS = 8000;
 
 /** Answers the body of a GET, or throws; `prazoMs` bounds the whole request. */
-export type LerUrl = (url: string, prazoMs: number | null) => Promise<{ status: number; texto: string }>;
+type LerUrl = (url: string, prazoMs: number | null) => Promise<{ status: number; texto: string }>;
 
 export interface DepsNovidades {
   ler: LerUrl;

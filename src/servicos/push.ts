@@ -1,6 +1,7 @@
 // Push notifications: the news topic at start, taps turned into events for the root view, and the
 // device token registered with the game server for the signed-in account.
-import type { Mapa } from '../motor/json';
+import { comoTexto, type Mapa } from '../motor/json';
+import { Transmissao } from '../observavel';
 import { logDepuracao } from '../plataforma/log';
 import { type DadosPush, type Mensageria, mensageria } from '../plataforma/mensagens';
 
@@ -13,40 +14,24 @@ export interface ApiPush {
   readonly token?: string | null;
 }
 
-type Ouvinte = (dados: Record<string, string>) => void;
-
-function comoTexto(d: DadosPush): Record<string, string> {
+function comoTextos(d: DadosPush): Record<string, string> {
   const r: Record<string, string> = {};
-  for (const [k, v] of Object.entries(d ?? {})) r[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  for (const [k, v] of Object.entries(d ?? {})) r[k] = comoTexto(v);
   return r;
-}
-
-/** A broadcast stream: a tap nobody listens to is not kept. */
-class Toques {
-  private readonly ouvintes = new Set<Ouvinte>();
-  ouvir(f: Ouvinte): () => void {
-    this.ouvintes.add(f);
-    return () => this.ouvintes.delete(f);
-  }
-  emitir(d: Record<string, string>): void {
-    // Delivered asynchronously, like a broadcast stream.
-    queueMicrotask(() => {
-      for (const f of [...this.ouvintes]) f(d);
-    });
-  }
 }
 
 export const Push = {
   _iniciado: false,
-  _toques: null as Toques | null,
+  _toques: null as Transmissao<Record<string, string>> | null,
   /** The token the server last accepted, and the session it was sent for. */
   _ultimo: null as { token: string; sessao: string | null } | null,
   _refrescos: null as (() => void) | null,
   _api: null as ApiPush | null,
   _mensageria: null as (() => Mensageria) | null,
 
-  get toques(): Toques {
-    Push._toques ??= new Toques();
+  get toques(): Transmissao<Record<string, string>> {
+    // A tap nobody listens to is not kept.
+    Push._toques ??= new Transmissao();
     return Push._toques;
   },
 
@@ -60,9 +45,9 @@ export const Push = {
     try {
       const m = Push._m();
       await m.iniciar();
-      m.aoAbrir((d) => Push.toques.emitir(comoTexto(d)));
+      m.aoAbrir((d) => Push.toques.emitir(comoTextos(d)));
       const inicial = await m.mensagemInicial();
-      if (inicial) Push.toques.emitir(comoTexto(inicial));
+      if (inicial) Push.toques.emitir(comoTextos(inicial));
       m.assinarTopico(TOPICO_PUSH).catch(() => {});
     } catch (e) {
       logDepuracao(`push: ${String(e)}`);

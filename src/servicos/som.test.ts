@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Audio, OpcoesReprodutor, Reprodutor } from '../plataforma/audio';
+import { RelogioFalso } from '../plataforma/relogio';
 import { Som } from './som';
 
 type Chamada = [number, string, ...unknown[]];
@@ -10,7 +11,7 @@ function ambienteFalso() {
   const opcoes: OpcoesReprodutor[] = [];
   const hapticos: string[] = [];
   const logs: string[] = [];
-  const relogio = { agora: 1_700_000_000_000 };
+  const relogio = new RelogioFalso(16, 1_700_000_000_000);
   let falhar: string | null = null;
   const audio: Audio = {
     criar(op) {
@@ -37,7 +38,7 @@ function ambienteFalso() {
       leve: async () => void hapticos.push('leve'),
       forte: async () => void hapticos.push('forte'),
     },
-    agora: () => relogio.agora,
+    relogio,
     log: (l) => logs.push(l),
   });
   return {
@@ -119,19 +120,19 @@ describe('effects', () => {
 
   it('throttles the dialogue blip to one per 70 ms, counting blips made with the sound off', async () => {
     await Som.fala();
-    f.relogio.agora += 50;
+    f.relogio.avancar(50);
     await Som.fala();
-    f.relogio.agora += 30; // 80 ms after the first
+    f.relogio.avancar(30); // 80 ms after the first
     await Som.fala();
     expect(f.tocados()).toHaveLength(2);
     Som.somLigado = false;
-    f.relogio.agora += 70;
+    f.relogio.avancar(70);
     await Som.fala(); // silent, but it still counts
     Som.somLigado = true;
-    f.relogio.agora += 69;
+    f.relogio.avancar(69);
     await Som.fala();
     expect(f.tocados()).toHaveLength(2);
-    f.relogio.agora += 1;
+    f.relogio.avancar(1);
     await Som.fala();
     expect(f.tocados()).toHaveLength(3);
   });

@@ -4,15 +4,15 @@
 import { type Audio, criarAudioWeb, type Reprodutor } from '../plataforma/audio';
 import { type Haptica, hapticaDaPlataforma } from '../plataforma/haptica';
 import { logDepuracao } from '../plataforma/log';
+import { type Relogio, relogio } from '../plataforma/relogio';
 
-export type Trilha = 'mus_mapa' | 'mus_partida';
+type Trilha = 'mus_mapa' | 'mus_partida';
 
 /** What the service runs on; tests give fakes. */
-export interface AmbienteSom {
+interface AmbienteSom {
   audio: Audio;
   haptica: Haptica;
-  /** Epoch milliseconds. */
-  agora: () => number;
+  relogio: Relogio;
   log: (linha: string) => void;
 }
 
@@ -25,7 +25,7 @@ function amb(): AmbienteSom {
   ambiente ??= {
     audio: criarAudioWeb(),
     haptica: hapticaDaPlataforma(),
-    agora: () => Date.now(),
+    relogio: relogio(),
     log: logDepuracao,
   };
   return ambiente;
@@ -124,7 +124,7 @@ export class Som {
   }
   /** One letter of the dialogue's typewriter; at most one blip per 70 ms. */
   static fala(): Promise<void> {
-    const agora = Math.trunc(amb().agora());
+    const agora = Math.trunc(amb().relogio.agoraMs());
     if (agora - Som.ultimaFala < FALA_INTERVALO_MS) return Promise.resolve();
     Som.ultimaFala = agora;
     return Som._tocar('sfx_fala', 0.22);

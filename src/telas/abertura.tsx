@@ -1,16 +1,17 @@
 // The first screens: the splash while the session starts (or its opening error with the ways out),
 // and the sign-in screen with its five routes to a session and the ownership sheet.
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { Jogo } from '../jogo';
 import { textos } from '../l10n/textos';
 import { type Mapa, txt } from '../motor/json';
 import { infoPacote } from '../plataforma/pacote';
+import { relogio } from '../plataforma/relogio';
 import { LoginSocial } from '../servicos/login_social';
 import type { Contexto } from '../ui/base/navegador';
+import { useOuvir } from '../ui/base/ouvir';
 import { useContexto } from '../ui/base/raiz';
-import { relogio } from '../ui/base/relogio';
 import { Barra, Botao, Carregando, kit, Painel } from '../ui/kit';
-import { CORES, contorno, estiloTexto, estiloTitulo } from '../ui/tema';
+import { CORES, contorno, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
 import { abrirConfirmarEmail, abrirLoginEmail } from './abertura_email';
 import { EstadoAbertura, EstadoEntrada, esperarOutroAparelho, ofertaDeTroca } from './abertura_estado';
 import {
@@ -24,16 +25,6 @@ import {
   TOPO_SEGURO,
 } from './abertura_pecas';
 import { comum } from './comum';
-
-export { _Petalas, FundoFestival, Link, Logo } from './abertura_pecas';
-
-function useJogo(jogo: Jogo): number {
-  return useSyncExternalStore(
-    jogo.ouvir,
-    () => jogo.versao,
-    () => jogo.versao,
-  );
-}
 
 const areaSegura = {
   position: 'absolute' as const,
@@ -54,13 +45,9 @@ async function outraConta(jogo: Jogo): Promise<void> {
 }
 
 export function TelaAbertura({ jogo }: { jogo: Jogo }) {
-  useJogo(jogo);
+  useOuvir(jogo);
   const [estado] = useState(() => new EstadoAbertura());
-  useSyncExternalStore(
-    estado.ouvir,
-    () => estado.versao,
-    () => estado.versao,
-  );
+  useOuvir(estado);
   useEffect(() => {
     estado.iniciar(relogio(), infoPacote);
     return () => estado.descartar();
@@ -129,7 +116,7 @@ export function TelaAbertura({ jogo }: { jogo: Jogo }) {
 
 /** The sign-in screen: guest, e-mail (create or sign in), Google and Facebook. It never navigates. */
 export function TelaEntrada({ jogo }: { jogo: Jogo }) {
-  useJogo(jogo);
+  useOuvir(jogo);
   const ctx = useContexto();
   const [estado] = useState(() => {
     const e: EstadoEntrada = new EstadoEntrada(ctx, jogo, {
@@ -139,11 +126,7 @@ export function TelaEntrada({ jogo }: { jogo: Jogo }) {
     });
     return e;
   });
-  const ocupado = useSyncExternalStore(
-    estado.ouvir,
-    () => estado.ocupado,
-    () => estado.ocupado,
-  );
+  const ocupado = useOuvir(estado, () => estado.ocupado);
   const rodar = estado._rodar;
   const acao = (f: () => void) => (ocupado ? undefined : f);
   return (
@@ -228,7 +211,7 @@ export function TelaEntrada({ jogo }: { jogo: Jogo }) {
 }
 
 function Separador() {
-  const linha = <span style={{ flex: 1, height: 1.5, background: '#ebd1ab' }} />;
+  const linha = <span style={{ flex: 1, height: 1.5, background: corCss(CORES.areia) }} />;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       {linha}
@@ -295,7 +278,7 @@ function ProvaDeDono({ jogo, oferta }: { jogo: Jogo; oferta: Mapa }): ReactNode 
           largo
           aoTocar={() =>
             void comum
-              .tentar(ctx, () => jogo.api.post('/auth/social/codigo', { vale: oferta.vale }))
+              .tentar(ctx, () => jogo.pedirCodigoSocial(vale))
               .then((r) => {
                 if (r !== undefined && ctx.montado()) setCodigoEnviado(true);
               })

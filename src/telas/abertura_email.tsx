@@ -1,21 +1,23 @@
 // The e-mail sheets: sign in, create an account or set a new password (`_FormEmail`), and confirm
 // the address with the code the server mailed (`_ConfirmarCodigo`).
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { Jogo } from '../jogo';
 import { textos } from '../l10n/textos';
 import { type Mapa, txt } from '../motor/json';
+import { relogio } from '../plataforma/relogio';
 import type { Contexto } from '../ui/base/navegador';
+import { useOuvir } from '../ui/base/ouvir';
 import { useContexto } from '../ui/base/raiz';
-import { relogio } from '../ui/base/relogio';
-import { Abas, Botao, Icone, kit } from '../ui/kit';
-import { CORES, estiloTexto, estiloTitulo } from '../ui/tema';
+import { Icone } from '../ui/icone';
+import { Abas, Botao, kit } from '../ui/kit';
+import { CORES, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
 import type { Acao } from './abertura_estado';
 import { ContagemCodigo } from './abertura_estado';
 import { Campo, CampoCodigo, Link, PAGINAS } from './abertura_pecas';
 import { comum } from './comum';
 
 /** Runs one server action of a sheet: one at a time, failures shown; never fails. */
-export type Rodar = (acao: Acao) => Promise<void>;
+type Rodar = (acao: Acao) => Promise<void>;
 
 const centro = { textAlign: 'center' as const };
 
@@ -37,14 +39,10 @@ function ConfirmarCodigo({
   const [contagem] = useState(() => new ContagemCodigo(relogio()));
   const [codigo, setCodigo] = useState('');
   const [mostrado, setMostrado] = useState(email);
-  const restam = useSyncExternalStore(
-    contagem.ouvir,
-    () => contagem.restam,
-    () => contagem.restam,
-  );
+  const restam = useOuvir(contagem, () => contagem.restam);
 
   const reenviar = async (primeira = false) => {
-    const r = await comum.tentar(ctx, () => jogo.api.post('/conta/email/codigo', {}));
+    const r = await comum.tentar(ctx, () => jogo.pedirCodigoEmail());
     if (r === undefined || !ctx.montado()) return;
     if (r.jaConfirmado === true) {
       kit.avisar(ctx, textos.t('email_confirmado'), { icone: 'check' });
@@ -57,9 +55,7 @@ function ConfirmarCodigo({
   };
 
   const confirmar = async () => {
-    const r = await comum.tentar(ctx, () =>
-      jogo.api.post('/conta/email/confirmar', { codigo: codigo.trim() }),
-    );
+    const r = await comum.tentar(ctx, () => jogo.confirmarEmail(codigo.trim()));
     if (r === undefined || !ctx.montado()) return;
     kit.avisar(ctx, textos.t('email_confirmado'), { icone: 'check' });
     await jogo.lerConta();
@@ -168,7 +164,7 @@ function FormEmail({
       });
     } else {
       await rodar(async () => {
-        await jogo.api.post('/auth/recuperar', { email: e });
+        await jogo.recuperarSenha(e);
         if (ctx.montado()) setCodigoEnviado(true);
       });
     }
@@ -307,12 +303,12 @@ function LinhaAceite({ aceite, mudar }: { aceite: boolean; mudar: (v: boolean) =
           height: 22,
           borderRadius: 6,
           boxSizing: 'border-box',
-          border: `2px solid ${aceite ? '#6e9e3a' : '#b9852f'}`,
-          background: aceite ? '#8cc251' : '#fffdf8',
+          border: `2px solid ${aceite ? corCss(CORES.folha) : corCss(CORES.ouro)}`,
+          background: aceite ? '#8cc251' : corCss(CORES.brancoQuente),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#fffdf8',
+          color: corCss(CORES.brancoQuente),
           fontSize: 15,
           fontWeight: 800,
           lineHeight: 1,

@@ -4,10 +4,10 @@ import { ApiErro } from '../api';
 import type { Jogo } from '../jogo';
 import type { Mapa } from '../motor/json';
 import { definirLingua } from '../motor/lingua';
+import { RelogioFalso } from '../plataforma/relogio';
+import { Som } from '../servicos/som';
 import { type Contexto, Navegador } from '../ui/base/navegador';
-import { RelogioFalso } from '../ui/base/relogio';
 import { Sobreposicao } from '../ui/base/sobreposicao';
-import { Som } from '../ui/kit_dependencias';
 import { AVANCO_MAX, ContagemCodigo, EstadoAbertura, EstadoEntrada, ofertaDeTroca } from './abertura_estado';
 
 beforeEach(() => {

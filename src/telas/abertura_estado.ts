@@ -3,12 +3,12 @@
 // the hand-over between devices and the social route.
 import { ApiErro } from '../api';
 import type { Jogo } from '../jogo';
-import { Observavel } from '../jogo_eventos';
 import { textos } from '../l10n/textos';
 import { ehMapa, type Mapa, txt } from '../motor/json';
+import { Observavel } from '../observavel';
 import type { InfoPacote } from '../plataforma/pacote';
+import type { Relogio } from '../plataforma/relogio';
 import type { Contexto } from '../ui/base/navegador';
-import type { Relogio } from '../ui/base/relogio';
 import { kit } from '../ui/kit';
 
 /** Calls `f` every `ms` on `r`; returns the function that stops it. */
@@ -29,9 +29,9 @@ export function periodico(r: Relogio, ms: number, f: () => void): () => void {
   };
 }
 
-export const AVANCO_INICIAL = 0.08;
+const AVANCO_INICIAL = 0.08;
 export const AVANCO_MAX = 0.94;
-export const DICAS = 8;
+const DICAS = 8;
 
 /** The splash's progress bar and tip: one step every 120 ms, the bar never reaching its end. */
 export class EstadoAbertura extends Observavel {
@@ -134,7 +134,7 @@ function avisarFalha(ctx: Contexto, e: unknown): void {
 
 export type Acao = () => Promise<unknown>;
 
-export interface DependenciasEntrada {
+interface DependenciasEntrada {
   /** The broker's ticket, or null when the sign-in expired or took too long. */
   obterTicket: (provedor: string) => Promise<Mapa | null>;
   /** The ownership sheet for an offer "vincular_com_prova"; completes when it closes. */

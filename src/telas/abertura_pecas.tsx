@@ -10,7 +10,9 @@ import {
 } from 'react';
 import { Config } from '../config';
 import { textos } from '../l10n/textos';
+import { linguaAtual } from '../motor/lingua';
 import { abrirExterno } from '../plataforma/navegador_externo';
+import { relogio } from '../plataforma/relogio';
 import { ticker } from '../ui/base/ticker';
 import { CORES, contorno, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
 
@@ -24,12 +26,13 @@ function paginaDoSite(caminho: string): string {
   return new URL(HOST_WEB + caminho, globalThis.location?.href ?? 'http://localhost/').toString();
 }
 
+// The pages come in the app's language, which the browser's own may differ from.
 export const PAGINAS = {
   get termos(): string {
-    return paginaDoSite('/pelunda/termos/');
+    return paginaDoSite(`/pelunda/termos/?lingua=${linguaAtual()}`);
   },
   get privacidade(): string {
-    return paginaDoSite('/pelunda/privacidade/');
+    return paginaDoSite(`/pelunda/privacidade/?lingua=${linguaAtual()}`);
   },
 };
 
@@ -89,7 +92,7 @@ function CamadaPetalas() {
     let ultimo = -1;
     let w = 0;
     let h = 0;
-    const inicio = performance.now();
+    const inicio = relogio().agora();
     const medir = () => {
       const escala = Math.min(2, globalThis.devicePixelRatio || 1);
       w = tela.clientWidth;
@@ -201,7 +204,7 @@ export function Link({ texto, url }: { texto: string; url: string }) {
   );
 }
 
-export interface PropsCampo extends Omit<InputHTMLAttributes<HTMLInputElement>, 'style'> {
+interface PropsCampo extends Omit<InputHTMLAttributes<HTMLInputElement>, 'style'> {
   rotulo: string;
   fim?: ReactNode;
   estiloEntrada?: CSSProperties;

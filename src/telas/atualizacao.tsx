@@ -1,18 +1,16 @@
 // The updates sheet: the installed version, then what the updater is doing, rebuilt on every change.
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { textos } from '../l10n/textos';
 import { linguaAtual } from '../motor/lingua';
 import { type InfoPacote, infoPacote } from '../plataforma/pacote';
 import { Atualizador, EtapaUpdate } from '../servicos/atualizador';
 import type { Contexto } from '../ui/base/navegador';
+import { useOuvir } from '../ui/base/ouvir';
 import { Barra, Botao, Carregando, kit } from '../ui/kit';
 import { CORES, estiloTexto, estiloTitulo } from '../ui/tema';
 
 function ConteudoAtualizador({ a, pacote }: { a: Atualizador; pacote: InfoPacote }) {
-  useSyncExternalStore(
-    (f) => a.ouvir(f),
-    () => a.versaoDoEstado,
-  );
+  useOuvir(a);
   const centro = { textAlign: 'center' as const, display: 'block' };
   let etapa: ReactNode;
   switch (a.etapa) {
@@ -44,9 +42,9 @@ function ConteudoAtualizador({ a, pacote }: { a: Atualizador; pacote: InfoPacote
       etapa = (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
           <span style={{ ...estiloTexto(14), ...centro }}>
-            {textos.t('baixando_versao', { v: a.versao ?? '' })}
+            {textos.t('baixando_versao', { v: a.versaoNova ?? '' })}
           </span>
-          <Barra valor={a.progresso ?? 0.05} cor={0xff6e9e3a} altura={14} />
+          <Barra valor={a.progresso ?? 0.05} cor={CORES.folha} altura={14} />
         </div>
       );
       break;
@@ -55,7 +53,7 @@ function ConteudoAtualizador({ a, pacote }: { a: Atualizador; pacote: InfoPacote
       etapa = (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <span style={{ ...estiloTitulo(16), ...centro }}>
-            {textos.t('versao_pronta', { v: a.versao ?? '' })}
+            {textos.t('versao_pronta', { v: a.versaoNova ?? '' })}
           </span>
           {nota ? (
             <span data-notas style={{ ...estiloTexto(14), ...centro, padding: 8, whiteSpace: 'pre-line' }}>

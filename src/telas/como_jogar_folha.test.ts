@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Cena, Dados } from '../motor/dados';
 import { PreferenciasMemoria } from '../plataforma/preferencias';
+import { definirRelogio, type Relogio, RelogioFalso } from '../plataforma/relogio';
+import { CHAVE_REVER_TUTORIAL, como_jogar } from '../servicos/como_jogar';
 import { type Contexto, type Navegador, navPelunda } from '../ui/base/navegador';
-import { definirRelogio, type Relogio, RelogioFalso } from '../ui/base/relogio';
 import { Ticker } from '../ui/base/ticker';
-import { CHAVE_REVER_TUTORIAL, como_jogar } from './como_jogar';
-import { ligacoesAjuda, reverDoLink, reverTutorial, tutorialPedidoUnico } from './como_jogar_folha';
 import { indiceDaPagina, PAGINAS, Paginador, rodape } from './como_jogar_paginador';
+import { ligacoesAjuda, reverDoLink, reverTutorial, tutorialPedidoUnico } from './como_jogar_tutorial';
 
 describe('the pager row', () => {
   it.each([
@@ -175,11 +175,19 @@ describe('replaying the tutorial', () => {
 
   it('gives a request to the screen that stays when React builds it twice', async () => {
     await prefs.gravarBool(CHAVE_REVER_TUTORIAL, true);
-    const ler = () => tutorialPedidoUnico(() => como_jogar.tutorialPedido(async () => prefs));
-    // Both reads start in the same turn, as a doubled state or effect does.
-    const [a, b] = await Promise.all([ler(), ler()]);
-    expect([a, b]).toEqual([true, true]);
-    await new Promise((r) => setTimeout(r, 5));
-    expect(await ler()).toBe(false);
+    const r = new RelogioFalso();
+    const antes = definirRelogio(r);
+    try {
+      const ler = () => tutorialPedidoUnico(() => como_jogar.tutorialPedido(async () => prefs));
+      // Both reads start in the same turn, as a doubled state or effect does.
+      const [a, b] = await Promise.all([ler(), ler()]);
+      expect([a, b]).toEqual([true, true]);
+      // Still the same turn: a third mount shares the answer; the next turn asks again.
+      expect(await ler()).toBe(true);
+      r.avancar(0);
+      expect(await ler()).toBe(false);
+    } finally {
+      definirRelogio(antes);
+    }
   });
 });

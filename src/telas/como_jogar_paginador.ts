@@ -28,7 +28,7 @@ export function rodape(i: number): { contador: string; voltar: boolean; entendi:
   return { contador: `${i + 1}/${PAGINAS.length}`, voltar: i >= 1, entendi: i >= PAGINAS.length - 1 };
 }
 
-export const DURACAO_IR = 320;
+const DURACAO_IR = 320;
 /** A swipe faster than this (pages per ms) turns the page even when it moved less than half. */
 const LANCE = 0.0009;
 
@@ -107,7 +107,7 @@ export class Paginador {
     if (de === alvo) return Promise.resolve();
     const c = new Controlador({ duracao: ms, ticker: this.ticker });
     this._anim = c;
-    const parar = c.aoMudar(() => this._mover(de + (alvo - de) * curvas.easeOutCubic(c.valor)));
+    const parar = c.ouvir(() => this._mover(de + (alvo - de) * curvas.easeOutCubic(c.valor)));
     this._pararAnim = () => {
       parar();
       c.descartar();

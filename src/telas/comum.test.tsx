@@ -4,9 +4,9 @@ import { ApiErro } from '../api';
 import { textos } from '../l10n/textos';
 import type { Dados } from '../motor/dados';
 import { definirLingua } from '../motor/lingua';
+import { Som } from '../servicos/som';
 import { type Contexto, Navegador } from '../ui/base/navegador';
 import { Sobreposicao } from '../ui/base/sobreposicao';
-import { Som } from '../ui/kit_dependencias';
 import { AvatarComMoldura, animMoldura, comum, horasDe, inicial, limiteTextoRecompensa } from './comum';
 
 beforeEach(() => {

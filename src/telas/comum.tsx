@@ -2,13 +2,15 @@
 // reward records with their icon, text and row, the framed avatar, and converters of server values.
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { ApiErro } from '../api';
-import { Arte, Sprite } from '../arte/atlas';
+import { Arte } from '../arte/atlas';
 import { AVATAR_PADRAO, MOLDURAS } from '../arte/nomes';
 import { textos } from '../l10n/textos';
 import { type Dados, trad } from '../motor/dados';
 import { ehMapa, int, type Mapa } from '../motor/json';
 import type { Contexto } from '../ui/base/navegador';
-import { Icone, kit } from '../ui/kit';
+import { Icone } from '../ui/icone';
+import { kit } from '../ui/kit';
+import { Sprite } from '../ui/sprite';
 import { CORES, contorno, corCss, estiloTitulo } from '../ui/tema';
 
 /** One reward: {"tipo", "qtd", "id"}. */
@@ -162,7 +164,7 @@ export function inicial(nome: string | undefined): string {
   return primeiro ? primeiro.toUpperCase() : '?';
 }
 
-export interface PropsAvatar {
+interface PropsAvatar {
   id: string;
   moldura: string;
   tamanho: number;

@@ -1,33 +1,35 @@
 // The decorating screen: one world's festival street with the pieces placed so far, the next piece
 // glowing with its price card, and the story scene the server names for a placement.
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Arte, Sprite } from '../arte/atlas';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Arte } from '../arte/atlas';
 import type { Jogo } from '../jogo';
-import { Observavel } from '../jogo_eventos';
 import { textos } from '../l10n/textos';
 import { type Cena, type Dados, type Decoracao, trad } from '../motor/dados';
 import { txt } from '../motor/json';
+import { Observavel } from '../observavel';
+import { type Relogio, relogio } from '../plataforma/relogio';
 import { Som } from '../servicos/som';
 import { Controlador } from '../ui/base/controlador';
 import { curvas } from '../ui/base/curvas';
 import type { Contexto } from '../ui/base/navegador';
+import { useOuvir } from '../ui/base/ouvir';
 import { useContexto } from '../ui/base/raiz';
-import { type Relogio, relogio } from '../ui/base/relogio';
 import { Barra, Botao, BotaoIcone, ChipRecurso, Fita, kit, Painel } from '../ui/kit';
 import { Tocavel } from '../ui/kit_toque';
+import { Sprite } from '../ui/sprite';
 import { CORES, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
 import { comum } from './comum';
 import { dialogo } from './dialogo';
 import { ImagemCobrindo } from './mapa/imagens';
 
 const FUNDO_SEM_ARTE = 0xff2a1e3a;
-const COR_FITA = 0xff6e1222;
+const COR_FITA = CORES.lacaEscura;
 const COR_BARRA = 0xffd9708c;
 /** Time between a placement and the scene it names. */
-export const ESPERA_CENA = 900;
+const ESPERA_CENA = 900;
 
 /** The index of the current level's world, clamped to the worlds there are. */
-export function mundoMaxDe(jogo: Jogo): number {
+function mundoMaxDe(jogo: Jogo): number {
   const d = jogo.dados;
   const i = Math.floor((jogo.faseAtual - 1) / d.porMundo);
   return Math.min(d.mundos.length - 1, Math.max(0, i));
@@ -56,7 +58,7 @@ export function mundoInicial(jogo: Jogo): number {
 }
 
 /** What the world of index `mundo` shows: its decorations, those owned and the next one. */
-export function cenaDoMundo(jogo: Jogo, mundo: number) {
+function cenaDoMundo(jogo: Jogo, mundo: number) {
   const w = jogo.dados.mundos[mundo];
   const postas = new Set(jogo.decor);
   const todas = jogo.dados.decoracao.filter((x) => x.mundo === w.id);
@@ -65,7 +67,7 @@ export function cenaDoMundo(jogo: Jogo, mundo: number) {
   return { mundo: w, todas, donas, proxima };
 }
 
-export interface DepsConfeitaria {
+interface DepsConfeitaria {
   mostrarCena(ctx: Contexto, cena: Cena, dados: Dados): Promise<void>;
   relogio: Relogio;
 }
@@ -154,7 +156,7 @@ function Brilho({ children }: { children: ReactNode }) {
       if (ref.current) ref.current.style.opacity = String(0.45 + 0.25 * c.valor);
     };
     aplicar();
-    c.aoMudar(aplicar);
+    c.ouvir(aplicar);
     c.repetir({ reverso: true });
     return () => c.descartar();
   }, []);
@@ -175,7 +177,7 @@ function Escala({ pop, children }: { pop: boolean; children: ReactNode }) {
       if (ref.current) ref.current.style.transform = `scale(${0.3 + 0.7 * curvas.elasticOut(c.valor)})`;
     };
     aplicar();
-    c.aoMudar(aplicar);
+    c.ouvir(aplicar);
     void c.avancar();
     return () => c.descartar();
   }, [pop]);
@@ -247,16 +249,8 @@ export const TelaConfeitaria = function TelaConfeitaria({
   const ctx = useContexto();
   const [s] = useState(() => new _TelaConfeitariaState(ctx, jogo, deps));
   useEffect(() => aoCriar?.(s), [s, aoCriar]);
-  useSyncExternalStore(
-    s.ouvir,
-    () => s.versao,
-    () => s.versao,
-  );
-  useSyncExternalStore(
-    jogo.ouvir,
-    () => jogo.versao,
-    () => jogo.versao,
-  );
+  useOuvir(s);
+  useOuvir(jogo);
   const tela = useRef<HTMLDivElement>(null);
   const { w: W, h: H } = useTamanho(tela);
   const mundo = Math.min(s._mundo, s._mundoMax);

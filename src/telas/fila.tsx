@@ -1,24 +1,21 @@
 // The waiting-queue screen: the player's place while the server is full, retried at the server's
 // pace, with a way out. Back does nothing here.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { FilaInfo, SairFila, TentarFila } from '../api';
 import { textos } from '../l10n/textos';
+import { relogio } from '../plataforma/relogio';
 import type { ChaveNavegador, Navegador } from '../ui/base/navegador';
+import { useOuvir } from '../ui/base/ouvir';
 import { useContexto } from '../ui/base/raiz';
-import { relogio } from '../ui/base/relogio';
 import { Barra, Botao, Carregando, Painel } from '../ui/kit';
-import { estiloTexto, estiloTitulo } from '../ui/tema';
+import { CORES, estiloTexto, estiloTitulo } from '../ui/tema';
 import { BAIXO_SEGURO, FundoFestival, TOPO_SEGURO } from './abertura_pecas';
 import { EstadoFila, progressoFila } from './fila_estado';
 
-export function TelaFila({ info, tentar, sair }: { info: FilaInfo; tentar: TentarFila; sair: SairFila }) {
+function TelaFila({ info, tentar, sair }: { info: FilaInfo; tentar: TentarFila; sair: SairFila }) {
   const ctx = useContexto();
   const [estado] = useState(() => new EstadoFila(info, tentar, sair, (v) => ctx.fechar(v), relogio()));
-  useSyncExternalStore(
-    estado.ouvir,
-    () => estado.versao,
-    () => estado.versao,
-  );
+  useOuvir(estado);
   useEffect(() => {
     estado.iniciar();
     return () => estado.descartar();
@@ -46,12 +43,12 @@ export function TelaFila({ info, tentar, sair }: { info: FilaInfo; tentar: Tenta
               <div style={{ height: 8 }} />
               <span style={{ ...estiloTitulo(18), textAlign: 'center' }}>{textos.t('fila_titulo')}</span>
               <div style={{ height: 10 }} />
-              <span aria-live="polite" data-posicao style={estiloTitulo(26, { cor: 0xffb0283a })}>
+              <span aria-live="polite" data-posicao style={estiloTitulo(26, { cor: CORES.laca })}>
                 {textos.t('fila_posicao', { p: i.posicao })}
               </span>
               <span style={estiloTexto(14)}>{textos.t('fila_estimativa', { m: i.estimativaMin })}</span>
               <div style={{ height: 10 }} />
-              <Barra valor={progressoFila(i)} cor={0xfff2c66b} altura={14} />
+              <Barra valor={progressoFila(i)} cor={CORES.ouroClaro} altura={14} />
               <div style={{ height: 10 }} />
               <span style={{ ...estiloTexto(12), textAlign: 'center' }}>{textos.t('fila_explica')}</span>
               <div style={{ height: 12 }} />

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FilaInfo } from '../api';
-import { RelogioFalso } from '../ui/base/relogio';
+import { RelogioFalso } from '../plataforma/relogio';
 import { EstadoFila, progressoFila } from './fila_estado';
 
 const lugar = (posicao: number, total: number, tentarEmS = 10, ticket = 't1') =>

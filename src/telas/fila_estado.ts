@@ -1,8 +1,8 @@
 // The waiting-queue screen's logic: the place shown, one retry at a time at the pace the server
 // asks for, and leaving.
 import type { FilaInfo, SairFila, TentarFila } from '../api';
-import { Observavel } from '../jogo_eventos';
-import type { Relogio } from '../ui/base/relogio';
+import { Observavel } from '../observavel';
+import type { Relogio } from '../plataforma/relogio';
 
 /** How full the bar is for a place: 1 − (place − 1) ÷ total within 0.05..1, half with no one else. */
 export function progressoFila(info: Pick<FilaInfo, 'posicao' | 'total'>): number {

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { ApiErro } from '../api';
 import type { Mapa } from '../motor/json';
 import { definirLingua } from '../motor/lingua';
+import { RelogioFalso } from '../plataforma/relogio';
 import { Som } from '../servicos/som';
-import { RelogioFalso } from '../ui/base/relogio';
 import { kit } from '../ui/kit';
 import { ctxDeTeste, esvaziar, responder } from './apoio_telas_teste';
 import { _LojaState, animDoSelo, loja, precoDe, segundosAte, selosDasAbas, textoBloqueio } from './loja';
@@ -132,7 +132,7 @@ describe('the sheet state', () => {
     const { j, gastar } = jogoCom(5000);
     j.api.get = vi.fn(get) as typeof j.api.get;
     const rel = new RelogioFalso();
-    const s = new _LojaState(t.ctx, j, 1, { relogio: rel, agoraMs: () => 0 });
+    const s = new _LojaState(t.ctx, j, 1, { relogio: rel });
     return { ...t, j, gastar, rel, s };
   }
 

@@ -1,22 +1,22 @@
 // The shop sheet: coins buy the showcase's bundles (offers tab), boosters and lives, and looks.
 // `comprarComMoedas` is the one coin purchase of every shop button.
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Sprite } from '../arte/atlas';
+import { useEffect, useState } from 'react';
 import type { Jogo } from '../jogo';
-import { Observavel } from '../jogo_eventos';
 import { textos } from '../l10n/textos';
 import { trad } from '../motor/dados';
 import { ehMapa, intOu, lista, type Mapa } from '../motor/json';
+import { Observavel } from '../observavel';
+import { type Relogio, relogio } from '../plataforma/relogio';
 import { Som } from '../servicos/som';
 import type { Contexto } from '../ui/base/navegador';
-import { type Relogio, relogio } from '../ui/base/relogio';
-import { Abas, Botao, Carregando, EstadoVazio, Icone, kit, Painel, Valor } from '../ui/kit';
+import { useOuvir } from '../ui/base/ouvir';
+import { Icone } from '../ui/icone';
+import { Abas, Botao, Carregando, EstadoVazio, kit, Painel, Valor } from '../ui/kit';
+import { Sprite } from '../ui/sprite';
 import { CORES, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
 import { comum, LinhaRecompensas, type Recompensa } from './comum';
 
-export const ABA_OFERTAS = 1;
-export const ABA_BOOSTERS = 2;
-export const ABA_VISUAL = 3;
+const ABA_OFERTAS = 1;
 
 /** Buys one shop item with coins; true when the purchase went through. */
 async function comprarComMoedas(
@@ -46,7 +46,7 @@ function textoDe(v: unknown): string {
 }
 
 /** The offers of a showcase reply; a missing list counts as empty. */
-export function ofertasDe(vitrine: Mapa | null): Mapa[] {
+function ofertasDe(vitrine: Mapa | null): Mapa[] {
   return lista(vitrine?.ofertas).filter(ehMapa);
 }
 
@@ -88,9 +88,7 @@ export function textoBloqueio(o: Mapa): string | null {
   return textos.t('bloqueio_' + textoDe(o.bloqueio), { n: textoDe(o.faseMin) });
 }
 
-export interface OpcoesLoja {
-  /** Device clock, epoch ms: the offers' countdowns run on it. */
-  agoraMs?: () => number;
+interface OpcoesLoja {
   relogio?: Relogio;
 }
 
@@ -101,7 +99,6 @@ export class _LojaState extends Observavel {
   _erro = false;
   _relogio: (() => void) | null = null;
   private vivo = true;
-  readonly agoraMs: () => number;
   private readonly rel: Relogio;
 
   constructor(
@@ -112,8 +109,12 @@ export class _LojaState extends Observavel {
   ) {
     super();
     this._aba = aba;
-    this.agoraMs = op.agoraMs ?? (() => Date.now());
     this.rel = op.relogio ?? relogio();
+  }
+
+  /** The device's wall time on the shop's clock. */
+  agoraMs(): number {
+    return this.rel.agoraMs();
   }
 
   get mostrada(): boolean {
@@ -145,7 +146,7 @@ export class _LojaState extends Observavel {
 
   async _carregar(): Promise<void> {
     try {
-      const r = await this.jogo.api.get('/jogo/vitrine');
+      const r = await this.jogo.vitrine();
       if (!this.mostrada) return;
       this._vitrine = r;
       this._erro = false;
@@ -174,16 +175,8 @@ function useLoja(ctx: Contexto, jogo: Jogo, aba: number, op: OpcoesLoja): _LojaS
     s.iniciar();
     return () => s.descartar();
   }, [s]);
-  useSyncExternalStore(
-    s.ouvir,
-    () => s.versao,
-    () => s.versao,
-  );
-  useSyncExternalStore(
-    jogo.ouvir,
-    () => jogo.versao,
-    () => jogo.versao,
-  );
+  useOuvir(s);
+  useOuvir(jogo);
   return s;
 }
 
@@ -273,7 +266,7 @@ function _ofertas(s: _LojaState, ofertas: Mapa[]) {
   );
 }
 
-export const _Loja = function Loja({
+const _Loja = function Loja({
   ctx,
   jogo,
   aba,

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RelogioFalso } from './base/relogio';
+import { RelogioFalso } from '../plataforma/relogio';
 import { lerFaces } from './fonte';
 
 describe('reading the face stylesheet', () => {
@@ -56,7 +56,7 @@ describe('registering the face pieces', { timeout: 30_000 }, () => {
         default: readFileSync(`node_modules/@fontsource/m-plus-rounded-1c/${peso}.css`, 'utf8'),
       }));
     const relogio = new RelogioFalso();
-    (await import('./base/relogio')).definirRelogio(relogio);
+    (await import('../plataforma/relogio')).definirRelogio(relogio);
     return { fonte: await import('./fonte'), relogio };
   }
 

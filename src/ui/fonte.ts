@@ -2,7 +2,7 @@
 // under our own family name. The face comes in many unicode-range pieces (Japanese is large), and a
 // canvas paints with a fallback face until the pieces its text needs are loaded, so painters await
 // `carregarFonte(texto)` before drawing new text.
-import { relogio } from './base/relogio';
+import { relogio } from '../plataforma/relogio';
 import { FAMILIA } from './tema';
 
 /** One piece of the face as its stylesheet declares it. */
@@ -31,7 +31,7 @@ let tabela: Tabela | null = null;
 let pedida: Promise<void> | null = null;
 
 /** Latin letters, digits and the punctuation every screen shows; always loaded first. */
-export const AMOSTRA_LATINA = 'AaBbÇçÃãÉéÕõ0123456789+-×%!?.,:/';
+const AMOSTRA_LATINA = 'AaBbÇçÃãÉéÕõ0123456789+-×%!?.,:/';
 
 const ouvintes = new Set<() => void>();
 /** The faces not yet in the document's font set, in stylesheet order. */

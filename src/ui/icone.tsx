@@ -2,8 +2,8 @@
 // shapes; anything else is a pink dot, so a wrong name shows up without breaking the screen.
 import { useLayoutEffect, useRef } from 'react';
 import { Arte } from '../arte/atlas';
-import { Sprite } from '../arte/sprite';
 import { aoCarregarFonte } from './fonte';
+import { Sprite } from './sprite';
 import { CORES, corCss, FAMILIA } from './tema';
 
 /** Icon name → (atlas, animation). Names match exactly. */
@@ -60,8 +60,7 @@ export const ICONES_DESENHADOS = [
   'ajuda',
 ] as const;
 
-export type EscolhaIcone =
-  { tipo: 'sprite'; atlas: string; anim: string } | { tipo: 'desenho'; nome: string };
+type EscolhaIcone = { tipo: 'sprite'; atlas: string; anim: string } | { tipo: 'desenho'; nome: string };
 
 /** Sprite when the table lists the name and the atlas describes it; otherwise the drawing. */
 export function escolherIcone(
@@ -225,7 +224,7 @@ export function desenharIcone(g: TelaIcone, nome: string, s: number, cor: number
   }
 }
 
-export interface PropsIcone {
+interface PropsIcone {
   nome: string;
   tamanho: number;
   cor?: number;

@@ -1,12 +1,13 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirLingua } from '../motor/lingua';
+import { definirRelogio, type Relogio, RelogioFalso } from '../plataforma/relogio';
+import { Som } from '../servicos/som';
 import { type Contexto, Navegador } from './base/navegador';
 import { RaizUi } from './base/raiz';
-import { definirRelogio, type Relogio, RelogioFalso } from './base/relogio';
 import { Sobreposicao } from './base/sobreposicao';
-import { Abas, Botao, ChipRecurso, coresPainel, EstadoFaixa, fracaoBarra, kit, medidasBotao } from './kit';
-import { Som } from './kit_dependencias';
+import { Abas, Botao, ChipRecurso, coresPainel, fracaoBarra, kit, medidasBotao } from './kit';
+import { EstadoFaixa } from './kit_avisos';
 
 let rel: RelogioFalso;
 let antes: Relogio;

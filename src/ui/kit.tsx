@@ -3,8 +3,6 @@
 import { abrirFolha, avisar, confirmarGasto } from './kit_avisos';
 import { fmt, fmtTempo } from './kit_fmt';
 
-export { Icone } from './icone';
-export { EstadoFaixa, type OpcoesFolha } from './kit_avisos';
 export {
   Botao,
   BotaoAjuda,

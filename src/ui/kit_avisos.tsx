@@ -1,13 +1,14 @@
 // The transient surfaces: the toast on the overlay, the bottom sheet and the coin confirmation.
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { textos } from '../l10n/textos';
+import { type Relogio, relogio } from '../plataforma/relogio';
+import { Som } from '../servicos/som';
 import { Controlador } from './base/controlador';
 import { curvas } from './base/curvas';
 import type { Contexto } from './base/navegador';
 import { useContexto, useTeclado } from './base/raiz';
-import { type Relogio, relogio } from './base/relogio';
 import { Icone } from './icone';
 import { Botao, BotaoFechar } from './kit_botoes';
-import { Som, textos } from './kit_dependencias';
 import { fmt } from './kit_fmt';
 import { Fita, Painel } from './kit_pecas';
 import { CORES, estiloTexto, estiloTitulo } from './tema';
@@ -17,8 +18,8 @@ const BARREIRA = CORES.barreira;
 const TOPO_SEGURO = 'var(--pelunda-topo-seguro, env(safe-area-inset-top, 0px))';
 const BAIXO_SEGURO = 'var(--pelunda-baixo-seguro, env(safe-area-inset-bottom, 0px))';
 
-export const ENTRADA_AVISO = 250;
-export const PARTIDA_AVISO = 2600;
+const ENTRADA_AVISO = 250;
+const PARTIDA_AVISO = 2600;
 
 /** A toast's life: in over 250 ms, out from 2600 ms after creation, then `aoFim`. */
 export class EstadoFaixa {
@@ -61,10 +62,15 @@ function Faixa({
     const estado = new EstadoFaixa(onDone);
     const aplicar = () => {
       const el = ref.current;
-      if (el) el.style.transform = `translateY(${-150 * (1 - curvas.easeOutBack(estado.a.valor))}%)`;
+      if (!el) return;
+      const v = estado.a.valor;
+      el.style.transform = `translateY(${-150 * (1 - curvas.easeOutBack(v))}%)`;
+      // Marks the toast still sliding, for whoever waits for the screen to settle (tests).
+      if (v > 0 && v < 1) el.dataset.movendo = '';
+      else delete el.dataset.movendo;
     };
     aplicar();
-    const parar = estado.a.aoMudar(aplicar);
+    const parar = estado.a.ouvir(aplicar);
     return () => {
       parar();
       estado.descartar();
@@ -114,7 +120,7 @@ export function avisar(
   ));
 }
 
-export interface OpcoesFolha {
+interface OpcoesFolha {
   alturaMax?: number;
   corFita?: number;
 }
@@ -179,7 +185,7 @@ export function abrirFolha<T = unknown>(
   builder: (ctx: Contexto) => ReactNode,
   icone: string,
   titulo: string,
-  { alturaMax = 0.9, corFita = 0xffb0283a }: OpcoesFolha = {},
+  { alturaMax = 0.9, corFita = CORES.laca }: OpcoesFolha = {},
 ): Promise<T | undefined> {
   void Som.folha();
   return ctx.navegador.empurrar<T>({

@@ -1,11 +1,11 @@
 // Buttons: the pill `Botao` with its tones, the round `BotaoIcone`, `BotaoFechar`, the help button,
 // and the pulsing badge.
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { textos } from '../l10n/textos';
 import { lerp } from './base/cor';
 import type { Contexto } from './base/navegador';
 import { useContexto } from './base/raiz';
 import { Icone } from './icone';
-import { textos } from './kit_dependencias';
 import { garantirEstilos, Tocavel } from './kit_toque';
 import { blurCss, CORES, contorno, corCss, estiloTitulo } from './tema';
 
@@ -15,11 +15,11 @@ export type TomBotao = 'laca' | 'ouro' | 'matcha' | 'neutro' | 'perigo';
 export const TONS: Readonly<
   Record<TomBotao, { claro: number; escuro: number; rotulo: number; contorno: boolean }>
 > = {
-  laca: { claro: 0xffd9475a, escuro: 0xff6e1222, rotulo: 0xfffffdf8, contorno: true },
-  ouro: { claro: 0xffffd98a, escuro: 0xffb9852f, rotulo: 0xff4a2722, contorno: false },
-  matcha: { claro: 0xff8cc251, escuro: 0xff41651f, rotulo: 0xfffffdf8, contorno: true },
-  neutro: { claro: 0xfffff6e8, escuro: 0xffebd1ab, rotulo: 0xff4a2722, contorno: false },
-  perigo: { claro: 0xff9e3542, escuro: 0xff5e1822, rotulo: 0xfffffdf8, contorno: true },
+  laca: { claro: 0xffd9475a, escuro: CORES.lacaEscura, rotulo: CORES.brancoQuente, contorno: true },
+  ouro: { claro: 0xffffd98a, escuro: CORES.ouro, rotulo: CORES.tinta, contorno: false },
+  matcha: { claro: 0xff8cc251, escuro: 0xff41651f, rotulo: CORES.brancoQuente, contorno: true },
+  neutro: { claro: CORES.creme, escuro: CORES.areia, rotulo: CORES.tinta, contorno: false },
+  perigo: { claro: 0xff9e3542, escuro: 0xff5e1822, rotulo: CORES.brancoQuente, contorno: true },
 };
 
 /** Face height, minimum width, side padding, icon and label sizes of a `Botao`. */
@@ -32,7 +32,7 @@ export function medidasBotao(grande: boolean, pequeno: boolean) {
   return { ...m, rotulo: grande ? 20 : pequeno ? 14 : 16 };
 }
 
-const SOMBRA = 0x55361a14;
+const SOMBRA = CORES.sombra;
 const PERCURSO = 3;
 
 export interface PropsBotao {
@@ -111,9 +111,7 @@ export function Botao({
                 flexShrink: 1,
               }}
             >
-              <span style={{ ...estiloTitulo(m.rotulo, { cor: corRotulo, sombras }), ...umaLinha }}>
-                {rotulo}
-              </span>
+              <RotuloAjustado texto={rotulo} estilo={estiloTitulo(m.rotulo, { cor: corRotulo, sombras })} />
               {subtitulo && (
                 <span style={{ ...estiloTituloTexto(11, corRotulo), ...umaLinha }}>{subtitulo}</span>
               )}
@@ -143,6 +141,63 @@ export const umaLinha: CSSProperties = {
   minWidth: 0,
 };
 
+/** The smallest share of its size a one-line label shrinks to before it wraps. */
+export const PISO_ROTULO = 0.85;
+
+/** Fits `el` to its width: its own size when it fits, else smaller down to the floor, else wrapped. */
+export function ajustarRotulo(el: HTMLElement, tamanho: number): void {
+  el.style.fontSize = `${tamanho}px`;
+  el.style.whiteSpace = 'nowrap';
+  const livre = el.clientWidth;
+  if (livre <= 0 || el.scrollWidth <= livre + 0.5) return;
+  const cabe = Math.floor(((tamanho * livre) / el.scrollWidth) * 2) / 2;
+  el.style.fontSize = `${Math.max(cabe, Math.ceil(tamanho * PISO_ROTULO * 2) / 2)}px`;
+  if (el.scrollWidth > el.clientWidth + 0.5) el.style.whiteSpace = 'normal';
+}
+
+/**
+ * A one-line label that, rather than being cut, shrinks within the floor or wraps onto more lines
+ * when its box is too narrow (a small phone, a long translation).
+ */
+export function RotuloAjustado({
+  texto,
+  estilo,
+}: {
+  texto: string;
+  estilo: CSSProperties & { fontSize: number };
+}) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const tamanho = estilo.fontSize;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text changes what fits
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    ajustarRotulo(el, tamanho);
+    if (typeof ResizeObserver === 'undefined') return;
+    let largura = el.clientWidth;
+    const ob = new ResizeObserver(() => {
+      // Only a new width: the label's own change of height must not start it again.
+      const agora = el.parentElement?.clientWidth ?? 0;
+      if (agora === largura) return;
+      largura = agora;
+      ajustarRotulo(el, tamanho);
+    });
+    if (el.parentElement) ob.observe(el.parentElement);
+    return () => ob.disconnect();
+  }, [texto, tamanho]);
+  return (
+    <span
+      ref={ref}
+      style={{ ...estilo, ...umaLinha, textOverflow: 'clip', overflowWrap: 'anywhere', textAlign: 'center' }}
+    >
+      {texto}
+    </span>
+  );
+}
+
+/** Small round buttons take touches on at least 44×44 around their centre, looking the same. */
+const ALVO_MINIMO = 'pelunda-alvo';
+
 export interface PropsBotaoIcone {
   icone: string;
   rotulo: string;
@@ -167,6 +222,7 @@ export function BotaoIcone({
       rotulo={rotulo}
       aoTocar={aoTocar}
       pressionarSemAcao
+      className={ALVO_MINIMO}
       style={{ flexDirection: 'column', alignItems: 'center' }}
     >
       {(pressionado) => (
@@ -274,7 +330,7 @@ export function definirAjuda(f: (ctx: Contexto, pagina: string) => Promise<void>
 }
 
 /** Light: cream with a red "?"; dark (over the match's red HUD boxes): deep red with a cream-white "?". */
-export const CORES_AJUDA = {
+const CORES_AJUDA = {
   claro: { fundo: CORES.creme, borda: CORES.ouroClaro, sinal: CORES.laca },
   escuro: { fundo: CORES.lacaEscura, borda: CORES.ouroClaro, sinal: CORES.brancoQuente },
 } as const;
@@ -295,6 +351,7 @@ export function BotaoAjuda({
     <Tocavel
       rotulo={textos.t('como_jogar')}
       semSom
+      className={ALVO_MINIMO}
       aoTocar={() => void abrirAjuda?.(ctx, pagina)}
       style={{ width: tamanho, height: tamanho }}
     >

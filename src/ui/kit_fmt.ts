@@ -1,6 +1,7 @@
 // Amounts and durations as the short texts screens show, in the style of the current language.
+
+import { textos } from '../l10n/textos';
 import { linguaAtual } from '../motor/lingua';
-import { textos } from './kit_dependencias';
 
 /** Fixed-point text of y: 0, 1 or 2 decimals by its size (negatives always 2), trailing zeros cut. */
 function dec(y: number): string {

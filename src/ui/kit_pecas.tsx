@@ -1,22 +1,22 @@
 // The passive building blocks: panels, ribbon, tabs, bar, resource chip, loading mascot, section
 // header, icon-and-number pair and the empty-list message.
 import type { CSSProperties, ReactNode } from 'react';
-import { Sprite } from '../arte/atlas';
+import { textos } from '../l10n/textos';
 import { BRANCO, lerp, opacidade, PRETO } from './base/cor';
 import { Icone } from './icone';
-import { SeloPulsante, umaLinha } from './kit_botoes';
-import { textos } from './kit_dependencias';
+import { RotuloAjustado, SeloPulsante, umaLinha } from './kit_botoes';
 import { garantirEstilos, Tocavel } from './kit_toque';
+import { Sprite } from './sprite';
 import { blurCss, CORES, contorno, corCss, estiloTexto, estiloTitulo } from './tema';
 
-const SOMBRA = 0x55361a14;
+const SOMBRA = CORES.sombra;
 
 export type EstiloPainel = 'porcelana' | 'laca' | 'papel';
 
 /** Insets: one number for every side, or each side. */
 export type Margens = number | { esquerda?: number; topo?: number; direita?: number; baixo?: number };
 
-export function margensCss(m: Margens): string {
+function margensCss(m: Margens): string {
   if (typeof m === 'number') return `${m}px`;
   return `${m.topo ?? 0}px ${m.direita ?? 0}px ${m.baixo ?? 0}px ${m.esquerda ?? 0}px`;
 }
@@ -35,7 +35,7 @@ export function coresPainel(estilo: EstiloPainel, cor?: number) {
   }
 }
 
-export interface PropsPainel {
+interface PropsPainel {
   children?: ReactNode;
   estilo?: EstiloPainel;
   padding?: Margens;
@@ -90,7 +90,7 @@ export function Painel({
   );
 }
 
-export interface PropsFita {
+interface PropsFita {
   texto: string;
   icone?: string;
   cor?: number;
@@ -120,19 +120,15 @@ export function Fita({ texto, icone, cor = CORES.laca }: PropsFita) {
           <Icone nome={icone} tamanho={26} />
         </span>
       )}
-      <span
-        style={{
-          ...estiloTitulo(17, { cor: CORES.brancoQuente, sombras: contorno(lerp(cor, PRETO, 0.45), 1.2) }),
-          ...umaLinha,
-        }}
-      >
-        {texto}
-      </span>
+      <RotuloAjustado
+        texto={texto}
+        estilo={estiloTitulo(17, { cor: CORES.brancoQuente, sombras: contorno(lerp(cor, PRETO, 0.45), 1.2) })}
+      />
     </div>
   );
 }
 
-export interface PropsAbas {
+interface PropsAbas {
   rotulos: readonly string[];
   atual: number;
   aoMudar: (i: number) => void;
@@ -195,7 +191,7 @@ export function Abas({ rotulos, atual, aoMudar, selos = {} }: PropsAbas) {
   );
 }
 
-export interface PropsBarra {
+interface PropsBarra {
   valor: number;
   cor: number;
   altura: number;
@@ -258,7 +254,7 @@ export function Barra({ valor, cor, altura, rotulo }: PropsBarra) {
   );
 }
 
-export interface PropsChipRecurso {
+interface PropsChipRecurso {
   icone: string;
   valor: string;
   aoTocar?: () => void;
@@ -376,7 +372,7 @@ export function Secao({ titulo, icone }: { titulo: string; icone?: string }) {
   );
 }
 
-export interface PropsValor {
+interface PropsValor {
   icone: string;
   texto: string;
   cor?: number;

@@ -1,8 +1,10 @@
 // The touch surface every kit control is built on: press state, tap with the tap sound, and the
 // accessibility activation (keyboard, screen reader) that runs the action without it.
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { relogio } from '../plataforma/relogio';
+import { Som } from '../servicos/som';
 import { Gesto } from './base/gestos';
-import { Som } from './kit_dependencias';
+import { CORES, corCss } from './tema';
 
 const CSS_KIT = `
 @property --pelunda-topo{syntax:'<color>';inherits:false;initial-value:transparent}
@@ -11,7 +13,9 @@ const CSS_KIT = `
 @keyframes pelunda-pulo{from{transform:translateY(0)}to{transform:translateY(calc(var(--pelunda-pulo) * -1))}}
 @keyframes pelunda-achatar{from{transform:scale(1.12,.9)}to{transform:scale(1,1)}}
 .pelunda-tocavel{all:unset;box-sizing:border-box;display:inline-flex;cursor:pointer;-webkit-tap-highlight-color:transparent;user-select:none;-webkit-user-select:none;touch-action:manipulation}
-.pelunda-tocavel:focus-visible{outline:2px solid #b0283a;outline-offset:2px}
+.pelunda-alvo{position:relative}
+.pelunda-alvo::after{content:'';position:absolute;left:50%;top:50%;width:max(100%,44px);height:max(100%,44px);transform:translate(-50%,-50%)}
+.pelunda-tocavel:focus-visible{outline:2px solid ${corCss(CORES.laca)};outline-offset:2px}
 .pelunda-abas{scrollbar-width:none}
 .pelunda-abas::-webkit-scrollbar{display:none}
 `;
@@ -44,7 +48,7 @@ export function usePressao(
     gesto.current = new Gesto({
       aoPressionar: (p) => setPressionado(p && (atual.current.ativo || atual.current.pressionarSempre)),
       aoTocar: () => {
-        ultimoToque.current = performance.now();
+        ultimoToque.current = relogio().agora();
         const { aoTocar: f, ativo: a } = atual.current;
         if (!a || !f) return;
         if (!atual.current.semSom) void Som.toque();
@@ -68,7 +72,7 @@ export function usePressao(
     // keyboard or a screen reader, and runs the action without the sound.
     onClick: (e: React.MouseEvent) => {
       // Some assistive paths send pointer events and then a click without detail: one action only.
-      if (e.detail !== 0 || performance.now() - ultimoToque.current < 250) return;
+      if (e.detail !== 0 || relogio().agora() - ultimoToque.current < 250) return;
       const { aoTocar: f, ativo: a } = atual.current;
       if (a && f) f();
     },
@@ -77,7 +81,7 @@ export function usePressao(
   return { pressionado, handlers };
 }
 
-export interface PropsTocavel {
+interface PropsTocavel {
   rotulo: string;
   aoTocar?: () => void;
   /** Whether a tap runs `aoTocar`; false shows a disabled button. */

@@ -37,7 +37,7 @@ export function blurCss(raio: number): number {
 }
 
 /** One text shadow. */
-export interface Sombra {
+interface Sombra {
   dx: number;
   dy: number;
   blur: number;
@@ -61,7 +61,7 @@ export function contorno(cor: number, d: number): Sombra[] {
 }
 
 /** A text style: CSS properties in the family "Pelunda"; everything else inherits. */
-export type EstiloDeTexto = CSSProperties & {
+type EstiloDeTexto = CSSProperties & {
   fontFamily: string;
   fontSize: number;
   fontWeight: number;
@@ -102,11 +102,11 @@ export function estiloTexto(
 }
 
 /** The canvas `font` text for a size and weight in the family "Pelunda". */
-export function fonteCanvas(tamanho: number, peso = 800): string {
+function fonteCanvas(tamanho: number, peso = 800): string {
   return `${peso} ${tamanho}px ${FAMILIA}`;
 }
 
-export interface TemaPelunda {
+interface TemaPelunda {
   familia: string;
   fundoPagina: number;
   esquema: Record<string, number>;

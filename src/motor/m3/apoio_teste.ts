@@ -5,6 +5,7 @@
 // bento, "K" chocolate, "M" matcha followed by its hits ("C2"). A trailing "@" puts a ring on the
 // piece, a trailing "*" makes the cell an exit.
 import type { Mapa } from '../json';
+import { LANTERNA, SINO, VAZIO } from './celulas';
 import { Rng } from './rng';
 import { M3 } from './tabuleiro';
 
@@ -126,9 +127,9 @@ export function ver(tab: Pick<M3, 'w' | 'h' | 'mask'>, q: Conteudo = tab as M3):
       let s: string;
       if (!m.mask[i]) s = '#';
       else if (m.blk[i]) s = BLOQ[m.blk[i]] + m.bhp[i];
-      else if (m.kind[i] === 0) s = '_';
-      else if (m.kind[i] === 2) s = 'B';
-      else if (m.sp[i] === 4) s = 'L';
+      else if (m.kind[i] === VAZIO) s = '_';
+      else if (m.kind[i] === SINO) s = 'B';
+      else if (m.sp[i] === LANTERNA) s = 'L';
       else s = String(m.cor[i]) + ESPECIAL[m.sp[i]];
       if (m.trava[i]) s += '@';
       t.push(s);

@@ -1,4 +1,6 @@
 // Hits, marking, syrup and blocker damage, the effect queue and the final removal of one step.
+
+import { EMBRULHO, LANTERNA, MATCHA, ONDA_COLUNA, ONDA_LINHA, PECA, SIMPLES, VAZIO } from './celulas';
 import { Ev } from './passos';
 import type { M3 } from './tabuleiro';
 
@@ -15,7 +17,7 @@ export interface Efeito {
 }
 
 /** A special to place when the marked cells are removed. */
-export interface Criado {
+interface Criado {
   i: number;
   sp: number;
   cor: number;
@@ -54,7 +56,7 @@ export function atingir(m: M3, i: number, r: PassoInt): void {
     danoBloqueio(m, i, r);
     return;
   }
-  if (m.kind[i] !== 1 || r.marcada[i]) return;
+  if (m.kind[i] !== PECA || r.marcada[i]) return;
   if (m.trava[i]) {
     m.trava[i] = 0;
     r.eventos.push(new Ev('trava', { i }));
@@ -68,7 +70,7 @@ export function marcarRemocao(m: M3, i: number, r: PassoInt): void {
   r.marcada[i] = 1;
   r.ordem.push(i);
   danoGeleia(m, i, r);
-  if (m.sp[i] > 0 && !r.disparada[i]) {
+  if (m.sp[i] !== SIMPLES && !r.disparada[i]) {
     r.disparada[i] = 1;
     r.fila.push(efeito(i, m.sp[i], m.cor[i]));
   }
@@ -91,7 +93,7 @@ export function danoBloqueio(m: M3, i: number, r: PassoInt): boolean {
   r.pontos += 60;
   r.eventos.push(new Ev('bloq', { i, b, hp }));
   if (hp > 0) return true;
-  if (b === 5) {
+  if (b === MATCHA) {
     m.matchaQuebrados++;
     r.matchaQuebrado = true;
   }
@@ -107,9 +109,9 @@ export function area(m: M3, e: Efeito): number {
   const x = e.i % w;
   const y = (e.i - x) / w;
   let n = 0;
-  if (e.sp === 1 || e.cruz) for (let xx = 0; xx < w; xx++) out[n++] = y * w + xx;
-  if (e.sp === 2 || e.cruz) for (let yy = 0; yy < h; yy++) out[n++] = yy * w + x;
-  if (e.sp === 3 || e.raio > 0) {
+  if (e.sp === ONDA_LINHA || e.cruz) for (let xx = 0; xx < w; xx++) out[n++] = y * w + xx;
+  if (e.sp === ONDA_COLUNA || e.cruz) for (let yy = 0; yy < h; yy++) out[n++] = yy * w + x;
+  if (e.sp === EMBRULHO || e.raio > 0) {
     const r = Math.max(e.raio, 1);
     for (let yy = y - r; yy <= y + r; yy++) {
       if (yy < 0 || yy >= h) continue;
@@ -128,10 +130,11 @@ export function area(m: M3, e: Efeito): number {
 }
 
 /** The colour most pieces on the board have (lanterns aside); the lowest on a tie, 0 with none. */
-export function corMaisComum(m: M3): number {
+function corMaisComum(m: M3): number {
   const conta = [0, 0, 0, 0, 0, 0];
   const n = m.w * m.h;
-  for (let i = 0; i < n; i++) if (m.kind[i] === 1 && m.sp[i] !== 4 && m.cor[i] >= 0) conta[m.cor[i]]++;
+  for (let i = 0; i < n; i++)
+    if (m.kind[i] === PECA && m.sp[i] !== LANTERNA && m.cor[i] >= 0) conta[m.cor[i]]++;
   let melhor = 0;
   for (let c = 1; c < 6; c++) if (conta[c] > conta[melhor]) melhor = c;
   return melhor;
@@ -140,7 +143,8 @@ export function corMaisComum(m: M3): number {
 /** Hits every piece of colour c that is not a lantern, in index order. */
 export function atingirCor(m: M3, c: number, r: PassoInt): void {
   const n = m.w * m.h;
-  for (let i = 0; i < n; i++) if (m.kind[i] === 1 && m.sp[i] !== 4 && m.cor[i] === c) atingir(m, i, r);
+  for (let i = 0; i < n; i++)
+    if (m.kind[i] === PECA && m.sp[i] !== LANTERNA && m.cor[i] === c) atingir(m, i, r);
 }
 
 /** Runs the effect queue, first in first out, until it is empty. */
@@ -159,7 +163,7 @@ export function processarFila(m: M3, r: PassoInt): void {
         tudo: e.tudo ? 1 : 0,
       }),
     );
-    if (e.sp !== 4 || e.forcado) {
+    if (e.sp !== LANTERNA || e.forcado) {
       if (e.tudo) {
         const n = m.w * m.h;
         for (let i = 0; i < n; i++) atingir(m, i, r);
@@ -183,21 +187,21 @@ export function removerMarcados(m: M3, r: PassoInt, mult: number): void {
   for (const i of r.ordem) {
     const k = m.kind[i];
     const cor = m.cor[i];
-    if (k === 1) {
+    if (k === PECA) {
       pecas++;
       if (cor >= 0) m.coletadas[cor]++;
     }
     r.eventos.push(new Ev('sai', { i, id: m.pid[i], cor, sp: m.sp[i], k }));
-    m.kind[i] = 0;
+    m.kind[i] = VAZIO;
     m.cor[i] = -1;
-    m.sp[i] = 0;
+    m.sp[i] = SIMPLES;
     m.pid[i] = 0;
   }
   r.pontos += 20 * pecas * mult;
   for (const c of r.criados) {
     const id = ++m.ultimoPid;
-    const cor = c.sp === 4 ? -1 : c.cor;
-    m.kind[c.i] = 1;
+    const cor = c.sp === LANTERNA ? -1 : c.cor;
+    m.kind[c.i] = PECA;
     m.cor[c.i] = cor;
     m.sp[c.i] = c.sp;
     m.pid[c.i] = id;

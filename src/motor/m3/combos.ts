@@ -1,5 +1,6 @@
 // A swap that joins two specials, or a lantern and a piece, opens with one of these steps.
 import { atingirCor, efeito, marcarRemocao, PassoInt, processarFila, removerMarcados } from './atingir';
+import { EMBRULHO, LANTERNA, ONDA_COLUNA, ONDA_LINHA, PECA, SIMPLES } from './celulas';
 import { Ev } from './passos';
 import type { M3 } from './tabuleiro';
 
@@ -16,23 +17,24 @@ export function comboEspecial(m: M3, b: number, a: number): PassoInt {
   r.disparada[a] = 1;
   marcarRemocao(m, b, r);
   marcarRemocao(m, a, r);
-  if (sb === 4 && sa === 4) r.fila.push(efeito(b, 4, -1, { forcado: true, tudo: true }));
-  else if (sb === 4 || sa === 4) {
-    const outra = sb === 4 ? a : b;
+  if (sb === LANTERNA && sa === LANTERNA) r.fila.push(efeito(b, LANTERNA, -1, { forcado: true, tudo: true }));
+  else if (sb === LANTERNA || sa === LANTERNA) {
+    const outra = sb === LANTERNA ? a : b;
     const k = m.sp[outra];
     const c = m.cor[outra];
     r.eventos.push(efeitoLanterna(b, c));
     const n = m.w * m.h;
     for (let i = 0; i < n; i++) {
-      if (m.kind[i] !== 1 || m.sp[i] === 4 || m.cor[i] !== c || r.marcada[i] || m.trava[i]) continue;
-      const sp = k === 3 ? 3 : (m.rng.next() & 1) === 1 ? 2 : 1;
+      if (m.kind[i] !== PECA || m.sp[i] === LANTERNA || m.cor[i] !== c || r.marcada[i] || m.trava[i])
+        continue;
+      const sp = k === EMBRULHO ? EMBRULHO : (m.rng.next() & 1) === 1 ? ONDA_COLUNA : ONDA_LINHA;
       m.sp[i] = sp;
       r.eventos.push(new Ev('vira', { i, id: m.pid[i], sp }));
       marcarRemocao(m, i, r);
     }
-  } else if (sb === 3 && sa === 3) r.fila.push(efeito(b, 3, -1, { raio: 2 }));
-  else if (sb === 3 || sa === 3) r.fila.push(efeito(b, 0, -1, { linhas3: true }));
-  else r.fila.push(efeito(b, 0, -1, { cruz: true }));
+  } else if (sb === EMBRULHO && sa === EMBRULHO) r.fila.push(efeito(b, EMBRULHO, -1, { raio: 2 }));
+  else if (sb === EMBRULHO || sa === EMBRULHO) r.fila.push(efeito(b, SIMPLES, -1, { linhas3: true }));
+  else r.fila.push(efeito(b, SIMPLES, -1, { cruz: true }));
   processarFila(m, r);
   removerMarcados(m, r, 1);
   return r;

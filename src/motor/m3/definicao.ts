@@ -31,7 +31,7 @@ export interface DefFase {
 }
 
 /** The kind code of a blocker name, 0 when unknown. */
-export function codigoBloqueio(nome: string): number {
+function codigoBloqueio(nome: string): number {
   const k = NOMES_BLOQUEIO.indexOf(nome as (typeof NOMES_BLOQUEIO)[number]);
   return k < 1 ? 0 : k;
 }

@@ -1,4 +1,6 @@
 // After a move's cascade: matcha growth, the automatic shuffle and the end of the level.
+
+import { MATCHA, PECA, SIMPLES, VAZIO } from './celulas';
 import { temJogada } from './dicas';
 import { temCombinacao } from './grupos';
 import { objetivoFeito } from './objetivo';
@@ -25,28 +27,28 @@ export function espalharMatcha(m: M3, eventos: Ev[]): void {
   const { w, blk } = m;
   const n = w * m.h;
   let tem = false;
-  for (let i = 0; i < n && !tem; i++) tem = blk[i] === 5;
+  for (let i = 0; i < n && !tem; i++) tem = blk[i] === MATCHA;
   if (!tem) return;
   const cand: number[] = [];
   for (let i = 0; i < n; i++) {
-    if (m.kind[i] !== 1 || m.sp[i] !== 0 || m.trava[i] || blk[i]) continue;
+    if (m.kind[i] !== PECA || m.sp[i] !== SIMPLES || m.trava[i] || blk[i]) continue;
     const x = i % w;
     if (
-      (x > 0 && blk[i - 1] === 5) ||
-      (x < w - 1 && blk[i + 1] === 5) ||
-      (i >= w && blk[i - w] === 5) ||
-      (i < n - w && blk[i + w] === 5)
+      (x > 0 && blk[i - 1] === MATCHA) ||
+      (x < w - 1 && blk[i + 1] === MATCHA) ||
+      (i >= w && blk[i - w] === MATCHA) ||
+      (i < n - w && blk[i + w] === MATCHA)
     )
       cand.push(i);
   }
   if (!cand.length) return;
   const i = cand[m.rng.nextInt(cand.length)];
   eventos.push(new Ev('matcha', { i, id: m.pid[i] }));
-  m.kind[i] = 0;
+  m.kind[i] = VAZIO;
   m.cor[i] = -1;
-  m.sp[i] = 0;
+  m.sp[i] = SIMPLES;
   m.pid[i] = 0;
-  m.blk[i] = 5;
+  m.blk[i] = MATCHA;
   m.bhp[i] = 1;
 }
 
@@ -60,7 +62,7 @@ export function embaralhar(m: M3): void {
   const perm = m._embPerm;
   let q = 0;
   for (let i = 0; i < n; i++) {
-    if (m.kind[i] === 1 && m.movel(i)) {
+    if (m.kind[i] === PECA && m.movel(i)) {
       cel[q] = i;
       cor[q] = m.cor[i];
       sp[q] = m.sp[i];
@@ -70,7 +72,8 @@ export function embaralhar(m: M3): void {
   }
   if (q < 2) return;
   for (let t = 0; t < TENTATIVAS; t++) {
-    if (t >= RECOLORIR_DESDE) for (let k = 0; k < q; k++) if (sp[k] === 0) cor[k] = m.rng.nextInt(m.cores);
+    if (t >= RECOLORIR_DESDE)
+      for (let k = 0; k < q; k++) if (sp[k] === SIMPLES) cor[k] = m.rng.nextInt(m.cores);
     for (let k = 0; k < q; k++) perm[k] = k;
     for (let j = q - 1; j >= 1; j--) {
       const k = m.rng.nextInt(j + 1);
@@ -95,6 +98,6 @@ export function fimSeFor(m: M3): void {
   m.encerrada = 1;
   let especiais = 0;
   const n = m.w * m.h;
-  for (let i = 0; i < n; i++) if (m.kind[i] === 1 && m.sp[i] > 0) especiais++;
+  for (let i = 0; i < n; i++) if (m.kind[i] === PECA && m.sp[i] !== SIMPLES) especiais++;
   m.pontos += 600 * m.movs + 400 * especiais;
 }

@@ -1,4 +1,6 @@
 // Move search and the hint. None of these changes the board or draws from the generator.
+
+import { LANTERNA, PECA, SIMPLES } from './celulas';
 import { acharGrupos } from './grupos';
 import type { M3 } from './tabuleiro';
 
@@ -50,10 +52,10 @@ function valorNaCopia(copia: M3, a: number, b: number): number {
  * copy serves every swap, since the groups are read from it and the exchange is undone.
  */
 export function valorDaTroca(m: M3, a: number, b: number, copia?: M3): number {
-  const c = m.kind[a] === 1 ? m.sp[a] : 0;
-  const d = m.kind[b] === 1 ? m.sp[b] : 0;
-  if (c >= 1 && d >= 1) return 900;
-  if (c === 4 || d === 4) return 650;
+  const c = m.kind[a] === PECA ? m.sp[a] : SIMPLES;
+  const d = m.kind[b] === PECA ? m.sp[b] : SIMPLES;
+  if (c !== SIMPLES && d !== SIMPLES) return 900;
+  if (c === LANTERNA || d === LANTERNA) return 650;
   return valorNaCopia(copia ?? m.clonar(), a, b);
 }
 

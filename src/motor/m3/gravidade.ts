@@ -1,19 +1,21 @@
 // Settling the board: falls, spawns at the sources, diagonal slides, and bells leaving at exits.
 // The order of passes, cells and draws here is the most frequent part of the replay contract.
+
+import { PECA, SIMPLES, SINO, VAZIO } from './celulas';
 import { Ev } from './passos';
 import type { M3 } from './tabuleiro';
 
 const MAX_PASSADAS = 4000;
 
-export function moverPeca(m: M3, de: number, para: number, eventos: Ev[]): void {
+function moverPeca(m: M3, de: number, para: number, eventos: Ev[]): void {
   const id = m.pid[de];
   m.kind[para] = m.kind[de];
   m.cor[para] = m.cor[de];
   m.sp[para] = m.sp[de];
   m.pid[para] = id;
-  m.kind[de] = 0;
+  m.kind[de] = VAZIO;
   m.cor[de] = -1;
-  m.sp[de] = 0;
+  m.sp[de] = SIMPLES;
   m.pid[de] = 0;
   eventos.push(new Ev('cai', { id, de, para }));
 }
@@ -21,23 +23,23 @@ export function moverPeca(m: M3, de: number, para: number, eventos: Ev[]): void 
 function sinosNoTabuleiro(m: M3): number {
   let n = 0;
   const t = m.w * m.h;
-  for (let i = 0; i < t; i++) if (m.kind[i] === 2) n++;
+  for (let i = 0; i < t; i++) if (m.kind[i] === SINO) n++;
   return n;
 }
 
-export function nascer(m: M3, i: number, eventos: Ev[]): void {
+function nascer(m: M3, i: number, eventos: Ev[]): void {
   let sino = false;
   if (m.sinos > 0 && m.sinosCriados < m.sinos && sinosNoTabuleiro(m) < m.sinosTela)
     sino = m.rng.nextInt(4) === 0;
   const id = ++m.ultimoPid;
   m.pid[i] = id;
-  m.sp[i] = 0;
+  m.sp[i] = SIMPLES;
   if (sino) {
-    m.kind[i] = 2;
+    m.kind[i] = SINO;
     m.cor[i] = -1;
     m.sinosCriados++;
   } else {
-    m.kind[i] = 1;
+    m.kind[i] = PECA;
     m.cor[i] = m.rng.nextInt(m.cores);
   }
   eventos.push(new Ev('nasce', { i, id, cor: m.cor[i], k: m.kind[i] }));
@@ -114,11 +116,11 @@ export function colherSinos(m: M3, eventos: Ev[]): number {
   let n = 0;
   const t = m.w * m.h;
   for (let i = 0; i < t; i++) {
-    if (m.kind[i] !== 2 || !m.saida[i]) continue;
+    if (m.kind[i] !== SINO || !m.saida[i]) continue;
     eventos.push(new Ev('sino', { i, id: m.pid[i] }));
-    m.kind[i] = 0;
+    m.kind[i] = VAZIO;
     m.cor[i] = -1;
-    m.sp[i] = 0;
+    m.sp[i] = SIMPLES;
     m.pid[i] = 0;
     m.sinosColhidos++;
     m.pontos += 600;

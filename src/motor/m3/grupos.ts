@@ -1,5 +1,6 @@
 // Match detection (lines of three or more joined into groups) and one match cycle.
 import { danoBloqueio, danoGeleia, marcarRemocao, PassoInt, processarFila, removerMarcados } from './atingir';
+import { EMBRULHO, LANTERNA, ONDA_COLUNA, ONDA_LINHA, PECA, SIMPLES, VAZIO } from './celulas';
 import { Ev } from './passos';
 import type { M3 } from './tabuleiro';
 
@@ -16,13 +17,13 @@ export interface Grupo {
   cruzamento: number;
 }
 
-/** The special a group leaves: 4 lantern, 3 wrap, 1 row wave, 2 column wave, 0 none. */
+/** The special a group leaves: a lantern, a wrap, a row or column wave, or none. */
 export function especialDoGrupo(g: Grupo): number {
-  if (Math.max(g.maxH, g.maxV) >= 5) return 4;
-  if (g.maxH >= 3 && g.maxV >= 3) return 3;
-  if (g.maxH === 4) return 1;
-  if (g.maxV === 4) return 2;
-  return 0;
+  if (Math.max(g.maxH, g.maxV) >= 5) return LANTERNA;
+  if (g.maxH >= 3 && g.maxV >= 3) return EMBRULHO;
+  if (g.maxH === 4) return ONDA_LINHA;
+  if (g.maxV === 4) return ONDA_COLUNA;
+  return SIMPLES;
 }
 
 /** Scans the lines; fills the run buffers and per-cell run lengths, gives the number of runs (horizontal first). */
@@ -31,7 +32,7 @@ function acharRuns(m: M3): number {
   // Matchable colour per cell, read once for both scans.
   const cd = m._cores;
   const n = w * h;
-  for (let i = 0; i < n; i++) cd[i] = m.kind[i] === 1 && m.sp[i] !== 4 ? m.cor[i] : -1;
+  for (let i = 0; i < n; i++) cd[i] = m.kind[i] === PECA && m.sp[i] !== LANTERNA ? m.cor[i] : -1;
   const runH = m._runH.fill(0);
   const runV = m._runV.fill(0);
   const ini = m._runIni;
@@ -179,7 +180,7 @@ export function passoCombinacoes(m: M3, mult: number, trocas: readonly number[] 
           }
       if (alvo < 0 && esp === 3 && g.cruzamento >= 0) alvo = g.cruzamento;
       if (alvo < 0) alvo = g.celulas[g.celulas.length >> 1];
-      if (m.sp[alvo] > 0) alvo = g.celulas.find((i) => m.sp[i] === 0 && !m.trava[i]) ?? -1;
+      if (m.sp[alvo] !== SIMPLES) alvo = g.celulas.find((i) => m.sp[i] === SIMPLES && !m.trava[i]) ?? -1;
       else if (m.trava[alvo]) alvo = -1;
     }
     for (const i of g.celulas) {
@@ -202,7 +203,7 @@ export function passoCombinacoes(m: M3, mult: number, trocas: readonly number[] 
     if (i < n - w) danoBloqueio(m, i + w, r);
   }
   processarFila(m, r);
-  const manter = r.criados.filter((c) => r.marcada[c.i] || m.kind[c.i] === 0);
+  const manter = r.criados.filter((c) => r.marcada[c.i] || m.kind[c.i] === VAZIO);
   r.criados.length = 0;
   r.criados.push(...manter);
   removerMarcados(m, r, mult);

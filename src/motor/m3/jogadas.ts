@@ -1,12 +1,21 @@
 // Move maps: their checks, the opening step, and the cascade that plays a move to rest.
 import { ehMapa, type Mapa } from '../json';
 import { atingir, PassoInt, processarFila, removerMarcados } from './atingir';
+import { LANTERNA, PECA, SIMPLES, SINO } from './celulas';
 import { comboEspecial, lanternaCor } from './combos';
 import { depoisDaJogada, embaralhar, fimSeFor } from './depois';
 import { colherSinos, gravidade } from './gravidade';
 import { passoCombinacoes } from './grupos';
 import { ErroM3, Ev, empurrar, type Passo } from './passos';
 import type { M3 } from './tabuleiro';
+
+/** The boosters a match can use, in the order of its bar. */
+export const IDS_BOOSTER = ['martelo', 'colher', 'troca', 'mistura'] as const;
+export type IdBooster = (typeof IDS_BOOSTER)[number];
+
+export function ehIdBooster(id: unknown): id is IdBooster {
+  return typeof id === 'string' && (IDS_BOOSTER as readonly string[]).includes(id);
+}
 
 /** A move map, keys in the order they are logged. */
 export type Jogada =
@@ -15,6 +24,9 @@ export type Jogada =
   | { t: 'b'; k: 'troca'; a: number; b: number }
   | { t: 'b'; k: 'mistura' }
   | { t: 'c' };
+
+/** A booster move. */
+export type JogadaBooster = Extract<Jogada, { t: 'b' }>;
 
 const MAX_CICLOS = 200;
 
@@ -38,8 +50,8 @@ function fazParte(m: M3, i: number): boolean {
 export function trocaValida(m: M3, a: number, b: number): boolean {
   if (!m.vizinhas(a, b) || !m.movel(a) || !m.movel(b)) return false;
   const { kind, sp } = m;
-  if (kind[a] === 1 && kind[b] === 1 && sp[a] > 0 && sp[b] > 0) return true;
-  if ((sp[a] === 4 && kind[b] === 1) || (sp[b] === 4 && kind[a] === 1)) return true;
+  if (kind[a] === PECA && kind[b] === PECA && sp[a] !== SIMPLES && sp[b] !== SIMPLES) return true;
+  if ((sp[a] === LANTERNA && kind[b] === PECA) || (sp[b] === LANTERNA && kind[a] === PECA)) return true;
   m._trocar(a, b);
   const ok = fazParte(m, a) || fazParte(m, b);
   m._trocar(a, b);
@@ -108,12 +120,12 @@ export function jogar(m: M3, jogada: unknown): Passo[] {
     m._trocar(a, b);
     empurrar(m, passos, [new Ev('troca', { a, b })]);
     if (t === 's') m.movs--;
-    const c = m.kind[a] === 1 ? m.sp[a] : 0;
-    const d = m.kind[b] === 1 ? m.sp[b] : 0;
+    const c = m.kind[a] === PECA ? m.sp[a] : SIMPLES;
+    const d = m.kind[b] === PECA ? m.sp[b] : SIMPLES;
     let abertura: PassoInt | null = null;
-    if (c >= 1 && d >= 1) abertura = comboEspecial(m, b, a);
-    else if (c === 4 && m.kind[b] === 1) abertura = lanternaCor(m, a, m.cor[b]);
-    else if (d === 4 && m.kind[a] === 1) abertura = lanternaCor(m, b, m.cor[a]);
+    if (c !== SIMPLES && d !== SIMPLES) abertura = comboEspecial(m, b, a);
+    else if (c === LANTERNA && m.kind[b] === PECA) abertura = lanternaCor(m, a, m.cor[b]);
+    else if (d === LANTERNA && m.kind[a] === PECA) abertura = lanternaCor(m, b, m.cor[a]);
     const matcha = cascata(m, [b, a], passos, abertura);
     depoisDaJogada(m, matcha, passos);
     fimSeFor(m);
@@ -124,7 +136,7 @@ export function jogar(m: M3, jogada: unknown): Passo[] {
     const n = m.w * m.h;
     if (k === 'martelo' || k === 'colher') {
       const a = celula(j.a);
-      if (a < 0 || a >= n || !m.mask[a] || (k === 'martelo' && m.kind[a] === 2))
+      if (a < 0 || a >= n || !m.mask[a] || (k === 'martelo' && m.kind[a] === SINO))
         throw new ErroM3('casa_invalida');
       const r = new PassoInt(m);
       if (k === 'martelo') atingir(m, a, r);

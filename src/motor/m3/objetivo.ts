@@ -87,6 +87,14 @@ export function progresso(m: M3): Progresso {
   }
 }
 
+/** Stars of a settled score: a win earns at least one, a loss none. */
+export function estrelasDe(venceu: boolean, pontos: number, limiares: readonly number[]): number {
+  if (!venceu) return 0;
+  let n = 0;
+  for (const l of limiares.slice(0, 3)) if (pontos >= l) n++;
+  return Math.max(1, n);
+}
+
 /** Whether the goal is met; the engine asks this after every move. */
 export function objetivoFeito(m: M3): boolean {
   return progresso(m).feito;

@@ -2,6 +2,7 @@
 // cell helpers. Moves, matches, hits, gravity and the rest live in their own modules and work on
 // this object; every per-cell list is a flat typed array made once.
 import type { Mapa } from '../json';
+import { LANTERNA, PECA, SIMPLES, SINO, VAZIO } from './celulas';
 import { type DefFase, lerDefinicao } from './definicao';
 import { embaralhar } from './depois';
 import { dica, jogadasValidas, temJogada } from './dicas';
@@ -239,15 +240,15 @@ export class M3 {
       const i = y * w + x;
       if (!this.mask[i] || this.blk[i]) continue;
       // A bell replaced by a later entry was never made: counting it would leave the goal short.
-      if (this.kind[i] === 2) this.sinosCriados--;
+      if (this.kind[i] === SINO) this.sinosCriados--;
       if (c === 9) {
         // A bell cannot carry a ring: it could never move nor lose it.
         if (this.trava[i]) throw new ErroDefinicao('pecas', 'puts a bell on a ringed cell');
-        this.kind[i] = 2;
+        this.kind[i] = SINO;
         this.cor[i] = -1;
         this.sinosCriados++;
       } else {
-        this.kind[i] = 1;
+        this.kind[i] = PECA;
         this.cor[i] = s === 4 ? -1 : c;
       }
       this.sp[i] = s;
@@ -256,8 +257,8 @@ export class M3 {
     }
     for (let i = 0; i < n; i++) {
       if (!this.mask[i] || this.blk[i] || fixa[i]) continue;
-      this.kind[i] = 1;
-      this.sp[i] = 0;
+      this.kind[i] = PECA;
+      this.sp[i] = SIMPLES;
       this.pid[i] = ++this.ultimoPid;
       const r = rng.nextInt(cores);
       const x = i % w;
@@ -277,8 +278,8 @@ export class M3 {
     if (this.sinos > 0) {
       const teto = Math.min(this.sinosTela, this.sinos);
       for (let i = 0; i < n && this.sinosCriados < teto; i++) {
-        if (this.fonte[i] && this.kind[i] === 1 && this.sp[i] === 0 && !this.trava[i]) {
-          this.kind[i] = 2;
+        if (this.fonte[i] && this.kind[i] === PECA && this.sp[i] === SIMPLES && !this.trava[i]) {
+          this.kind[i] = SINO;
           this.cor[i] = -1;
           this.sinosCriados++;
         }
@@ -286,7 +287,8 @@ export class M3 {
     }
     if (especiais.length) {
       const cand: number[] = [];
-      for (let i = 0; i < n; i++) if (this.kind[i] === 1 && this.sp[i] === 0 && !this.trava[i]) cand.push(i);
+      for (let i = 0; i < n; i++)
+        if (this.kind[i] === PECA && this.sp[i] === SIMPLES && !this.trava[i]) cand.push(i);
       for (const s of especiais) {
         if (!cand.length) break;
         const t = rng.nextInt(cand.length);
@@ -333,7 +335,7 @@ export class M3 {
 
   /** The matchable colour: a piece's colour unless it is a lantern; −1 for everything else. */
   _corDe(i: number): number {
-    return this.kind[i] === 1 && this.sp[i] !== 4 ? this.cor[i] : -1;
+    return this.kind[i] === PECA && this.sp[i] !== LANTERNA ? this.cor[i] : -1;
   }
 
   /** Exchanges the contents of two cells; the cells' own features stay. */
@@ -373,7 +375,7 @@ export class M3 {
 
   /** The cell's content can be swapped or fall: a playable cell with a piece or bell, no blocker, no ring. */
   movel(i: number): boolean {
-    return this.mask[i] === 1 && this.blk[i] === 0 && this.kind[i] !== 0 && this.trava[i] === 0;
+    return this.mask[i] === 1 && this.blk[i] === 0 && this.kind[i] !== VAZIO && this.trava[i] === 0;
   }
 
   /** Whether swapping a and b is a legal move. */

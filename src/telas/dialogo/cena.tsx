@@ -1,27 +1,21 @@
 // The scene's view: background and shade, the previous speaker dimmed on the other side, the
 // current speaker sliding in and breathing, the dialogue box with its name ribbon and continue
 // arrow, the top row (chapter, history, skip) and the history panel.
-import {
-  type CSSProperties,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import { Arte, Sprite } from '../../arte/atlas';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Arte } from '../../arte/atlas';
 import { textos } from '../../l10n/textos';
 import type { Cena, Dados } from '../../motor/dados';
 import { trad } from '../../motor/dados';
 import { abrirPreferencias } from '../../plataforma/preferencias';
+import { relogio } from '../../plataforma/relogio';
 import { Som } from '../../servicos/som';
 import { curvas } from '../../ui/base/curvas';
 import { Gesto } from '../../ui/base/gestos';
 import type { Contexto } from '../../ui/base/navegador';
+import { useOuvir } from '../../ui/base/ouvir';
 import { useContexto } from '../../ui/base/raiz';
-import { relogio } from '../../ui/base/relogio';
 import { Botao, Fita, Painel } from '../../ui/kit';
+import { Sprite } from '../../ui/sprite';
 import { blurCss, CORES, corCss, estiloTexto, FAMILIA } from '../../ui/tema';
 import { ImagemCobrindo } from '../mapa/imagens';
 import { _CenaDialogoState } from './estado';
@@ -31,12 +25,12 @@ const BAIXO_SEGURO = 'var(--pelunda-baixo-seguro, env(safe-area-inset-bottom, 0p
 const acimaDoFundo = (px: number) => `calc(${BAIXO_SEGURO} + ${px}px)`;
 const abaixoDoTopo = (px: number) => `calc(${TOPO_SEGURO} + ${px}px)`;
 
-const VERMELHO = 0xffb0283a;
+const VERMELHO = CORES.laca;
 const VERDE = 0xff41651f;
-const COR_CAPITULO = 0xff7a5148;
+const COR_CAPITULO = CORES.tintaSuave;
 
 /** Portrait height: 0.42 of the screen height, clamped to 220..420. */
-export function alturaRetrato(alturaTela: number): number {
+function alturaRetrato(alturaTela: number): number {
   return Math.min(420, Math.max(220, 0.42 * alturaTela));
 }
 
@@ -54,7 +48,7 @@ function useAlturaTela(): number {
 }
 
 /** The continue arrow: a small red triangle pointing down. */
-export function _Seta({ largura = 18, altura = 12 }: { largura?: number; altura?: number }) {
+function _Seta({ largura = 18, altura = 12 }: { largura?: number; altura?: number }) {
   return (
     <svg
       aria-hidden
@@ -185,11 +179,7 @@ export const _CenaDialogo = function CenaDialogo({ dados, cena, titulo, aoCriar 
         montado: () => ctx.montado(),
       }),
   );
-  useSyncExternalStore(
-    estado.ouvir,
-    () => estado.versao,
-    () => estado.versao,
-  );
+  useOuvir(estado);
   const alturaTela = useAlturaTela();
   const a = alturaRetrato(alturaTela);
   const atual = useRef<HTMLDivElement>(null);
@@ -220,12 +210,15 @@ export const _CenaDialogo = function CenaDialogo({ dados, cena, titulo, aoCriar 
         el.style.left = direita ? '' : `${dist}px`;
         el.style.right = direita ? `${dist}px` : '';
         el.style.bottom = acimaDoFundo(132 + 3 * (estado._respira?.valor ?? 0));
+        // Marks the portrait still sliding in, for whoever waits for the screen to settle (tests).
+        if (entra > 0 && entra < 1) el.dataset.movendo = '';
+        else delete el.dataset.movendo;
       }
       const s = seta.current;
       if (s) s.style.transform = `translateY(${4 * (estado._seta?.valor ?? 0)}px)`;
     };
     aplicar();
-    const paradas = [estado._entra, estado._respira, estado._seta].map((c) => c?.aoMudar(aplicar));
+    const paradas = [estado._entra, estado._respira, estado._seta].map((c) => c?.ouvir(aplicar));
     return () => {
       for (const p of paradas) p?.();
     };
@@ -310,7 +303,7 @@ export const _CenaDialogo = function CenaDialogo({ dados, cena, titulo, aoCriar 
           minHeight: 132,
           boxSizing: 'border-box',
           padding: '24px 18px 28px',
-          background: `linear-gradient(${corCss(0xfffffbf2)}, ${corCss(0xfff7e6cc)})`,
+          background: `linear-gradient(${corCss(0xfffffbf2)}, ${corCss(CORES.papel)})`,
           border: `3px solid ${corCss(CORES.ouro)}`,
           borderRadius: 22,
           boxShadow: `0 6px ${blurCss(14)}px 0 ${corCss(0x66231520)}`,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Cena, Dados } from '../../motor/dados';
 import { definirLingua } from '../../motor/lingua';
 import { PreferenciasMemoria } from '../../plataforma/preferencias';
-import { RelogioFalso } from '../../ui/base/relogio';
+import { RelogioFalso } from '../../plataforma/relogio';
 import { dadosDeTeste } from '../mapa/apoio_teste';
 import { type AmbienteCena, CHAVE_PULAR, _CenaDialogoState as Estado, grafemas } from './estado';
 

@@ -4,15 +4,16 @@
 import type { Cena, Dados, Fala } from '../../motor/dados';
 import { trad } from '../../motor/dados';
 import { linguaAtual } from '../../motor/lingua';
+import { Observavel } from '../../observavel';
 import type { Preferencias } from '../../plataforma/preferencias';
+import type { Relogio } from '../../plataforma/relogio';
 import { Controlador } from '../../ui/base/controlador';
-import type { Relogio } from '../../ui/base/relogio';
 import { Ticker } from '../../ui/base/ticker';
 
 export const CHAVE_PULAR = 'zq_pular_ok';
 
 /** Typing period per character, ms. */
-export function periodoDigitacao(lingua = linguaAtual()): number {
+function periodoDigitacao(lingua = linguaAtual()): number {
   return lingua === 'ja' ? 45 : 22;
 }
 
@@ -60,7 +61,7 @@ export interface AmbienteCena {
   ticker?: Ticker;
 }
 
-export class _CenaDialogoState {
+export class _CenaDialogoState extends Observavel {
   _linha = 0;
   _letras = 0;
   _digitar: (() => void) | null = null;
@@ -69,8 +70,6 @@ export class _CenaDialogoState {
   _respira: Controlador | null = null;
   _verHistorico = false;
 
-  private _versao = 0;
-  private readonly _ouvintes = new Set<() => void>();
   private _cache: { linha: number; lingua: string; letras: string[] } | null = null;
   private readonly _ticker: Ticker;
   private _descartado = false;
@@ -81,6 +80,7 @@ export class _CenaDialogoState {
     readonly titulo: string | null,
     private readonly amb: AmbienteCena,
   ) {
+    super();
     this._ticker = amb.ticker ?? new Ticker(() => amb.relogio);
     this._comecarTexto();
   }
@@ -128,25 +128,13 @@ export class _CenaDialogoState {
     return null;
   }
 
-  get versao(): number {
-    return this._versao;
-  }
-
-  readonly ouvir = (f: () => void): (() => void) => {
-    this._ouvintes.add(f);
-    return () => {
-      this._ouvintes.delete(f);
-    };
-  };
-
   private _avisar(): void {
-    this._versao++;
     // The arrow starts bobbing the first time a line is complete.
     if (this._completo && !this._seta && !this._descartado) {
       this._seta = new Controlador({ duracao: 600, ticker: this._ticker });
       this._seta.repetir({ reverso: true });
     }
-    for (const f of [...this._ouvintes]) f();
+    this.avisar();
   }
 
   // ------------------------------------------------------------------ behaviour
@@ -234,6 +222,6 @@ export class _CenaDialogoState {
     this._entra?.descartar();
     this._seta?.descartar();
     this._respira?.descartar();
-    this._ouvintes.clear();
+    this.esquecerOuvintes();
   }
 }

@@ -6,9 +6,6 @@ import { ehMapa, txt } from '../../motor/json';
 import type { Contexto } from '../../ui/base/navegador';
 import { _CenaDialogo, type PropsCenaDialogo } from './cena';
 
-export { _CenaDialogo, _Seta, alturaRetrato, perguntarPulo } from './cena';
-export { _CenaDialogoState, CHAVE_PULAR, grafemas, periodoDigitacao } from './estado';
-
 /** The title of the scene's chapter in the current language, or null when the chapter is unknown. */
 export function tituloDoCapitulo(cena: Cena, dados: Dados): string | null {
   const c = dados.capitulos.find((m) => txt(m.id) === cena.capitulo);

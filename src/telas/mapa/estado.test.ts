@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Arte } from '../../arte/atlas';
 import { Dados } from '../../motor/dados';
 import { definirLingua } from '../../motor/lingua';
-import { definirRelogio, type Relogio, RelogioFalso } from '../../ui/base/relogio';
+import { definirRelogio, type Relogio, RelogioFalso } from '../../plataforma/relogio';
 import { Ticker } from '../../ui/base/ticker';
 import { dadosDeTeste, jogoDeTeste, registrarArte } from './apoio_teste';
 import { type MetricasTela, TelaMapaState } from './estado';

@@ -10,6 +10,7 @@ import { type Dados, type Decoracao, type Mundo, trad } from '../../motor/dados'
 import { txt } from '../../motor/json';
 import type { Controlador } from '../../ui/base/controlador';
 import { bezier } from '../../ui/base/curvas';
+import type { Contexto } from '../../ui/base/navegador';
 import { Rolagem } from './rolagem';
 
 /** Screen size and safe-area insets, in CSS px. */
@@ -22,12 +23,12 @@ export interface MetricasTela {
 
 /** Space above the last street and below street 0, besides the safe areas. */
 export const FOLGA_TOPO = 80;
-export const FOLGA_BAIXO = 96;
+const FOLGA_BAIXO = 96;
 
-export const CURVA_ROLAGEM = bezier(0.645, 0.045, 0.355, 1);
-export const DURACAO_ROLAGEM = 700;
+const CURVA_ROLAGEM = bezier(0.645, 0.045, 0.355, 1);
+const DURACAO_ROLAGEM = 700;
 
-export type EstadoNo = 'current' | 'completed' | 'locked';
+type EstadoNo = 'current' | 'completed' | 'locked';
 
 /** What one level node shows and says. */
 export interface InfoNo {
@@ -44,18 +45,21 @@ export interface InfoNo {
   selo: string | null;
 }
 
-/** The level flow a node tap starts; the map's level-flow module installs it. */
-export type FluxoDaFase = (mapa: TelaMapaState, n: number) => Promise<void>;
-
-let fluxoDaFase: FluxoDaFase | null = null;
-
-/** Installs what `abrirFase` runs (the level flow from the map). */
-export function definirFluxoDaFase(f: FluxoDaFase | null): void {
-  fluxoDaFase = f;
+/**
+ * What the map runs besides its streets, handed in by whoever shows it (the app wires the level
+ * road; a test page of the streets may give none).
+ */
+export interface LigacoesMapa {
+  /** The level flow a node tap or the play button starts. */
+  abrirFase(mapa: TelaMapaState, n: number): Promise<void>;
+  /** Started once the screen is mounted, with its own context (opening, clock, notices); gives its stop. */
+  montar(mapa: TelaMapaState, ctx: Contexto): () => void;
 }
 
 export class TelaMapaState {
   readonly _rolagem: Rolagem;
+  /** Set by the screen from what it was handed. */
+  ligacoes: LigacoesMapa | null = null;
   _inscricao: (() => void) | null = null;
   _relogio: (() => void) | null = null;
   _aberturaFeita = false;
@@ -220,7 +224,7 @@ export class TelaMapaState {
 
   /** Runs the level flow for level n (a node tap, the play button). */
   abrirFase(n: number): Promise<void> {
-    return fluxoDaFase ? fluxoDaFase(this, n) : Promise.resolve();
+    return this.ligacoes ? this.ligacoes.abrirFase(this, n) : Promise.resolve();
   }
 
   /** After the list's first frame: it shows the current level at once. */

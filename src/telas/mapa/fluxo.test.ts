@@ -4,19 +4,18 @@ import { Acontecimento, Jogo } from '../../jogo';
 import { textos } from '../../l10n/textos';
 import type { Mapa } from '../../motor/json';
 import { definirLingua } from '../../motor/lingua';
-import { FimDePartida } from '../../partida/tela_partida';
 import { CicloManual } from '../../plataforma/ciclo';
 import type { PedidoHttp } from '../../plataforma/http';
 import { MensageriaLocal } from '../../plataforma/mensagens';
 import { PreferenciasMemoria } from '../../plataforma/preferencias';
+import { RelogioFalso } from '../../plataforma/relogio';
 import { Push } from '../../servicos/push';
 import { Som } from '../../servicos/som';
-import { RelogioFalso } from '../../ui/base/relogio';
 import { kit } from '../../ui/kit';
 import { ctxDeTeste, esvaziar, responder } from '../apoio_telas_teste';
 import { dadosDeTeste, jogoDeTeste } from './apoio_teste';
 import { TelaMapaState } from './estado';
-import { _reiniciarAvisos, atlasDaPartida, type DepsFluxo, FluxoMapa, mapa } from './fluxo';
+import { _reiniciarAvisos, atlasDaPartida, type DepsFluxo, type FimDaFase, FluxoMapa, mapa } from './fluxo';
 import { EscolhaPre } from './pre_fase';
 
 const fala = { quem: 'sumi', txt: { pt: 'Oi', en: 'Hi', ja: 'やあ' } };
@@ -42,6 +41,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const fimDe = (resultado: Mapa, denovo: boolean, proxima: boolean): FimDaFase => ({
+  resultado,
+  denovo,
+  proxima,
+});
+
 const INICIO_OK: Mapa = { tentativa: { id: 7, fase: 1, semente: 1, pre: {} }, faseDef: { w: 9 } };
 
 /** A map with its flow on a fake session, navigator and clock; every opener is a spy. */
@@ -57,7 +62,7 @@ function montar(op: { estado?: Mapa; retrato?: Mapa; fases?: number } = {}) {
   const estado = new TelaMapaState(jogo, { largura: 390, altura: 844, topoSeguro: 0, baixoSeguro: 0 });
   const irParaAtual = vi.spyOn(estado, '_irParaAtual').mockResolvedValue();
   const rel = new RelogioFalso();
-  let fim: FimDePartida | undefined = new FimDePartida({ venceu: true }, false, false);
+  let fim: FimDaFase | undefined = fimDe({ venceu: true }, false, false);
   const deps = {
     mostrarCena: vi.fn(async () => {}),
     abrirPreFase: vi.fn(async (): Promise<EscolhaPre | undefined> => new EscolhaPre(false, false)),
@@ -82,7 +87,7 @@ function montar(op: { estado?: Mapa; retrato?: Mapa; fases?: number } = {}) {
     iniciarFase,
     atualizar,
     irParaAtual,
-    fim: (v: FimDePartida | undefined) => {
+    fim: (v: FimDaFase | undefined) => {
       fim = v;
     },
   };
@@ -215,7 +220,7 @@ describe('the level road', () => {
 
   it('after a loss: no scene, no scroll and no chest toast, but play again is followed', async () => {
     const m = montar({ retrato: { bau: { pronto: true } } });
-    m.fim(new FimDePartida({ venceu: false, fase: 1 }, true, false));
+    m.fim(fimDe({ venceu: false, fase: 1 }, true, false));
     m.deps.abrirPreFase.mockResolvedValue(undefined);
     await m.f._jogar(1, false, false);
     expect(m.deps.mostrarCena).not.toHaveBeenCalled();
@@ -226,7 +231,7 @@ describe('the level road', () => {
 
   it('opens the next level 800 ms after the map is back, free to start', async () => {
     const m = montar();
-    m.fim(new FimDePartida({ venceu: true }, false, true));
+    m.fim(fimDe({ venceu: true }, false, true));
     let ocupadoNaFolha: boolean | null = null;
     m.deps.abrirPreFase.mockImplementation(async () => {
       ocupadoNaFolha = m.estado._ocupado;
@@ -245,7 +250,7 @@ describe('the level road', () => {
 
   it('opens no level past the last', async () => {
     const m = montar({ fases: 3 });
-    m.fim(new FimDePartida({ venceu: true }, false, true));
+    m.fim(fimDe({ venceu: true }, false, true));
     await m.f._jogar(3, false, false);
     m.rel.avancar(2000);
     await esvaziar();

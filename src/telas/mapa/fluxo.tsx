@@ -1,29 +1,23 @@
 // What the map runs besides its streets: the road of one level (opening scene, pre-level sheet, the
 // start request, the match page, the closing scene, next level or replay), the save-your-account
 // sheet, and, while the map is shown, its opening sequence, its 1 s clock and the notice toasts.
-// One `FluxoMapa` belongs to one map state; `ligarMapa` makes it when the map screen mounts.
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+// One `FluxoMapa` belongs to one map state; `ligarMapa` makes it when the map screen mounts. The match
+// page is not the map's: whoever shows the map hands its opener in (`ligacoesDoMapa`).
 import { ApiErro } from '../../api';
 import { Arte } from '../../arte/atlas';
 import type { Acontecimento, Jogo } from '../../jogo';
 import { textos } from '../../l10n/textos';
 import type { Cena, Dados } from '../../motor/dados';
 import { ehMapa, type Mapa, txt } from '../../motor/json';
-import type { Partida } from '../../partida/partida';
-import { FimDePartida, TelaPartida } from '../../partida/tela_partida';
 import { abrirPreferencias, type Preferencias } from '../../plataforma/preferencias';
+import { type Relogio, relogio } from '../../plataforma/relogio';
 import { Novidades } from '../../servicos/novidades';
-import { Push } from '../../servicos/push';
 import { Som } from '../../servicos/som';
-import { curvas } from '../../ui/base/curvas';
-import { type Contexto, navPelunda, type Rota } from '../../ui/base/navegador';
-import { useContexto } from '../../ui/base/raiz';
-import { type Relogio, relogio } from '../../ui/base/relogio';
+import { type Contexto, navPelunda } from '../../ui/base/navegador';
 import { Botao, kit } from '../../ui/kit';
 import { estiloTexto } from '../../ui/tema';
 import { dialogo } from '../dialogo';
-import { definirFluxoDaFase, type TelaMapaState } from './estado';
-import { definirAoMontarMapa } from './montagem';
+import type { LigacoesMapa, TelaMapaState } from './estado';
 import { abrirPreFase, type EscolhaPre } from './pre_fase';
 import { abrirSemVidas } from './sem_vidas';
 
@@ -43,12 +37,22 @@ export function atlasDaPartida(dados: Dados): string[] {
   ];
 }
 
+/** What the flow reads of the end of a match. */
+export interface FimDaFase {
+  readonly resultado: Mapa;
+  /** The player asked to play the level again. */
+  readonly denovo: boolean;
+  /** The player asked for the next level. */
+  readonly proxima: boolean;
+}
+
 /** Everything the flow reaches outside itself; tests replace any of it. */
 export interface DepsFluxo {
   mostrarCena(ctx: Contexto, cena: Cena, dados: Dados): Promise<void>;
   abrirPreFase(ctx: Contexto, jogo: Jogo, n: number): Promise<EscolhaPre | undefined>;
   abrirSemVidas(ctx: Contexto, jogo: Jogo): Promise<void>;
-  abrirPartida(ctx: Contexto, jogo: Jogo, tentativa: Mapa, faseDef: Mapa): Promise<FimDePartida | undefined>;
+  /** The match page; completes with its end, none when it closed without one. */
+  abrirPartida(ctx: Contexto, jogo: Jogo, tentativa: Mapa, faseDef: Mapa): Promise<FimDaFase | undefined>;
   /** The profile, where a guest links the account; nothing until the profile exists. */
   abrirPerfil(ctx: Contexto, jogo: Jogo): Promise<void>;
   precarregar(nomes: readonly string[]): Promise<void>;
@@ -58,63 +62,6 @@ export interface DepsFluxo {
   /** The airship rule of each tick; nothing until the airship exists. */
   talvezDirigivel(mapa: TelaMapaState): void;
   relogio: Relogio;
-}
-
-const ENTRADA_PARTIDA = 420;
-const SAIDA_PARTIDA = 300;
-
-/** The match page's own entrance: the layer's fade is linear, the scale eases out from 1.08. */
-function EntradaPartida({ rota, children }: { rota: Rota | null; children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (!rota) return;
-    const aplicar = () => {
-      const v = rota.controlador.valor;
-      const el = ref.current;
-      if (el) el.style.transform = v >= 1 ? '' : `scale(${1.08 - 0.08 * curvas.easeOutCubic(v)})`;
-    };
-    aplicar();
-    return rota.controlador.aoMudar(aplicar);
-  }, [rota]);
-  return (
-    <div ref={ref} style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>
-      {children}
-    </div>
-  );
-}
-
-function PaginaPartida(props: {
-  jogo: Jogo;
-  tentativa: Mapa;
-  faseDef: Mapa;
-  aoCriar?: (p: Partida) => void;
-}) {
-  const ctx = useContexto();
-  return (
-    <EntradaPartida rota={ctx.rota}>
-      <TelaPartida {...props} />
-    </EntradaPartida>
-  );
-}
-
-/** Pushes the match as a full page over the map; completes with its result. */
-export function abrirPaginaPartida(
-  ctx: Contexto,
-  jogo: Jogo,
-  tentativa: Mapa,
-  faseDef: Mapa,
-  aoCriar?: (p: Partida) => void,
-): Promise<FimDePartida | undefined> {
-  return ctx.navegador.empurrar<FimDePartida>({
-    // A dialog layer fades linearly with the route's progress; it hides the map once in place.
-    tipo: 'dialogo',
-    opaca: true,
-    nome: 'partida',
-    podeFechar: () => false,
-    entrada: ENTRADA_PARTIDA,
-    saida: SAIDA_PARTIDA,
-    construir: () => <PaginaPartida jogo={jogo} tentativa={tentativa} faseDef={faseDef} aoCriar={aoCriar} />,
-  });
 }
 
 function ConteudoVinculo({ aoSalvar }: { aoSalvar: () => void }) {
@@ -127,12 +74,14 @@ function ConteudoVinculo({ aoSalvar }: { aoSalvar: () => void }) {
   );
 }
 
-export function depsPadrao(): DepsFluxo {
+/** What the flow needs from whoever shows the map; the rest has defaults. */
+type DepsDoMapa = Partial<DepsFluxo> & Pick<DepsFluxo, 'abrirPartida'>;
+
+function depsPadrao(): Omit<DepsFluxo, 'abrirPartida'> {
   return {
     mostrarCena: (ctx, cena, dados) => dialogo.mostrarCena(ctx, cena, dados),
     abrirPreFase,
     abrirSemVidas,
-    abrirPartida: abrirPaginaPartida,
     abrirPerfil: async () => {},
     precarregar: (nomes) => Arte.precarregar(nomes),
     atualizarMusica: (ativo) => Som.atualizarMusica(ativo),
@@ -144,11 +93,11 @@ export function depsPadrao(): DepsFluxo {
 }
 
 /** Time between two looks at whether the map is the top page again. */
-export const ESPERA_TOPO = 400;
+const ESPERA_TOPO = 400;
 /** Time the map waits after a won level before the next one opens. */
-export const ESPERA_PROXIMA = 800;
+const ESPERA_PROXIMA = 800;
 /** How long the next life may be overdue before the clock asks for the state. */
-export const ATRASO_VIDA = 1500;
+const ATRASO_VIDA = 1500;
 
 export class FluxoMapa {
   readonly deps: DepsFluxo;
@@ -162,7 +111,7 @@ export class FluxoMapa {
   constructor(
     readonly mapa: TelaMapaState,
     readonly ctx: Contexto,
-    deps: Partial<DepsFluxo> = {},
+    deps: DepsDoMapa,
   ) {
     this.deps = { ...depsPadrao(), ...deps };
   }
@@ -234,7 +183,7 @@ export class FluxoMapa {
       await this.deps.precarregar(atlasDaPartida(jogo.dados));
       if (!this.mostrado) return;
       const fim = await this.deps.abrirPartida(this.ctx, jogo, r.tentativa, r.faseDef);
-      if (!this.mostrado || !(fim instanceof FimDePartida)) return;
+      if (!this.mostrado || !fim) return;
       if (fim.resultado.venceu === true) {
         await this.cenaDe('depois:' + n);
         void mapa._irParaAtual();
@@ -360,7 +309,7 @@ export class FluxoMapa {
 const fluxos = new WeakMap<TelaMapaState, FluxoMapa>();
 
 /** The flow of a map state, when its screen is mounted. */
-export function fluxoDe(mapa: TelaMapaState): FluxoMapa | null {
+function fluxoDe(mapa: TelaMapaState): FluxoMapa | null {
   return fluxos.get(mapa) ?? null;
 }
 
@@ -368,7 +317,7 @@ export function fluxoDe(mapa: TelaMapaState): FluxoMapa | null {
  * Called by the map screen once it is mounted, with its own context: starts the clock, the notices
  * and the opening, and routes node taps to the level road. The returned function stops it all.
  */
-export function ligarMapa(mapa: TelaMapaState, ctx: Contexto, deps: Partial<DepsFluxo> = {}): () => void {
+function ligarMapa(mapa: TelaMapaState, ctx: Contexto, deps: DepsDoMapa): () => void {
   const antes = fluxos.get(mapa);
   if (antes?.ligado) return () => {};
   const f = new FluxoMapa(mapa, ctx, deps);
@@ -384,33 +333,37 @@ export function ligarMapa(mapa: TelaMapaState, ctx: Contexto, deps: Partial<Deps
   };
 }
 
-definirAoMontarMapa((mapa, ctx) => ligarMapa(mapa, ctx));
-
-definirFluxoDaFase((mapa, n) => {
-  let f = fluxoDe(mapa);
-  if (!f) {
-    // A map not hooked up yet still plays its levels, from the root navigator.
-    const ctx = navPelunda.contexto();
-    if (!ctx) return Promise.resolve();
-    f = new FluxoMapa(mapa, { ...ctx, rota: ctx.navegador.inicio });
-    fluxos.set(mapa, f);
-  }
-  return f.abrirFase(n);
-});
+/** What the map screen runs besides its streets: its start once mounted, and the level road. */
+export function ligacoesDoMapa(deps: DepsDoMapa): LigacoesMapa {
+  return {
+    montar: (mapa, ctx) => ligarMapa(mapa, ctx, deps),
+    abrirFase: (mapa, n) => {
+      let f = fluxoDe(mapa);
+      if (!f) {
+        // A map not hooked up yet still plays its levels, from the root navigator.
+        const ctx = navPelunda.contexto();
+        if (!ctx) return Promise.resolve();
+        f = new FluxoMapa(mapa, { ...ctx, rota: ctx.navegador.inicio }, deps);
+        fluxos.set(mapa, f);
+      }
+      return f.abrirFase(n);
+    },
+  };
+}
 
 // ---------------------------------------------------------------- the push permission
 
 /** The session the rule last ran for; a new session (another sign-in) runs it again. */
 let _avisosDaSessao: number | null = null;
 
-export interface DepsAvisos {
+interface DepsAvisos {
   preferencias(): Promise<Preferencias>;
   ligar(jogo: Jogo, pedir: boolean): Promise<void>;
 }
 
 const depsAvisos: DepsAvisos = {
   preferencias: abrirPreferencias,
-  ligar: (jogo, pedir) => Push.ligar(jogo.api, { pedir }),
+  ligar: (jogo, pedir) => jogo.ligarAvisos(pedir),
 };
 
 /**

@@ -23,7 +23,7 @@ export function urlDe(caminho: string): string {
 }
 
 /** Whether the picture is decoded and can be shown at once. */
-export function imagemPronta(caminho: string): boolean {
+function imagemPronta(caminho: string): boolean {
   return cargas.get(caminho)?.pronta === true;
 }
 

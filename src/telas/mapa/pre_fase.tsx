@@ -1,19 +1,20 @@
 // The pre-level sheet: what the level asks (stars won, difficulty, goal, moves, obstacles), the two
 // boosters that can be brought into it (bought on the spot when none is owned) and Play. Its result
 // goes with the start request.
-import { useState, useSyncExternalStore } from 'react';
-import { Sprite } from '../../arte/atlas';
+import { useState } from 'react';
 import type { Jogo } from '../../jogo';
-import { Observavel } from '../../jogo_eventos';
 import { textos } from '../../l10n/textos';
 import { trad } from '../../motor/dados';
 import { ehMapa, int, lista, type Mapa, mapa, txt } from '../../motor/json';
-import { iconeObjetivo } from '../../partida/hud';
-import { paginaDoObjetivo, paresCores, textoObjetivo } from '../../partida/objetivo';
+import { Observavel } from '../../observavel';
 import { Som } from '../../servicos/som';
 import type { Contexto } from '../../ui/base/navegador';
-import { Botao, BotaoAjuda, Icone, kit, Painel } from '../../ui/kit';
+import { useOuvir } from '../../ui/base/ouvir';
+import { Icone } from '../../ui/icone';
+import { Botao, BotaoAjuda, kit, Painel } from '../../ui/kit';
 import { Tocavel } from '../../ui/kit_toque';
+import { iconeObjetivo, paginaDoObjetivo, paresCores, textoObjetivo } from '../../ui/objetivo';
+import { Sprite } from '../../ui/sprite';
 import { CORES, corCss, estiloTexto, estiloTitulo } from '../../ui/tema';
 import { comum } from '../comum';
 import { abrirSemVidas } from './sem_vidas';
@@ -26,8 +27,8 @@ export class EscolhaPre {
   ) {}
 }
 
-export type BoosterPre = 'festival' | 'movimentos';
-export const BOOSTERS_PRE: readonly BoosterPre[] = ['festival', 'movimentos'];
+type BoosterPre = 'festival' | 'movimentos';
+const BOOSTERS_PRE: readonly BoosterPre[] = ['festival', 'movimentos'];
 
 /** The obstacle kinds of a level, without repeats, in the order first met; rings last. */
 export function tiposObstaculo(def: Mapa): string[] {
@@ -66,18 +67,18 @@ function _miniObstaculo(kind: string) {
 
 /** The difficulty badge: text and fill, or null for a normal level. */
 export function seloDificuldade(dif: unknown): { texto: string; cor: number } | null {
-  if (dif === 'd') return { texto: textos.t('dificil'), cor: 0xffb0283a };
+  if (dif === 'd') return { texto: textos.t('dificil'), cor: CORES.laca };
   if (dif === 'sd') return { texto: textos.t('super_dificil'), cor: 0xff2a1e3a };
   return null;
 }
 
-export function nomeBooster(jogo: Jogo, b: string): string {
+function nomeBooster(jogo: Jogo, b: string): string {
   const e = jogo.dados.booster(b);
   return trad(e && ehMapa(e.nome) ? e.nome : null);
 }
 
 /** The price of one booster from the snapshot, 0 when any part is missing. */
-export function precoBooster(jogo: Jogo, b: string): number {
+function precoBooster(jogo: Jogo, b: string): number {
   return int(mapa(jogo.precos.booster)[b]);
 }
 
@@ -148,13 +149,17 @@ function CartaoBooster({ s, b }: { s: _PreFaseState; b: BoosterPre }) {
           data-escolhido={on ? '1' : '0'}
           style={{
             boxSizing: 'border-box',
+            // Both cards share the row equally, whatever their texts and whether one is chosen.
+            position: 'relative',
+            flex: '1 1 0',
+            minWidth: 0,
             display: 'flex',
             alignItems: 'center',
             gap: 6,
             padding: 8,
             borderRadius: 16,
-            background: corCss(on ? 0xfffff0c2 : 0xfffff6e8),
-            border: `2.5px solid ${corCss(on ? 0xff6e9e3a : 0xffebd1ab)}`,
+            background: corCss(on ? 0xfffff0c2 : CORES.creme),
+            border: `2.5px solid ${corCss(on ? CORES.folha : CORES.areia)}`,
             transition: 'background-color 150ms, border-color 150ms',
           }}
         >
@@ -171,12 +176,16 @@ function CartaoBooster({ s, b }: { s: _PreFaseState; b: BoosterPre }) {
               {nome}
             </span>
             {tem < 1 ? (
-              <span style={estiloTexto(11, { cor: 0xffb9852f })}>{textos.t('comprar')}</span>
+              <span style={estiloTexto(11, { cor: CORES.ouro })}>{textos.t('comprar')}</span>
             ) : (
               <span style={estiloTexto(11, { cor: 0xff41651f })}>{'× ' + tem}</span>
             )}
           </div>
-          {on ? <Icone nome="check" tamanho={20} /> : null}
+          {on ? (
+            <span style={{ position: 'absolute', top: -8, right: -6, display: 'flex' }}>
+              <Icone nome="check" tamanho={22} />
+            </span>
+          ) : null}
         </div>
       )}
     </Tocavel>
@@ -195,16 +204,8 @@ export const _PreFase = function PreFase({
   faseDef: Mapa;
 }) {
   const [s] = useState(() => new _PreFaseState(ctx, jogo));
-  useSyncExternalStore(
-    s.ouvir,
-    () => s.versao,
-    () => s.versao,
-  );
-  useSyncExternalStore(
-    jogo.ouvir,
-    () => jogo.versao,
-    () => jogo.versao,
-  );
+  useOuvir(s);
+  useOuvir(jogo);
   const dados = jogo.dados;
   const estrelas = jogo.estrelasDa(n)[0];
   const selo = seloDificuldade(faseDef.dif);
@@ -322,5 +323,3 @@ export async function abrirPreFase(ctx: Contexto, jogo: Jogo, n: number): Promis
   );
   return r instanceof EscolhaPre ? r : undefined;
 }
-
-export const preFase = { abrirPreFase, _miniObstaculo };

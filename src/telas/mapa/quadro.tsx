@@ -1,15 +1,12 @@
 // A still sprite frame drawn as a CSS background of its sheet. A long map shows hundreds of node,
 // star and prop pictures; as plain backgrounds they cost no canvas each and paint with the page.
 // Animations of more than one frame stay on the canvas `Sprite`.
-import { useSyncExternalStore } from 'react';
-import { Arte, encaixe, Sprite } from '../../arte/atlas';
+import { Arte, encaixe } from '../../arte/atlas';
 import { escolherIcone, Icone } from '../../ui/icone';
+import { Sprite, useVersaoArte } from '../../ui/sprite';
 import { urlDe } from './imagens';
 
-const lerVersao = () => Arte.versao.valor;
-const assinarVersao = (f: () => void) => Arte.versao.assinar(f);
-
-export interface PropsQuadroFixo {
+interface PropsQuadroFixo {
   atlas: string;
   anim: string;
   largura: number;
@@ -17,7 +14,7 @@ export interface PropsQuadroFixo {
 }
 
 export function QuadroFixo({ atlas, anim, largura, altura = largura }: PropsQuadroFixo) {
-  useSyncExternalStore(assinarVersao, lerVersao, lerVersao);
+  useVersaoArte();
   const a = Arte.anim(atlas, anim);
   if (a && a.quadros.length > 1)
     return <Sprite atlas={atlas} anim={anim} largura={largura} altura={altura} />;
@@ -56,7 +53,7 @@ export function QuadroFixo({ atlas, anim, largura, altura = largura }: PropsQuad
 
 /** An icon as a still frame when the art has it, else the kit's drawn icon. */
 export function IconeFixo({ nome, tamanho }: { nome: string; tamanho: number }) {
-  useSyncExternalStore(assinarVersao, lerVersao, lerVersao);
+  useVersaoArte();
   const e = escolherIcone(nome);
   if (e.tipo === 'sprite') return <QuadroFixo atlas={e.atlas} anim={e.anim} largura={tamanho} />;
   return <Icone nome={nome} tamanho={tamanho} />;

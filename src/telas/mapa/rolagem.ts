@@ -1,5 +1,6 @@
 // The scroll controller of the street list. The list grows upwards from its bottom edge, so its
 // offset counts from the bottom: 0 shows street 0, the maximum extent shows the top of the last one.
+import { Observavel } from '../../observavel';
 import { Controlador } from '../../ui/base/controlador';
 import type { Curva } from '../../ui/base/curvas';
 import type { Ticker } from '../../ui/base/ticker';
@@ -11,12 +12,13 @@ export interface AreaRolavel {
   readonly clientHeight: number;
 }
 
-export class Rolagem {
+export class Rolagem extends Observavel {
   private _area: AreaRolavel | null = null;
   private _animacao: Controlador | null = null;
-  private readonly _ouvintes = new Set<() => void>();
 
-  constructor(private readonly ticker?: Ticker) {}
+  constructor(private readonly ticker?: Ticker) {
+    super();
+  }
 
   /** The list's element takes (or, with null, leaves) the controller. */
   anexar(area: AreaRolavel | null): void {
@@ -52,7 +54,7 @@ export class Rolagem {
     const de = this.deslocamento;
     const c = new Controlador({ duracao, ticker: this.ticker });
     this._animacao = c;
-    c.aoMudar(() => this._definir(de + (alvo - de) * curva(c.valor)));
+    c.ouvir(() => this._definir(de + (alvo - de) * curva(c.valor)));
     return c.avancar().then(() => {
       if (this._animacao === c) this._animacao = null;
       c.descartar();
@@ -69,16 +71,9 @@ export class Rolagem {
     c?.descartar();
   }
 
-  /** Called on every change of the offset (the list re-measures what is in view). */
-  ouvir(f: () => void): () => void {
-    this._ouvintes.add(f);
-    return () => {
-      this._ouvintes.delete(f);
-    };
-  }
-
-  avisar(): void {
-    for (const f of [...this._ouvintes]) f();
+  /** Tells the listeners the offset changed (the list re-measures what is in view). */
+  override avisar(): void {
+    super.avisar();
   }
 
   private _definir(deslocamento: number): void {
@@ -92,6 +87,6 @@ export class Rolagem {
   descartar(): void {
     this.parar();
     this._area = null;
-    this._ouvintes.clear();
+    this.esquecerOuvintes();
   }
 }

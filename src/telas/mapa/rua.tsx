@@ -3,21 +3,94 @@
 // a node near a street's edge (and the avatar standing above it) is never covered by the picture
 // of the street next to it.
 import { type CSSProperties, memo, useLayoutEffect, useRef } from 'react';
-import { Sprite } from '../../arte/atlas';
 import { Controlador } from '../../ui/base/controlador';
 import { curvas } from '../../ui/base/curvas';
 import { Fita } from '../../ui/kit';
 import { Tocavel } from '../../ui/kit_toque';
+import { Sprite } from '../../ui/sprite';
 import { CORES, contorno, corCss, estiloTitulo } from '../../ui/tema';
 import { AvatarComMoldura } from '../comum';
 import type { InfoNo, TelaMapaState } from './estado';
 import { ImagemCobrindo } from './imagens';
 import { IconeFixo, QuadroFixo } from './quadro';
 
-const FUNDO_SEM_ARTE = 0xfff7e6cc;
-const COR_FITA = 0xff6e1222;
+const FUNDO_SEM_ARTE = CORES.papel;
+const COR_FITA = CORES.lacaEscura;
 
 const espelho: CSSProperties = { transform: 'scaleX(-1)' };
+
+/** How far the first street fades into the page below it, as a share of its height. */
+const FIM_DA_RUA = 0.12;
+
+/** The map page's colour, under the streets. */
+const COR_PAGINA = 0xff2a1e3a;
+
+/** Over the first street's lower edge: its picture, road and all, melts into the page below. */
+const fimDaRua: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  height: `${FIM_DA_RUA * 100}%`,
+  zIndex: 0,
+  pointerEvents: 'none',
+  background: `linear-gradient(to bottom, ${corCss(COR_PAGINA & 0x00ffffff)}, ${corCss(COR_PAGINA)})`,
+};
+
+/** How far a picture reaches, fading, past a world's edge, as a share of the street's height. */
+const MESCLA = 0.08;
+
+/**
+ * The picture of the street just above, continued down past its bottom edge (at `topo`) and
+ * fading out over `altura` px. It is flipped, so its row at that edge meets the same row of the
+ * picture itself: worlds blend instead of meeting in a straight line.
+ */
+function Mescla({
+  caminho,
+  espelhar,
+  topo,
+  altura,
+  alturaRua,
+}: {
+  caminho: string;
+  espelhar: boolean;
+  topo: number;
+  altura: number;
+  alturaRua: number;
+}) {
+  const mascara = 'linear-gradient(to bottom, #000 0, rgba(0,0,0,0.6) 40%, transparent 100%)';
+  return (
+    <div
+      data-mescla
+      aria-hidden
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: topo,
+        height: altura,
+        zIndex: 0,
+        overflow: 'hidden',
+        pointerEvents: 'none',
+        maskImage: mascara,
+        WebkitMaskImage: mascara,
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          height: alturaRua,
+          transform: 'scaleY(-1)',
+        }}
+      >
+        <ImagemCobrindo caminho={caminho} espelhar={espelhar} />
+      </div>
+    </div>
+  );
+}
 
 /** The street picture, or the plain fill of a world without art. */
 function ImagemRua({ caminho, espelhar }: { caminho: string | null; espelhar: boolean }) {
@@ -26,7 +99,7 @@ function ImagemRua({ caminho, espelhar }: { caminho: string | null; espelhar: bo
 }
 
 /** Bobs its child up by 6 and back every 1.8 s. */
-export const _Pulo = function Pulo({ filho }: { filho: React.ReactNode }) {
+const _Pulo = function Pulo({ filho }: { filho: React.ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const _a = new Controlador({ duracao: 900 });
@@ -34,7 +107,7 @@ export const _Pulo = function Pulo({ filho }: { filho: React.ReactNode }) {
       const el = ref.current;
       if (el) el.style.transform = `translateY(${-6 * curvas.easeOut(_a.valor)}px)`;
     };
-    _a.aoMudar(aplicar);
+    _a.ouvir(aplicar);
     _a.repetir({ reverso: true });
     return () => _a.descartar();
   }, []);
@@ -64,7 +137,7 @@ function SeloDificuldade({ texto, chefe }: { texto: string; chefe: boolean }) {
       style={{
         ...estiloTitulo(9, { cor: CORES.brancoQuente, altura: 1.1 }),
         padding: '1px 6px',
-        background: corCss(chefe ? 0xff2a1e3a : 0xffb0283a),
+        background: corCss(chefe ? 0xff2a1e3a : CORES.laca),
         borderRadius: 8,
         border: `1.2px solid ${corCss(CORES.ouroClaro)}`,
         whiteSpace: 'nowrap',
@@ -85,7 +158,7 @@ const camadaCentrada = (top: number): CSSProperties => ({
   pointerEvents: 'none',
 });
 
-export interface PropsNoFase {
+interface PropsNoFase {
   info: InfoNo;
   tamanho: number;
   avatar: string;
@@ -94,7 +167,7 @@ export interface PropsNoFase {
 }
 
 /** One level node: picture, number, stars or badge, and on the current one the glow and avatar. */
-export function _NoFase({ info, tamanho: g, avatar, moldura, aoTocar }: PropsNoFase) {
+function _NoFase({ info, tamanho: g, avatar, moldura, aoTocar }: PropsNoFase) {
   const atual = info.estado === 'current';
   const feito = info.estado === 'completed';
   return (
@@ -122,7 +195,7 @@ export function _NoFase({ info, tamanho: g, avatar, moldura, aoTocar }: PropsNoF
             style={{
               ...camadaCentrada(0.28 * g),
               ...estiloTitulo(0.3 * g, {
-                cor: info.estado === 'locked' ? 0xffebd1ab : CORES.brancoQuente,
+                cor: info.estado === 'locked' ? CORES.areia : CORES.brancoQuente,
                 sombras: contorno(info.chefe ? 0xff2a1e3a : COR_FITA, 1.6),
               }),
             }}
@@ -145,7 +218,7 @@ export function _NoFase({ info, tamanho: g, avatar, moldura, aoTocar }: PropsNoF
   );
 }
 
-export interface PropsRua {
+interface PropsRua {
   mapa: TelaMapaState;
   indice: number;
   /** The session's change counter: a street redraws when the snapshot or the data moves. */
@@ -159,15 +232,31 @@ export const _Rua = memo(function _Rua({ mapa, indice: r }: PropsRua) {
   const espelhar = r % 2 === 1;
   const mundo = mapa.mundoDaRua(r);
   const arte = mapa.arteDe(mundo);
+  // The next street up belongs to another world: its picture reaches down into this one.
+  const acima =
+    r + 1 < mapa.ruas && mapa.mundoDaRua(r + 1).id !== mundo.id ? mapa.arteDe(mapa.mundoDaRua(r + 1)) : null;
   const nome = mapa.nomeDaRua(r);
   const mascote = mapa.mascoteDaRua(r);
   const g = 0.15 * W;
   const jogo = mapa.jogo;
   return (
     <>
-      <div data-rua={r} style={{ position: 'absolute', inset: 0, zIndex: 0, overflow: 'hidden' }}>
+      <div
+        data-rua={r}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          zIndex: 0,
+          overflow: 'hidden',
+        }}
+      >
         <ImagemRua caminho={arte?.img ?? null} espelhar={espelhar} />
       </div>
+      {r === 0 && <div data-fim-da-rua aria-hidden style={fimDaRua} />}
+      {acima?.img && (
+        <Mescla caminho={acima.img} espelhar={!espelhar} topo={0} altura={MESCLA * H} alturaRua={H} />
+      )}
+
       {mapa.decoracoesDaRua(r).map((dec) => {
         const x = espelhar ? 1 - dec.x : dec.x;
         return (

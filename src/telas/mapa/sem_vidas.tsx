@@ -1,19 +1,21 @@
 // The lives sheet: hearts, how lives come back, a refill for coins and the way to the shop's
 // unlimited lives. Opened by the HUD's lives counter, the pre-level sheet and a refused start.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { Jogo } from '../../jogo';
 import { textos } from '../../l10n/textos';
 import { int, intOu } from '../../motor/json';
+import { type Relogio, relogio } from '../../plataforma/relogio';
 import { Som } from '../../servicos/som';
 import type { Contexto } from '../../ui/base/navegador';
-import { type Relogio, relogio } from '../../ui/base/relogio';
-import { Botao, BotaoAjuda, Icone, kit } from '../../ui/kit';
+import { useOuvir } from '../../ui/base/ouvir';
+import { Icone } from '../../ui/icone';
+import { Botao, BotaoAjuda, kit } from '../../ui/kit';
 import { CORES, estiloTexto } from '../../ui/tema';
 import { comum } from '../comum';
 import { loja } from '../loja';
 
 /** What the sheet shows, from the snapshot at `agora` (server clock). */
-export interface ConteudoVidas {
+interface ConteudoVidas {
   /** One entry per heart: lit or faded. */
   acesos: boolean[];
   status: string;
@@ -81,7 +83,7 @@ function usePorSegundo(rel: Relogio): void {
   }, [rel]);
 }
 
-export function ConteudoSemVidas({
+function ConteudoSemVidas({
   ctx,
   origem,
   jogo,
@@ -92,11 +94,7 @@ export function ConteudoSemVidas({
   jogo: Jogo;
   rel?: Relogio;
 }) {
-  useSyncExternalStore(
-    jogo.ouvir,
-    () => jogo.versao,
-    () => jogo.versao,
-  );
+  useOuvir(jogo);
   usePorSegundo(rel);
   const c = conteudoVidas(jogo, jogo.agoraServidor);
   return (

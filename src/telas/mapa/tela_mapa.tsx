@@ -1,13 +1,14 @@
 // The world map: the home screen's street list, built lazily (only the streets in or near view are
 // mounted) in reverse order, street 0 at the bottom, every street exactly 1.5 screen widths tall.
-import { startTransition, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Arte } from '../../arte/atlas';
 import type { Jogo } from '../../jogo';
+import { relogio } from '../../plataforma/relogio';
+import { useOuvir } from '../../ui/base/ouvir';
 import { useContexto } from '../../ui/base/raiz';
 import { corCss } from '../../ui/tema';
-import { FOLGA_TOPO, type MetricasTela, TelaMapaState } from './estado';
+import { FOLGA_TOPO, type LigacoesMapa, type MetricasTela, TelaMapaState } from './estado';
 import { carregarImagem } from './imagens';
-import { montarMapa } from './montagem';
 import { _Rua } from './rua';
 
 const COR_PAGINA = 0xff2a1e3a;
@@ -57,22 +58,24 @@ export function ruasVisiveis(mapa: TelaMapaState, scrollTop: number, margem = MA
   return l;
 }
 
-export interface PropsTelaMapa {
+interface PropsTelaMapa {
   jogo: Jogo;
-  /** Hands the state object to whoever opened the screen (the level flow, tests). */
+  /** The level road and what runs while the map is shown; none on a page of the streets alone. */
+  ligacoes?: LigacoesMapa;
+  /** Hands the state object to whoever opened the screen (tests). */
   aoCriar?: (estado: TelaMapaState) => void;
 }
 
-export function TelaMapa({ jogo, aoCriar }: PropsTelaMapa) {
+export function TelaMapa({ jogo, ligacoes, aoCriar }: PropsTelaMapa) {
   garantirEstilo();
-  const versao = useSyncExternalStore(
-    jogo.ouvir,
-    () => jogo.versao,
-    () => jogo.versao,
-  );
+  const versao = useOuvir(jogo);
   const lista = useRef<HTMLDivElement>(null);
   const sonda = useRef<HTMLDivElement>(null);
-  const [estado] = useState(() => new TelaMapaState(jogo, metricasDe(null, null)));
+  const [estado] = useState(() => {
+    const e = new TelaMapaState(jogo, metricasDe(null, null));
+    e.ligacoes = ligacoes ?? null;
+    return e;
+  });
   const [, setMedida] = useState(0);
   const ctx = useContexto();
   const ctxRef = useRef(ctx);
@@ -110,18 +113,18 @@ export function TelaMapa({ jogo, aoCriar }: PropsTelaMapa) {
       const ruasAbaixo = estado._rolagem.deslocamento / Math.max(1, estado._alturaRua);
       estado.metricas = m;
       setMedida((v) => v + 1);
-      requestAnimationFrame(() => estado._rolagem.saltarPara(ruasAbaixo * estado._alturaRua));
+      relogio().proximoQuadro(() => estado._rolagem.saltarPara(ruasAbaixo * estado._alturaRua));
     };
     estado.metricas = metricasDe(el, sonda.current);
     setMedida((v) => v + 1);
     estado._rolagem.anexar(el);
-    // The opening, the clock and the notices of the map, when the app has installed them.
-    const pararMontagem = montarMapa(estado, ctxRef.current);
+    // The opening, the clock and the notices of the map, when it was handed them.
+    const pararMontagem = estado.ligacoes?.montar(estado, ctxRef.current) ?? (() => {});
     const pararRolagem = estado._rolagem.ouvir(() => {
       guardado.current.deslocamento = estado._rolagem.deslocamento;
       ver();
     });
-    const quadro = requestAnimationFrame(() => {
+    const cancelarQuadro = relogio().proximoQuadro(() => {
       el.scrollTop = el.scrollHeight - el.clientHeight;
       estado._aposPrimeiroQuadro();
       ver(true);
@@ -130,7 +133,7 @@ export function TelaMapa({ jogo, aoCriar }: PropsTelaMapa) {
     const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(medir) : null;
     ro?.observe(el);
     return () => {
-      cancelAnimationFrame(quadro);
+      cancelarQuadro();
       pararMontagem();
       pararRolagem();
       ro?.disconnect();

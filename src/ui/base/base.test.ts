@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { definirRelogio, type Relogio, RelogioFalso } from '../../plataforma/relogio';
 import { Controlador } from './controlador';
 import { curvas } from './curvas';
 import { Gesto } from './gestos';
 import { Navegador } from './navegador';
-import { definirRelogio, type Relogio, RelogioFalso } from './relogio';
 import { Ticker } from './ticker';
-import { instalarVoltar } from './voltar';
+import { instalarVoltar, type JanelaHistorico, voltarPorHistoricoDe } from './voltar';
 
 let rel: RelogioFalso;
 let antes: Relogio;
@@ -79,7 +79,7 @@ describe('Controlador', () => {
     definirRelogio(r);
     c.repetir({ reverso: true });
     const vistos: number[] = [];
-    c.aoMudar(() => vistos.push(Math.round(c.valor * 100)));
+    c.ouvir(() => vistos.push(Math.round(c.valor * 100)));
     r.avancar(350);
     expect(vistos).toEqual([70, 60, 10, 80, 50]);
     c.descartar();
@@ -253,5 +253,72 @@ describe('instalarVoltar', () => {
     parar();
     disparar();
     expect(sair).toHaveBeenCalledOnce();
+  });
+});
+
+/** A browser history of entries with a position, and a back that lands with a popstate. */
+function historicoFalso(entradas: unknown[] = [null]) {
+  let pos = entradas.length - 1;
+  const ouvintes = new Set<() => void>();
+  const timers: (() => void)[] = [];
+  const janela: JanelaHistorico = {
+    history: {
+      get state() {
+        return entradas[pos];
+      },
+      pushState(estado: unknown) {
+        entradas.splice(pos + 1, Infinity, estado);
+        pos++;
+      },
+      back() {
+        if (pos === 0) return;
+        pos--;
+        for (const f of ouvintes) f();
+      },
+    },
+    addEventListener: (_t, f) => void ouvintes.add(f),
+    removeEventListener: (_t, f) => void ouvintes.delete(f),
+    setTimeout: (f) => timers.push(f),
+  };
+  return { janela, entradas, posicao: () => pos, timers, ouvintes };
+}
+
+describe('the browser back', () => {
+  it('takes the app back action like the device button, and at the root leaves the page', async () => {
+    // The page opened from another site: one entry before the app's own.
+    const h = historicoFalso(['outro site', null]);
+    const nav = new Navegador();
+    const sair = vi.fn();
+    const folha = nav.empurrar({ tipo: 'folha', construir: () => null });
+    const parar = instalarVoltar(nav, [voltarPorHistoricoDe(h.janela)], sair);
+    expect(h.entradas).toHaveLength(3);
+
+    // Back closes the sheet; the page stays on our guard entry.
+    h.janela.history.back();
+    expect(await folha).toBeUndefined();
+    expect(h.posicao()).toBe(2);
+    expect(sair).not.toHaveBeenCalled();
+
+    // Nothing left to close: back goes on past the app's entry, off the page.
+    h.janela.history.back();
+    expect(sair).toHaveBeenCalledOnce();
+    expect(h.posicao()).toBe(0);
+    parar();
+    expect(h.ouvintes.size).toBe(0);
+  });
+
+  it('with nothing before the page, stays and guards again; a second start adds no entry', () => {
+    const h = historicoFalso();
+    const nav = new Navegador();
+    const fonte = voltarPorHistoricoDe(h.janela);
+    const parar = instalarVoltar(nav, [fonte], () => {});
+    h.janela.history.back();
+    expect(h.posicao()).toBe(0);
+    for (const t of h.timers.splice(0)) t();
+    expect(h.posicao()).toBe(1);
+    parar();
+    // Installed again over its own entry (a reload), it pushes none.
+    instalarVoltar(nav, [fonte], () => {})();
+    expect(h.entradas).toHaveLength(2);
   });
 });

@@ -1,10 +1,11 @@
 // An animation controller: a value that runs linearly between 0 and 1 over a duration on the shared
 // ticker. Curves are applied by whoever reads it, so running backwards plays the curve backwards.
+import { Observavel } from '../../observavel';
 import { type Ticker, ticker as tickerPadrao } from './ticker';
 
-export type StatusAnimacao = 'inicio' | 'avancando' | 'voltando' | 'fim';
+type StatusAnimacao = 'inicio' | 'avancando' | 'voltando' | 'fim';
 
-export interface OpcoesControlador {
+interface OpcoesControlador {
   /** Duration forwards, ms. */
   duracao: number;
   /** Duration backwards, ms; the forward one when absent. */
@@ -13,7 +14,7 @@ export interface OpcoesControlador {
   ticker?: Ticker;
 }
 
-export class Controlador {
+export class Controlador extends Observavel {
   duracao: number;
   duracaoReversa: number | undefined;
   private _valor: number;
@@ -21,13 +22,13 @@ export class Controlador {
   private _direcao: 1 | -1 = 1;
   private _repetir: { reverso: boolean } | null = null;
   private _pararTicker: (() => void) | null = null;
-  private _ouvintes = new Set<() => void>();
   private _ouvintesStatus = new Set<(s: StatusAnimacao) => void>();
   private _concluir: (() => void) | null = null;
   private _descartado = false;
   private readonly _ticker: Ticker;
 
   constructor(op: OpcoesControlador) {
+    super();
     this.duracao = op.duracao;
     this.duracaoReversa = op.duracaoReversa;
     this._valor = Math.min(1, Math.max(0, op.valor ?? 0));
@@ -42,7 +43,7 @@ export class Controlador {
     this.parar();
     this._valor = Math.min(1, Math.max(0, v));
     this._definirStatus(this._valor >= 1 ? 'fim' : this._valor <= 0 ? 'inicio' : this._status);
-    this._avisar();
+    this.avisar();
   }
 
   get status(): StatusAnimacao {
@@ -82,11 +83,6 @@ export class Controlador {
     c?.();
   }
 
-  aoMudar(f: () => void): () => void {
-    this._ouvintes.add(f);
-    return () => this._ouvintes.delete(f);
-  }
-
   aoStatus(f: (s: StatusAnimacao) => void): () => void {
     this._ouvintesStatus.add(f);
     return () => this._ouvintesStatus.delete(f);
@@ -95,7 +91,7 @@ export class Controlador {
   descartar(): void {
     this.parar();
     this._descartado = true;
-    this._ouvintes.clear();
+    this.esquecerOuvintes();
     this._ouvintesStatus.clear();
   }
 
@@ -144,7 +140,7 @@ export class Controlador {
       if (!this._repetir) {
         this._pararTicker?.();
         this._pararTicker = null;
-        this._avisar();
+        this.avisar();
         this._definirStatus(alvo === 1 ? 'fim' : 'inicio');
         const c = this._concluir;
         this._concluir = null;
@@ -159,16 +155,12 @@ export class Controlador {
       }
       if (dur <= 0) break;
     }
-    this._avisar();
+    this.avisar();
   }
 
   private _definirStatus(s: StatusAnimacao): void {
     if (s === this._status) return;
     this._status = s;
     for (const f of [...this._ouvintesStatus]) f(s);
-  }
-
-  private _avisar(): void {
-    for (const f of [...this._ouvintes]) f();
   }
 }

@@ -1,7 +1,7 @@
 // Colours are ARGB integers (0xAARRGGBB), as the theme writes them; `corCss` of the theme writes
 // them for CSS.
 
-export type Cor = number;
+type Cor = number;
 
 function canais(c: Cor): [number, number, number, number] {
   const u = c >>> 0;

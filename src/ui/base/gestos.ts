@@ -1,18 +1,18 @@
 // Tap and pan recognition over Pointer Events. A touch that travels farther than the slop stops
 // being a tap and becomes a pan; mice and pens get a finer slop.
 
-export type TipoPonteiro = 'touch' | 'mouse' | 'pen' | string;
+type TipoPonteiro = 'touch' | 'mouse' | 'pen' | string;
 
 /** Travel, in CSS px, after which a touch is no longer a tap. */
-export const SLOP_TOQUE = 8;
-export const SLOP_PRECISO = 3;
+const SLOP_TOQUE = 8;
+const SLOP_PRECISO = 3;
 
 export interface Ponto {
   x: number;
   y: number;
 }
 
-export interface OpcoesGesto {
+interface OpcoesGesto {
   /** Pressed state changes: true on touch down, false on up, cancel or when a pan starts. */
   aoPressionar?(pressionado: boolean): void;
   aoTocar?(p: Ponto): void;

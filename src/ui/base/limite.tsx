@@ -48,7 +48,7 @@ export class LimiteDeErro extends Component<PropsLimite, EstadoLimite> {
 }
 
 /** The toolkit's error view: a short message and one way out. */
-export function VistaDeErro({ voltar, aoTocar }: { voltar: boolean; aoTocar: () => void }) {
+function VistaDeErro({ voltar, aoTocar }: { voltar: boolean; aoTocar: () => void }) {
   return (
     <div
       role="alert"

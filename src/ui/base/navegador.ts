@@ -1,12 +1,13 @@
 // The navigator: a stack of routes (pages, sheets, dialogs). Each push answers a promise of the value
 // its route closes with; routes below the top stay alive, and a closing route plays its exit before
 // it leaves the stack.
+import { Observavel } from '../../observavel';
 import { Controlador } from './controlador';
 import type { Sobreposicao } from './sobreposicao';
 
-export type TipoRota = 'pagina' | 'folha' | 'dialogo';
+type TipoRota = 'pagina' | 'folha' | 'dialogo';
 
-export interface OpcoesRota {
+interface OpcoesRota {
   tipo?: TipoRota;
   /** Builds the route's view (a React node). */
   construir: () => unknown;
@@ -74,12 +75,11 @@ export interface Contexto {
   fechar(valor?: unknown): void;
 }
 
-export class Navegador {
+export class Navegador extends Observavel {
   private _rotas: Rota[];
-  private _ouvintes = new Set<() => void>();
-  private _versao = 0;
 
   constructor() {
+    super();
     // The first route is the home; its view comes from whoever renders the navigator.
     this._rotas = [new Rota({ tipo: 'pagina', construir: () => null, nome: 'inicio' }, null, true)];
   }
@@ -107,15 +107,6 @@ export class Navegador {
     return rota !== null && this.topo === rota;
   }
 
-  get versao(): number {
-    return this._versao;
-  }
-
-  assinar = (f: () => void): (() => void) => {
-    this._ouvintes.add(f);
-    return () => this._ouvintes.delete(f);
-  };
-
   /** Pushes a route; the promise gives the value it closes with, or undefined. */
   empurrar<T = unknown>(op: OpcoesRota): Promise<T | undefined> {
     let rota!: Rota;
@@ -123,9 +114,9 @@ export class Navegador {
       rota = new Rota(op, r as (v: unknown) => void);
     });
     this._rotas.push(rota);
-    rota.controlador.aoStatus(() => this._avisar());
+    rota.controlador.aoStatus(() => this.avisar());
     void rota.controlador.avancar();
-    this._avisar();
+    this.avisar();
     return p;
   }
 
@@ -155,7 +146,7 @@ export class Navegador {
     if (!rota.ativa || rota === this.inicio) return;
     rota.ativa = false;
     rota._completar(valor);
-    this._avisar();
+    this.avisar();
     void rota.controlador.voltar().then(() => this._remover(rota));
   }
 
@@ -191,12 +182,7 @@ export class Navegador {
     if (i < 0) return;
     this._rotas.splice(i, 1);
     rota.controlador.descartar();
-    this._avisar();
-  }
-
-  private _avisar(): void {
-    this._versao++;
-    for (const f of [...this._ouvintes]) f();
+    this.avisar();
   }
 }
 

@@ -1,8 +1,8 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { definirRelogio, type Relogio, RelogioFalso } from '../../plataforma/relogio';
 import { Navegador } from './navegador';
 import { RaizUi } from './raiz';
-import { definirRelogio, type Relogio, RelogioFalso } from './relogio';
 
 let rel: RelogioFalso;
 let antes: Relogio;

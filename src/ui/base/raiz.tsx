@@ -10,20 +10,15 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
-import { usarTicker } from '../../arte/ticker';
 import { registrarFonte } from '../fonte';
 import { corCss as css, tema } from '../tema';
 import { curvas } from './curvas';
 import { LimiteDeErro } from './limite';
 import { type Contexto, Navegador, navPelunda, type Rota } from './navegador';
+import { useOuvir } from './ouvir';
 import { Sobreposicao } from './sobreposicao';
-import { ticker } from './ticker';
 import { instalarVoltar } from './voltar';
-
-// Sprites run on the one shared frame loop.
-usarTicker({ assinar: (f) => ticker.assinar((_, agora) => f(agora)) });
 
 const CtxNavegador = createContext<Navegador | null>(null);
 const CtxRaiz = createContext<Navegador | null>(null);
@@ -60,13 +55,9 @@ export function useContexto(): Contexto {
 export function useRotaCoberta(): boolean {
   const nav = useContext(CtxNavegador);
   const rota = useContext(CtxRota);
-  const ler = () => nav?.versao ?? 0;
-  const versao = useSyncExternalStore(nav?.assinar ?? semAssinatura, ler, ler);
-  void versao;
+  useOuvir(nav);
   return !!nav && !!rota && nav.coberta(rota);
 }
-
-const semAssinatura = () => () => {};
 
 let temaAplicado = false;
 
@@ -81,7 +72,7 @@ function aplicarTema(): void {
   void registrarFonte();
 }
 
-export interface PropsRaizUi {
+interface PropsRaizUi {
   /** The home: the first route's view. */
   children?: ReactNode;
   navegador?: Navegador;
@@ -124,8 +115,7 @@ export function RaizUi({ children, navegador, sobreposicao, voltar = true }: Pro
 }
 
 function VistaNavegador({ navegador, inicio }: { navegador: Navegador; inicio: ReactNode }) {
-  const ler = () => navegador.versao;
-  useSyncExternalStore(navegador.assinar, ler, ler);
+  useOuvir(navegador);
   const rotas = navegador.rotas;
   const topo = navegador.topo;
   return (
@@ -171,7 +161,7 @@ function CamadaRota({
   useLayoutEffect(() => {
     const aplicar = () => aplicarTransicao(rota, pagina.current, barreira.current);
     aplicar();
-    return rota.controlador.aoMudar(aplicar);
+    return rota.controlador.ouvir(aplicar);
   }, [rota]);
 
   // Keyboard focus moves into a new route, since the one below has just become inert.
@@ -239,6 +229,9 @@ function aplicarTransicao(rota: Rota, pagina: HTMLElement | null, barreira: HTML
   const v = rota.controlador.valor;
   if (barreira) barreira.style.opacity = String(Math.min(1, Math.max(0, v)));
   if (!pagina) return;
+  // Marks a layer still moving in or out, for whoever waits for the screen to settle (tests).
+  if (v > 0 && v < 1) pagina.dataset.movendo = '';
+  else delete pagina.dataset.movendo;
   if (rota.tipo === 'folha') {
     // The whole page slides one screen height; the curve overshoots both ways.
     pagina.style.transform = v >= 1 ? '' : `translateY(${(1 - curvas.easeOutBack(v)) * 100}%)`;
@@ -252,8 +245,7 @@ function aplicarTransicao(rota: Rota, pagina: HTMLElement | null, barreira: HTML
 }
 
 function VistaSobreposicao({ sobreposicao }: { sobreposicao: Sobreposicao }) {
-  const ler = () => sobreposicao.entradas;
-  const entradas = useSyncExternalStore(sobreposicao.assinar, ler, ler);
+  const entradas = useOuvir(sobreposicao, () => sobreposicao.entradas);
   return (
     <div className="pelunda-sobreposicao" style={{ ...camada, pointerEvents: 'none' }}>
       {entradas.map((e) => (

@@ -1,6 +1,7 @@
 // The layer above every route: what is inserted here outlives the routes below.
+import { Observavel } from '../../observavel';
 
-export interface EntradaSobreposicao {
+interface EntradaSobreposicao {
   readonly id: number;
   readonly construir: () => unknown;
   remover(): void;
@@ -8,18 +9,12 @@ export interface EntradaSobreposicao {
 
 let proximoId = 1;
 
-export class Sobreposicao {
+export class Sobreposicao extends Observavel {
   private _entradas: EntradaSobreposicao[] = [];
-  private _ouvintes = new Set<() => void>();
 
   get entradas(): readonly EntradaSobreposicao[] {
     return this._entradas;
   }
-
-  assinar = (f: () => void): (() => void) => {
-    this._ouvintes.add(f);
-    return () => this._ouvintes.delete(f);
-  };
 
   /** Inserts an entry on top of all others. */
   inserir(construir: () => unknown): EntradaSobreposicao {
@@ -29,15 +24,11 @@ export class Sobreposicao {
       remover: () => {
         const antes = this._entradas.length;
         this._entradas = this._entradas.filter((x) => x !== e);
-        if (this._entradas.length !== antes) this._avisar();
+        if (this._entradas.length !== antes) this.avisar();
       },
     };
     this._entradas = [...this._entradas, e];
-    this._avisar();
+    this.avisar();
     return e;
-  }
-
-  private _avisar(): void {
-    for (const f of [...this._ouvintes]) f();
   }
 }

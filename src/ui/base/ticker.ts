@@ -1,11 +1,17 @@
 // The one frame loop of the app: every animation, sprite and clock subscribes here, so there is a
 // single requestAnimationFrame chain however many things move.
-import { type Relogio, relogio } from './relogio';
+import { linhaDeErro } from '../../plataforma/log';
+import { type Relogio, relogio } from '../../plataforma/relogio';
 
 /** Called once per frame with the ms since the previous frame and the frame's time. */
 export type AoQuadro = (decorridoMs: number, agora: number) => void;
 
-export class Ticker {
+/** What a view's animation runs on: the app's one ticker, or a test's hand-driven frames. */
+export interface FonteQuadros {
+  assinar(f: AoQuadro): () => void;
+}
+
+export class Ticker implements FonteQuadros {
   private _inscritos = new Set<AoQuadro>();
   private _cancelar: (() => void) | null = null;
   private _ultimo = 0;
@@ -52,7 +58,7 @@ export class Ticker {
         f(d, t);
       } catch (e) {
         // One broken subscriber must not stop every other animation.
-        console.error('PELUNDA_ERRO ' + String(e) + '\n' + ((e as Error)?.stack ?? ''));
+        console.error(linhaDeErro(e));
       }
     }
     if (this._inscritos.size > 0 && !this._cancelar) this._agendar();

@@ -1,9 +1,12 @@
-// The time source of the whole UI: wall time, one-shot timers and animation frames. The browser
-// one is the default; tests install `RelogioFalso` and move time by hand.
+// The app's one time source: a monotonic clock, the device's wall time, one-shot timers and animation
+// frames, for the session, its services and every screen. It sits with the platform, below all of
+// them. The browser one is the default; tests install or hand in `RelogioFalso` and move time by hand.
 
 export interface Relogio {
   /** Milliseconds on a monotonic clock. */
   agora(): number;
+  /** The device's wall time, epoch milliseconds. */
+  agoraMs(): number;
   /** Calls `f` once after `ms`; returns the function that cancels it. */
   depois(ms: number, f: () => void): () => void;
   /** Calls `f(agoraMs)` at the next frame; returns the function that cancels it. */
@@ -12,6 +15,7 @@ export interface Relogio {
 
 export const relogioNavegador: Relogio = {
   agora: () => performance.now(),
+  agoraMs: () => Date.now(),
   depois(ms, f) {
     const id = setTimeout(f, ms);
     return () => clearTimeout(id);
@@ -32,17 +36,32 @@ interface Pendente {
   f: () => void;
 }
 
-/** A clock that only moves when told; frames come every `passoQuadro` ms while time advances. */
+/**
+ * A clock that only moves when told; frames come every `passoQuadro` ms while time advances. Its wall
+ * time starts at `inicioMs` and moves with it.
+ */
 export class RelogioFalso implements Relogio {
   private _agora = 0;
   private _ordem = 0;
   private _timers = new Set<Pendente>();
   private _quadros = new Set<{ f: (t: number) => void }>();
 
-  constructor(readonly passoQuadro = 16) {}
+  constructor(
+    readonly passoQuadro = 16,
+    readonly inicioMs = 0,
+  ) {}
 
   agora(): number {
     return this._agora;
+  }
+
+  agoraMs(): number {
+    return this.inicioMs + this._agora;
+  }
+
+  /** Timers not fired yet. */
+  get pendentes(): number {
+    return this._timers.size;
   }
 
   depois(ms: number, f: () => void): () => void {
@@ -93,6 +112,31 @@ export class RelogioFalso implements Relogio {
     this._quadros.clear();
     for (const q of lote) q.f(this._agora);
   }
+}
+
+/** A promise that settles after `ms` on `r`. */
+export function esperar(r: Relogio, ms: number): Promise<void> {
+  return new Promise((ok) => {
+    r.depois(ms, ok);
+  });
+}
+
+/** Calls `f` every `ms` on `r`; returns the function that stops it. */
+export function periodico(r: Relogio, ms: number, f: () => void): () => void {
+  let cancelar = () => {};
+  let vivo = true;
+  const agendar = () => {
+    cancelar = r.depois(ms, () => {
+      if (!vivo) return;
+      agendar();
+      f();
+    });
+  };
+  agendar();
+  return () => {
+    vivo = false;
+    cancelar();
+  };
 }
 
 let atual: Relogio = relogioNavegador;

@@ -1,17 +1,20 @@
 // `Sprite`: one animation of one atlas on its own clock. A tick only redraws the element's canvas
 // (and only when the frame changes); nothing re-renders in React.
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { useRotaCoberta } from '../ui/base/raiz';
-import { type Alinhamento, Arte, CENTRO, encaixe, type Retangulo } from './atlas';
-import { type Ticker, tickerPadrao } from './ticker';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { type Alinhamento, Arte, CENTRO, encaixe, type Retangulo } from '../arte/atlas';
+import { Observavel } from '../observavel';
+import { useOuvir } from './base/ouvir';
+import { useRotaCoberta } from './base/raiz';
+import { type FonteQuadros, ticker as tickerPadrao } from './base/ticker';
 
 /** The sprite's clock: seconds since its ticker started, wrapped at the period taken at that start. */
-export class RelogioSprite {
+export class RelogioSprite extends Observavel {
   t = 0;
   private parar: (() => void) | null = null;
-  private readonly ouvintes = new Set<() => void>();
 
-  constructor(private readonly ticker: Ticker) {}
+  constructor(private readonly ticker: FonteQuadros) {
+    super();
+  }
 
   get animando(): boolean {
     return this.parar !== null;
@@ -23,12 +26,12 @@ export class RelogioSprite {
     if (!a || a.quadros.length <= 1 || this.parar) return;
     const p = periodo ?? 0;
     let inicio: number | null = null;
-    this.parar = this.ticker.assinar((agoraMs) => {
+    this.parar = this.ticker.assinar((_decorrido, agoraMs) => {
       if (inicio === null) inicio = agoraMs;
       let t = (agoraMs - inicio) / 1000;
       if (p > 0) t = ((t % p) + p) % p;
       this.t = t;
-      for (const f of [...this.ouvintes]) f();
+      this.avisar();
     });
   }
 
@@ -42,16 +45,9 @@ export class RelogioSprite {
     this.parar?.();
     this.parar = null;
   }
-
-  assinar(f: () => void): () => void {
-    this.ouvintes.add(f);
-    return () => {
-      this.ouvintes.delete(f);
-    };
-  }
 }
 
-export interface PropsSprite {
+interface PropsSprite {
   atlas: string;
   anim: string;
   largura: number;
@@ -60,11 +56,11 @@ export interface PropsSprite {
   alinhar?: Alinhamento;
   periodo?: number;
   /** The clock source; the app's shared ticker by default. */
-  ticker?: Ticker;
+  ticker?: FonteQuadros;
 }
 
 /** The canvas area in the element's coordinates: the box, grown to the covering frame if any. */
-export function areaDoSprite(
+function areaDoSprite(
   atlas: string,
   anim: string,
   largura: number,
@@ -87,7 +83,7 @@ export function Sprite(props: PropsSprite) {
   const altura = props.altura ?? largura;
   const ref = useRef<HTMLCanvasElement>(null);
   const relogio = useRef<RelogioSprite | null>(null);
-  if (!relogio.current) relogio.current = new RelogioSprite(props.ticker ?? tickerPadrao());
+  if (!relogio.current) relogio.current = new RelogioSprite(props.ticker ?? tickerPadrao);
   const atual = useRef({ atlas, anim, largura, altura, cobrir, alinhar, periodo });
   atual.current = { atlas, anim, largura, altura, cobrir, alinhar, periodo };
   const ultimo = useRef<{ q: Retangulo | null; v: number; chave: string }>({ q: null, v: -1, chave: '' });
@@ -107,7 +103,7 @@ export function Sprite(props: PropsSprite) {
       const chave = `${p.atlas}/${p.anim}/${c.width}x${c.height}/${p.cobrir}/${p.alinhar.x},${p.alinhar.y}`;
       const u = ultimo.current;
       // Redraw only when something visible changed: the frame, a sheet arriving, or the layout.
-      if (u.q === q && u.v === Arte.versao.valor && u.chave === chave) return;
+      if (u.q === q && u.v === Arte.versao.versao && u.chave === chave) return;
       const ar = areaDoSprite(p.atlas, p.anim, p.largura, p.altura, p.cobrir, p.alinhar);
       const esc = c.width / ar.w;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -124,11 +120,11 @@ export function Sprite(props: PropsSprite) {
           alinhar: p.alinhar,
         },
       );
-      ultimo.current = ok ? { q, v: Arte.versao.valor, chave } : { q: null, v: -1, chave: '' };
+      ultimo.current = ok ? { q, v: Arte.versao.versao, chave } : { q: null, v: -1, chave: '' };
     };
     pintar();
-    const a1 = Arte.versao.assinar(pintar);
-    const a2 = relogio.current?.assinar(pintar);
+    const a1 = Arte.versao.ouvir(pintar);
+    const a2 = relogio.current?.ouvir(pintar);
     return () => {
       a1();
       a2?.();
@@ -160,9 +156,5 @@ export function Sprite(props: PropsSprite) {
 
 /** The registry's change counter as React state, for views that paint atlas art themselves. */
 export function useVersaoArte(): number {
-  return useSyncExternalStore(
-    (f) => Arte.versao.assinar(f),
-    () => Arte.versao.valor,
-    () => Arte.versao.valor,
-  );
+  return useOuvir(Arte.versao);
 }

@@ -1,9 +1,16 @@
-// Small observable pieces shared by the session object and its services.
+// The app's one way of telling listeners about a change: an object that counts its changes and calls
+// back whoever listens, and a broadcast stream of values.
 
 export type Ouvinte = () => void;
 
+/** What a view can listen to: listeners and a number that moves with every notice. */
+export interface Ouvivel {
+  ouvir(f: Ouvinte): () => void;
+  readonly versao: number;
+}
+
 /** An object that tells its listeners after each change; `versao` moves with every notice. */
-export class Observavel {
+export class Observavel implements Ouvivel {
   private readonly _ouvintes = new Set<Ouvinte>();
   private _versao = 0;
 
@@ -22,6 +29,11 @@ export class Observavel {
   protected avisar(): void {
     this._versao++;
     for (const f of [...this._ouvintes]) f();
+  }
+
+  /** Drops every listener (the object is being thrown away). */
+  protected esquecerOuvintes(): void {
+    this._ouvintes.clear();
   }
 }
 

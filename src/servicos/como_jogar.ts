@@ -1,4 +1,4 @@
-// The how-to-play sheet's stored request: a tutorial replay leaves it for the next match screen.
+// The stored tutorial request: a replay from the how-to-play sheet leaves it for the next match screen.
 import { abrirPreferencias, type Preferencias } from '../plataforma/preferencias';
 
 /** Set by a tutorial replay; the next match screen consumes it to show its drag tip. */

@@ -1,0 +1,233 @@
+// Level attempts: the start (a life, the boosters taken in, the seed), a continue paid in coins, and
+// the finish, settled by a replay of the reported moves.
+
+import type { FastifyInstance } from 'fastify';
+import { ehMapa, type Mapa } from '../src/motor/json';
+import { sql } from './banco';
+import { contaPorId } from './contas';
+import type { Contexto } from './contexto';
+import { idNumerico } from './cripto';
+import { dadosProntos } from './dados_jogo';
+import { ECONOMIA, precoContinuar } from './economia';
+import { ErroApi, invalido, recusa } from './erros';
+import {
+  boostersDe,
+  estadoCompleto,
+  faseMaxDe,
+  gravarVidas,
+  mudarVidas,
+  somarBooster,
+  somarMoedas,
+  vidasDaConta,
+  vidasEm,
+} from './estado';
+import { grupoDe } from './grupo';
+import { comIdem } from './idem';
+import { liquidar, ReplayInvalido, verificarJogavel } from './replay';
+import { sessaoDe } from './sessoes';
+import { booleanoOpcional, corpoDe, idemDe, inteiro } from './validar';
+
+const MAX_JOGADAS = 10_000;
+
+interface Tentativa {
+  id: number;
+  conta_id: number;
+  fase: number;
+  semente: number;
+  def: string;
+  especiais: string;
+  movs_extra: number;
+  continuacoes: number;
+  criada_em: number;
+  estado: 'aberta' | 'finalizada' | 'invalida' | 'vencida';
+  vida: number;
+  resultado: string | null;
+}
+
+function tentativaDe(ctx: Contexto, conta: number, id: number): Tentativa {
+  const t = sql(ctx.db, 'SELECT * FROM tentativas WHERE id = ? AND conta_id = ?').get(id, conta) as
+    | Tentativa
+    | undefined;
+  if (!t) throw recusa('tentativa_invalida');
+  return t;
+}
+
+const vencida = (ctx: Contexto, t: Tentativa) => ctx.agora() - t.criada_em > ctx.ajustes.validadeTentativaMs;
+
+/**
+ * Writes a settled attempt: progress, record, rewards, boosters used. Runs once per attempt. An
+ * attempt that does not earn (reported too soon) only spends its boosters.
+ */
+function assentar(
+  ctx: Contexto,
+  t: Tentativa,
+  l: ReturnType<typeof liquidar>,
+  ganha = true,
+): Record<string, unknown> {
+  const db = ctx.db;
+  const agora = ctx.agora();
+  const conta = t.conta_id;
+  const antes = sql(db, 'SELECT estrelas, recorde FROM fases_conta WHERE conta_id = ? AND fase = ?').get(
+    conta,
+    t.fase,
+  ) as { estrelas: number; recorde: number } | undefined;
+  const recorde = ganha && l.pontos > (antes?.recorde ?? 0);
+  const novas = Math.max(0, l.estrelas - (antes?.estrelas ?? 0));
+  if (ganha)
+    sql(
+      db,
+      `INSERT INTO fases_conta (conta_id, fase, estrelas, recorde) VALUES (?, ?, ?, ?)
+     ON CONFLICT DO UPDATE SET estrelas = max(estrelas, excluded.estrelas), recorde = max(recorde, excluded.recorde)`,
+    ).run(conta, t.fase, l.estrelas, l.pontos);
+  for (const [b, n] of Object.entries(l.usados)) somarBooster(ctx, conta, b, -n);
+  let moedas = 0;
+  if (l.venceu && ganha) {
+    moedas =
+      ECONOMIA.moedasPorEstrela * l.estrelas +
+      (antes && antes.estrelas > 0 ? 0 : ECONOMIA.moedasPrimeiraVitoria);
+    somarMoedas(ctx, conta, moedas);
+    // A won level gives back the life its start took.
+    if (t.vida) gravarVidas(ctx, conta, mudarVidas(vidasDaConta(contaPorId(ctx, conta)), 1, agora));
+    if (novas > 0)
+      sql(db, 'UPDATE contas SET bau_estrelas = bau_estrelas + ? WHERE id = ?').run(novas, conta);
+  }
+  const resultado = {
+    venceu: l.venceu,
+    estrelas: l.estrelas,
+    fase: t.fase,
+    pontos: l.pontos,
+    recorde,
+    moedas,
+    tentativa: t.id,
+  };
+  sql(db, "UPDATE tentativas SET estado = 'finalizada', resultado = ? WHERE id = ?").run(
+    JSON.stringify(resultado),
+    t.id,
+  );
+  return resultado;
+}
+
+export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
+  const db = ctx.db;
+
+  api.post('/jogo/iniciar', async (req) => {
+    const c = corpoDe(req.body);
+    const fase = inteiro(c, 'fase', 1, 1_000_000);
+    if (c.pre !== undefined && c.pre !== null && !ehMapa(c.pre)) throw invalido();
+    const pre = (c.pre ?? {}) as Mapa;
+    const festival = booleanoOpcional(pre, 'festival') === true;
+    const movimentos = booleanoOpcional(pre, 'movimentos') === true;
+    const idem = idemDe(c);
+    const { conta } = sessaoDe(ctx, req);
+    const d = dadosProntos(ctx.dados);
+    return comIdem(ctx, conta.id, 'iniciar', c, idem, () => {
+      const agora = ctx.agora();
+      const atual = contaPorId(ctx, conta.id);
+      const def = d.fase(fase);
+      if (!def || fase > faseMaxDe(ctx, conta.id)) throw recusa('fase_bloqueada');
+      if (atual.convidado && fase >= ctx.ajustes.faseVincular) throw recusa('vincular_conta');
+      const infinitas = atual.vidas_inf_ate > agora;
+      if (!infinitas && vidasEm(vidasDaConta(atual), agora).n < 1) throw recusa('sem_vidas');
+      const held = boostersDe(ctx, conta.id);
+      if ((festival && !(held.festival > 0)) || (movimentos && !(held.movimentos > 0)))
+        throw recusa('sem_booster');
+      const especiais = festival ? [...ECONOMIA.especiaisFestival] : [];
+      const movsExtra = movimentos ? ECONOMIA.movsExtra : 0;
+      const semente = ctx.semente() >>> 0;
+      try {
+        verificarJogavel({ def, semente, especiais, movsExtra });
+      } catch {
+        throw new ErroApi(500, 'fase_invalida');
+      }
+      if (festival) somarBooster(ctx, conta.id, 'festival', -1);
+      if (movimentos) somarBooster(ctx, conta.id, 'movimentos', -1);
+      if (!infinitas) gravarVidas(ctx, conta.id, mudarVidas(vidasDaConta(atual), -1, agora));
+      let id = idNumerico();
+      while (sql(db, 'SELECT 1 FROM tentativas WHERE id = ?').get(id)) id = idNumerico();
+      sql(
+        db,
+        `INSERT INTO tentativas (id, conta_id, fase, semente, def, especiais, movs_extra, criada_em, vida)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        conta.id,
+        fase,
+        semente,
+        JSON.stringify(def),
+        JSON.stringify(especiais),
+        movsExtra,
+        agora,
+        infinitas ? 0 : 1,
+      );
+      return {
+        ...estadoCompleto(ctx, conta.id),
+        tentativa: { id, fase, semente, pre: { especiais, movs: movsExtra } },
+        faseDef: def,
+      };
+    });
+  });
+
+  api.post('/jogo/continuar', async (req) => {
+    const c = corpoDe(req.body);
+    const id = inteiro(c, 'tentativa', 1);
+    const idem = idemDe(c);
+    const { conta } = sessaoDe(ctx, req);
+    return comIdem(ctx, conta.id, 'continuar', c, idem, () => {
+      const t = tentativaDe(ctx, conta.id, id);
+      if (t.estado === 'vencida' || (t.estado === 'aberta' && vencida(ctx, t)))
+        throw recusa('tentativa_vencida');
+      if (t.estado !== 'aberta') throw recusa('tentativa_invalida');
+      const preco = precoContinuar(t.continuacoes);
+      if (contaPorId(ctx, conta.id).moedas < preco) throw recusa('moedas_insuficientes');
+      somarMoedas(ctx, conta.id, -preco);
+      sql(db, 'UPDATE tentativas SET continuacoes = continuacoes + 1 WHERE id = ?').run(id);
+      return {
+        ok: true,
+        agora: ctx.agora(),
+        moedas: contaPorId(ctx, conta.id).moedas,
+        continuacoes: t.continuacoes + 1,
+      };
+    });
+  });
+
+  api.post('/jogo/finalizar', async (req) => {
+    const c = corpoDe(req.body);
+    const id = inteiro(c, 'tentativa', 1);
+    const jogadas = c.jogadas;
+    if (!Array.isArray(jogadas) || jogadas.length > MAX_JOGADAS) throw invalido();
+    const { conta } = sessaoDe(ctx, req);
+    // The outcome of a refused report is recorded before the refusal is sent, so a retry gets it again.
+    const r = await grupoDe(db).executar(() => {
+      const t = tentativaDe(ctx, conta.id, id);
+      if (t.estado === 'finalizada') return { resultado: JSON.parse(t.resultado!) };
+      if (t.estado === 'invalida') return { erro: 'replay_invalido' };
+      if (t.estado === 'vencida' || vencida(ctx, t)) {
+        sql(db, "UPDATE tentativas SET estado = 'vencida' WHERE id = ?").run(id);
+        return { erro: 'tentativa_vencida' };
+      }
+      let l: ReturnType<typeof liquidar>;
+      try {
+        l = liquidar(
+          {
+            def: JSON.parse(t.def),
+            semente: t.semente,
+            especiais: JSON.parse(t.especiais),
+            movsExtra: t.movs_extra,
+          },
+          jogadas,
+          { continuacoes: t.continuacoes, boosters: boostersDe(ctx, conta.id) },
+        );
+      } catch (e) {
+        if (!(e instanceof ReplayInvalido)) throw e;
+        sql(db, "UPDATE tentativas SET estado = 'invalida' WHERE id = ?").run(id);
+        return { erro: 'replay_invalido' };
+      }
+      // Moves, boosters included; the continue markers take no time of their own.
+      const feitas = jogadas.filter((j) => !(ehMapa(j) && j.t === 'c')).length;
+      const cedo = ctx.agora() - t.criada_em < feitas * ctx.ajustes.msMinPorJogada;
+      return { resultado: assentar(ctx, t, l, !cedo) };
+    });
+    if (r.erro) throw new ErroApi(r.erro === 'replay_invalido' ? 422 : 409, r.erro);
+    return { ...estadoCompleto(ctx, conta.id), resultado: r.resultado };
+  });
+}
