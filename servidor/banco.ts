@@ -12,10 +12,12 @@ const logs = new WeakMap<Banco, string>();
  * so a restart never reapplies one and a failed migration leaves the store as it was.
  *
  * What was answered as done survives a power loss too, not only a crash of the process: with
- * `syncFora` (the default on a file) commits only write the log, and the server syncs it off the
- * event loop before it answers (see grupo.ts); otherwise every commit syncs the log itself.
+ * every commit syncs the log itself (the default); with `syncFora`, on a file, commits only write
+ * the log and the server syncs it off the event loop before it answers (see grupo.ts). Measured
+ * side by side (the server bench), syncing off the loop did not settle more attempts a second and
+ * made a lone client slower, so the default stays the commit's own sync.
  */
-export function abrirBanco(caminho: string, { syncFora = true }: { syncFora?: boolean } = {}): Banco {
+export function abrirBanco(caminho: string, { syncFora = false }: { syncFora?: boolean } = {}): Banco {
   const db = new Database(caminho);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

@@ -14,10 +14,10 @@ afterEach(() => {
 });
 
 /** A store on disk, and a second connection that sees only what is committed. */
-function lojas() {
+function lojas(syncFora = false) {
   const pasta = mkdtempSync(join(tmpdir(), 'pelunda-grupo-'));
   pastas.push(pasta);
-  const db = abrirBanco(join(pasta, 'b.db'));
+  const db = abrirBanco(join(pasta, 'b.db'), { syncFora });
   db.exec(`CREATE TABLE t (id INTEGER PRIMARY KEY);
     CREATE TABLE filho (pai INTEGER REFERENCES t(id) DEFERRABLE INITIALLY DEFERRED)`);
   const outro = new Database(join(pasta, 'b.db'));
@@ -96,7 +96,7 @@ describe('syncing the log off the event loop', () => {
   const esperar = () => new Promise((ok) => setImmediate(ok));
 
   it('answers a request only once a sync started after its commit is done, one sync for many', async () => {
-    const { db, vistos } = lojas();
+    const { db, vistos } = lojas(true);
     const syncs = syncsPresos(db);
     const g = grupoDe(db);
     const feitos: number[] = [];
@@ -120,7 +120,7 @@ describe('syncing the log off the event loop', () => {
   });
 
   it('holds a reply that read while a sync runs, and one after a write outside the groups', async () => {
-    const { db } = lojas();
+    const { db } = lojas(true);
     const syncs = syncsPresos(db);
     const g = grupoDe(db);
     await g.assentado(); // whatever the migrations wrote
@@ -150,7 +150,7 @@ describe('syncing the log off the event loop', () => {
   });
 
   it('fails the requests waiting on a sync that fails', async () => {
-    const { db } = lojas();
+    const { db } = lojas(true);
     const syncs = syncsPresos(db);
     const p = grupoDe(db).executar(() => db.prepare('INSERT INTO t (id) VALUES (1)').run());
     await esperar();
@@ -158,11 +158,11 @@ describe('syncing the log off the event loop', () => {
     await expect(p).rejects.toThrow('EIO');
   });
 
-  it('keeps every commit syncing itself on a store opened so, and syncs the log file on its own', async () => {
+  it('keeps every commit syncing itself unless opened otherwise, and then syncs the log file itself', async () => {
     const pasta = mkdtempSync(join(tmpdir(), 'pelunda-grupo-'));
     pastas.push(pasta);
-    const sincrono = abrirBanco(join(pasta, 'a.db'), { syncFora: false });
-    const proprio = abrirBanco(join(pasta, 'b.db'));
+    const sincrono = abrirBanco(join(pasta, 'a.db'));
+    const proprio = abrirBanco(join(pasta, 'b.db'), { syncFora: true });
     abertos.push(sincrono, proprio);
     expect(sincrono.pragma('synchronous', { simple: true })).toBe(2); // FULL
     expect(grupoDe(sincrono).sincronizar).toBeNull();

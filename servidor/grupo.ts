@@ -3,10 +3,10 @@
 // of its own, so a refused or failed request undoes only itself; a failed commit fails every request
 // of its group, none of which has been answered yet.
 //
-// On a store on disk the commit itself does not wait for the disk (the log is written, not synced):
-// the log file is synced off the event loop, and a reply waits until everything committed before it
-// was read is on disk. The loop meanwhile serves the next requests; one sync covers every commit
-// made before it started.
+// On a store opened to sync its log off the event loop (see `abrirBanco`), the commit itself does not
+// wait for the disk (the log is written, not synced): the log file is synced through the thread
+// pool, and a reply waits until everything committed before it was read is on disk. The loop
+// meanwhile serves the next requests; one sync covers every commit made before it started.
 
 import { fdatasync, openSync } from 'node:fs';
 import { type Banco, logDe, sql } from './banco';
