@@ -21,9 +21,8 @@ interface Medida {
   acessibilidade: number;
   fcp: number;
   lcp: number;
-  /** Bytes fetched in all, and the element of the largest paint. */
+  /** Bytes fetched in all. */
   bytes: number;
-  elementoLcp: string;
   falhas: string[];
 }
 
@@ -48,26 +47,8 @@ async function rodar(porta: number, url: string, comSessao: boolean): Promise<Me
     fcp: a['first-contentful-paint'].numericValue ?? 0,
     lcp: a['largest-contentful-paint'].numericValue ?? 0,
     bytes: a['total-byte-weight'].numericValue ?? 0,
-    elementoLcp: elementoDoLcp(a['largest-contentful-paint-element']?.details),
     falhas,
   };
-}
-
-/** The largest paint's element as Lighthouse names it (its selector and opening tag). */
-function elementoDoLcp(detalhes: unknown): string {
-  type No = { type?: string; selector?: string; snippet?: string; items?: No[]; node?: No };
-  const achar = (d: No | undefined): No | undefined => {
-    if (!d) return undefined;
-    if (d.type === 'node') return d;
-    if (d.node) return achar(d.node);
-    for (const i of d.items ?? []) {
-      const n = achar(i);
-      if (n) return n;
-    }
-    return undefined;
-  };
-  const n = achar(detalhes as No);
-  return n ? `${n.selector ?? ''} ${(n.snippet ?? '').slice(0, 120)}` : '(none)';
 }
 
 /** Signs a guest in once in the browser profile, through the app, so the next loads open the map. */
@@ -138,7 +119,6 @@ try {
           `FCP ${(med((x) => x.fcp) / 1000).toFixed(2)} s   LCP ${(med((x) => x.lcp) / 1000).toFixed(2)} s   ` +
           `fetched ${(med((x) => x.bytes) / 1024).toFixed(0)} KB`,
       );
-      console.log(`  largest paint: ${[...new Set(m.map((x) => x.elementoLcp))].join(' | ')}`);
       const falhas = [...new Set(m.flatMap((x) => x.falhas))];
       if (falhas.length) console.log(`  accessibility audits failed: ${falhas.join(', ')}`);
     }
