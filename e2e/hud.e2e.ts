@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirNavegador, auditarAxe, captura, exigirArte, iniciarVite, novaPagina } from './harness';
+import {
+  abrirNavegador,
+  abrirPaginaDeTeste,
+  auditarAxe,
+  captura,
+  esperarQuieto,
+  exigirArte,
+  iniciarVite,
+} from './harness';
 
 type Pecas = {
   m: { movs: number; pontos: number; w: number; h: number; kind: number[]; mask: number[] };
@@ -33,12 +41,10 @@ afterAll(async () => {
 });
 
 async function abrir(busca: string): Promise<Page> {
-  const page = await novaPagina(browser);
-  await page.goto(`${vite.url}/e2e/paginas/partida_pecas.html?${busca}`);
-  await page.waitForFunction(() => document.body.dataset.pronto === '1', null, { timeout: 30_000 });
+  const page = await abrirPaginaDeTeste(browser, `${vite.url}/e2e/paginas/partida_pecas.html?${busca}`);
   // The drop-in of the board ends, and the sprites have drawn.
   await page.waitForFunction(() => !window.__pecas.ctrl.ocupado, null, { timeout: 10_000 });
-  await page.waitForTimeout(150);
+  await esperarQuieto(page);
   return page;
 }
 
@@ -118,11 +124,10 @@ describe('the booster bar', () => {
     await auditarAxe(page, 'barra_inicial');
     await tocar(page, '[data-booster=martelo]');
     expect(await pecas(page, (p) => [p.boosters.armado, p.sons.join()])).toEqual(['martelo', 'toque']);
-    await page.waitForTimeout(200);
-    const escala = await page
-      .locator('[data-booster=martelo]')
-      .evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
-    expect(escala).toBeCloseTo(1.12, 2);
+    // The armed booster grows to its armed size.
+    const escala = () =>
+      page.locator('[data-booster=martelo]').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
+    await expect.poll(escala).toBeCloseTo(1.12, 2);
     expect(await page.locator('[data-dica=topo]').textContent()).toBe('Tap a sweet or obstacle to break it.');
     await captura(page, 'barra_martelo_armado');
     await auditarAxe(page, 'barra_martelo_armado');
@@ -171,7 +176,7 @@ describe('the booster bar', () => {
     await dialogo.waitFor();
     expect(await dialogo.textContent()).toContain('Buy 1 ');
     // The confirmation fades in over 200 ms.
-    await page.waitForTimeout(300);
+    await esperarQuieto(page);
     await captura(page, 'barra_comprar');
     await auditarAxe(page, 'barra_comprar');
     await tocar(page, '[role=dialog] button[aria-label="Confirm"]');
@@ -200,7 +205,7 @@ describe('the booster bar', () => {
     await tocar(page, '[data-booster=colher]');
     await page.getByRole('dialog', { name: 'Spend coins?' }).waitFor();
     await tocar(page, `[role=dialog] button[aria-label="${botao === 'cancelar' ? 'Cancel' : 'Confirm'}"]`);
-    await page.waitForTimeout(400);
+    await esperarQuieto(page);
     expect(await pecas(page, (p) => [p.boosters.armado, p.jogo.gastos])).toEqual([null, gastos]);
     if (botao === 'confirmar') {
       expect(await page.getByText('Not enough coins.').count()).toBe(1);
@@ -234,7 +239,7 @@ describe('the level intro and the pause sheet', () => {
     await tocar(page, 'button[aria-label="Pause"]');
     await page.getByRole('dialog', { name: 'Pause' }).waitFor();
     await page.waitForFunction(() => !window.__pecas.naIntro(), null, { timeout: 4000 });
-    await page.waitForTimeout(300);
+    await esperarQuieto(page);
     await captura(page, 'pausa');
     await auditarAxe(page, 'pausa');
     await page.context().close();
@@ -245,7 +250,7 @@ describe('the level intro and the pause sheet', () => {
     await tocar(page, 'button[aria-label="Pause"]');
     await page.getByRole('dialog', { name: 'Pause' }).waitFor();
     // The sheet slides in over 280 ms.
-    await page.waitForTimeout(350);
+    await esperarQuieto(page);
     await tocar(page, '[role=switch][aria-label="Color-blind mode"]');
     expect(await pecas(page, (p) => [p.ctrl.daltonico, p.jogo.dalton])).toEqual([true, true]);
     expect(
@@ -257,7 +262,7 @@ describe('the level intro and the pause sheet', () => {
 
     await tocar(page, 'button[aria-label="Pause"]');
     await page.getByRole('dialog', { name: 'Pause' }).waitFor();
-    await page.waitForTimeout(300);
+    await esperarQuieto(page);
     await tocar(page, 'button[aria-label="Leave level"]');
     await page.waitForFunction(() => window.__pecas.saidas.length > 0);
     expect(await pecas(page, (p) => p.saidas)).toEqual([{ venceu: false, fase: 1, desistiu: true }]);

@@ -14,6 +14,7 @@ import {
   abrirNavegador,
   auditarAxe,
   captura,
+  esperarQuieto,
   exigirArte,
   iniciarServidor,
   iniciarVite,
@@ -75,7 +76,7 @@ async function pularCena(page: Page, foto?: string) {
   const pergunta = page.getByRole('dialog', { name: textos.t('pular') });
   await expect.poll(async () => (await pergunta.count()) + (await cena(page).count()) * 10).not.toBe(10);
   if ((await pergunta.count()) > 0) {
-    await page.waitForTimeout(250);
+    await esperarQuieto(page);
     await pergunta.getByRole('button', { name: textos.t('pular'), exact: true }).tap();
   }
   await cena(page).waitFor({ state: 'detached' });
@@ -135,7 +136,7 @@ describe('a new player on the built screens', () => {
       await captura(page, nome('entrada', lingua, w, h));
       await botao(page, textos.t('criar_conta_email')).tap();
       await page.getByRole('dialog').waitFor();
-      await page.waitForTimeout(500);
+      await esperarQuieto(page);
       await captura(page, nome('email', lingua, w, h));
       await page.keyboard.press('Escape');
       await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -151,7 +152,7 @@ describe('a new player on the built screens', () => {
       await pularCena(page);
       const pre = page.getByRole('dialog', { name: textos.t('fase_n', { n: 1 }) });
       await pre.waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(500);
+      await esperarQuieto(page);
       await captura(page, nome('pre-fase', lingua, w, h));
       const larguras = () =>
         pre
@@ -299,7 +300,7 @@ describe('the continue panel', () => {
         if (feito) break;
       }
       await page.locator('[data-painel=continuar]').waitFor({ timeout: 15_000 });
-      await page.waitForTimeout(600);
+      await esperarQuieto(page);
       await captura(page, nome('continuar', lingua, w, h));
       if (lingua === 'en' && w === 390) await auditarAxe(page, 'the continue panel');
       await page.context().close();

@@ -8,6 +8,7 @@ import { BASE_API, criarServidor, type OpcoesServidor } from './app';
 import { abrirBanco, type Banco } from './banco';
 import type { Relogio } from './contexto';
 import { dadosDe } from './dados_jogo';
+import { ECONOMIA } from './economia';
 
 /** A level won by the first match: three pieces of 20 points reach the goal. */
 export const FASE_FACIL: Mapa = {
@@ -273,4 +274,24 @@ export async function ticketSocial(
     body: new URLSearchParams({ state, acao: 'entrar', nome: op.nome ?? 'Vera', email }).toString(),
   });
   return { provider, state: i.state, poll_key: i.poll_key };
+}
+
+/**
+ * Starts level 1 and reports `jogadas` (with `extra` keys in the report); the moves take the time
+ * they need to be played, unless `demora` says otherwise.
+ */
+export async function jogarFase(
+  { s, pedir }: { s: ServidorDeTeste; pedir: (m: 'POST', c: string, corpo: unknown) => Promise<Resposta> },
+  jogadas: unknown[],
+  extra: Mapa = {},
+  demora?: number,
+): Promise<Resposta> {
+  const ini = await pedir('POST', '/jogo/iniciar', {
+    fase: 1,
+    pre: {},
+    idem: `i${Math.random().toString(36).slice(2, 14)}`,
+  });
+  const t = ini.corpo.tentativa as Mapa;
+  s.relogio.avancar(demora ?? jogadas.length * ECONOMIA.msMinPorJogada);
+  return pedir('POST', '/jogo/finalizar', { tentativa: t.id, jogadas, ...extra });
 }

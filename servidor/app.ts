@@ -4,20 +4,28 @@ import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { rotasAdmin } from './admin';
+import { rotasAmigos } from './amigos';
 import { AoVivo, fechando, rotasAoVivo } from './aovivo';
 import { type OpcoesArquivos, rotasArquivos } from './arquivos';
 import { type Banco, sql } from './banco';
+import { rotasCalendario } from './calendario';
+import { rotasCartas } from './cartas';
 import { rotasContas } from './contas_rotas';
 import { AJUSTES_PADRAO, type Ajustes, type Contexto, RELOGIO_REAL, type Relogio } from './contexto';
 import { sementeSegura } from './cripto';
 import { carregarDados, type DadosServidor, fasesQuebradas } from './dados_jogo';
 import { ErroApi } from './erros';
+import { rotasEventos } from './eventos';
 import { chaves, Fila, ganchoFila } from './fila';
 import { grupoDe } from './grupo';
 import { rotasJogo } from './jogo';
 import { Limite } from './limites';
+import { rotasMissoes } from './metas';
+import { rotasRanking, vigiarSemanas } from './ranking';
 import { rotasSessoes } from './sessoes';
 import { BrokerSocial, rotasBroker, rotasSocial } from './social';
+import { fusoValido } from './tempo';
 import { rotasTentativas } from './tentativas';
 import { corpoDe, texto } from './validar';
 import { rotasVitrine } from './vitrine';
@@ -102,6 +110,7 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
     porCliente: op.conexoesPorCliente ?? CONEXOES_PADRAO.conexoesPorCliente,
   });
   const ajustes: Ajustes = { ...AJUSTES_PADRAO, ...op.ajustes };
+  if (!fusoValido(ajustes.fuso)) throw new Error(`unknown time zone: ${ajustes.fuso}`);
   const relogio = op.relogio ?? RELOGIO_REAL;
   const agora = () => relogio.agora();
   const ctx: Contexto = {
@@ -173,6 +182,8 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
     ctx.aoVivo.acordarTodos();
   });
 
+  vigiarSemanas(app, ctx);
+
   const social = new BrokerSocial(ctx.agora);
   await rotasBroker(app, social, op.arquivos?.origemPublica);
 
@@ -189,7 +200,14 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
       rotasJogo(api, ctx);
       rotasTentativas(api, ctx);
       rotasVitrine(api, ctx);
+      rotasMissoes(api, ctx);
+      rotasCalendario(api, ctx);
+      rotasEventos(api, ctx);
+      rotasCartas(api, ctx);
+      rotasRanking(api, ctx);
+      rotasAmigos(api, ctx);
       rotasAoVivo(api, ctx);
+      rotasAdmin(api, ctx);
     },
     { prefix: BASE_API },
   );

@@ -97,6 +97,11 @@ export function lerSenhaNova(c: Record<string, unknown>): string {
   return s;
 }
 
+/** The nickname an account gets when none is given; also what a rename by the staff puts back. */
+export function nomePadrao(id: number): string {
+  return `Jogador ${id}`;
+}
+
 /** A new account with the starting coins, lives and boosters. */
 export function criarConta(
   ctx: Contexto,
@@ -123,7 +128,7 @@ export function criarConta(
     agora,
   );
   const id = Number(r.lastInsertRowid);
-  if (!op.nome) sql(ctx.db, 'UPDATE contas SET nome = ? WHERE id = ?').run(`Jogador ${id}`, id);
+  if (!op.nome) sql(ctx.db, 'UPDATE contas SET nome = ? WHERE id = ?').run(nomePadrao(id), id);
   const ins = sql(ctx.db, 'INSERT INTO boosters (conta_id, booster, qtd) VALUES (?, ?, ?)');
   for (const [b, n] of Object.entries(ECONOMIA.boostersIniciais)) ins.run(id, b, n);
   return id;

@@ -20,6 +20,7 @@ import {
 } from './contas';
 import type { Contexto } from './contexto';
 import { conferirSenha, hashSenha } from './cripto';
+import { ehEquipe } from './equipe';
 import { ErroApi, invalido, recusa } from './erros';
 import { Limite } from './limites';
 import { abrirSessao, aparelhoDe, ocupada, sessaoDe, sessaoOpcional } from './sessoes';
@@ -191,7 +192,7 @@ export function rotasContas(api: FastifyInstance, ctx: Contexto): void {
 
   api.get('/eu', async (req) => {
     const { conta } = sessaoDe(ctx, req);
-    return { ok: true, pid: conta.id, admin: conta.admin === 1 };
+    return { ok: true, pid: conta.id, admin: ehEquipe(ctx, conta.id) };
   });
 
   api.post('/conta/prefs', async (req) => {

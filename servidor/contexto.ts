@@ -28,6 +28,8 @@ export interface Ajustes {
   faseAvisoVincular: number;
   /** Guests cannot start this level or a later one before saving the account. */
   faseVincular: number;
+  /** The time zone of the game's days, weeks and months (an IANA name). */
+  fuso: string;
   /** Sign-ins, sign-ups and new guests one client address may ask for in the window (0: no limit). */
   entradasPorCliente: number;
   /** Sign-ins and sign-ups for one e-mail address in the window (0: no limit). */
@@ -50,6 +52,7 @@ export const AJUSTES_PADRAO: Ajustes = {
   validadeTentativaMs: 6 * 3600_000,
   faseAvisoVincular: 21,
   faseVincular: 31,
+  fuso: 'America/Sao_Paulo',
   entradasPorCliente: 30,
   entradasPorEmail: 10,
   janelaEntradasMs: 10 * 60_000,

@@ -2,10 +2,15 @@
 // prices and pacing, and the objects of the goal screens, complete in every reply.
 
 import { sql } from './banco';
+import { podeColetarHoje, sequenciaDe } from './calendario';
+import { naoLidasDe } from './cartas';
 import { type Conta, contaPorId } from './contas';
 import type { Contexto } from './contexto';
 import { ECONOMIA } from './economia';
-import { naoLidasDe, ofertaVivaDe } from './vitrine_dados';
+import { eventosDe, somarPontosPasse } from './eventos';
+import { fimDoEvento } from './eventos_globais';
+import { missoesDe } from './metas';
+import { ofertaVivaDe } from './vitrine_dados';
 
 const RECARGA_MS = ECONOMIA.vidasRecargaMin * 60_000;
 
@@ -117,7 +122,9 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
   const agora = ctx.agora();
   const c = contaPorId(ctx, contaId);
   const v = vidasEm(vidasDaConta(c), agora);
-  const infinitas = c.vidas_inf_ate > agora;
+  // A running unlimited-lives event counts like the account's own unlimited time.
+  const infAte = Math.max(c.vidas_inf_ate, fimDoEvento(ctx, 'vidas_inf', agora));
+  const infinitas = infAte > agora;
   // One pass over the levels played gives their list, the highest won and the stars in all.
   const fases: Record<string, number[]> = {};
   let maiorVencida = 0;
@@ -157,7 +164,7 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
       n: v.n,
       max: ECONOMIA.vidasMax,
       proxima: v.n < ECONOMIA.vidasMax ? v.desde + RECARGA_MS : null,
-      infAte: infinitas ? c.vidas_inf_ate : null,
+      infAte: infinitas ? infAte : null,
     },
     vidasInfinitas: infinitas,
     precos: {
@@ -181,21 +188,26 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
       meta: ECONOMIA.metaBau,
       estrelas: bau,
       pronto: bau >= ECONOMIA.metaBau,
-      recompensas: ECONOMIA.recompensasBau.map((r) => ({ ...r })),
+      premio: ECONOMIA.recompensasBau.map((r) => ({ ...r })),
     },
-    passe: { degrau: 0, livre: [], prem: [] },
-    corrida: { ativa: false, termina: 0, vitorias: 0, meta: 0, coletado: false },
-    coleta: { cor: 0 },
-    missoes: { dia: { missoes: [] }, semana: { missoes: [] }, mes: { missoes: [] } },
+    ...eventosDe(ctx, contaId),
+    missoes: missoesDe(ctx, contaId),
     ofertaViva: ofertaVivaDe(ctx, contaId, agora),
-    calendario: { podeColetar: false },
-    sequencia: { dias: 0 },
+    calendario: { podeColetar: podeColetarHoje(ctx, contaId) },
+    sequencia: sequenciaDe(ctx, contaId),
     chama: {},
   };
 }
 
-/** Gives one reward ({"tipo", "qtd"}): coins, lives, minutes of unlimited lives or a booster. */
-export function darRecompensa(ctx: Contexto, conta: number, r: { tipo: string; qtd: number }): void {
+/**
+ * Gives one reward ({"tipo", "qtd", "id"}): coins, lives, minutes of unlimited lives, a look, pass
+ * points or a booster.
+ */
+export function darRecompensa(
+  ctx: Contexto,
+  conta: number,
+  r: { tipo: string; qtd: number; id?: string },
+): void {
   const agora = ctx.agora();
   if (r.tipo === 'moeda') somarMoedas(ctx, conta, r.qtd);
   else if (r.tipo === 'vidas') {
@@ -208,5 +220,13 @@ export function darRecompensa(ctx: Contexto, conta: number, r: { tipo: string; q
       r.qtd * 60_000,
       conta,
     );
+  } else if (r.tipo === 'passe') somarPontosPasse(ctx, conta, r.qtd);
+  else if (r.tipo === 'avatar' || r.tipo === 'moldura') {
+    if (r.id)
+      sql(ctx.db, 'INSERT OR IGNORE INTO itens (conta_id, tipo, item) VALUES (?, ?, ?)').run(
+        conta,
+        r.tipo,
+        r.id,
+      );
   } else somarBooster(ctx, conta, r.tipo, r.qtd);
 }

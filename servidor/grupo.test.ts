@@ -123,8 +123,10 @@ describe('syncing the log off the event loop', () => {
     const { db } = lojas(true);
     const syncs = syncsPresos(db);
     const g = grupoDe(db);
-    await g.assentado(); // whatever the migrations wrote
+    // Whatever the migrations wrote is synced first.
+    const migracoes = g.assentado();
     if (syncs.length) syncs.shift()!(null);
+    await migracoes;
     let lido = false;
     await g.assentado(); // nothing changed, nothing running: at once
     const escrito = g.executar(() => db.prepare('INSERT INTO t (id) VALUES (1)').run());

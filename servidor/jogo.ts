@@ -3,6 +3,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { sql } from './banco';
+import { anotarCompra } from './compras';
 import { contaPorId } from './contas';
 import type { Contexto } from './contexto';
 import { dadosProntos } from './dados_jogo';
@@ -20,6 +21,7 @@ import {
   vidasEm,
 } from './estado';
 import { comIdem } from './idem';
+import { paisDe } from './ranking';
 import { sessaoDe } from './sessoes';
 import { corpoDe, idemDe, texto } from './validar';
 import { comprarPacote } from './vitrine';
@@ -31,6 +33,8 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
 
   api.get('/jogo/estado', async (req) => {
     const { conta } = sessaoDe(ctx, req);
+    // Every start reads the state: the account's country for the boards is learnt here.
+    paisDe(ctx, conta.id, req);
     return estadoCompleto(ctx, conta.id);
   });
 
@@ -57,6 +61,7 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
       const pagar = (preco: number) => {
         if (atual.moedas < preco) throw recusa('moedas_insuficientes');
         somarMoedas(ctx, conta.id, -preco);
+        anotarCompra(ctx, conta.id, oque, preco);
       };
       let m: RegExpMatchArray | null;
       if (oque === 'vidas') {

@@ -21,6 +21,8 @@ const ajustes = {
   // PELUNDA_CAPACIDADE turns the waiting queue on: players served at once (0 or unset: no queue).
   capacidade: numeroDoAmbiente('PELUNDA_CAPACIDADE'),
   tentarEmS: numeroDoAmbiente('PELUNDA_FILA_TENTAR_S'),
+  // PELUNDA_FUSO: the time zone of the game's days, weeks and months.
+  fuso: process.env.PELUNDA_FUSO || undefined,
   sessaoOciosaMs: emMs(numeroDoAmbiente('PELUNDA_SESSAO_DIAS'), 24 * 3600_000),
 };
 

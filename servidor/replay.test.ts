@@ -58,7 +58,10 @@ describe('settling by replay', () => {
             JSON.parse(JSON.stringify(jogadas)),
             { continuacoes: continues, boosters: usados },
           );
-          expect(l).toEqual({
+          const { estatisticas, cores, ...resto } = l;
+          expect(estatisticas).toMatchObject({ pontos: m.pontos, vitorias: m.encerrada === 1 ? 1 : 0 });
+          expect(cores).toEqual(Array.from(m.coletadas));
+          expect(resto).toEqual({
             venceu: m.encerrada === 1,
             pontos: m.pontos,
             estrelas: estrelasDe(m.encerrada === 1, m.pontos, m.estrelas),
@@ -152,7 +155,25 @@ describe('a recorded game', () => {
       continuacoes: 0,
       boosters: {},
     });
-    expect(l).toEqual({ venceu: true, pontos: 12_640, estrelas: 1, usados: {} });
+    const { estatisticas, cores, ...resto } = l;
+    expect(resto).toEqual({ venceu: true, pontos: 12_640, estrelas: 1, usados: {} });
+    // What the missions count, from the same tally: 6 waves and 5 wraps made, the two swaps of a
+    // wave with a wrap, and 157 sweets cleared (14 + 4 + 49 + 49 + 41).
+    expect(estatisticas).toEqual({
+      vitorias: 1,
+      estrelas: 1,
+      tres: 0,
+      ondas: 6,
+      embrulhos: 5,
+      lanternas: 0,
+      combos: 2,
+      sinos: 0,
+      bloqueios: 0,
+      geleia: 0,
+      pontos: 12_640,
+      doces: 157,
+    });
+    expect(cores.reduce((a, b) => a + b, 0)).toBe(estatisticas.doces);
   });
 });
 

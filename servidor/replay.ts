@@ -3,6 +3,13 @@
 
 import { ehMapa, type Mapa } from '../src/motor/json';
 import { ehIdBooster, estrelasDe, M3 } from '../src/motor/m3';
+import {
+  antesDaJogada,
+  depoisDaJogada,
+  type Estatisticas,
+  estatisticasVazias,
+  fimDaPartida,
+} from './estatisticas';
 
 export interface Emitida {
   def: Mapa;
@@ -24,6 +31,10 @@ export interface Liquidacao {
   estrelas: number;
   /** Boosters the moves used, by id. */
   usados: Record<string, number>;
+  /** What the missions count, from the replay's own events. */
+  estatisticas: Estatisticas;
+  /** Pieces cleared, by colour index. */
+  cores: number[];
 }
 
 /** The reported moves do not replay: a refused move, an unpaid continue or a booster not held. */
@@ -57,6 +68,7 @@ export function verificarJogavel(e: Emitida): void {
 export function liquidar(e: Emitida, jogadas: readonly unknown[], limites: Limites): Liquidacao {
   const m = motorDe(e);
   const usados: Record<string, number> = {};
+  const est = estatisticasVazias();
   let continues = 0;
   jogadas.forEach((j, i) => {
     const falha = (motivo: string): never => {
@@ -79,12 +91,15 @@ export function liquidar(e: Emitida, jogadas: readonly unknown[], limites: Limit
       usados[kk] = (usados[kk] ?? 0) + 1;
       if (usados[kk] > (limites.boosters[kk] ?? 0)) falha(`booster ${kk} not held`);
     }
+    antesDaJogada(est, m, mov);
     try {
-      m.jogar(mov);
+      depoisDaJogada(est, m.jogar(mov));
     } catch (err) {
       falha(err instanceof Error ? err.message : String(err));
     }
   });
   const venceu = m.encerrada === 1;
-  return { venceu, pontos: m.pontos, estrelas: estrelasDe(venceu, m.pontos, m.estrelas), usados };
+  const estrelas = estrelasDe(venceu, m.pontos, m.estrelas);
+  fimDaPartida(est, venceu, m.pontos, estrelas);
+  return { venceu, pontos: m.pontos, estrelas, usados, estatisticas: est, cores: Array.from(m.coletadas) };
 }

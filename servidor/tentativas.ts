@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ehMapa, type Mapa } from '../src/motor/json';
 import { sql } from './banco';
+import { anotarCompra } from './compras';
 import { contaPorId } from './contas';
 import type { Contexto } from './contexto';
 import { idNumerico } from './cripto';
@@ -21,8 +22,12 @@ import {
   vidasDaConta,
   vidasEm,
 } from './estado';
+import { registrarEventos } from './eventos';
+import { fimDoEvento, moedasComEvento } from './eventos_globais';
 import { grupoDe } from './grupo';
 import { comIdem } from './idem';
+import { registrarEstatisticas } from './metas';
+import { somarPontosSemana } from './ranking';
 import { liquidar, ReplayInvalido, verificarJogavel } from './replay';
 import { sessaoDe } from './sessoes';
 import { booleanoOpcional, corpoDe, idemDe, inteiro } from './validar';
@@ -80,12 +85,20 @@ function assentar(
      ON CONFLICT DO UPDATE SET estrelas = max(estrelas, excluded.estrelas), recorde = max(recorde, excluded.recorde)`,
     ).run(conta, t.fase, l.estrelas, l.pontos);
   for (const [b, n] of Object.entries(l.usados)) somarBooster(ctx, conta, b, -n);
+  if (ganha) {
+    registrarEstatisticas(ctx, conta, l.estatisticas);
+    registrarEventos(ctx, conta, l);
+  }
   let moedas = 0;
   if (l.venceu && ganha) {
-    moedas =
+    moedas = moedasComEvento(
+      ctx,
       ECONOMIA.moedasPorEstrela * l.estrelas +
-      (antes && antes.estrelas > 0 ? 0 : ECONOMIA.moedasPrimeiraVitoria);
+        (antes && antes.estrelas > 0 ? 0 : ECONOMIA.moedasPrimeiraVitoria),
+      agora,
+    );
     somarMoedas(ctx, conta, moedas);
+    somarPontosSemana(ctx, conta, l.pontos);
     // A won level gives back the life its start took.
     if (t.vida) gravarVidas(ctx, conta, mudarVidas(vidasDaConta(contaPorId(ctx, conta)), 1, agora));
     if (novas > 0)
@@ -126,7 +139,7 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
       const def = d.fase(fase);
       if (!def || fase > faseMaxDe(ctx, conta.id)) throw recusa('fase_bloqueada');
       if (atual.convidado && fase >= ctx.ajustes.faseVincular) throw recusa('vincular_conta');
-      const infinitas = atual.vidas_inf_ate > agora;
+      const infinitas = atual.vidas_inf_ate > agora || fimDoEvento(ctx, 'vidas_inf', agora) > agora;
       if (!infinitas && vidasEm(vidasDaConta(atual), agora).n < 1) throw recusa('sem_vidas');
       const held = boostersDe(ctx, conta.id);
       if ((festival && !(held.festival > 0)) || (movimentos && !(held.movimentos > 0)))
@@ -180,6 +193,7 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
       const preco = precoContinuar(t.continuacoes);
       if (contaPorId(ctx, conta.id).moedas < preco) throw recusa('moedas_insuficientes');
       somarMoedas(ctx, conta.id, -preco);
+      anotarCompra(ctx, conta.id, 'continuar', preco);
       sql(db, 'UPDATE tentativas SET continuacoes = continuacoes + 1 WHERE id = ?').run(id);
       return {
         ok: true,

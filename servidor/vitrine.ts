@@ -3,18 +3,12 @@
 // mailbox as a letter).
 
 import type { FastifyInstance } from 'fastify';
+import { enviarCarta } from './cartas';
 import type { Contexto } from './contexto';
 import { recusa } from './erros';
 import { faseMaxDe, temItem } from './estado';
 import { sessaoDe } from './sessoes';
-import {
-  comprou,
-  enviarCarta,
-  janelaDe,
-  OFERTAS,
-  type OfertaCatalogo,
-  registrarCompra,
-} from './vitrine_dados';
+import { comprou, janelaDe, OFERTAS, type OfertaCatalogo, registrarCompra } from './vitrine_dados';
 
 /** Why an offer cannot be bought now: "esgotado", "fase", "ja_tem", or null. */
 export function bloqueioDe(ctx: Contexto, conta: number, o: OfertaCatalogo, agora: number): string | null {
@@ -78,7 +72,9 @@ export function comprarPacote(
       en: 'Thank you for your purchase! Claim the bundle below.',
       ja: 'お買い上げありがとう！下のセットを受け取ってね。',
     },
-    presente: o.conteudo.map((r) => ({ ...r })),
+    remetente: { pt: 'Loja do festival', en: 'Festival shop', ja: '縁日のお店' },
+    icone: 'loja',
+    presente: o.conteudo,
   });
 }
 

@@ -1,6 +1,5 @@
-// The showcase's catalogue and the records it keeps per player: offers bought (per sale window) and
-// the letters that carry a bought bundle to the mailbox. The state snapshot reads the unread count
-// and the live flash deal from here.
+// The showcase's catalogue and the offers each player bought (per sale window). The state snapshot
+// reads the live flash deal from here.
 
 import { sql } from './banco';
 import type { Contexto } from './contexto';
@@ -120,36 +119,6 @@ export function registrarCompra(ctx: Contexto, conta: number, o: OfertaCatalogo,
     ctx.db,
     'INSERT OR IGNORE INTO compras_ofertas (conta_id, oferta, janela, preco, em) VALUES (?, ?, ?, ?, ?)',
   ).run(conta, o.id, janelaDaOferta(o, agora), o.preco, agora);
-}
-
-/** Puts a letter with a gift in the player's mailbox. */
-export function enviarCarta(
-  ctx: Contexto,
-  conta: number,
-  carta: { titulo: unknown; texto: unknown; presente: Recompensa[]; icone?: string },
-): number {
-  const r = sql(
-    ctx.db,
-    `INSERT INTO cartas (conta_id, titulo, texto, remetente, icone, presente, criada_em)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    conta,
-    JSON.stringify(carta.titulo),
-    JSON.stringify(carta.texto),
-    'loja',
-    carta.icone ?? 'presente',
-    JSON.stringify(carta.presente),
-    ctx.agora(),
-  );
-  return Number(r.lastInsertRowid);
-}
-
-export function naoLidasDe(ctx: Contexto, conta: number): number {
-  return (
-    sql(ctx.db, 'SELECT COUNT(*) AS n FROM cartas WHERE conta_id = ? AND lida = 0').get(conta) as {
-      n: number;
-    }
-  ).n;
 }
 
 /** The snapshot's "ofertaViva": "relampago" (its end) while the flash deal can be bought. */

@@ -3,6 +3,7 @@
 
 import { Config } from './config';
 import { comoTexto, ehMapa, int, type Mapa, txt } from './motor/json';
+import { parseComOrdem } from './motor/json_ordem';
 import { type FonteAleatoria, fonteSegura, textoAleatorio } from './plataforma/cripto';
 import { type ClienteHttp, clienteFetch } from './plataforma/http';
 import { abrirPreferencias, type Preferencias } from './plataforma/preferencias';
@@ -88,7 +89,8 @@ const decodificador = new TextDecoder('utf-8', { fatal: true });
 function lerCorpo(bytes: Uint8Array): Mapa | null {
   if (bytes.length === 0) return null;
   try {
-    const v: unknown = JSON.parse(decodificador.decode(bytes));
+    // The text's key order is kept where parsing would change it (integer-like keys).
+    const v = parseComOrdem(decodificador.decode(bytes));
     return ehMapa(v) ? v : null;
   } catch {
     return null;

@@ -589,6 +589,24 @@ describe('session loss and sign-out', () => {
   });
 });
 
+describe('the staff flag', () => {
+  it.each([
+    ['a sign-out', (j: Jogo) => j.sair()],
+    ['a lost session', (j: Jogo) => j.perderSessao('session_replaced')],
+    ['a deleted account', (j: Jogo) => j.contaExcluida()],
+  ])('is read from "/eu" and cleared by %s, before any reply of the next account', async (_nome, fim) => {
+    const { jogo } = montar(
+      { 'GET /eu': () => ({ status: 200, corpo: { admin: true } }) },
+      { pp_token: 't' },
+    );
+    await jogo.iniciar();
+    await assentar();
+    expect(jogo.admin).toBe(true);
+    await fim(jogo);
+    expect(jogo.admin).toBe(false);
+  });
+});
+
 describe('replies of an ended session', () => {
   it('a late state reply of the old session neither merges into the new one nor keeps its channels from starting', async () => {
     let soltarVelho: (r: { status: number; corpo: Mapa }) => void = () => {};
@@ -840,6 +858,26 @@ describe('game actions', () => {
     expect(srv.pedidos.find((p) => p.rota === `POST ${caminho}`)?.corpo).toEqual(corpo);
     for (const [k, v] of Object.entries(resposta)) expect(jogo.retrato?.[k]).toEqual(v);
     expect(jogo.estado.faseMax).toBe(3);
+  });
+
+  it.each([
+    ['missoes', (j: Jogo) => j.missoes(), 'GET /jogo/missoes', undefined],
+    [
+      'coletarMissao',
+      (j: Jogo) => j.coletarMissao('semana', 2),
+      'POST /jogo/missoes/coletar',
+      { periodo: 'semana', indice: 2 },
+    ],
+    ['calendario', (j: Jogo) => j.calendario(), 'GET /jogo/calendario', undefined],
+    ['coletarCalendario', (j: Jogo) => j.coletarCalendario(), 'POST /jogo/calendario/coletar', {}],
+  ])('%s reaches its route and merges nothing: the goal sheet decides', async (_n, acao, rota, corpo) => {
+    const resposta = { missoes: { dia: {} }, moedas: 1, calendario: { podeColetar: false } };
+    const { jogo, srv } = await aberto({ [rota]: () => ({ status: 200, corpo: resposta }) });
+    const antes = jogo.retrato;
+    expect(await acao(jogo)).toEqual(resposta);
+    const pedido = srv.pedidos.find((p) => p.rota === rota);
+    if (corpo !== undefined) expect(pedido?.corpo).toEqual(corpo);
+    expect(jogo.retrato).toBe(antes);
   });
 
   it('sends a fresh idem with each call', async () => {

@@ -18,6 +18,12 @@ import { AoVivo, type AoVivoEvento } from './servicos/ao_vivo';
 import { Push } from './servicos/push';
 import { Som } from './servicos/som';
 
+/** A letter id as a path segment: only a whole positive number ever goes into the path. */
+function caminhoDeCarta(id: number): string {
+  if (!Number.isSafeInteger(id) || id < 1) throw new ApiErro('carta_invalida', 0, {});
+  return String(id);
+}
+
 /** A notice raised by a live event. */
 export class Acontecimento {
   constructor(
@@ -134,6 +140,8 @@ export class Jogo extends ContaJogo {
 
   protected _novaSessao(): void {
     this._sessao++;
+    // The console entry belongs to the account that read it: the next one reads its own.
+    this.admin = false;
   }
 
   async _abrirComToken(): Promise<void> {
@@ -200,6 +208,36 @@ export class Jogo extends ContaJogo {
   /** The shop's offers as the server lists them now. */
   vitrine(): Promise<Mapa> {
     return this.api.get('/jogo/vitrine');
+  }
+
+  /** Today's, this week's and this month's missions as the server counts them. */
+  missoes(): Promise<Mapa> {
+    return this.api.get('/jogo/missoes');
+  }
+
+  /** Claims a completed mission; the reply holds the missions after it and the state it changed. */
+  coletarMissao(periodo: string, indice: number): Promise<Mapa> {
+    return this.api.post('/jogo/missoes/coletar', { periodo, indice });
+  }
+
+  /** The daily-gift calendar of this month with the login streak. */
+  calendario(): Promise<Mapa> {
+    return this.api.get('/jogo/calendario');
+  }
+
+  /** Claims today's gift. */
+  coletarCalendario(): Promise<Mapa> {
+    return this.api.post('/jogo/calendario/coletar', {});
+  }
+
+  /** A read of the staff console ("/admin/…"): the server checks the account's roles. */
+  lerAdmin(caminho: string): Promise<Mapa> {
+    return this.api.get(caminho);
+  }
+
+  /** A staff write; its reply does not touch the snapshot. */
+  escreverAdmin(caminho: string, corpo: Mapa): Promise<Mapa> {
+    return this.api.post(caminho, corpo);
   }
 
   /** Registers this device for notices; with `pedir`, asks the player's permission first. */
@@ -409,6 +447,54 @@ export class Jogo extends ContaJogo {
 
   coletar(caminho: string, corpo: Mapa = {}): Promise<Mapa> {
     return this._acao(caminho, corpo);
+  }
+
+  // ---------------------------------------------------------------- mailbox, ranking, friends
+
+  correio(): Promise<Mapa> {
+    return this.api.get('/correio');
+  }
+
+  /** Marks a letter read. */
+  async lerCarta(id: number): Promise<Mapa> {
+    return this.api.post(`/correio/${caminhoDeCarta(id)}/ler`, {});
+  }
+
+  /** Claims one letter's gift: the reply's "status" says whether it came in. */
+  async resgatarCarta(id: number): Promise<Mapa> {
+    return this.api.post(`/correio/${caminhoDeCarta(id)}/resgatar`, {});
+  }
+
+  resgatarTudo(): Promise<Mapa> {
+    return this.api.post('/correio/resgatar-tudo', {});
+  }
+
+  /** One board: a kind ("semana", "estrelas", "fase", "decor") over a scope ("global", "pais", "amigos"). */
+  ranking(tipo: string, escopo: string): Promise<Mapa> {
+    const q = new URLSearchParams({ tipo, escopo });
+    return this.api.get(`/jogo/ranking?${q}`);
+  }
+
+  amigos(): Promise<Mapa> {
+    return this.api.get('/amigos');
+  }
+
+  adicionarAmigo(codigo: string): Promise<Mapa> {
+    return this.api.post('/amigos/adicionar', { codigo });
+  }
+
+  /** Accepts or declines the request `id` (the id as the friends list gave it). */
+  responderAmigo(id: unknown, aceitar: boolean): Promise<Mapa> {
+    return this.api.post('/amigos/responder', { id, aceitar });
+  }
+
+  darVidaAmigo(id: unknown): Promise<Mapa> {
+    return this.api.post('/amigos/presente', { id });
+  }
+
+  /** Removes, blocks or reports a friend; `corpo` carries the friend's id (and a report's reason). */
+  opcaoAmigo(opcao: 'remover' | 'bloquear' | 'denunciar', corpo: Mapa): Promise<Mapa> {
+    return this.api.post(`/amigos/${opcao}`, corpo);
   }
 
   async _dadosDoServidor(): Promise<void> {

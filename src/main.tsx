@@ -116,12 +116,10 @@ function sessaoAberta(j: Jogo): boolean {
   return j.retrato !== null && j.api.token !== null;
 }
 
-/**
- * Openers of other areas the root calls, loaded on first use. The mailbox screen is not there yet:
- * its stand-in does nothing until its module replaces it.
- */
+/** Openers of other areas the root calls, loaded on first use. */
 export const abridores = {
-  abrirCorreio: async (_ctx: Contexto, _jogo: Jogo, _op: { mailId: number | null }): Promise<void> => {},
+  abrirCorreio: (ctx: Contexto, jogo: Jogo, op: { mailId: number | null }): Promise<void> =>
+    import('./telas/social').then((m) => m.social.abrirCorreio(ctx, jogo, op)),
   talvezPedirAvisos: (jogo: Jogo): Promise<void> =>
     import('./telas/mapa/fluxo').then((m) => m.mapa.talvezPedirAvisos(jogo)),
   abrirAtualizador: (ctx: Contexto): Promise<void> =>

@@ -1,6 +1,7 @@
 // Test page: the map of a new guest on the local game server with its level road running, as the
 // app shows it. `__fluxo.mostrar(cobrir)` mounts the map (optionally under a sheet opened at once);
-// `__fluxo.vencer()` plays the match on screen greedily until it ends; `__fluxo.p` is its rules.
+// `__fluxo.vencer()` plays the match on screen greedily until it ends; `__fluxo.p` is its rules;
+// `__fluxo.abrirMeta(qual, aba)` opens a goal sheet over the map (the home's shortcuts come later).
 import { createRoot } from 'react-dom/client';
 import type { Partida } from '../../src/partida/partida';
 import { abrirPartida } from '../../src/partida/tela_partida';
@@ -8,6 +9,7 @@ import type { TelaMapaState } from '../../src/telas/mapa/estado';
 import { ligacoesDoMapa } from '../../src/telas/mapa/fluxo';
 import { abrirSemVidas } from '../../src/telas/mapa/sem_vidas';
 import { TelaMapa } from '../../src/telas/mapa/tela_mapa';
+import { metas } from '../../src/telas/metas';
 import { navPelunda } from '../../src/ui/base/navegador';
 import { RaizUi } from '../../src/ui/base/raiz';
 import { abrirSessao, falhou } from './mapa_sessao';
@@ -41,6 +43,17 @@ async function iniciar() {
           />
         </RaizUi>,
       );
+    },
+    async atualizar() {
+      await jogo.atualizar();
+    },
+    abrirMeta(qual: 'missoes' | 'calendario' | 'bau' | 'eventos', aba?: number) {
+      const ctx = navPelunda.contexto()!;
+      const c = { ...ctx, rota: ctx.navegador.inicio };
+      if (qual === 'missoes') void metas.abrirMissoes(c, jogo);
+      else if (qual === 'calendario') void metas.abrirCalendario(c, jogo);
+      else if (qual === 'eventos') void metas.abrirEventos(c, jogo, aba === undefined ? {} : { aba });
+      else void metas.abrirBau(c, jogo);
     },
     /** The specials on the board, by kind code, sorted. */
     especiais(): number[] {

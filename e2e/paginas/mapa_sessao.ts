@@ -10,6 +10,15 @@ import { carregarFonte } from '../../src/ui/fonte';
 export const parametros = new URLSearchParams(location.search);
 
 export async function abrirSessao(): Promise<{ jogo: Jogo; prefs: PreferenciasMemoria }> {
+  const r = await sessaoSemConta();
+  await r.jogo.entrarConvidado();
+  // Every text the data can show, so Japanese glyphs are in place before a screenshot.
+  await carregarFonte(JSON.stringify(r.jogo.dados.jsonDados) + JSON.stringify(r.jogo.dados.jsonHistoria));
+  return r;
+}
+
+/** The same session object, started but not signed in (the page signs in as it needs). */
+export async function sessaoSemConta(): Promise<{ jogo: Jogo; prefs: PreferenciasMemoria }> {
   // Sound off: the pages are looked at, not heard.
   const prefs = new PreferenciasMemoria({
     zq_lingua: parametros.get('lingua') ?? 'pt',
@@ -23,9 +32,6 @@ export async function abrirSessao(): Promise<{ jogo: Jogo; prefs: PreferenciasMe
     carregarDados: () => Dados.embutido(async (c) => (await fetch('/' + c)).text()),
   });
   await jogo.iniciar();
-  await jogo.entrarConvidado();
-  // Every text the data can show, so Japanese glyphs are in place before a screenshot.
-  await carregarFonte(JSON.stringify(jogo.dados.jsonDados) + JSON.stringify(jogo.dados.jsonHistoria));
   return { jogo, prefs };
 }
 

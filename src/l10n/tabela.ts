@@ -429,6 +429,7 @@ export const TABELA: ReadonlyMap<string, Entrada> = new Map<string, Entrada>([
   ['adm_de', { pt: 'de', en: 'from', ja: '送信者' }],
   ['adm_editar', { pt: 'Editar', en: 'Edit', ja: '編集' }],
   ['adm_enviar_todos', { pt: 'Enviar para todos', en: 'Send to everyone', ja: '全員に送信' }],
+  ['adm_em_breve', { pt: 'Em breve.', en: 'Coming soon.', ja: '近日公開。' }],
   ['adm_equipe', { pt: 'Game Masters', en: 'Game Masters', ja: 'ゲームマスター' }],
   ['adm_eventos', { pt: 'Eventos', en: 'Events', ja: 'イベント' }],
   ['adm_grupo_drop', { pt: 'Prêmios', en: 'Prizes', ja: 'ドロップ' }],
@@ -1619,6 +1620,14 @@ export const TABELA: ReadonlyMap<string, Entrada> = new Map<string, Entrada>([
       ja: '結果を送れませんでした。プレイは保存されています。つながったらもう一度どうぞ。',
     },
   ],
+  [
+    'sem_missoes',
+    {
+      pt: 'Nenhuma missão neste período.',
+      en: 'No missions in this period.',
+      ja: 'この期間のミッションはありません。',
+    },
+  ],
   ['sem_conexao_titulo', { pt: 'Sem conexão', en: 'No connection', ja: '通信できません' }],
   [
     'sem_ofertas',
@@ -1639,6 +1648,14 @@ export const TABELA: ReadonlyMap<string, Entrada> = new Map<string, Entrada>([
       pt: 'Entre todo dia: 7, 15 e 30 dias seguidos dão recompensas especiais.',
       en: 'Log in every day: 7, 15 and 30 days in a row give special rewards.',
       ja: '毎日ログインしよう。7・15・30日連続でとくべつなごほうび！',
+    },
+  ],
+  [
+    'sequencia_explica_marcos',
+    {
+      pt: 'Entre todo dia: {lista} dias seguidos dão recompensas especiais.',
+      en: 'Log in every day: {lista} days in a row give special rewards.',
+      ja: '毎日ログインしよう。{lista}日連続でとくべつなごほうび！',
     },
   ],
   [

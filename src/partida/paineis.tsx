@@ -1,16 +1,15 @@
 // The match's end-of-level dialogs: the continue offer, the result panel and the no-connection
 // question. Each closes its own dialog route with its answer; the match screen opens them.
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { textos } from '../l10n/textos';
 import type { Mapa } from '../motor/json';
 import type { M3 } from '../motor/m3';
 import type { Ouvivel } from '../observavel';
 import { Som } from '../servicos/som';
-import { curvas } from '../ui/base/curvas';
 import { useOuvir } from '../ui/base/ouvir';
 import { useContexto } from '../ui/base/raiz';
 import { Icone } from '../ui/icone';
-import { Botao, Fita, kit, Painel } from '../ui/kit';
+import { Botao, Fita, kit, Painel, QuadroDialogo } from '../ui/kit';
 import { Sprite } from '../ui/sprite';
 import { CORES, estiloTexto, estiloTitulo } from '../ui/tema';
 import {
@@ -21,59 +20,6 @@ import {
   partesResultado,
   podeContinuar,
 } from './paineis_modelo';
-
-/** The centred frame of a dialog; with `escalar`, it grows in with the route's entrance. */
-function QuadroDialogo({
-  children,
-  margem,
-  larguraMax,
-  escalar = false,
-  rotulo,
-}: {
-  children: ReactNode;
-  margem: number;
-  larguraMax?: number;
-  escalar?: boolean;
-  rotulo: string;
-}) {
-  const ctx = useContexto();
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const c = ctx.rota?.controlador;
-    if (!escalar || !c) return;
-    const aplicar = () => {
-      const el = ref.current;
-      if (!el) return;
-      const v = c.valor;
-      el.style.transform = v >= 1 && c.status === 'fim' ? '' : `scale(${curvas.easeOutBack(v)})`;
-    };
-    aplicar();
-    return c.ouvir(aplicar);
-  }, [ctx, escalar]);
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: margem,
-        boxSizing: 'border-box',
-      }}
-    >
-      <div
-        ref={ref}
-        role="dialog"
-        aria-modal="true"
-        aria-label={rotulo}
-        style={{ pointerEvents: 'auto', width: '100%', maxWidth: larguraMax, position: 'relative' }}
-      >
-        {children}
-      </div>
-    </div>
-  );
-}
 
 const coluna = { display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
 

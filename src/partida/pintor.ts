@@ -332,19 +332,30 @@ export class Pintor {
     dica: number[] | null,
     pulso: number,
   ): void {
-    const L = g.lado;
-    const { w } = this.ctrl.m;
     if (dica) {
       ctx.fillStyle = css(DOURADO);
       ctx.globalAlpha = 0.6 + 0.3 * pulso;
-      ctx.beginPath();
-      for (const i of dica) {
-        const x = g.esquerda + (i % w) * L;
-        const y = g.topo + Math.floor(i / w) * L;
-        ctx.roundRect(x + 0.04 * L, y + 0.04 * L, 0.92 * L, 0.92 * L, 0.2 * L);
-      }
+      this.contornarCasas(ctx, g, dica, 0.04, 0.2);
       ctx.fill();
       ctx.globalAlpha = 1;
+    }
+  }
+
+  /** Adds to a new path a rounded square inset by `recuo` (in cells) in each of the cells given. */
+  private contornarCasas(
+    ctx: CanvasRenderingContext2D,
+    g: Geo,
+    casas: readonly number[],
+    recuo: number,
+    raio: number,
+  ): void {
+    const L = g.lado;
+    const { w } = this.ctrl.m;
+    ctx.beginPath();
+    for (const i of casas) {
+      const x = g.esquerda + (i % w) * L;
+      const y = g.topo + Math.floor(i / w) * L;
+      ctx.roundRect(x + recuo * L, y + recuo * L, (1 - 2 * recuo) * L, (1 - 2 * recuo) * L, raio * L);
     }
   }
 
@@ -359,7 +370,6 @@ export class Pintor {
     pulso: number,
   ): void {
     const L = g.lado;
-    const { w } = this.ctrl.m;
     if (dica) {
       ctx.lineJoin = 'round';
       for (const [cor, largura] of [
@@ -369,12 +379,7 @@ export class Pintor {
         ctx.strokeStyle = css(cor);
         ctx.lineWidth = largura * L;
         ctx.globalAlpha = 0.75 + 0.25 * pulso;
-        ctx.beginPath();
-        for (const i of dica) {
-          const x = g.esquerda + (i % w) * L;
-          const y = g.topo + Math.floor(i / w) * L;
-          ctx.roundRect(x + 0.07 * L, y + 0.07 * L, 0.86 * L, 0.86 * L, 0.18 * L);
-        }
+        this.contornarCasas(ctx, g, dica, 0.07, 0.18);
         ctx.stroke();
       }
       ctx.globalAlpha = 1;

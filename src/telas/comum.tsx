@@ -9,7 +9,7 @@ import { type Dados, trad } from '../motor/dados';
 import { ehMapa, int, type Mapa } from '../motor/json';
 import type { Contexto } from '../ui/base/navegador';
 import { Icone } from '../ui/icone';
-import { kit } from '../ui/kit';
+import { Botao, EstadoVazio, kit } from '../ui/kit';
 import { Sprite } from '../ui/sprite';
 import { CORES, contorno, corCss, estiloTitulo } from '../ui/tema';
 
@@ -34,6 +34,16 @@ async function tentar<T>(ctx: Contexto, acao: () => Promise<T> | T): Promise<T |
     }
     return undefined;
   }
+}
+
+/** A load that failed, with the way out: no connection, and a retry. */
+export function SemRede({ aoTentar }: { aoTentar: () => void }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
+      <EstadoVazio texto={textos.t('erro_sem_rede')} />
+      <Botao rotulo={textos.t('tentar_de_novo')} tom="laca" pequeno aoTocar={aoTentar} />
+    </div>
+  );
 }
 
 /** The frame animation of a rarity; unknown rarities get the common frame. */
@@ -108,10 +118,13 @@ export function LinhaRecompensas({
   recompensas,
   dados,
   tamanho,
+  centrar = false,
 }: {
   recompensas: readonly Recompensa[];
   dados: Dados;
   tamanho: number;
+  /** Centre the rewards in the full width (the row measures its own width to fit the texts). */
+  centrar?: boolean;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [largura, setLargura] = useState(300);
@@ -128,7 +141,14 @@ export function LinhaRecompensas({
   return (
     <div
       ref={ref}
-      style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 4, alignItems: 'center' }}
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        columnGap: 8,
+        rowGap: 4,
+        alignItems: 'center',
+        ...(centrar ? { justifyContent: 'center', alignSelf: 'stretch' } : {}),
+      }}
     >
       {recompensas.map((r, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rewards have no id of their own

@@ -14,7 +14,7 @@ import { Icone } from '../ui/icone';
 import { Abas, Botao, Carregando, EstadoVazio, kit, Painel, Valor } from '../ui/kit';
 import { Sprite } from '../ui/sprite';
 import { CORES, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
-import { comum, LinhaRecompensas, type Recompensa } from './comum';
+import { comum, LinhaRecompensas, type Recompensa, SemRede } from './comum';
 
 const ABA_OFERTAS = 1;
 
@@ -279,12 +279,7 @@ const _Loja = function Loja({
 }) {
   const s = useLoja(ctx, jogo, aba, op);
   if (s._erro) {
-    return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
-        <EstadoVazio texto={textos.t('erro_sem_rede')} />
-        <Botao rotulo={textos.t('tentar_de_novo')} tom="laca" pequeno aoTocar={() => void s._carregar()} />
-      </div>
-    );
+    return <SemRede aoTentar={() => void s._carregar()} />;
   }
   if (s._vitrine === null) {
     return (

@@ -1,6 +1,9 @@
 // The app's view kit: buttons, panels and small pieces, toasts, sheets and the coin confirmation,
 // and the number and duration formats.
 import { abrirFolha, avisar, confirmarGasto } from './kit_avisos';
+
+export { CaixaDialogo } from './kit_avisos';
+
 import { fmt, fmtTempo } from './kit_fmt';
 
 export {
@@ -16,6 +19,7 @@ export {
   TONS,
   type TomBotao,
 } from './kit_botoes';
+export { QuadroDialogo } from './kit_dialogo';
 export {
   Abas,
   Barra,

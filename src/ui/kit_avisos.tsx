@@ -1,5 +1,5 @@
 // The transient surfaces: the toast on the overlay, the bottom sheet and the coin confirmation.
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { textos } from '../l10n/textos';
 import { type Relogio, relogio } from '../plataforma/relogio';
 import { Som } from '../servicos/som';
@@ -202,8 +202,16 @@ export function abrirFolha<T = unknown>(
   });
 }
 
-function ConfirmacaoGasto({ descricao, preco, saldo }: { descricao: string; preco: number; saldo: number }) {
-  const ctx = useContexto();
+/** A dialog's box, centred over the screen with a margin all round; only the box takes taps. */
+export function CaixaDialogo({
+  rotulo,
+  children,
+  style,
+}: {
+  rotulo: string;
+  children: ReactNode;
+  style?: CSSProperties;
+}) {
   return (
     <div
       style={{
@@ -216,38 +224,43 @@ function ConfirmacaoGasto({ descricao, preco, saldo }: { descricao: string; prec
         boxSizing: 'border-box',
       }}
     >
-      <div
-        role="dialog"
-        aria-label={textos.t('confirmar_gasto')}
-        style={{ pointerEvents: 'auto', maxWidth: '100%' }}
-      >
-        <Painel padding={18} raio={20}>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <span style={{ ...estiloTitulo(19), textAlign: 'center' }}>{textos.t('confirmar_gasto')}</span>
-            <span style={{ ...estiloTexto(15), textAlign: 'center', marginTop: 10 }}>{descricao}</span>
-            <span style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 12 }}>
-              <Icone nome="moeda" tamanho={38} />
-              <span data-preco style={estiloTitulo(28, { cor: CORES.ouro })}>
-                {fmt(preco)}
-              </span>
-            </span>
-            <span data-saldo-depois style={{ ...estiloTexto(12, { cor: CORES.tintaSuave }), marginTop: 4 }}>
-              {textos.t('saldo_depois', { n: fmt(saldo - preco) })}
-            </span>
-            <div style={{ display: 'flex', justifyContent: 'center', gap: 10, marginTop: 14 }}>
-              <Botao rotulo={textos.t('cancelar')} tom="neutro" pequeno aoTocar={() => ctx.fechar(false)} />
-              <Botao
-                rotulo={textos.t('confirmar')}
-                icone="moeda"
-                tom="matcha"
-                pequeno
-                aoTocar={saldo < preco ? undefined : () => ctx.fechar(true)}
-              />
-            </div>
-          </div>
-        </Painel>
+      <div role="dialog" aria-label={rotulo} style={{ pointerEvents: 'auto', maxWidth: '100%', ...style }}>
+        {children}
       </div>
     </div>
+  );
+}
+
+function ConfirmacaoGasto({ descricao, preco, saldo }: { descricao: string; preco: number; saldo: number }) {
+  const ctx = useContexto();
+  return (
+    <CaixaDialogo rotulo={textos.t('confirmar_gasto')}>
+      <Painel padding={18} raio={20}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <span style={{ ...estiloTitulo(19), textAlign: 'center' }}>{textos.t('confirmar_gasto')}</span>
+          <span style={{ ...estiloTexto(15), textAlign: 'center', marginTop: 10 }}>{descricao}</span>
+          <span style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 12 }}>
+            <Icone nome="moeda" tamanho={38} />
+            <span data-preco style={estiloTitulo(28, { cor: CORES.ouro })}>
+              {fmt(preco)}
+            </span>
+          </span>
+          <span data-saldo-depois style={{ ...estiloTexto(12, { cor: CORES.tintaSuave }), marginTop: 4 }}>
+            {textos.t('saldo_depois', { n: fmt(saldo - preco) })}
+          </span>
+          <div style={{ display: 'flex', justifyContent: 'center', gap: 10, marginTop: 14 }}>
+            <Botao rotulo={textos.t('cancelar')} tom="neutro" pequeno aoTocar={() => ctx.fechar(false)} />
+            <Botao
+              rotulo={textos.t('confirmar')}
+              icone="moeda"
+              tom="matcha"
+              pequeno
+              aoTocar={saldo < preco ? undefined : () => ctx.fechar(true)}
+            />
+          </div>
+        </div>
+      </Painel>
+    </CaixaDialogo>
   );
 }
 

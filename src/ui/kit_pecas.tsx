@@ -1,6 +1,6 @@
 // The passive building blocks: panels, ribbon, tabs, bar, resource chip, loading mascot, section
 // header, icon-and-number pair and the empty-list message.
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { textos } from '../l10n/textos';
 import { BRANCO, lerp, opacidade, PRETO } from './base/cor';
 import { Icone } from './icone';
@@ -138,10 +138,22 @@ interface PropsAbas {
 export function Abas({ rotulos, atual, aoMudar, selos = {} }: PropsAbas) {
   garantirEstilos();
   const selo = (i: number) => (selos instanceof Map ? selos.get(i) : (selos as Record<number, string>)[i]);
+  const faixa = useRef<HTMLDivElement>(null);
+  // The selected tab is scrolled into the strip, so a sheet opened on a last tab shows it whole.
+  useLayoutEffect(() => {
+    const f = faixa.current;
+    const aba = f?.children[atual] as HTMLElement | undefined;
+    if (!f || !aba) return;
+    const a = aba.getBoundingClientRect();
+    const r = f.getBoundingClientRect();
+    if (a.right > r.right) f.scrollLeft += a.right - r.right + 4;
+    else if (a.left < r.left) f.scrollLeft -= r.left - a.left;
+  }, [atual]);
   return (
     // The 8 above sits inside the scroller, so badges reaching above a tab are not clipped. A
     // scroller may shrink to nothing in a column; the row keeps its height above a long list.
     <div
+      ref={faixa}
       role="tablist"
       className="pelunda-abas"
       style={{
