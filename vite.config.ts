@@ -21,12 +21,32 @@ function precomprimir(): Plugin {
   };
 }
 
+/**
+ * The first screen's pictures before its code: the page's scripts are fetched at low priority, so on
+ * a slow link the festival background and the logo (preloaded at high priority) arrive first and paint
+ * while the code still loads.
+ */
+function codigoDepoisDasImagens(): Plugin {
+  return {
+    name: 'pelunda-codigo-depois-das-imagens',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<(script type="module"|link rel="modulepreload")(?![^>]*fetchpriority)/g,
+          '<$1 fetchpriority="low"',
+        ),
+    },
+  };
+}
+
 // The app is plain React with the automatic JSX runtime; the production build has one entry,
 // index.html, so the pages that exist only for the browser tests never reach it.
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  plugins: [precomprimir()],
+  plugins: [codigoDepoisDasImagens(), precomprimir()],
   define: {
     __PELUNDA_VERSAO__: JSON.stringify(versao),
     __PELUNDA_BUILD__: JSON.stringify(String(a * 10000 + b * 100 + c)),

@@ -21,6 +21,8 @@ interface Medida {
   acessibilidade: number;
   fcp: number;
   lcp: number;
+  /** Bytes fetched in all. */
+  bytes: number;
   falhas: string[];
 }
 
@@ -44,6 +46,7 @@ async function rodar(porta: number, url: string, comSessao: boolean): Promise<Me
     acessibilidade: Math.round((c.accessibility.score ?? 0) * 100),
     fcp: a['first-contentful-paint'].numericValue ?? 0,
     lcp: a['largest-contentful-paint'].numericValue ?? 0,
+    bytes: a['total-byte-weight'].numericValue ?? 0,
     falhas,
   };
 }
@@ -113,7 +116,8 @@ try {
       console.log(`lighthouse mobile, ${tela}${a.nome}, median of ${RUNS}:`);
       console.log(
         `  performance ${med((x) => x.desempenho)}   accessibility ${med((x) => x.acessibilidade)}   ` +
-          `FCP ${(med((x) => x.fcp) / 1000).toFixed(2)} s   LCP ${(med((x) => x.lcp) / 1000).toFixed(2)} s`,
+          `FCP ${(med((x) => x.fcp) / 1000).toFixed(2)} s   LCP ${(med((x) => x.lcp) / 1000).toFixed(2)} s   ` +
+          `fetched ${(med((x) => x.bytes) / 1024).toFixed(0)} KB`,
       );
       const falhas = [...new Set(m.flatMap((x) => x.falhas))];
       if (falhas.length) console.log(`  accessibility audits failed: ${falhas.join(', ')}`);

@@ -2,7 +2,8 @@
 // playing the built-in levels with the engine's hint (one game per level and seed), then settled
 // (1) by the replay alone and (2) through the whole finish request: HTTP, checks, replay, store;
 // then (3) the server in a process of its own with its store on disk, played by 1, 16 and 64 clients
-// over HTTP (start and finish of real attempts), with group commits off and on, side by side.
+// over HTTP (start and finish of real attempts), side by side: each commit on its own, group commits,
+// and group commits with the log synced off the event loop.
 //   SEGUNDOS=2   time per case;  JOGOS=60   recorded games;  PERFIL=dir   CPU profiles of the server process
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -142,7 +143,12 @@ console.log(
   console.log(
     `attempts over HTTP, store on disk, ${SEGUNDOS} s per case:  attempts/s  finish p50   p95   server CPU/attempt  written/attempt`,
   );
-  for (const agrupar of [false, true]) {
+  const MODOS = [
+    { nome: 'commit per request', agrupar: false, sync: 'laco' },
+    { nome: 'group commits', agrupar: true, sync: 'laco' },
+    { nome: 'group, sync off loop', agrupar: true, sync: 'fora' },
+  ];
+  for (const { nome: modo, agrupar, sync } of MODOS) {
     for (const n of CLIENTES) {
       const pasta = mkdtempSync(join(tmpdir(), 'pelunda-carga-'));
       const banco = join(pasta, 'carga.db');
@@ -155,7 +161,13 @@ console.log(
           resolve(raiz, 'bench', 'servidor_processo.ts'),
         ],
         {
-          env: { ...process.env, BANCO: banco, AGRUPAR: agrupar ? '1' : '0', SEMENTE: String(SEMENTE) },
+          env: {
+            ...process.env,
+            BANCO: banco,
+            AGRUPAR: agrupar ? '1' : '0',
+            SYNC: sync,
+            SEMENTE: String(SEMENTE),
+          },
           stdio: ['pipe', 'pipe', 'inherit'],
         },
       );
@@ -215,9 +227,8 @@ console.log(
       filho.stdin!.end();
       await new Promise((ok) => filho.on('exit', ok));
       rmSync(pasta, { recursive: true, force: true });
-      const modo = agrupar ? 'group commits' : 'commit per request';
       console.log(
-        `  ${modo.padEnd(19)} ${String(n).padStart(2)} client${n > 1 ? 's' : ' '}               ${(feitas / s).toFixed(0).padStart(6)}` +
+        `  ${modo.padEnd(20)} ${String(n).padStart(2)} client${n > 1 ? 's' : ' '}              ${(feitas / s).toFixed(0).padStart(6)}` +
           `   ${percentil(latencias, 50).toFixed(1).padStart(7)} ms ${percentil(latencias, 95).toFixed(1).padStart(6)} ms` +
           `   ${((depois.cpuMs - antes.cpuMs) / feitas).toFixed(2).padStart(8)} ms` +
           `   ${((depois.escritos - antes.escritos) / feitas / 1024).toFixed(1).padStart(9)} KB`,

@@ -1,5 +1,6 @@
 // The game server alone in a process of its own, for the load part of the server bench: a store on
-// disk at BANCO, every attempt seeded with SEMENTE, group commits unless AGRUPAR=0. Prints its address
+// disk at BANCO, every attempt seeded with SEMENTE, group commits unless AGRUPAR=0, the log synced
+// off the event loop with SYNC=fora (else each commit syncs it). Prints its address
 // as the first line of stdout; each line "medir" on stdin is answered with a line of JSON: the
 // process's CPU time and the bytes it has written to disk so far.
 import { readFileSync } from 'node:fs';
@@ -8,7 +9,7 @@ import { criarServidor } from '../servidor/app';
 import { abrirBanco } from '../servidor/banco';
 import { agruparCommits } from '../servidor/grupo';
 
-const db = abrirBanco(process.env.BANCO ?? ':memory:');
+const db = abrirBanco(process.env.BANCO ?? ':memory:', { syncFora: process.env.SYNC === 'fora' });
 agruparCommits(db, process.env.AGRUPAR !== '0');
 const semente = Number(process.env.SEMENTE ?? 7);
 // Every load client signs in as a guest from this one address.

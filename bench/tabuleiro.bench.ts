@@ -1,8 +1,9 @@
 // The board's frames in Chromium with the CPU throttled 4× (Chrome DevTools Protocol), as frame
 // intervals on the real frame ticker: real levels are played move after move, and every frame of the
 // cascades is timed; then the board is left at rest for a few seconds, counting how often its canvas
-// is painted. Each case runs twice side by side: with every frame painted whole (as the board was),
-// and with the frames at rest skipped; and each once more with the canvas read back after each paint,
+// is painted, and how much of it. Each case runs three times side by side: with every frame painted
+// whole (as the board was), with the frames at rest skipped but a changed one painted whole, and with
+// only the changed cells of a frame at rest painted again; and each once more with the canvas read back after each paint,
 // which makes Chromium rasterise the frame inside it (this harness runs chromium without a GPU, so
 // rasterising is software and costly, as on a low-end phone).
 //   JOGADAS=10   moves per level;  REPOUSO_S=3   seconds at rest per level
@@ -14,6 +15,8 @@ type Api = {
   trocar(a: number, b: number): void;
   ocupado(): boolean;
   pinturas(): number;
+  parciais(): number;
+  area(): number;
   medir(liga: boolean): void;
   medidas(): { tempos: number[]; intervalos: number[] } | null;
   m: { encerrada: number; movs: number };
@@ -36,13 +39,19 @@ function percentil(v: number[], p: number): number {
 interface Medida {
   cascata: number[];
   repouso: number[];
-  /** Paints per second of a board at rest. */
+  /** Paints per second of a board at rest (whole or of some cells)… */
   pinturasPorS: number[];
+  /** …and the canvas area they cleared and painted again, in whole canvases a second. */
+  areaPorS: number[];
 }
 
+/** Frames at rest: every one painted whole; skipped unless the picture changed, then painted whole;
+ * or skipped, and only the cells that changed painted again. */
+type Repouso = 'todos' | 'inteiro' | 'celulas';
+
 /** Plays every level, then rests on it; returns the frame intervals and the paints at rest. */
-async function medir(browser: Browser, url: string, raster: boolean, pular: boolean): Promise<Medida> {
-  const r: Medida = { cascata: [], repouso: [], pinturasPorS: [] };
+async function medir(browser: Browser, url: string, raster: boolean, repouso: Repouso): Promise<Medida> {
+  const r: Medida = { cascata: [], repouso: [], pinturasPorS: [], areaPorS: [] };
   for (const [fase, semente] of NIVEIS) {
     const page = await novaPagina(browser);
     page.on('console', (m) => {
@@ -50,7 +59,7 @@ async function medir(browser: Browser, url: string, raster: boolean, pular: bool
         console.error('[page]', m.text());
     });
     await page.goto(
-      `${url}/e2e/paginas/tabuleiro.html?fase=${fase}&semente=${semente}&raster=${raster ? 1 : 0}&repouso=${pular ? 1 : 0}`,
+      `${url}/e2e/paginas/tabuleiro.html?fase=${fase}&semente=${semente}&raster=${raster ? 1 : 0}&repouso=${repouso === 'inteiro' ? 'inteiro' : repouso === 'celulas' ? 1 : 0}`,
     );
     await page.waitForFunction(
       () =>
@@ -85,22 +94,31 @@ async function medir(browser: Browser, url: string, raster: boolean, pular: bool
     // At rest: past the last landing, then a few seconds of frames.
     await page.waitForTimeout(500);
     const antes = await page.evaluate(() => {
-      window.__tabuleiro.medir(true);
-      return window.__tabuleiro.pinturas();
+      const b = window.__tabuleiro;
+      b.medir(true);
+      return { pinturas: b.pinturas() + b.parciais(), area: b.area() };
     });
     await page.waitForTimeout(REPOUSO_S * 1000);
     const m = await page.evaluate(() => {
       window.__tabuleiro.medir(false);
-      return { pinturas: window.__tabuleiro.pinturas(), medidas: window.__tabuleiro.medidas() };
+      const b = window.__tabuleiro;
+      return { pinturas: b.pinturas() + b.parciais(), area: b.area(), medidas: b.medidas() };
     });
     if (m.medidas) r.repouso.push(...m.medidas.intervalos);
-    r.pinturasPorS.push((m.pinturas - antes) / REPOUSO_S);
+    r.pinturasPorS.push((m.pinturas - antes.pinturas) / REPOUSO_S);
+    r.areaPorS.push((m.area - antes.area) / REPOUSO_S);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.close();
   }
   if (r.cascata.length === 0) throw new Error('no frames were measured');
   return r;
 }
+
+const NOMES: Record<Repouso, string> = {
+  todos: 'every frame painted',
+  inteiro: 'rest skipped, changes whole',
+  celulas: 'rest skipped, changed cells',
+};
 
 const vite = await iniciarVite();
 const browser = await abrirNavegador();
@@ -112,13 +130,15 @@ try {
     );
   console.log('board frame intervals, CPU throttled 4×, canvas at 2×:');
   for (const raster of [false, true]) {
-    for (const pular of [false, true]) {
-      const m = await medir(browser, vite.url, raster, pular);
-      const nome = `${pular ? 'rest skipped' : 'every frame painted'}${raster ? ', with raster' : ''}`;
+    for (const repouso of ['todos', 'inteiro', 'celulas'] as const) {
+      const m = await medir(browser, vite.url, raster, repouso);
+      const nome = `${NOMES[repouso]}${raster ? ', with raster' : ''}`;
       linha(`cascade, ${nome}`, m.cascata);
       linha(`at rest, ${nome}`, m.repouso);
-      const media = m.pinturasPorS.reduce((a, b) => a + b, 0) / m.pinturasPorS.length;
-      console.log(`  ${`paints at rest, ${nome}`.padEnd(44)} ${media.toFixed(1)} a second`);
+      const media = (v: number[]) => v.reduce((a, b) => a + b, 0) / v.length;
+      console.log(
+        `  ${`paints at rest, ${nome}`.padEnd(44)} ${media(m.pinturasPorS).toFixed(1)} a second, ${media(m.areaPorS).toFixed(2)} canvases of area a second`,
+      );
     }
   }
   console.log(

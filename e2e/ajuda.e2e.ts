@@ -4,6 +4,7 @@ import { PAGINAS } from '../src/telas/como_jogar_paginador';
 import {
   abrirNavegador,
   abrirPaginaDeTeste,
+  auditarAxe,
   captura,
   esperarQuieto,
   exigirArte,
@@ -65,11 +66,11 @@ async function estado(page: Page) {
   };
 }
 
-/** The page view's position in pages, from the track's transform. */
+/** The page view's position in pages, from how far it has scrolled. */
 const posicao = (page: Page) =>
   page.evaluate(() => {
-    const t = (document.querySelector('[data-trilho]') as HTMLElement).style.transform;
-    return (-Number(/-?[\d.]+/.exec(t)?.[0] ?? 0) * 9) / 100;
+    const v = document.querySelector('[data-paginas]') as HTMLElement;
+    return v.scrollLeft / v.clientWidth;
   });
 
 /** A real touch swipe through the DevTools protocol. */
@@ -97,6 +98,7 @@ describe('the how-to-play sheet', () => {
       chip: 'Events and gifts',
     });
     await captura(page, 'ajuda_en_eventos');
+    await auditarAxe(page, 'ajuda_en_eventos');
     await tocar(page, 'button[aria-label="Got it!"]');
     await page.waitForFunction(() => document.querySelector('[data-como-jogar]') === null);
     await page.context().close();
@@ -112,8 +114,8 @@ describe('the how-to-play sheet', () => {
           const r: [number, number][] = [];
           const t0 = performance.now();
           const passo = () => {
-            const t = (document.querySelector('[data-trilho]') as HTMLElement).style.transform;
-            r.push([performance.now() - t0, (-Number(/-?[\d.]+/.exec(t)?.[0] ?? 0) * 9) / 100]);
+            const v = document.querySelector('[data-paginas]') as HTMLElement;
+            r.push([performance.now() - t0, v.scrollLeft / v.clientWidth]);
             if (performance.now() - t0 < 700) requestAnimationFrame(passo);
             else resolve(r);
           };
@@ -163,11 +165,13 @@ describe('the how-to-play sheet', () => {
       }
       expect(await page.locator('[data-contador]').textContent()).toBe(`${i + 1}/9`);
       await captura(page, `ajuda_en_${p}`);
+      await auditarAxe(page, `ajuda_en_${p}`);
     }
     await page.context().close();
     for (const lingua of ['pt', 'ja']) {
       const outra = await abrir(`lingua=${lingua}&pagina=boosters`);
       await captura(outra, `ajuda_${lingua}_boosters`);
+      await auditarAxe(outra, `ajuda_${lingua}_boosters`);
       await outra.context().close();
     }
   });
@@ -187,6 +191,7 @@ describe('the how-to-play sheet', () => {
     await page.evaluate(() => window.__ajuda.abrir('basico', true));
     await esperarFolha(page);
     await captura(page, 'ajuda_com_link');
+    await auditarAxe(page, 'ajuda_com_link');
     await tocar(page, 'button[aria-label="Replay the tutorial from the start"]');
     // The sheet closes, the request is stored, and the scene "inicio" plays on the root.
     await page.waitForFunction(() => window.__ajuda.rotas().includes('cena'), null, { timeout: 5000 });

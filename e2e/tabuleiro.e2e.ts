@@ -61,6 +61,17 @@ async function amostra(page: Page): Promise<{ opacos: number; cores: number }> {
   });
 }
 
+/** A hash of every byte of the board's canvas. */
+function somaPixels(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const c = document.querySelector('canvas')!;
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let h = 0;
+    for (let i = 0; i < d.length; i++) h = (h * 31 + d[i]) >>> 0;
+    return h;
+  });
+}
+
 /** A real touch drag through the Chrome DevTools Protocol, from one point to another. */
 async function arrastar(page: Page, de: { x: number; y: number }, para: { x: number; y: number }) {
   const cdp = await page.context().newCDPSession(page);
@@ -89,6 +100,15 @@ describe('the board in a browser', () => {
       `${vite.url}/e2e/paginas/tabuleiro.html?fase=12&semente=1234&relogio=manual`,
     );
   });
+
+  /** Another page of the same board, with extra query parameters, dropped in and at rest. */
+  async function abrirAssentado(extra: string): Promise<Page> {
+    const p = await novaPagina(browser);
+    await p.goto(`${vite.url}/e2e/paginas/tabuleiro.html?fase=12&semente=1234&relogio=manual${extra}`);
+    await p.waitForFunction(() => (window as unknown as { __tabuleiro?: unknown }).__tabuleiro !== undefined);
+    await assentar(p);
+    return p;
+  }
 
   afterAll(async () => {
     await browser?.close();
@@ -192,19 +212,8 @@ describe('the board in a browser', () => {
 
   it('draws the colour-blind marks when asked, on the same board', async () => {
     const quadro = async (extra: string) => {
-      const p = await novaPagina(browser);
-      await p.goto(`${vite.url}/e2e/paginas/tabuleiro.html?fase=12&semente=1234&relogio=manual${extra}`);
-      await p.waitForFunction(
-        () => (window as unknown as { __tabuleiro?: unknown }).__tabuleiro !== undefined,
-      );
-      await assentar(p);
-      const soma = await p.evaluate(() => {
-        const c = document.querySelector('canvas')!;
-        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-        let h = 0;
-        for (let i = 0; i < d.length; i += 4) h = (h * 31 + d[i] + d[i + 1] * 7 + d[i + 2] * 13) >>> 0;
-        return h;
-      });
+      const p = await abrirAssentado(extra);
+      const soma = await somaPixels(p);
       return { p, soma };
     };
     const normal = await quadro('');
@@ -214,6 +223,46 @@ describe('the board in a browser', () => {
     await auditarAxe(daltonico.p, 'tabuleiro_daltonico');
     await normal.p.close();
     await daltonico.p.close();
+  });
+
+  it('paints a board at rest cell by cell into the very picture a whole frame paints', async () => {
+    // The same moves on two pages, one painting every frame whole; then, at rest, the canvases are
+    // compared pixel for pixel at each step while the specials and sweets idle.
+    const abrir = async (extra: string) => {
+      const p = await abrirAssentado(extra);
+      // A few sweets shown as specials, which idle at 10 frames a second, each at its own phase.
+      await p.evaluate((f) => {
+        const b = window.__tabuleiro;
+        const pecas = [...(b.ctrl as unknown as { pecas: Map<number, { sp: number }> }).pecas.values()];
+        for (const [i, sp] of [
+          [3, 1],
+          [20, 2],
+          [21, 3],
+          [44, 4],
+        ])
+          if (pecas[i]) pecas[i].sp = sp;
+        b.avancar(f, 2);
+      }, FRAME);
+      return p;
+    };
+    const celulas = await abrir('');
+    const inteiras = await abrir('&repouso=0');
+    const contagem = (p: Page) =>
+      p.evaluate(() => {
+        const b = window.__tabuleiro as unknown as { pinturas(): number; parciais(): number };
+        return { inteiras: b.pinturas(), parciais: b.parciais() };
+      });
+    const antes = await contagem(celulas);
+    for (let passo = 0; passo < 20; passo++) {
+      for (const p of [celulas, inteiras]) await p.evaluate((f) => window.__tabuleiro.avancar(f, 4), FRAME);
+      expect(await somaPixels(celulas)).toBe(await somaPixels(inteiras));
+    }
+    const depois = await contagem(celulas);
+    expect(depois.parciais).toBeGreaterThan(antes.parciais);
+    expect(depois.inteiras - antes.inteiras).toBeLessThan(depois.parciais - antes.parciais);
+    await captura(celulas, 'tabuleiro_repouso_celulas');
+    await celulas.close();
+    await inteiras.close();
   });
 
   it('celebrates a win with fireworks, petals and sparks', async () => {

@@ -1,22 +1,38 @@
+import { resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { MIGRACOES } from './migracoes';
 
 export type Banco = Database.Database;
 
+const logs = new WeakMap<Banco, string>();
+
 /**
  * Opens the store at `caminho` (a file, or ":memory:") and brings its schema up to date.
  * Each migration runs once, in order, inside a transaction; `user_version` records how far we got,
  * so a restart never reapplies one and a failed migration leaves the store as it was.
+ *
+ * What was answered as done survives a power loss too, not only a crash of the process: with
+ * every commit syncs the log itself (the default); with `syncFora`, on a file, commits only write
+ * the log and the server syncs it off the event loop before it answers (see grupo.ts). Measured
+ * side by side (the server bench), syncing off the loop did not settle more attempts a second and
+ * made a lone client slower, so the default stays the commit's own sync.
  */
-export function abrirBanco(caminho: string): Banco {
+export function abrirBanco(caminho: string, { syncFora = false }: { syncFora?: boolean } = {}): Banco {
   const db = new Database(caminho);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  // What was answered as done survives a power loss too, not only a crash of the process.
-  db.pragma('synchronous = FULL');
+  const emArquivo = !db.memory && caminho !== '';
+  // The log stays consistent either way; the checkpoints still sync it before copying it back.
+  db.pragma(syncFora && emArquivo ? 'synchronous = NORMAL' : 'synchronous = FULL');
   db.pragma('busy_timeout = 5000');
   migrar(db);
+  if (syncFora && emArquivo) logs.set(db, `${resolve(caminho)}-wal`);
   return db;
+}
+
+/** The log file a store's server syncs itself, or null when its commits sync it. */
+export function logDe(db: Banco): string | null {
+  return logs.get(db) ?? null;
 }
 
 export function migrar(db: Banco): void {

@@ -76,16 +76,13 @@ export function faseMaxDe(ctx: Contexto, conta: number): number {
     ctx.db,
     'SELECT COALESCE(MAX(fase), 0) AS m FROM fases_conta WHERE conta_id = ? AND estrelas > 0',
   ).get(conta) as { m: number };
-  const total = ctx.dados.dados?.totalFases ?? Number.MAX_SAFE_INTEGER;
-  return Math.min(r.m + 1, total + 1);
+  return faseMaxPela(ctx, r.m);
 }
 
-export function estrelasTotaisDe(ctx: Contexto, conta: number): number {
-  return (
-    sql(ctx.db, 'SELECT COALESCE(SUM(estrelas), 0) AS s FROM fases_conta WHERE conta_id = ?').get(conta) as {
-      s: number;
-    }
-  ).s;
+/** The highest level the player may start, from the highest won (0 for none). */
+function faseMaxPela(ctx: Contexto, maiorVencida: number): number {
+  const total = ctx.dados.dados?.totalFases ?? Number.MAX_SAFE_INTEGER;
+  return Math.min(maiorVencida + 1, total + 1);
 }
 
 export function estrelasGastasDe(ctx: Contexto, conta: number): number {
@@ -133,12 +130,18 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
   // A running unlimited-lives event counts like the account's own unlimited time.
   const infAte = Math.max(c.vidas_inf_ate, fimDoEvento(ctx, 'vidas_inf', agora));
   const infinitas = infAte > agora;
+  // One pass over the levels played gives their list, the highest won and the stars in all.
   const fases: Record<string, number[]> = {};
+  let maiorVencida = 0;
+  let totais = 0;
   for (const l of sql(
     ctx.db,
     'SELECT fase, estrelas, recorde FROM fases_conta WHERE conta_id = ? ORDER BY fase',
-  ).all(contaId) as { fase: number; estrelas: number; recorde: number }[])
+  ).all(contaId) as { fase: number; estrelas: number; recorde: number }[]) {
     fases[String(l.fase)] = [l.estrelas, l.recorde];
+    totais += l.estrelas;
+    if (l.estrelas > 0 && l.fase > maiorVencida) maiorVencida = l.fase;
+  }
   const decor = (
     sql(ctx.db, 'SELECT decoracao FROM decoracoes WHERE conta_id = ? ORDER BY em, decoracao').all(
       contaId,
@@ -146,8 +149,7 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
       decoracao: string;
     }[]
   ).map((l) => l.decoracao);
-  const faseMax = faseMaxDe(ctx, contaId);
-  const totais = estrelasTotaisDe(ctx, contaId);
+  const faseMax = faseMaxPela(ctx, maiorVencida);
   const bau = Math.min(c.bau_estrelas, ECONOMIA.metaBau);
   return {
     ok: true,

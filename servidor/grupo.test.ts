@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { abrirBanco, type Banco } from './banco';
-import { agruparCommits, grupoDe } from './grupo';
+import { agruparCommits, grupoDe, type Sincronizar } from './grupo';
 
 const pastas: string[] = [];
 const abertos: Banco[] = [];
@@ -14,10 +14,10 @@ afterEach(() => {
 });
 
 /** A store on disk, and a second connection that sees only what is committed. */
-function lojas() {
+function lojas(syncFora = false) {
   const pasta = mkdtempSync(join(tmpdir(), 'pelunda-grupo-'));
   pastas.push(pasta);
-  const db = abrirBanco(join(pasta, 'b.db'));
+  const db = abrirBanco(join(pasta, 'b.db'), { syncFora });
   db.exec(`CREATE TABLE t (id INTEGER PRIMARY KEY);
     CREATE TABLE filho (pai INTEGER REFERENCES t(id) DEFERRABLE INITIALLY DEFERRED)`);
   const outro = new Database(join(pasta, 'b.db'));
@@ -82,5 +82,95 @@ describe('group commits', () => {
     const p = grupoDe(db).executar(() => db.prepare('INSERT INTO t (id) VALUES (7)').run());
     expect(vistos()).toEqual([7]);
     await p;
+  });
+});
+
+describe('syncing the log off the event loop', () => {
+  /** Syncs held until the test lets them finish. */
+  function syncsPresos(db: Banco) {
+    const feitos: Array<(e: Error | null) => void> = [];
+    const s: Sincronizar = (feito) => feitos.push(feito);
+    grupoDe(db).sincronizar = s;
+    return feitos;
+  }
+  const esperar = () => new Promise((ok) => setImmediate(ok));
+
+  it('answers a request only once a sync started after its commit is done, one sync for many', async () => {
+    const { db, vistos } = lojas(true);
+    const syncs = syncsPresos(db);
+    const g = grupoDe(db);
+    const feitos: number[] = [];
+    const a = g.executar(() => db.prepare('INSERT INTO t (id) VALUES (1)').run()).then(() => feitos.push(1));
+    await esperar();
+    // Committed (another connection sees it) but not answered until the log is on disk.
+    expect(vistos()).toEqual([1]);
+    expect(syncs).toHaveLength(1);
+    // A request committed while that sync runs waits for the next one, which starts after it.
+    const b = g.executar(() => db.prepare('INSERT INTO t (id) VALUES (2)').run()).then(() => feitos.push(2));
+    const c = g.executar(() => db.prepare('INSERT INTO t (id) VALUES (3)').run()).then(() => feitos.push(3));
+    await esperar();
+    expect(syncs).toHaveLength(1);
+    syncs[0](null);
+    await a;
+    expect(feitos).toEqual([1]);
+    expect(syncs).toHaveLength(2);
+    syncs[1](null);
+    await Promise.all([b, c]);
+    expect(feitos).toEqual([1, 2, 3]);
+  });
+
+  it('holds a reply that read while a sync runs, and one after a write outside the groups', async () => {
+    const { db } = lojas(true);
+    const syncs = syncsPresos(db);
+    const g = grupoDe(db);
+    // Whatever the migrations wrote is synced first.
+    const migracoes = g.assentado();
+    if (syncs.length) syncs.shift()!(null);
+    await migracoes;
+    let lido = false;
+    await g.assentado(); // nothing changed, nothing running: at once
+    const escrito = g.executar(() => db.prepare('INSERT INTO t (id) VALUES (1)').run());
+    await esperar();
+    const leitura = g.assentado().then(() => {
+      lido = true;
+    });
+    await esperar();
+    expect(lido).toBe(false);
+    syncs.shift()!(null);
+    await Promise.all([escrito, leitura]);
+    // A plain transaction of another route: the reply after it waits for a sync of its own.
+    db.prepare('INSERT INTO t (id) VALUES (2)').run();
+    let depois = false;
+    const p = g.assentado().then(() => {
+      depois = true;
+    });
+    await esperar();
+    expect(depois).toBe(false);
+    expect(syncs).toHaveLength(1);
+    syncs.shift()!(null);
+    await p;
+  });
+
+  it('fails the requests waiting on a sync that fails', async () => {
+    const { db } = lojas(true);
+    const syncs = syncsPresos(db);
+    const p = grupoDe(db).executar(() => db.prepare('INSERT INTO t (id) VALUES (1)').run());
+    await esperar();
+    syncs[syncs.length - 1](new Error('EIO'));
+    await expect(p).rejects.toThrow('EIO');
+  });
+
+  it('keeps every commit syncing itself unless opened otherwise, and then syncs the log file itself', async () => {
+    const pasta = mkdtempSync(join(tmpdir(), 'pelunda-grupo-'));
+    pastas.push(pasta);
+    const sincrono = abrirBanco(join(pasta, 'a.db'));
+    const proprio = abrirBanco(join(pasta, 'b.db'), { syncFora: true });
+    abertos.push(sincrono, proprio);
+    expect(sincrono.pragma('synchronous', { simple: true })).toBe(2); // FULL
+    expect(grupoDe(sincrono).sincronizar).toBeNull();
+    expect(proprio.pragma('synchronous', { simple: true })).toBe(1); // NORMAL, the server syncs
+    proprio.exec('CREATE TABLE t (id INTEGER PRIMARY KEY)');
+    await grupoDe(proprio).executar(() => proprio.prepare('INSERT INTO t (id) VALUES (1)').run());
+    expect(abrirBanco(':memory:').pragma('synchronous', { simple: true })).toBe(2);
   });
 });

@@ -5,7 +5,7 @@ import type { Mapa } from '../src/motor/json';
 import { estrelasDe, M3 } from '../src/motor/m3';
 import { dadosDeTeste, FASE_DIFICIL } from './apoio_teste';
 import { carregarDados } from './dados_jogo';
-import { liquidar, ReplayInvalido } from './replay';
+import { liquidar, ReplayInvalido, verificarJogavel } from './replay';
 
 const reais = carregarDados(resolve(import.meta.dirname, '..', 'public', 'assets', 'dados')).dados;
 const FASES = (reais ?? dadosDeTeste().dados!).fases;
@@ -174,5 +174,17 @@ describe('a recorded game', () => {
       doces: 157,
     });
     expect(cores.reduce((a, b) => a + b, 0)).toBe(estatisticas.doces);
+  });
+});
+
+describe('checking a level before an attempt is issued', () => {
+  it('passes a playable level, and refuses an unplayable one every time it is asked', () => {
+    const boa = { def: FASES[0], semente: 1, especiais: [], movsExtra: 0 };
+    verificarJogavel(boa);
+    verificarJogavel({ ...boa, semente: 2 });
+    verificarJogavel({ ...boa, especiais: [1, 4], movsExtra: 5 });
+    const ruim = { ...boa, def: { ...FASES[0], cores: 9 } };
+    for (let i = 0; i < 2; i++) expect(() => verificarJogavel(ruim)).toThrow();
+    expect(() => verificarJogavel({ ...boa, especiais: [7] })).toThrow();
   });
 });

@@ -52,6 +52,19 @@ export function motorDe(e: Emitida): M3 {
   return M3.criar(e.def, e.semente, e.especiais, e.movsExtra);
 }
 
+/** Level definitions (the loaded data's own objects) an engine has already been built from. */
+const jogaveis = new WeakSet<object>();
+
+/**
+ * Throws when the level definition of an attempt about to be issued cannot be played. An engine is
+ * built once per definition object; the data's definitions stay the same objects until reloaded.
+ */
+export function verificarJogavel(e: Emitida): void {
+  if (e.especiais.length === 0 && e.movsExtra === 0 && jogaveis.has(e.def)) return;
+  motorDe(e);
+  if (e.especiais.length === 0 && e.movsExtra === 0) jogaveis.add(e.def);
+}
+
 export function liquidar(e: Emitida, jogadas: readonly unknown[], limites: Limites): Liquidacao {
   const m = motorDe(e);
   const usados: Record<string, number> = {};

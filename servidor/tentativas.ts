@@ -28,7 +28,7 @@ import { grupoDe } from './grupo';
 import { comIdem } from './idem';
 import { registrarEstatisticas } from './metas';
 import { somarPontosSemana } from './ranking';
-import { liquidar, motorDe, ReplayInvalido } from './replay';
+import { liquidar, ReplayInvalido, verificarJogavel } from './replay';
 import { sessaoDe } from './sessoes';
 import { booleanoOpcional, corpoDe, idemDe, inteiro } from './validar';
 
@@ -148,7 +148,7 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
       const movsExtra = movimentos ? ECONOMIA.movsExtra : 0;
       const semente = ctx.semente() >>> 0;
       try {
-        motorDe({ def, semente, especiais, movsExtra });
+        verificarJogavel({ def, semente, especiais, movsExtra });
       } catch {
         throw new ErroApi(500, 'fase_invalida');
       }

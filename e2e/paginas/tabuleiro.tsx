@@ -4,6 +4,7 @@
 //   &relogio=manual         frames only when the test asks for them (deterministic screenshots)
 //   &daltonico=1 &reduzir=1 the two drawing flags
 //   &repouso=0              frames at rest painted whole too (the board before the painter skipped them)
+//   &repouso=inteiro        a frame at rest whose picture changed is painted whole, not cell by cell
 import { createRoot } from 'react-dom/client';
 import { Arte } from '../../src/arte/atlas';
 import { NOMES_ARTE } from '../../src/arte/nomes';
@@ -22,15 +23,33 @@ const fase = Number(q.get('fase') ?? 12);
 const semente = Number(q.get('semente') ?? 1234);
 const manual = q.get('relogio') === 'manual';
 if (q.get('repouso') === '0') Pintor.pularRepouso = false;
+if (q.get('repouso') === 'inteiro') Pintor.porCelulas = false;
 
-/** Paints of the board's canvas (each frame painted clears it whole first). */
+/**
+ * Paints of the board's canvas: each frame painted whole clears it whole first; a frame at rest that
+ * paints a few cells again clears only those. `areaLimpa` sums what was cleared, in whole canvases.
+ */
 let pinturas = 0;
+let parciais = 0;
+let areaLimpa = 0;
+let ultimoParcial = -1;
 const limparOriginal = CanvasRenderingContext2D.prototype.clearRect;
 CanvasRenderingContext2D.prototype.clearRect = function (x, y, w, h) {
-  if (this.canvas === document.querySelector('canvas') && x === 0 && y === 0 && w === this.canvas.width)
-    pinturas++;
+  const c = this.canvas;
+  if (c === document.querySelector('canvas')) {
+    const t = this.getTransform();
+    const todo = c.width * c.height;
+    areaLimpa += Math.min(todo, w * t.a * h * t.d) / todo;
+    if (x === 0 && y === 0 && w === c.width) pinturas++;
+    else if (ultimoParcial !== quadro) {
+      ultimoParcial = quadro;
+      parciais++;
+    }
+  }
   limparOriginal.call(this, x, y, w, h);
 };
+/** Frames delivered to the board, so that the cells cleared in one frame count as one paint. */
+let quadro = 0;
 
 /** Frames on demand: each call of `avancar` delivers n frames of `ms` each. */
 class QuadrosManuais implements FonteQuadros {
@@ -42,7 +61,10 @@ class QuadrosManuais implements FonteQuadros {
     };
   }
   avancar(ms: number, n: number) {
-    for (let i = 0; i < n; i++) this.f?.(ms, 0);
+    for (let i = 0; i < n; i++) {
+      quadro++;
+      this.f?.(ms, 0);
+    }
   }
 }
 
@@ -59,6 +81,7 @@ class QuadrosMedidos implements FonteQuadros {
   medindo = false;
   assinar(f: AoQuadro) {
     return ticker.assinar((ms, agora) => {
+      quadro++;
       const t0 = performance.now();
       f(ms, agora);
       if (this.raster) document.querySelector('canvas')?.getContext('2d')?.getImageData(0, 0, 1, 1);
@@ -175,6 +198,8 @@ async function iniciar() {
       return { x: r.left + p.x, y: r.top + p.y, lado: g.lado };
     },
     pinturas: () => pinturas,
+    parciais: () => parciais,
+    area: () => areaLimpa,
     medir: (liga: boolean) => {
       if (fonte instanceof QuadrosMedidos) {
         if (liga) fonte.n = 0;

@@ -356,6 +356,58 @@ describe('painting a frame', () => {
     expect(p.pinturas).toBe(depois + 2);
   });
 
+  it('paints again only the cell of a resting special whose idle frame changes', () => {
+    const esp = Arte._atlas.get('especiais')!;
+    const idle = esp.anims.get('akari_idle')!;
+    // The lantern idles on two frames at 10 fps.
+    esp.anims.set(
+      'akari_idle',
+      new Anim([idle.quadros[0], { x: nomes.length, y: 0, w: 10, h: 10 }], 10, true),
+    );
+    nomes.push('especiais/akari_idle#2');
+    try {
+      const { c } = ctrlPronto(M, Q);
+      c.tique(0.3);
+      const p = new Pintor(c, null, fabrica);
+      p.pintar(principal, 120, 80, 2);
+      p.pintar(principal, 120, 80, 2);
+      const inteiras = p.pinturas;
+      for (let i = 0; i < 4; i++) {
+        registro.length = 0;
+        const antes = p.pinturasParciais;
+        c.tique(0.1); // the lantern's next frame
+        p.pintar(principal, 120, 80, 2);
+        expect(p.pinturas).toBe(inteiras);
+        expect(p.pinturasParciais).toBe(antes + 1);
+        // One box a little larger than a cell, on whole device pixels, cleared and clipped to; the
+        // lantern is drawn live, with the wave beside it (its corner reaches into the box), between
+        // the board layers and the ring layer.
+        const limpas = registro.filter((x) => x.f === 'tela.clearRect');
+        expect(limpas).toHaveLength(1);
+        const [x, y, w, h] = limpas[0].args as number[];
+        const lado = new Pintor(c).geometria(120, 80).lado;
+        expect(w).toBeGreaterThan(lado);
+        expect(w).toBeLessThan(lado * 1.1);
+        expect(h).toBe(w);
+        for (const v of [x, y, w, h]) expect(Number.isInteger(v * 2)).toBe(true);
+        expect(registro.some((x) => x.f === 'tela.clip')).toBe(true);
+        expect(animsDesenhadas()).toEqual([
+          'especiais/nami_v_idle',
+          'peca1/rest',
+          i % 2 === 0 ? 'especiais/akari_idle#2' : 'especiais/akari_idle',
+          'bambu_bento/bamboo_ring',
+        ]);
+      }
+      // Nothing changes for a while: nothing is painted.
+      registro.length = 0;
+      c.tique(0.01);
+      p.pintar(principal, 120, 80, 2);
+      expect(registro.filter((x) => x.f.startsWith('tela.'))).toEqual([]);
+    } finally {
+      esp.anims.set('akari_idle', idle);
+    }
+  });
+
   it('keeps painting while a sweet falls or an effect plays', () => {
     const { c } = ctrlPronto(M, Q);
     const p = new Pintor(c, null, fabrica);

@@ -75,10 +75,21 @@ export class Pintor {
   private idCtx = 0;
   private readonly vivos: Array<object | null> = [];
   private readonly vivosPintados: Array<object | null> = [];
-  /** Frames actually painted (the benchmark counts those of a board at rest). */
+  /** The cell of each of `vivos`. */
+  private readonly vivosCasa: number[] = [];
+  /** Cells to paint again this frame. */
+  private readonly sujas: number[] = [];
+  private readonly caixa: RetPixels = { x: 0, y: 0, w: 0, h: 0 };
+  private readonly umaSuja = [0];
+  /** Frames painted whole (the benchmark counts those of a board at rest)… */
   pinturas = 0;
+  /** …and frames at rest where only some cells were painted again, and how many cells in all. */
+  pinturasParciais = 0;
+  celulasPintadas = 0;
   /** Off: every frame is painted whole, also at rest (for a side-by-side measure). */
   static pularRepouso = true;
+  /** Off: a frame at rest whose picture changed is painted whole, not cell by cell (to measure). */
+  static porCelulas = true;
   /** Frames scaled once to the size they are drawn at, by frame and pixel size. */
   private sprites = new WeakMap<object, Map<number, TelaFora>>();
   private spritesLado = 0;
@@ -226,9 +237,11 @@ export class Pintor {
       this.desejado[casa] = p.id;
       this.desejadoQ[casa] = a ? a.quadro(t) : null;
     }
-    let mudancas = 0;
+    const sujas = this.sujas;
+    sujas.length = 0;
     for (let i = 0; i < n; i++)
-      if (this.desejado[i] !== this.naCamada[i] || this.desejadoQ[i] !== this.naCamadaQ[i]) mudancas++;
+      if (this.desejado[i] !== this.naCamada[i] || this.desejadoQ[i] !== this.naCamadaQ[i]) sujas.push(i);
+    const mudancas = sujas.length;
     // Many changed cells (every sweet turning to its next frame): drawing all is cheaper. A sheet
     // that has just been decoded may hold sweets that drew nothing so far.
     if (mudancas > n / 4 || av !== this.arteDasQuietas) {
@@ -241,13 +254,24 @@ export class Pintor {
     this.naCamada.set(this.desejado);
     for (let i = 0; i < n; i++) this.naCamadaQ[i] = this.desejadoQ[i];
 
-    // A board at rest (nothing moving, no effect playing, the cached layers as they were) would paint
-    // the very picture already on the canvas: the frame is skipped.
+    // A board at rest (nothing moving, no effect playing, the board layers as they were) over the
+    // last frame at rest: only the cells whose idle frame changed are painted again, and none when
+    // nothing changed.
     const repouso =
-      mudancas === 0 && s.x === 0 && s.y === 0 && !dica && this.emRepouso(t)
+      s.x === 0 && s.y === 0 && !dica && this.emRepouso(t)
         ? this.chaveRepouso(ctx, largura, altura, dpr, av)
         : null;
-    if (Pintor.pularRepouso && repouso !== null && repouso === this.repousoPintado && this.vivosIguais()) {
+    if (
+      Pintor.pularRepouso &&
+      repouso !== null &&
+      repouso === this.repousoPintado &&
+      this.quietas.vezes === antes &&
+      this.vivosSujos(sujas) &&
+      (sujas.length === 0 || (Pintor.porCelulas && sujas.length <= n / 4))
+    ) {
+      if (sujas.length > 0) this.pintarCelulas(ctx, g, sujas);
+      this.vivosPintados.length = 0;
+      for (const v of this.vivos) this.vivosPintados.push(v);
       this.aquecerUmPouco();
       return;
     }
@@ -269,7 +293,7 @@ export class Pintor {
     // Layer over layer, all shaken together.
     const pulso = dica ? (c.reduzir ? 1 : (Math.sin((t - c.dicaDesde) * 6) + 1) / 2) : 0;
     this.pintarBrilhoDica(ctx, g, dica, pulso);
-    this.pintarPecas(ctx, g, dica);
+    this.pintarPecas(ctx, g, dica, null);
     this.pintarMolduraDica(ctx, g, dica, pulso);
 
     // 7: rings (cached per snapshot); most levels have none.
@@ -332,66 +356,6 @@ export class Pintor {
       const x = g.esquerda + (i % w) * L;
       const y = g.topo + Math.floor(i / w) * L;
       ctx.roundRect(x + recuo * L, y + recuo * L, (1 - 2 * recuo) * L, (1 - 2 * recuo) * L, raio * L);
-    }
-  }
-
-  /**
-   * 6: pieces. Entering ones stay hidden above the board: only a piece that reaches out of the
-   * visible region is drawn clipped (a clip on every draw would slow them all down).
-   */
-  private pintarPecas(ctx: CanvasRenderingContext2D, g: Geo, dica: number[] | null): void {
-    const c = this.ctrl;
-    const L = g.lado;
-    const t = c.t;
-    const { w, h } = c.m;
-    const recorte = this.recortePecas(g);
-    const r = this.r;
-    for (const p of c.pecas.values()) {
-      if (p.y < -0.98 || this.quieta(p, t, dica)) continue;
-      let esq = g.esquerda + p.x * L;
-      let topo = g.topo + p.y * L;
-      let dir = esq + L;
-      const base = topo + L;
-      const dp = t - p.pouso;
-      if (dp >= 0 && dp < 0.22) {
-        const k = Math.sin((dp / 0.22) * Math.PI);
-        topo += 0.12 * L * k;
-        esq -= 0.06 * L * k;
-        dir += 0.06 * L * k;
-      }
-      const casa = w * Math.round(p.y) + Math.round(p.x);
-      const selecionada = c.selecionada !== null && casa === c.selecionada;
-      const escala = escalaPeca(selecionada, dica?.includes(casa) === true, t, c.dicaDesde);
-      const rw = (dir - esq) * 0.92 * escala;
-      const rh = (base - topo) * 0.92 * escala;
-      r.x = (esq + dir) / 2 - rw / 2;
-      r.y = (topo + base) / 2 - rh / 2;
-      r.w = rw;
-      r.h = rh;
-      // Bells and specials are drawn a little larger than their box.
-      const margem = (p.kind === 2 ? 0.04 : p.sp !== 0 ? 0.05 : 0) * rw;
-      if (this.visivel(g, r.x - margem, r.y - margem, r.x + rw + margem, r.y + rh + margem))
-        this.pintarPeca(ctx, p, r, selecionada, 0.92 * L);
-      else {
-        ctx.save();
-        // A piece inside one column (entering pieces are) needs only that column's rectangle, a much
-        // cheaper clip than the whole region's outline.
-        const col = Math.round(p.x);
-        if (
-          Math.abs(p.x - col) < 0.01 &&
-          esq - margem >= g.esquerda + (col - 0.5) * L &&
-          dir + margem <= g.esquerda + (col + 1.5) * L
-        ) {
-          const x0 = g.esquerda + (col === 0 ? -1 : col) * L;
-          const x1 = g.esquerda + (col === w - 1 ? w + 1 : col + 1) * L;
-          const y0 = Math.min(this.topoColuna[col], g.topo + L * (h + 1.08));
-          ctx.beginPath();
-          ctx.rect(x0, y0, x1 - x0, g.topo + L * (h + 1.08) - y0);
-          ctx.clip();
-        } else ctx.clip(recorte);
-        this.pintarPeca(ctx, p, r, selecionada, 0.92 * L);
-        ctx.restore();
-      }
     }
   }
 
@@ -528,6 +492,109 @@ export class Pintor {
   }
 
   /**
+   * The pieces not in the still-sweets layer. Entering ones stay hidden above the board: only a piece
+   * that reaches out of the visible region is drawn clipped (a clip on every draw would slow them all
+   * down). With `sujas`, only those whose box meets one of these cells' repaint boxes.
+   */
+  private pintarPecas(
+    ctx: CanvasRenderingContext2D,
+    g: Geo,
+    dica: number[] | null,
+    sujas: readonly number[] | null,
+  ): void {
+    const c = this.ctrl;
+    const { w, h } = c.m;
+    const L = g.lado;
+    const t = c.t;
+    const recorte = this.recortePecas(g);
+    const r = this.r;
+    for (const p of c.pecas.values()) {
+      if (p.y < -0.98 || this.quieta(p, t, dica)) continue;
+      let esq = g.esquerda + p.x * L;
+      let topo = g.topo + p.y * L;
+      let dir = esq + L;
+      const base = topo + L;
+      const dp = t - p.pouso;
+      if (dp >= 0 && dp < 0.22) {
+        const k = Math.sin((dp / 0.22) * Math.PI);
+        topo += 0.12 * L * k;
+        esq -= 0.06 * L * k;
+        dir += 0.06 * L * k;
+      }
+      const casa = w * Math.round(p.y) + Math.round(p.x);
+      const selecionada = c.selecionada !== null && casa === c.selecionada;
+      const escala = escalaPeca(selecionada, dica?.includes(casa) === true, t, c.dicaDesde);
+      const rw = (dir - esq) * 0.92 * escala;
+      const rh = (base - topo) * 0.92 * escala;
+      r.x = (esq + dir) / 2 - rw / 2;
+      r.y = (topo + base) / 2 - rh / 2;
+      r.w = rw;
+      r.h = rh;
+      // Bells and specials are drawn a little larger than their box.
+      const margem = (p.kind === 2 ? 0.04 : p.sp !== 0 ? 0.05 : 0) * rw;
+      if (
+        sujas &&
+        !toca(g, sujas, w, this.dpr, r.x - margem, r.y - margem, r.x + rw + margem, r.y + rh + margem)
+      )
+        continue;
+      if (this.visivel(g, r.x - margem, r.y - margem, r.x + rw + margem, r.y + rh + margem))
+        this.pintarPeca(ctx, p, r, selecionada, 0.92 * L);
+      else {
+        ctx.save();
+        // A piece inside one column (entering pieces are) needs only that column's rectangle, a much
+        // cheaper clip than the whole region's outline.
+        const col = Math.round(p.x);
+        if (
+          Math.abs(p.x - col) < 0.01 &&
+          esq - margem >= g.esquerda + (col - 0.5) * L &&
+          dir + margem <= g.esquerda + (col + 1.5) * L
+        ) {
+          const x0 = g.esquerda + (col === 0 ? -1 : col) * L;
+          const x1 = g.esquerda + (col === w - 1 ? w + 1 : col + 1) * L;
+          const y0 = Math.min(this.topoColuna[col], g.topo + L * (h + 1.08));
+          ctx.beginPath();
+          ctx.rect(x0, y0, x1 - x0, g.topo + L * (h + 1.08) - y0);
+          ctx.clip();
+        } else ctx.clip(recorte);
+        this.pintarPeca(ctx, p, r, selecionada, 0.92 * L);
+        ctx.restore();
+      }
+    }
+  }
+
+  /**
+   * Paints again, over the last frame at rest, only the given cells (each widened by what a special
+   * overhangs, snapped to device pixels): cleared, then the layers and pieces drawn in the same order as
+   * a whole frame, under a clip, so each pixel comes out as a whole frame would paint it.
+   */
+  private pintarCelulas(ctx: CanvasRenderingContext2D, g: Geo, sujas: number[]): void {
+    const { w } = this.ctrl.m;
+    const dpr = this.dpr;
+    const aneis = temAlgum(this.ctrl.q.trava);
+    const caixa = this.caixa;
+    const uma = this.umaSuja;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    // One rectangle clip per cell: a clip of several rectangles is a path, whose blending may round
+    // differently from a whole frame's.
+    for (const i of sujas) {
+      caixaCelula(g, i, w, dpr, caixa);
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(caixa.x, caixa.y, caixa.w, caixa.h);
+      ctx.clip();
+      ctx.clearRect(caixa.x, caixa.y, caixa.w, caixa.h);
+      this.calda.desenhar(ctx);
+      this.quietas.desenhar(ctx);
+      uma[0] = i;
+      this.pintarPecas(ctx, g, null, uma);
+      if (aneis) this.aneis.desenhar(ctx);
+      ctx.restore();
+    }
+    this.pinturasParciais++;
+    this.celulasPintadas += sujas.length;
+  }
+
+  /**
    * Nothing on the board moves: every shown piece stands on its cell at its resting size, and no beam,
    * effect, particle or text plays. The frames the resting bells and specials show (they idle) are
    * listed in `vivos`: a frame of theirs changing is a picture changing.
@@ -537,7 +604,9 @@ export class Pintor {
     if (c.feixes.length > 0 || c.efeitos.length > 0 || c.popups.length > 0) return false;
     for (const p of c.particulas) if (t - p.inicio < p.vida) return false;
     const vivos = this.vivos;
+    const vivosCasa = this.vivosCasa;
     vivos.length = 0;
+    vivosCasa.length = 0;
     for (const p of c.pecas.values()) {
       if (p.y < -0.98 || this.quieta(p, t, null)) continue;
       if (p.movendo || !Number.isInteger(p.x) || !Number.isInteger(p.y)) return false;
@@ -551,16 +620,21 @@ export class Pintor {
             : null;
       if (!a) return false;
       vivos.push(a.quadro(p.kind === 2 ? t : t + p.id * 0.13));
+      vivosCasa.push(p.y * c.m.w + p.x);
     }
     return true;
   }
 
-  /** Whether the resting bells and specials show the frames they showed in the last frame painted. */
-  private vivosIguais(): boolean {
+  /**
+   * Adds to `sujas` the cells of the resting bells and specials whose frame is not the one last
+   * painted; false when they are not the pieces last painted (the frame is then painted whole).
+   */
+  private vivosSujos(sujas: number[]): boolean {
     const a = this.vivos;
     const b = this.vivosPintados;
     if (a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+    for (let i = 0; i < a.length; i++)
+      if (a[i] !== b[i] && !sujas.includes(this.vivosCasa[i])) sujas.push(this.vivosCasa[i]);
     return true;
   }
 
@@ -580,7 +654,7 @@ export class Pintor {
       this.idCtx++;
     }
     const k = ctx.canvas as { width?: number; height?: number } | undefined;
-    return `${this.idCtx} ${k?.width} ${k?.height} ${largura} ${altura} ${dpr} ${av} ${this.corpo.vezes} ${this.calda.vezes} ${this.quietas.vezes} ${this.refazerQuietas} ${this.versaoCalda} ${this.versaoAneis} ${this.ctrl.selecionada}`;
+    return `${this.idCtx} ${k?.width} ${k?.height} ${largura} ${altura} ${dpr} ${av} ${this.corpo.vezes} ${this.calda.vezes} ${this.versaoCalda} ${this.versaoAneis} ${this.ctrl.selecionada}`;
   }
 
   /** Paints the next frame whole, even at rest (the canvas was cleared or resized by its owner). */
@@ -987,4 +1061,42 @@ function crescer(r: RetPixels, g: number): void {
 function temAlgum(v: ArrayLike<number>): boolean {
   for (let i = 0; i < v.length; i++) if (v[i] !== 0) return true;
   return false;
+}
+
+/** Whether a box meets the repaint box of one of the cells. */
+function toca(
+  g: Geo,
+  sujas: readonly number[],
+  w: number,
+  dpr: number,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+): boolean {
+  const c = caixaToque;
+  for (const i of sujas) {
+    caixaCelula(g, i, w, dpr, c);
+    if (x1 > c.x && x0 < c.x + c.w && y1 > c.y && y0 < c.y + c.h) return true;
+  }
+  return false;
+}
+const caixaToque: RetPixels = { x: 0, y: 0, w: 0, h: 0 };
+
+/** What a special overhangs its cell, and then some, in cells. */
+const FOLGA = 0.02;
+
+/** A cell's repaint box: the cell widened by `FOLGA`, out to whole device pixels. */
+function caixaCelula(g: Geo, i: number, w: number, dpr: number, dest: RetPixels): RetPixels {
+  const L = g.lado;
+  const m = FOLGA * L;
+  const x0 = Math.floor((g.esquerda + (i % w) * L - m) * dpr);
+  const y0 = Math.floor((g.topo + Math.floor(i / w) * L - m) * dpr);
+  const x1 = Math.ceil((g.esquerda + ((i % w) + 1) * L + m) * dpr);
+  const y1 = Math.ceil((g.topo + (Math.floor(i / w) + 1) * L + m) * dpr);
+  dest.x = x0 / dpr;
+  dest.y = y0 / dpr;
+  dest.w = (x1 - x0) / dpr;
+  dest.h = (y1 - y0) / dpr;
+  return dest;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { criarAudioWeb, type FontesAudio } from './audio';
+import { criarAudioWeb, type FontesAudio, quandoAudivel } from './audio';
 
 /** A stand-in for the Web Audio graph: it records every source started and stopped. */
 function contextoFalso() {
@@ -132,5 +132,24 @@ describe('Web Audio players', () => {
     await expect(p.tocar('audio/x.ogg', 1)).rejects.toThrow('HTTP 404');
     await p.tocar('audio/x.ogg', 1);
     expect(m.fontes).toHaveLength(1);
+  });
+});
+
+describe('waiting for the page to be audible', () => {
+  it('settles at once on a running context, and on a suspended one only once it runs', async () => {
+    await quandoAudivel({ state: 'running' } as AudioContext);
+    const alvo = new EventTarget() as EventTarget & { state: string };
+    alvo.state = 'suspended';
+    let pronto = false;
+    const p = quandoAudivel(alvo as unknown as AudioContext).then(() => {
+      pronto = true;
+    });
+    alvo.dispatchEvent(new Event('statechange')); // still suspended
+    await Promise.resolve();
+    expect(pronto).toBe(false);
+    alvo.state = 'running';
+    alvo.dispatchEvent(new Event('statechange'));
+    await p;
+    expect(pronto).toBe(true);
   });
 });

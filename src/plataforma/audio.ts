@@ -61,9 +61,26 @@ function contextoDaPagina(): AudioContext {
 }
 const EVENTOS_DESTRAVAR = ['pointerdown', 'touchend', 'keydown'] as const;
 
+/**
+ * Settles once the context runs: before the page's first touch or key nothing can sound, so the
+ * files wait too instead of taking the bandwidth the first screen's pictures need.
+ */
+export function quandoAudivel(ctx: AudioContext): Promise<void> {
+  if (ctx.state === 'running') return Promise.resolve();
+  return new Promise((ok) => {
+    const ver = () => {
+      if (ctx.state !== 'running') return;
+      ctx.removeEventListener('statechange', ver);
+      ok();
+    };
+    ctx.addEventListener('statechange', ver);
+  });
+}
+
 export const fontesDoNavegador: FontesAudio = {
   contexto: contextoDaPagina,
   async bytes(caminho) {
+    await quandoAudivel(contextoDaPagina());
     const r = await fetch(baseDosAssets() + caminho);
     if (!r.ok) throw new Error(`HTTP ${r.status} for ${caminho}`);
     return r.arrayBuffer();

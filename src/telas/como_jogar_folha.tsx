@@ -1,6 +1,6 @@
 // The how-to-play sheet: nine illustrated pages with a chip row, a swipeable page view and a pager
 // row, and, when the caller gives one, the link that replays the tutorial.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { textos } from '../l10n/textos';
 import type { Contexto } from '../ui/base/navegador';
 import { useContexto } from '../ui/base/raiz';
@@ -51,24 +51,32 @@ interface PropsComoJogar {
   rever?: (ctxFolha: Contexto) => void;
 }
 
+/** Scrolls the page view to a position in pages. */
+function rolarPara(vista: HTMLElement | null, pos: number): void {
+  if (vista) vista.scrollLeft = pos * vista.clientWidth;
+}
+
 function ComoJogar({ pagina, rever }: PropsComoJogar) {
   const ctx = useContexto();
   const [i, setI] = useState(() => indiceDaPagina(pagina));
-  const trilho = useRef<HTMLDivElement>(null);
   const vista = useRef<HTMLDivElement>(null);
   const chips = useRef<HTMLDivElement>(null);
   const pc = useRef<Paginador | null>(null);
   if (!pc.current) {
-    pc.current = new Paginador(
-      indiceDaPagina(pagina),
-      (pos) => {
-        if (trilho.current) trilho.current.style.transform = `translateX(${-pos * (100 / PAGINAS.length)}%)`;
-      },
-      setI,
-    );
+    pc.current = new Paginador(indiceDaPagina(pagina), (pos) => rolarPara(vista.current, pos), setI);
   }
   const pag = pc.current;
   useEffect(() => () => pag.descartar(), [pag]);
+  // The view scrolls to its page (a moved track would be a layer of its own, over which contrast
+  // checkers lose the panel behind the text); again when its width changes.
+  useLayoutEffect(() => {
+    const v = vista.current;
+    if (!v) return;
+    rolarPara(v, pag.pos);
+    const o = new ResizeObserver(() => rolarPara(v, pag.pos));
+    o.observe(v);
+    return () => o.disconnect();
+  }, [pag]);
 
   // Keeps the current chip in view.
   useEffect(() => {
@@ -144,14 +152,11 @@ function ComoJogar({ pagina, rever }: PropsComoJogar) {
         }}
       >
         <div
-          ref={trilho}
           data-trilho
           style={{
             display: 'flex',
             height: '100%',
             width: `${PAGINAS.length * 100}%`,
-            transform: `translateX(${-pag.pos * (100 / PAGINAS.length)}%)`,
-            willChange: 'transform',
           }}
         >
           {PAGINAS.map((p, k) => (
@@ -159,6 +164,8 @@ function ComoJogar({ pagina, rever }: PropsComoJogar) {
               key={p}
               data-pagina={p}
               aria-hidden={k !== i || undefined}
+              // The page shown scrolls when it is taller than the view: reachable from the keyboard.
+              tabIndex={k === i ? 0 : undefined}
               style={{
                 width: `${100 / PAGINAS.length}%`,
                 height: '100%',
