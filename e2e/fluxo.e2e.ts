@@ -213,6 +213,10 @@ describe('a new guest on the level road', () => {
     await pre.getByRole('button', { name: 'Play', exact: true }).tap();
     await salvar.waitFor({ timeout: 10_000 });
     expect(await page.locator('[data-lugar=tabuleiro]').count()).toBe(0);
+    // Saving leads to the profile, where the guest links the account.
+    await salvar.getByRole('button', { name: 'Save your account' }).tap();
+    await page.getByRole('dialog', { name: 'Profile' }).getByText('You are playing as a guest.').waitFor();
+    await salvar.waitFor({ state: 'detached' });
     await page.close();
   }, 120_000);
 });

@@ -101,7 +101,7 @@ function amigosPara(ctx: Contexto, conta: number) {
 }
 
 /** A life from a friend, as the friend's letter reads. */
-function cartaDeVida(nome: string) {
+export function cartaDeVida(nome: string) {
   return {
     titulo: {
       pt: `${nome} mandou uma vida!`,

@@ -247,7 +247,7 @@ export function jogarAteOFim(tentativa: Mapa, faseDef: Mapa, limite = 200): Mapa
 }
 
 /** The code of the last mail sent to the address. */
-export function ultimoCodigo(s: ServidorDeTeste, para: string): string {
+export function ultimoCodigo(s: { db: Banco }, para: string): string {
   const m = s.db
     .prepare('SELECT corpo FROM correio_saida WHERE para = ? ORDER BY id DESC LIMIT 1')
     .get(para) as { corpo: string };

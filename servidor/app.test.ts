@@ -360,6 +360,8 @@ describe('the local outbox and the site pages', () => {
     ['/pelunda/termos/', 'ja-JP,ja;q=0.9', 'ja', '利用規約'],
     ['/pelunda/privacidade/?lingua=xx', 'de-DE,en;q=0.5', 'en', 'Privacy'],
     ['/pelunda/privacidade/', undefined, 'pt', 'Privacidade'],
+    ['/pelunda/suporte/?lingua=en', undefined, 'en', 'Support'],
+    ['/pelunda/excluir-conta/', 'ja', 'ja', 'アカウントの削除'],
   ])('serves %s (accept %s) in %s', async (caminho, aceita, lingua, titulo) => {
     const s = await servidor();
     const r = await fetch(s.url + caminho, { headers: aceita ? { 'accept-language': aceita } : {} });

@@ -129,6 +129,8 @@ export function rotasArquivos(app: FastifyInstance, base: string, op: OpcoesArqu
   for (const [rota, nome] of [
     ['/pelunda/termos/', 'termos'],
     ['/pelunda/privacidade/', 'privacidade'],
+    ['/pelunda/suporte/', 'suporte'],
+    ['/pelunda/excluir-conta/', 'excluir-conta'],
   ]) {
     app.get(rota, async (req, res) => {
       const lingua = linguaDaPagina(req);

@@ -4,7 +4,7 @@
 import type { FastifyRequest } from 'fastify';
 import { sql } from './banco';
 import type { Contexto } from './contexto';
-import { hashDe, novoCodigo, textoAleatorio } from './cripto';
+import { conferirSenha, hashDe, novoCodigo, textoAleatorio } from './cripto';
 import { ECONOMIA } from './economia';
 import { ErroApi, invalido, recusa } from './erros';
 import { texto } from './validar';
@@ -27,6 +27,8 @@ export interface Conta {
   bau_estrelas: number;
   avatar: string;
   moldura: string;
+  nome_trocas: number;
+  nome_trocado_em: number;
 }
 
 const CODIGO_VALIDADE_MS = 15 * 60_000;
@@ -34,6 +36,9 @@ export const CODIGO_INTERVALO_MS = 30_000;
 export const CODIGOS_POR_HORA = 5;
 const CODIGO_ERROS_MAX = 5;
 const SENHA_MIN = 8;
+/** Wrong passwords for one address within the window, past which it is refused for a while. */
+export const LOGIN_FALHAS_MAX = 5;
+export const LOGIN_JANELA_MS = 15 * 60_000;
 
 export function contaPorId(ctx: Contexto, id: number): Conta {
   return sql(ctx.db, 'SELECT * FROM contas WHERE id = ?').get(id) as Conta;
@@ -89,6 +94,30 @@ export function provarEmail(ctx: Contexto, conta: Conta): void {
   if (conta.email_confirmado) return;
   sql(ctx.db, 'UPDATE contas SET email_confirmado = 1, senha_hash = NULL WHERE id = ?').run(conta.id);
   sql(ctx.db, "UPDATE sessoes SET fim = 'session_replaced' WHERE conta_id = ? AND fim IS NULL").run(conta.id);
+}
+
+/**
+ * Checks the password of a signed-in account's own proof (a link, a deletion): counted against
+ * the client address and the account's e-mail like a sign-in, a wrong one recorded as a failure.
+ */
+export async function provarSenha(
+  ctx: Contexto,
+  req: FastifyRequest,
+  conta: Conta,
+  senha: string,
+): Promise<void> {
+  const agora = ctx.agora();
+  const email = conta.email ?? '';
+  limitarEntrada(ctx, req, email);
+  const falhas = sql(ctx.db, 'SELECT COUNT(*) AS n FROM falhas_login WHERE email = ? AND em > ?').get(
+    email,
+    agora - LOGIN_JANELA_MS,
+  ) as { n: number };
+  if (falhas.n >= LOGIN_FALHAS_MAX) throw recusa('muitas_tentativas');
+  if (!(await conferirSenha(senha, conta.senha_hash))) {
+    sql(ctx.db, 'INSERT INTO falhas_login (email, em) VALUES (?, ?)').run(email, agora);
+    throw recusa('credenciais_invalidas');
+  }
 }
 
 export function lerSenhaNova(c: Record<string, unknown>): string {
@@ -147,25 +176,28 @@ function enviarEmail(ctx: Contexto, para: string, assunto: string, corpo: string
 }
 
 /** What a code is for. */
-export type Finalidade = 'confirmar' | 'recuperar' | 'vincular';
+export type Finalidade = 'confirmar' | 'recuperar' | 'vincular' | 'excluir';
 
 const MENSAGENS: Record<string, Record<Finalidade | 'corpo', string>> = {
   pt: {
     confirmar: 'Pelunda: confirme seu e-mail',
     recuperar: 'Pelunda: nova senha',
     vincular: 'Pelunda: confirme que a conta é sua',
+    excluir: 'Pelunda: código para excluir a conta',
     corpo: 'Seu código: {c}\nEle vale por 15 minutos.',
   },
   en: {
     confirmar: 'Pelunda: confirm your e-mail',
     recuperar: 'Pelunda: new password',
     vincular: 'Pelunda: confirm the account is yours',
+    excluir: 'Pelunda: code to delete your account',
     corpo: 'Your code: {c}\nIt is valid for 15 minutes.',
   },
   ja: {
     confirmar: 'Pelunda：メールアドレスの確認',
     recuperar: 'Pelunda：新しいパスワード',
     vincular: 'Pelunda：アカウントの本人確認',
+    excluir: 'Pelunda：アカウント削除のコード',
     corpo: 'コード：{c}\n15分間有効です。',
   },
 };

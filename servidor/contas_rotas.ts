@@ -2,6 +2,7 @@
 // account's own page, language, e-mail confirmation and push token. Social sign-in lives in social.ts.
 
 import type { FastifyInstance } from 'fastify';
+import { apelidoValido } from './apelidos';
 import { sql } from './banco';
 import {
   CODIGO_INTERVALO_MS,
@@ -11,6 +12,8 @@ import {
   contaPorId,
   criarConta,
   emitirCodigo,
+  LOGIN_FALHAS_MAX,
+  LOGIN_JANELA_MS,
   lerCodigo,
   lerEmail,
   lerSenhaNova,
@@ -20,14 +23,13 @@ import {
 } from './contas';
 import type { Contexto } from './contexto';
 import { conferirSenha, hashSenha } from './cripto';
+import { ECONOMIA } from './economia';
 import { ehEquipe } from './equipe';
 import { ErroApi, invalido, recusa } from './erros';
 import { Limite } from './limites';
 import { abrirSessao, aparelhoDe, ocupada, sessaoDe, sessaoOpcional } from './sessoes';
 import { corpoDe, texto, textoOpcional } from './validar';
 
-const LOGIN_FALHAS_MAX = 5;
-const LOGIN_JANELA_MS = 15 * 60_000;
 const PUSH_TOKENS_MAX = 10;
 
 // A password hash checked when the e-mail is unknown or has no password, so every path takes as long.
@@ -54,8 +56,8 @@ export function rotasContas(api: FastifyInstance, ctx: Contexto): void {
     const c = corpoDe(req.body);
     const email = lerEmail(c);
     const senha = lerSenhaNova(c);
-    const nome = texto(c, 'nome', { max: 100 }).trim();
-    if (!/^[\p{L}\p{N} _.-]{2,20}$/u.test(nome)) throw invalido('nome_invalido');
+    const nome = apelidoValido(texto(c, 'nome', { max: 100 }));
+    if (nome === null) throw invalido('nome_invalido');
     if (c.aceite !== true) throw invalido('aceite_obrigatorio');
     const atual = sessaoOpcional(ctx, req);
     limitarEntrada(ctx, req, email);
@@ -174,8 +176,9 @@ export function rotasContas(api: FastifyInstance, ctx: Contexto): void {
       ...(conta.email ? { emailMascarado: mascarar(conta.email) } : {}),
       emailConfirmado: conta.email_confirmado === 1,
       temSenha: conta.senha_hash !== null,
-      nomeTrocaGratis: true,
-      nomeTrocaMoedas: 200,
+      // The account's first nickname change is free.
+      nomeTrocaGratis: conta.nome_trocas === 0,
+      nomeTrocaMoedas: ECONOMIA.nomeTrocaMoedas,
       logins: [
         ...(conta.senha_hash !== null ? ['email'] : []),
         ...(

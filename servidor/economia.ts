@@ -172,6 +172,9 @@ export const PARAMETROS = {
       { dias: 30, premio: [moeda(1000), item('festival', 2)] },
     ]),
   },
+  /** Coins a nickname change costs (the account's first change is free), and the hours between changes. */
+  nomeTrocaMoedas: inteiro(200, 0, 100_000),
+  nomeTrocaIntervaloH: inteiro(24, 0, 24 * 30),
   /** Days a letter waits to be claimed before it expires, by kind; a bought bundle never expires. */
   validadeCartaDias: { vidaAmigo: inteiro(7, 1, 365), premioSemana: inteiro(14, 1, 365) },
   /** Friends: the most an account keeps, the most requests it waits on, and the lives one gift carries. */

@@ -109,6 +109,11 @@ function itensDe(ctx: Contexto, conta: number, tipo: string): string[] {
   ).map((l) => l.item);
 }
 
+/** The avatars or frames the player owns: the starting one and those earned or bought. */
+export function possuidos(ctx: Contexto, conta: number, tipo: 'avatar' | 'moldura'): string[] {
+  return [tipo === 'avatar' ? 'yuzu_aprendiz' : 'comum', ...itensDe(ctx, conta, tipo)];
+}
+
 export function temItem(ctx: Contexto, conta: number, tipo: string, item: string): boolean {
   return !!sql(ctx.db, 'SELECT 1 FROM itens WHERE conta_id = ? AND tipo = ? AND item = ?').get(
     conta,
@@ -156,8 +161,8 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
       cenas: cenasDe(ctx, contaId),
       decor,
       boosters: boostersDe(ctx, contaId),
-      molduras: ['comum', ...itensDe(ctx, contaId, 'moldura')],
-      avatares: ['yuzu_aprendiz', ...itensDe(ctx, contaId, 'avatar')],
+      molduras: possuidos(ctx, contaId, 'moldura'),
+      avatares: possuidos(ctx, contaId, 'avatar'),
     },
     moedas: c.moedas,
     vidas: {

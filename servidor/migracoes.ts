@@ -374,4 +374,9 @@ export const MIGRACOES: string[] = [
     PRIMARY KEY (conta_id, temporada, degrau, trilha)
   ) WITHOUT ROWID;
   `,
+  // Nickname changes made and when the last one was, for the free first change and the interval.
+  `
+  ALTER TABLE contas ADD COLUMN nome_trocas INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE contas ADD COLUMN nome_trocado_em INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

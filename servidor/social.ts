@@ -5,6 +5,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ehMapa, type Mapa } from '../src/motor/json';
+import { apelidoValido } from './apelidos';
 import { origemLocal } from './arquivos';
 import { sql } from './banco';
 import {
@@ -14,14 +15,14 @@ import {
   contaPorId,
   criarConta,
   emitirCodigo,
-  limitarEntrada,
   linguaDe,
   mascarar,
   normalizarEmail,
   provarEmail,
+  provarSenha,
 } from './contas';
 import type { Contexto } from './contexto';
-import { conferirSenha, hashDe, novoToken } from './cripto';
+import { hashDe, novoToken } from './cripto';
 import { ErroApi, invalido, recusa } from './erros';
 import { abrirSessao, aparelhoDe, ocupada, sessaoDe } from './sessoes';
 import { corpoDe, texto, textoOpcional } from './validar';
@@ -33,8 +34,6 @@ const PROVEDORES: Record<string, string> = { google: 'Google', facebook: 'Facebo
 const VALIDADE_PEDIDO_MS = 10 * 60_000;
 const VALIDADE_VALE_MS = 15 * 60_000;
 const MAX_PEDIDOS = 10_000;
-const LOGIN_FALHAS_MAX = 5;
-const LOGIN_JANELA_MS = 15 * 60_000;
 
 /** Who signed in at the provider. */
 export interface Identidade {
@@ -295,7 +294,7 @@ function nomeDe(nome: string): string {
     .trim()
     .slice(0, 20)
     .trim();
-  return limpo.length >= 2 ? limpo : '';
+  return apelidoValido(limpo) ?? '';
 }
 
 export function rotasSocial(api: FastifyInstance, ctx: Contexto, broker: BrokerSocial): void {
@@ -398,18 +397,7 @@ export function rotasSocial(api: FastifyInstance, ctx: Contexto, broker: BrokerS
     const senha = textoOpcional(c, 'senha', { max: 200 });
     const codigo = textoOpcional(c, 'codigo', { max: 32 });
     if (senha !== null) {
-      const agora = ctx.agora();
-      const email = conta.email ?? '';
-      limitarEntrada(ctx, req, email);
-      const falhas = sql(db, 'SELECT COUNT(*) AS n FROM falhas_login WHERE email = ? AND em > ?').get(
-        email,
-        agora - LOGIN_JANELA_MS,
-      ) as { n: number };
-      if (falhas.n >= LOGIN_FALHAS_MAX) throw recusa('muitas_tentativas');
-      if (!(await conferirSenha(senha, conta.senha_hash))) {
-        sql(db, 'INSERT INTO falhas_login (email, em) VALUES (?, ?)').run(email, agora);
-        throw recusa('credenciais_invalidas');
-      }
+      await provarSenha(ctx, req, conta, senha);
     } else if (codigo !== null) {
       conferirCodigo(ctx, conta, 'vincular', codigo.trim());
     } else {

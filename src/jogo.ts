@@ -15,7 +15,7 @@ import { linhaDeErro, logDepuracao } from './plataforma/log';
 import { abrirPreferencias, type Preferencias } from './plataforma/preferencias';
 import { esperar, periodico, type Relogio, relogio } from './plataforma/relogio';
 import { AoVivo, type AoVivoEvento } from './servicos/ao_vivo';
-import { Push } from './servicos/push';
+import { Push, type ResultadoAvisos } from './servicos/push';
 import { Som } from './servicos/som';
 
 /** A letter id as a path segment: only a whole positive number ever goes into the path. */
@@ -241,7 +241,7 @@ export class Jogo extends ContaJogo {
   }
 
   /** Registers this device for notices; with `pedir`, asks the player's permission first. */
-  ligarAvisos(pedir: boolean): Promise<void> {
+  ligarAvisos(pedir: boolean): Promise<ResultadoAvisos> {
     return Push.ligar(this.api, { pedir });
   }
 

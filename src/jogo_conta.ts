@@ -76,6 +76,26 @@ export abstract class ContaJogo extends PreferenciasJogo {
     return this.api.post('/auth/social/codigo', { vale });
   }
 
+  /** Asks for a new nickname; the server checks it, charges for it and runs it once per `idem`. */
+  trocarNome(nome: string, idem: string): Promise<Mapa> {
+    return this.api.post('/perfil/nome', { nome, idem }, { prazo: PRAZO });
+  }
+
+  /** Shows an owned avatar or frame: one key, "avatar" or "moldura". */
+  trocarVisual(escolha: { avatar: string } | { moldura: string }): Promise<Mapa> {
+    return this.api.post('/jogo/perfil/visual', escolha, { prazo: PRAZO });
+  }
+
+  /** Mails the code that proves a deletion to the account's address. */
+  pedirCodigoExclusao(): Promise<Mapa> {
+    return this.api.post('/conta/excluir/codigo', {}, { prazo: PRAZO });
+  }
+
+  /** Deletes the account for good, when the server takes the proof in `corpo`. */
+  excluirConta(corpo: Mapa): Promise<Mapa> {
+    return this.api.post('/conta/excluir', corpo, { prazo: PRAZO });
+  }
+
   entrarConvidado(): Promise<Mapa> {
     return this._entrarCom('/auth/convidado', { plataforma: 'android', canal: 'site' });
   }

@@ -569,6 +569,22 @@ export const TABELA: ReadonlyMap<string, Entrada> = new Map<string, Entrada>([
   ],
   ['avisos_ligados', { pt: 'Avisos ligados.', en: 'Alerts on.', ja: '通知をオンにしました。' }],
   [
+    'avisos_recusados',
+    {
+      pt: 'Os avisos estão bloqueados. Permita-os nos ajustes do aparelho.',
+      en: 'Notifications are blocked. Allow them in your device settings.',
+      ja: '通知がブロックされています。端末の設定で許可してください。',
+    },
+  ],
+  [
+    'avisos_falhou',
+    {
+      pt: 'Não deu para ligar os avisos. Tente mais tarde.',
+      en: 'Could not turn notices on. Try again later.',
+      ja: '通知をオンにできませんでした。あとでもう一度お試しください。',
+    },
+  ],
+  [
     'baixando_versao',
     { pt: 'Baixando a versão {v}…', en: 'Downloading version {v}…', ja: 'バージョン{v}をダウンロード中…' },
   ],
@@ -679,6 +695,14 @@ export const TABELA: ReadonlyMap<string, Entrada> = new Map<string, Entrada>([
   ['confirmar_gasto', { pt: 'Usar moedas?', en: 'Spend coins?', ja: 'コインを使う？' }],
   ['conta', { pt: 'Conta', en: 'Account', ja: 'アカウント' }],
   ['conta_salva', { pt: 'Conta salva: {e}', en: 'Account saved: {e}', ja: '保存済み：{e}' }],
+  [
+    'conta_trocada',
+    {
+      pt: 'Esse {p} já era de outra conta: agora você está nela.',
+      en: 'That {p} already belonged to another account: you are now signed in to it.',
+      ja: 'その{p}は別のアカウントのものでした。そのアカウントでログインしました。',
+    },
+  ],
   ['continuar_jogando', { pt: 'Continuar jogando', en: 'Keep playing', ja: 'あそびつづける' }],
   ['continuar_por', { pt: 'Continuar · {n}', en: 'Continue · {n}', ja: 'つづける・{n}' }],
   ['convidado', { pt: 'Convidado', en: 'Guest', ja: 'ゲスト' }],
@@ -989,6 +1013,14 @@ export const TABELA: ReadonlyMap<string, Entrada> = new Map<string, Entrada>([
       pt: 'Esse pedido já foi usado para outra coisa. Tente de novo.',
       en: 'That request was already used for something else. Try again.',
       ja: 'そのリクエストは別の操作に使われています。もう一度お試しください。',
+    },
+  ],
+  [
+    'erro_item_nao_possuido',
+    {
+      pt: 'Você ainda não tem esse visual.',
+      en: 'You do not own that look yet.',
+      ja: 'その見た目はまだ持っていません。',
     },
   ],
   [

@@ -6,8 +6,8 @@ import { useOuvir } from '../ui/base/ouvir';
 import { useContexto } from '../ui/base/raiz';
 import { abrirFolha } from '../ui/kit_avisos';
 import { Botao } from '../ui/kit_botoes';
-import { usePressao } from '../ui/kit_toque';
-import { CORES, corCss, estiloTexto, tema } from '../ui/tema';
+import { Chave } from '../ui/kit_chave';
+import { CORES, estiloTexto } from '../ui/tema';
 
 /** What the sheet reads and changes of the session. */
 interface JogoPausa {
@@ -32,62 +32,6 @@ export interface PartidaPausavel {
   sair(): void;
   /** The screen's own change notice; the sheet closes by itself once leaving is no longer allowed. */
   aoMudar?(f: () => void): () => void;
-}
-
-interface PropsChave {
-  rotulo: string;
-  valor: boolean;
-  aoMudar: (v: boolean) => void;
-}
-
-/** A switch row: the label filling the row and a switch at its end, spoken as one toggle. */
-function Chave({ rotulo, valor, aoMudar }: PropsChave) {
-  const { handlers } = usePressao(() => aoMudar(!valor), true);
-  const c = tema.temaPelunda.interruptor;
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={valor}
-      aria-label={rotulo}
-      className="pelunda-tocavel"
-      style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 44, gap: 10 }}
-      {...handlers}
-    >
-      <span aria-hidden style={{ ...estiloTexto(14), flex: 1, minWidth: 0 }}>
-        {rotulo}
-      </span>
-      <span
-        aria-hidden
-        data-ligada={valor ? '1' : '0'}
-        style={{
-          position: 'relative',
-          boxSizing: 'border-box',
-          width: 50,
-          height: 28,
-          flexShrink: 0,
-          borderRadius: 14,
-          background: corCss(valor ? c.trilhoLigado : c.trilhoDesligado),
-          border: `1.6px solid ${corCss(valor ? 0xff41651f : 0xffc9a877)}`,
-          transition: 'background-color 150ms linear, border-color 150ms linear',
-        }}
-      >
-        <span
-          style={{
-            position: 'absolute',
-            top: 2,
-            left: valor ? 24 : 2,
-            width: 21,
-            height: 21,
-            borderRadius: '50%',
-            background: corCss(valor ? c.poloLigado : CORES.brancoQuente),
-            boxShadow: '0 1px 3px rgba(54,26,20,0.35)',
-            transition: 'left 150ms ease-out',
-          }}
-        />
-      </span>
-    </button>
-  );
 }
 
 function ConteudoPausa({ p }: { p: PartidaPausavel }) {

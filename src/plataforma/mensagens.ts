@@ -13,7 +13,8 @@ export interface Mensageria {
   /** The message that launched the app, if any. */
   mensagemInicial(): Promise<DadosPush | null>;
   assinarTopico(topico: string): Promise<void>;
-  pedirPermissao(): Promise<void>;
+  /** Asks for the notification permission; true when it is granted. */
+  pedirPermissao(): Promise<boolean>;
   token(): Promise<string | null>;
   /** Follows token refreshes; returns the function that stops following. */
   aoNovoToken(f: (token: string) => void): () => void;
@@ -21,7 +22,7 @@ export interface Mensageria {
 
 interface PluginFirebase {
   getToken(): Promise<{ token: string }>;
-  requestPermissions(): Promise<unknown>;
+  requestPermissions(): Promise<{ receive?: string }>;
   subscribeToTopic(o: { topic: string }): Promise<void>;
   addListener(
     ev: 'tokenReceived' | 'notificationActionPerformed',
@@ -51,7 +52,7 @@ function mensageriaFirebase(): Mensageria {
     },
     assinarTopico: (topic) => fcm.subscribeToTopic({ topic }),
     async pedirPermissao() {
-      await fcm.requestPermissions();
+      return (await fcm.requestPermissions()).receive === 'granted';
     },
     async token() {
       return (await fcm.getToken()).token || null;
@@ -93,10 +94,13 @@ export class MensageriaLocal implements Mensageria {
   async assinarTopico(t: string) {
     this.topicos.push(t);
   }
+  /** The browser's answer; where it has no notifications (the tests) there is nothing to refuse. */
+  permissaoSemNavegador = true;
   async pedirPermissao() {
     this.pedidosDePermissao++;
     const N = (globalThis as { Notification?: { requestPermission?: () => Promise<unknown> } }).Notification;
-    await N?.requestPermission?.();
+    if (!N?.requestPermission) return this.permissaoSemNavegador;
+    return (await N.requestPermission()) === 'granted';
   }
   async token() {
     const p = await this.prefs();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Mapa } from '../motor/json';
 import { definirSaidaLog } from '../plataforma/log';
-import { MensageriaLocal } from '../plataforma/mensagens';
+import { type Mensageria, MensageriaLocal } from '../plataforma/mensagens';
 import { PreferenciasMemoria } from '../plataforma/preferencias';
 import { type ApiPush, Push, TOPICO_PUSH } from './push';
 
@@ -78,6 +78,22 @@ describe('push', () => {
     await m.renovar('tok-novo');
     await esvaziar();
     expect(a.posts.map((p) => p.token)).toEqual(['tok-1', 'tok-novo']);
+  });
+
+  it.each([
+    { caso: 'granted and registered', permite: true, falhar: 0, esperado: 'ligados' },
+    { caso: 'refused by the player', permite: false, falhar: 0, esperado: 'recusados' },
+    { caso: 'registration failed', permite: true, falhar: 1, esperado: 'falhou' },
+  ])('says what turning notices on came to: $caso', async ({ permite, falhar, esperado }) => {
+    const { m } = montar();
+    m.permissaoSemNavegador = permite;
+    expect(await Push.ligar(api('s1', falhar), { pedir: true })).toBe(esperado);
+  });
+
+  it('says it failed when the device gives no token', async () => {
+    const { m } = montar();
+    (m as Mensageria).token = async () => null;
+    expect(await Push.ligar(api('s1'), { pedir: true })).toBe('falhou');
   });
 
   it('registers the device again for another account', async () => {

@@ -20,6 +20,9 @@ function comoTextos(d: DadosPush): Record<string, string> {
   return r;
 }
 
+/** What turning notices on came to: on, refused by the player, or not done. */
+export type ResultadoAvisos = 'ligados' | 'recusados' | 'falhou';
+
 export const Push = {
   _iniciado: false,
   _toques: null as Transmissao<Record<string, string>> | null,
@@ -54,31 +57,41 @@ export const Push = {
     }
   },
 
-  async ligar(api: ApiPush, { pedir = false }: { pedir?: boolean } = {}): Promise<void> {
+  /**
+   * Registers this device's token with the server for the signed-in account; with `pedir`, asks for
+   * the permission first. Never fails: what came of it is the answer (the errors are only logged).
+   */
+  async ligar(api: ApiPush, { pedir = false }: { pedir?: boolean } = {}): Promise<ResultadoAvisos> {
     try {
       const m = Push._m();
-      if (pedir) await m.pedirPermissao();
+      const permitido = pedir ? await m.pedirPermissao() : true;
       const token = await m.token();
       // One refresh listener for the process, always registering with the latest client.
       Push._api = api;
       Push._refrescos ??= m.aoNovoToken((t) => {
         if (Push._api) void Push._registrar(Push._api, t);
       });
-      if (token) await Push._registrar(api, token);
+      const registrado = token ? await Push._registrar(api, token) : false;
+      if (!permitido) return 'recusados';
+      return registrado ? 'ligados' : 'falhou';
     } catch (e) {
       logDepuracao(`push ligar: ${String(e)}`);
+      return 'falhou';
     }
   },
 
-  async _registrar(api: ApiPush, token: string): Promise<void> {
+  /** Sends the token for the session; true once the server has it. */
+  async _registrar(api: ApiPush, token: string): Promise<boolean> {
     const sessao = api.token ?? null;
     // The same token for the same session is sent once; a new account gets it again.
-    if (Push._ultimo && Push._ultimo.token === token && Push._ultimo.sessao === sessao) return;
+    if (Push._ultimo && Push._ultimo.token === token && Push._ultimo.sessao === sessao) return true;
     Push._ultimo = { token, sessao };
     try {
       await api.post('/push/token', { token, platform: 'android' });
+      return true;
     } catch {
       Push._ultimo = null;
+      return false;
     }
   },
 

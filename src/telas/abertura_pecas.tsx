@@ -34,6 +34,12 @@ export const PAGINAS = {
   get privacidade(): string {
     return paginaDoSite(`/pelunda/privacidade/?lingua=${linguaAtual()}`);
   },
+  get suporte(): string {
+    return paginaDoSite('/pelunda/suporte/');
+  },
+  get excluirConta(): string {
+    return paginaDoSite('/pelunda/excluir-conta/');
+  },
 };
 
 export const TOPO_SEGURO = 'var(--pelunda-topo-seguro, env(safe-area-inset-top, 0px))';

@@ -7,7 +7,8 @@ import { Sprite } from '../ui/sprite';
 import { CORES, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
 import type { PaginaAjuda } from './como_jogar_paginador';
 
-function urlAsset(caminho: string): string {
+/** The address of a file of the app's assets. */
+export function urlAsset(caminho: string): string {
   const env = (import.meta as unknown as { env?: { BASE_URL?: string } }).env;
   return (env?.BASE_URL ?? '/') + caminho;
 }

@@ -19,6 +19,7 @@ export {
   TONS,
   type TomBotao,
 } from './kit_botoes';
+export { Chave, type PropsChave } from './kit_chave';
 export { QuadroDialogo } from './kit_dialogo';
 export {
   Abas,

@@ -53,7 +53,7 @@ export interface DepsFluxo {
   abrirSemVidas(ctx: Contexto, jogo: Jogo): Promise<void>;
   /** The match page; completes with its end, none when it closed without one. */
   abrirPartida(ctx: Contexto, jogo: Jogo, tentativa: Mapa, faseDef: Mapa): Promise<FimDaFase | undefined>;
-  /** The profile, where a guest links the account; nothing until the profile exists. */
+  /** The profile, where a guest links the account. */
   abrirPerfil(ctx: Contexto, jogo: Jogo): Promise<void>;
   precarregar(nomes: readonly string[]): Promise<void>;
   atualizarMusica(ativo: boolean): Promise<void>;
@@ -77,16 +77,29 @@ function ConteudoVinculo({ aoSalvar }: { aoSalvar: () => void }) {
 /** What the flow needs from whoever shows the map; the rest has defaults. */
 type DepsDoMapa = Partial<DepsFluxo> & Pick<DepsFluxo, 'abrirPartida'>;
 
+function mostrarAvisoNovidades(ctx: unknown, entradas: Mapa[]): Promise<void> {
+  return import('../novidades_tela').then((m) =>
+    m.novidades_tela.mostrarAvisoNovidades(ctx as Contexto, entradas),
+  );
+}
+
 function depsPadrao(): Omit<DepsFluxo, 'abrirPartida'> {
   return {
     mostrarCena: (ctx, cena, dados) => dialogo.mostrarCena(ctx, cena, dados),
     abrirPreFase,
     abrirSemVidas,
-    abrirPerfil: async () => {},
+    abrirPerfil: (ctx, jogo) => import('../perfil').then((m) => m.perfil.abrirPerfil(ctx, jogo)),
     precarregar: (nomes) => Arte.precarregar(nomes),
     atualizarMusica: (ativo) => Som.atualizarMusica(ativo),
     carta: () => void Som.carta(),
-    avisoSeVersaoNova: (ctx) => Novidades.avisoSeVersaoNova(ctx),
+    avisoSeVersaoNova: (ctx) => {
+      // The notice is the news screens'; their code loads only when there is something to show.
+      Novidades.configurar({
+        mostrarAviso: mostrarAvisoNovidades,
+        montado: (c) => (c as Contexto).montado(),
+      });
+      return Novidades.avisoSeVersaoNova(ctx);
+    },
     talvezDirigivel: () => {},
     relogio: relogio(),
   };
@@ -358,7 +371,7 @@ let _avisosDaSessao: number | null = null;
 
 interface DepsAvisos {
   preferencias(): Promise<Preferencias>;
-  ligar(jogo: Jogo, pedir: boolean): Promise<void>;
+  ligar(jogo: Jogo, pedir: boolean): Promise<unknown>;
 }
 
 const depsAvisos: DepsAvisos = {
