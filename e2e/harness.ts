@@ -183,6 +183,16 @@ export async function captura(page: Page, nome: string): Promise<string> {
 export async function auditarAxe(page: Page, tela: string): Promise<void> {
   const { source } = await import('axe-core');
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: source });
+  // Colours read halfway through a transition (a tab turning selected, a fade-in) are not what the
+  // player reads: the check waits for every animation that ends (looping ones never do).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const achados = await page.evaluate(async () => {
     type Achado = { id: string; impact: string; nodes: { target: string[]; failureSummary?: string }[] };
     const { axe } = window as unknown as {
