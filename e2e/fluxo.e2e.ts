@@ -5,9 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ECONOMIA } from '../servidor/economia';
-import { Dados } from '../src/motor/dados';
 import type { Mapa } from '../src/motor/json';
-import { M3 } from '../src/motor/m3';
 import {
   abrirNavegador,
   abrirPaginaDeTeste,
@@ -17,6 +15,7 @@ import {
   iniciarServidor,
   iniciarVite,
   type ServidorDeTeste,
+  sementeQueVence,
 } from './harness';
 
 let servidor: ServidorDeTeste;
@@ -34,32 +33,9 @@ interface Pagina {
 }
 declare const window: { __fluxo: Pagina };
 
-/** Whether the page's greedy play wins level 1 from this seed with the festival kit. */
-function venceCom(def: Mapa, s: number): boolean {
-  const m = M3.criar(def, s, [...ECONOMIA.especiaisFestival], 0);
-  while (m.encerrada === 0 && m.movs > 0) {
-    let melhor: [number, number] | null = null;
-    let pontos = -1;
-    for (const [a, b] of m.jogadasValidas()) {
-      const c = m.clonar();
-      c.jogar({ t: 's', a, b });
-      const v = c.encerrada === 1 ? 1e12 : c.pontos;
-      if (v > pontos) {
-        pontos = v;
-        melhor = [a, b];
-      }
-    }
-    if (!melhor) break;
-    m.jogar({ t: 's', a: melhor[0], b: melhor[1] });
-  }
-  return m.encerrada === 1;
-}
-
 beforeAll(async () => {
-  const dados = await Dados.embutido(async (c) =>
-    (await import('node:fs')).readFileSync(`public/${c}`, 'utf8'),
-  );
-  semente = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].find((s) => venceCom(dados.fase(1)!, s)) ?? 1;
+  // The festival kit is on the board from the start of every level here.
+  semente = await sementeQueVence(1, ECONOMIA.especiaisFestival);
   servidor = await iniciarServidor({
     semente: () => semente,
     ajustes: { esperaAoVivoMs: 1000, faseAvisoVincular: 3, faseVincular: 3 },

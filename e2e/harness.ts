@@ -1,12 +1,15 @@
 // Shared pieces of the browser tests: the game server in-process on a free port, a Vite dev server
 // for test-only pages, and Debian's chromium in a phone-sized context.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { criarServidor, type OpcoesServidor } from '../servidor/app';
 import { abrirBanco, type Banco } from '../servidor/banco';
+import { Dados } from '../src/motor/dados';
+import type { Mapa } from '../src/motor/json';
+import { M3 } from '../src/motor/m3';
 
 export const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const CAPTURAS = resolve(RAIZ, 'e2e', 'capturas');
@@ -207,4 +210,33 @@ export async function auditarAxe(page: Page, tela: string): Promise<void> {
       );
   });
   if (achados.length) throw new Error(`axe on ${tela}: ${achados.join('; ')}`);
+}
+
+/** Whether the test pages' greedy play (the winning move, else the one scoring most) wins from seed `s`. */
+function venceCom(def: Mapa, s: number, especiais: readonly number[]): boolean {
+  const m = M3.criar(def, s, especiais, 0);
+  while (m.encerrada === 0 && m.movs > 0) {
+    let melhor: [number, number] | null = null;
+    let pontos = -1;
+    for (const [a, b] of m.jogadasValidas()) {
+      const c = m.clonar();
+      c.jogar({ t: 's', a, b });
+      const v = c.encerrada === 1 ? 1e12 : c.pontos;
+      if (v > pontos) {
+        pontos = v;
+        melhor = [a, b];
+      }
+    }
+    if (!melhor) break;
+    m.jogar({ t: 's', a: melhor[0], b: melhor[1] });
+  }
+  return m.encerrada === 1;
+}
+
+/** The first seed from 1 to 40 whose greedy play wins level `fase` with these specials; 1 when none. */
+export async function sementeQueVence(fase: number, especiais: readonly number[] = []): Promise<number> {
+  const dados = await Dados.embutido(async (c) => readFileSync(resolve(RAIZ, 'public', c), 'utf8'));
+  const def = dados.fase(fase);
+  if (!def) throw new Error(`level ${fase} is not in the game data`);
+  return Array.from({ length: 40 }, (_, i) => i + 1).find((s) => venceCom(def, s, especiais)) ?? 1;
 }

@@ -9,10 +9,7 @@ import { RELOGIO_REAL } from '../servidor/contexto';
 import { ECONOMIA } from '../servidor/economia';
 import { diaLocal, inicioDoDia } from '../servidor/periodos';
 import { textos } from '../src/l10n/textos';
-import { Dados } from '../src/motor/dados';
-import type { Mapa } from '../src/motor/json';
 import { definirLingua, type Lingua } from '../src/motor/lingua';
-import { M3 } from '../src/motor/m3';
 import {
   abrirNavegador,
   auditarAxe,
@@ -22,6 +19,7 @@ import {
   iniciarVite,
   novaPagina,
   type ServidorDeTeste,
+  sementeQueVence,
 } from './harness';
 
 let servidor: ServidorDeTeste;
@@ -44,32 +42,8 @@ interface Pagina {
 }
 declare const window: { __fluxo: Pagina };
 
-/** Whether the page's greedy play wins level 1 from this seed. */
-function venceCom(def: Mapa, s: number): boolean {
-  const m = M3.criar(def, s, [], 0);
-  while (m.encerrada === 0 && m.movs > 0) {
-    let melhor: [number, number] | null = null;
-    let pontos = -1;
-    for (const [a, b] of m.jogadasValidas()) {
-      const c = m.clonar();
-      c.jogar({ t: 's', a, b });
-      const v = c.encerrada === 1 ? 1e12 : c.pontos;
-      if (v > pontos) {
-        pontos = v;
-        melhor = [a, b];
-      }
-    }
-    if (!melhor) break;
-    m.jogar({ t: 's', a: melhor[0], b: melhor[1] });
-  }
-  return m.encerrada === 1;
-}
-
 beforeAll(async () => {
-  const dados = await Dados.embutido(async (c) =>
-    (await import('node:fs')).readFileSync(`public/${c}`, 'utf8'),
-  );
-  semente = Array.from({ length: 40 }, (_, i) => i + 1).find((s) => venceCom(dados.fase(1)!, s)) ?? 1;
+  semente = await sementeQueVence(1);
   servidor = await iniciarServidor({ semente: () => semente, relogio: { ...RELOGIO_REAL, agora } });
   vite = await iniciarVite(servidor.url);
   browser = await abrirNavegador();
