@@ -14,6 +14,7 @@ import { ErroApi, invalido, recusa } from './erros';
 import {
   boostersDe,
   estadoCompleto,
+  estadoDaPartida,
   faseMaxDe,
   gravarVidas,
   mudarVidas,
@@ -78,7 +79,8 @@ function assentar(
   ) as { estrelas: number; recorde: number } | undefined;
   const recorde = ganha && l.pontos > (antes?.recorde ?? 0);
   const novas = Math.max(0, l.estrelas - (antes?.estrelas ?? 0));
-  if (ganha)
+  // A row that would not change is not written again.
+  if (ganha && (!antes || l.estrelas > antes.estrelas || l.pontos > antes.recorde))
     sql(
       db,
       `INSERT INTO fases_conta (conta_id, fase, estrelas, recorde) VALUES (?, ?, ?, ?)
@@ -172,8 +174,9 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
         agora,
         infinitas ? 0 : 1,
       );
+      // Only what the start changed: the finish brings the whole state back.
       return {
-        ...estadoCompleto(ctx, conta.id),
+        ...estadoDaPartida(ctx, conta.id, festival || movimentos),
         tentativa: { id, fase, semente, pre: { especiais, movs: movsExtra } },
         faseDef: def,
       };
