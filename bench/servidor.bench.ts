@@ -124,22 +124,28 @@ if (PARTES.includes(2)) {
   let n = 0;
   let tempo = 0;
   let inicio = 0;
+  // Each request's own time too: their median holds on a busy machine, where a mean takes every pause.
+  const finais: number[] = [];
+  const inicios: number[] = [];
   const t0 = performance.now();
   while (performance.now() - t0 < SEGUNDOS * 1000) {
     const j = jogos[n % jogos.length];
     semente = n % jogos.length;
     const ini = await pedir('/jogo/iniciar', { fase: j.fase, pre: {}, idem: novoIdem() }, token);
     inicio += gasto;
+    inicios.push(gasto);
     if (!ini.tentativa) throw new Error(`start failed: ${JSON.stringify(ini)}`);
     const id = (ini.tentativa as Mapa).id;
     relogio.avancar(j.jogadas.length * ECONOMIA.msMinPorJogada);
     const fim = await pedir('/jogo/finalizar', { tentativa: id, jogadas: j.jogadas }, token);
     tempo += gasto;
+    finais.push(gasto);
     if (!fim.resultado) throw new Error(`settle failed: ${JSON.stringify(fim)}`);
     n++;
   }
   console.log(
-    `finish request:  ${((n * 1000) / tempo).toFixed(0)} attempts/s (${(tempo / n).toFixed(2)} ms each; the start before it ${(inicio / n).toFixed(2)} ms)`,
+    `finish request:  ${((n * 1000) / tempo).toFixed(0)} attempts/s (${(tempo / n).toFixed(2)} ms each, median ${percentil(finais, 50).toFixed(2)} ms;` +
+      ` the start before it ${(inicio / n).toFixed(2)} ms, median ${percentil(inicios, 50).toFixed(2)} ms)`,
   );
   await app.close();
   db.close();
