@@ -22,7 +22,7 @@ function CartaoBooster({ s, b }: { s: _LojaState; b: Mapa }) {
           <Sprite atlas="boosters" anim={comoTexto(b.arte)} largura={56} />
         </span>
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <div style={estiloTitulo(14)}>{`${nome}  ×${jogo.booster(id)}`}</div>
+          <div style={{ ...estiloTitulo(14), whiteSpace: 'pre-wrap' }}>{`${nome}  ×${jogo.booster(id)}`}</div>
           <div style={estiloTexto(11, { cor: CORES.tintaSuave })}>{trad(mapa(b.desc))}</div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: '4px 6px', marginTop: 4 }}>
             {pacotesDe(jogo.precos, id).map((p) => (

@@ -23,7 +23,7 @@ function CartaoAvatar({ s, a }: { s: _LojaState; a: Mapa }) {
   const estado = estadoAvatar(a, jogo.avatares);
   const preco = precoDe(jogo.precos, 'avatar');
   return (
-    <Painel estilo="papel" padding={6} style={{ width: 92 }}>
+    <Painel estilo="papel" padding={6}>
       <div
         data-avatar-loja={id}
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}
@@ -79,7 +79,8 @@ export function _visual(s: _LojaState) {
   return (
     <div>
       <Secao titulo={textos.t('avatares')} icone="perfil" />
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      {/* Cards 92 wide at least, sharing out the row's spare width so a price fits beside its coin. */}
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(92px, 1fr))', gap: 8 }}>
         {d.avatares.map((a) => (
           <CartaoAvatar key={comoTexto(a.id)} s={s} a={a} />
         ))}
