@@ -47,7 +47,10 @@ const AVATAR_MUNDO = 'Lantern fox';
 beforeAll(async () => {
   semente = await sementeQueVence(ULTIMA);
   // A guest may play this far without being asked to save the account.
-  servidor = await iniciarServidor({ semente: () => semente, ajustes: { faseVincular: 1000, faseAvisoVincular: 1000 } });
+  servidor = await iniciarServidor({
+    semente: () => semente,
+    ajustes: { faseVincular: 1000, faseAvisoVincular: 1000 },
+  });
   vite = await iniciarVite(servidor.url);
   browser = await abrirNavegador();
 });
