@@ -168,6 +168,9 @@ describe('the boosters and looks tabs', () => {
       await loja.getByRole('tab', { name: t(lingua, chave) }).tap();
       await loja.getByRole('tab', { name: t(lingua, chave), selected: true }).waitFor();
       await mostrar(page, loja, `loja-${nome}-${lingua}`);
+      // And the end of the list: the lives refill, the last frames.
+      await loja.locator('[data-lista-loja]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await mostrar(page, loja, `loja-${nome}-${lingua}-fim`);
     }
     await page.close();
   });
@@ -195,7 +198,10 @@ describe("a world's avatar", () => {
     await pre.getByRole('button', { name: 'Play', exact: true }).tap();
     await page.waitForFunction(() => window.__fluxo.p !== null, null, { timeout: 15_000 });
     expect(await page.evaluate(() => window.__fluxo.vencer())).toBe(true);
-    await page.getByRole('button', { name: 'Next level', exact: true }).waitFor({ timeout: 20_000 });
+    const voltar = page.getByRole('button', { name: 'Back to map', exact: true });
+    await voltar.waitFor({ timeout: 20_000 });
+    await voltar.tap();
+    await voltar.waitFor({ state: 'detached', timeout: 10_000 });
 
     await page.evaluate(() => window.__fluxo.abrirTela('correio'));
     const correio = folha(page, 'Mailbox');
