@@ -153,8 +153,16 @@ describe('the boosters and looks tabs', () => {
     await page.close();
   });
 
-  it.each<Lingua>(['pt', 'en', 'ja'])('shows each tab in %s, fitting its texts', async (lingua) => {
+  it.each<[Lingua, number, number]>([
+    ['pt', 390, 844],
+    ['en', 390, 844],
+    ['ja', 390, 844],
+    ['pt', 360, 640],
+    ['ja', 360, 640],
+  ])('shows each tab in %s at %d×%d, fitting its texts', async (lingua, largura, altura) => {
     const { page } = await abrirLoja(lingua);
+    await page.setViewportSize({ width: largura, height: altura });
+    const tela = largura === 390 ? lingua : `${lingua}-${largura}`;
     await page.evaluate(() => window.__loja.abrir('loja', 3));
     const loja = folha(page, t(lingua, 'loja'));
     // Opened on the looks tab.
@@ -167,10 +175,21 @@ describe('the boosters and looks tabs', () => {
     ]) {
       await loja.getByRole('tab', { name: t(lingua, chave) }).tap();
       await loja.getByRole('tab', { name: t(lingua, chave), selected: true }).waitFor();
-      await mostrar(page, loja, `loja-${nome}-${lingua}`);
+      await mostrar(page, loja, `loja-${nome}-${tela}`);
+      // Every price stays on one line beside its coin.
+      const quebrados = await loja.locator('button').evaluateAll((bs) =>
+        bs
+          .flatMap((b) => [...b.querySelectorAll('span')])
+          .filter((x) => x.children.length === 0 && /^[\d.,]+$/.test(x.textContent ?? ''))
+          .filter(
+            (x) => x.getBoundingClientRect().height > 1.6 * Number.parseFloat(getComputedStyle(x).fontSize),
+          )
+          .map((x) => x.textContent),
+      );
+      expect(quebrados).toEqual([]);
       // And the end of the list: the lives refill, the last frames.
       await loja.locator('[data-lista-loja]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await mostrar(page, loja, `loja-${nome}-${lingua}-fim`);
+      await mostrar(page, loja, `loja-${nome}-${tela}-fim`);
     }
     await page.close();
   });

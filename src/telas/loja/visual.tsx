@@ -79,8 +79,8 @@ export function _visual(s: _LojaState) {
   return (
     <div>
       <Secao titulo={textos.t('avatares')} icone="perfil" />
-      {/* Cards 92 wide at least, sharing out the row's spare width so a price fits beside its coin. */}
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(92px, 1fr))', gap: 8 }}>
+      {/* Cards wide enough for a price beside its coin, sharing out the row's spare width. */}
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(104px, 1fr))', gap: 8 }}>
         {d.avatares.map((a) => (
           <CartaoAvatar key={comoTexto(a.id)} s={s} a={a} />
         ))}
