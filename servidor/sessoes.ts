@@ -32,12 +32,6 @@ function tokenDe(req: FastifyRequest): string | null {
 
 /** The open session and its account, or 401 with the code the app reads for a lost session. */
 export function sessaoDe(ctx: Contexto, req: FastifyRequest): { sessao: Sessao; conta: Conta } {
-  const s = sessaoAberta(ctx, req);
-  return { sessao: s, conta: contaPorId(ctx, s.conta_id) };
-}
-
-/** The open session, or 401 as `sessaoDe`, for a route that reads its account itself. */
-export function sessaoAberta(ctx: Contexto, req: FastifyRequest): Sessao {
   const t = tokenDe(req);
   const s = t
     ? (sql(ctx.db, 'SELECT id, conta_id, aparelho, vista_em, fim FROM sessoes WHERE token_hash = ?').get(
@@ -53,7 +47,7 @@ export function sessaoAberta(ctx: Contexto, req: FastifyRequest): Sessao {
   }
   if (agora - s.vista_em >= 1000)
     sql(ctx.db, 'UPDATE sessoes SET vista_em = ? WHERE id = ?').run(agora, s.id);
-  return s;
+  return { sessao: s, conta: contaPorId(ctx, s.conta_id) };
 }
 
 /** The session when the request carries a token; none without one. */

@@ -31,7 +31,7 @@ import { comIdem } from './idem';
 import { registrarEstatisticas } from './metas';
 import { somarPontosSemana } from './ranking';
 import { liquidar, ReplayInvalido, verificarJogavel } from './replay';
-import { sessaoAberta } from './sessoes';
+import { sessaoDe } from './sessoes';
 import { booleanoOpcional, corpoDe, idemDe, inteiro } from './validar';
 
 const MAX_JOGADAS = 10_000;
@@ -136,17 +136,17 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
     const festival = booleanoOpcional(pre, 'festival') === true;
     const movimentos = booleanoOpcional(pre, 'movimentos') === true;
     const idem = idemDe(c);
-    const contaId = sessaoAberta(ctx, req).conta_id;
+    const { conta } = sessaoDe(ctx, req);
     const d = dadosProntos(ctx.dados);
-    return comIdem(ctx, contaId, 'iniciar', c, idem, () => {
+    return comIdem(ctx, conta.id, 'iniciar', c, idem, () => {
       const agora = ctx.agora();
-      const atual = contaPorId(ctx, contaId);
+      const atual = contaPorId(ctx, conta.id);
       const def = d.fase(fase);
-      if (!def || fase > faseMaxDe(ctx, contaId)) throw recusa('fase_bloqueada');
+      if (!def || fase > faseMaxDe(ctx, conta.id)) throw recusa('fase_bloqueada');
       if (atual.convidado && fase >= ctx.ajustes.faseVincular) throw recusa('vincular_conta');
       const infinitas = atual.vidas_inf_ate > agora || fimDoEvento(ctx, 'vidas_inf', agora) > agora;
       if (!infinitas && vidasEm(vidasDaConta(atual), agora).n < 1) throw recusa('sem_vidas');
-      const held = boostersDe(ctx, contaId);
+      const held = boostersDe(ctx, conta.id);
       if ((festival && !(held.festival > 0)) || (movimentos && !(held.movimentos > 0)))
         throw recusa('sem_booster');
       const especiais = festival ? [...ECONOMIA.especiaisFestival] : [];
@@ -157,9 +157,9 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
       } catch {
         throw new ErroApi(500, 'fase_invalida');
       }
-      if (festival) somarBooster(ctx, contaId, 'festival', -1);
-      if (movimentos) somarBooster(ctx, contaId, 'movimentos', -1);
-      if (!infinitas) gravarVidas(ctx, contaId, mudarVidas(vidasDaConta(atual), -1, agora));
+      if (festival) somarBooster(ctx, conta.id, 'festival', -1);
+      if (movimentos) somarBooster(ctx, conta.id, 'movimentos', -1);
+      if (!infinitas) gravarVidas(ctx, conta.id, mudarVidas(vidasDaConta(atual), -1, agora));
       let id = idNumerico();
       while (sql(db, 'SELECT 1 FROM tentativas WHERE id = ?').get(id)) id = idNumerico();
       sql(
@@ -168,7 +168,7 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         id,
-        contaId,
+        conta.id,
         fase,
         semente,
         JSON.stringify(def),
@@ -179,7 +179,7 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
       );
       // Only what the start changed: the finish brings the whole state back.
       return {
-        ...estadoDaPartida(ctx, contaId, festival || movimentos),
+        ...estadoDaPartida(ctx, conta.id, festival || movimentos),
         tentativa: { id, fase, semente, pre: { especiais, movs: movsExtra } },
         faseDef: def,
       };
@@ -190,21 +190,21 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
     const c = corpoDe(req.body);
     const id = inteiro(c, 'tentativa', 1);
     const idem = idemDe(c);
-    const contaId = sessaoAberta(ctx, req).conta_id;
-    return comIdem(ctx, contaId, 'continuar', c, idem, () => {
-      const t = tentativaDe(ctx, contaId, id);
+    const { conta } = sessaoDe(ctx, req);
+    return comIdem(ctx, conta.id, 'continuar', c, idem, () => {
+      const t = tentativaDe(ctx, conta.id, id);
       if (t.estado === 'vencida' || (t.estado === 'aberta' && vencida(ctx, t)))
         throw recusa('tentativa_vencida');
       if (t.estado !== 'aberta') throw recusa('tentativa_invalida');
       const preco = precoContinuar(t.continuacoes);
-      if (contaPorId(ctx, contaId).moedas < preco) throw recusa('moedas_insuficientes');
-      somarMoedas(ctx, contaId, -preco);
-      anotarCompra(ctx, contaId, 'continuar', preco);
+      if (contaPorId(ctx, conta.id).moedas < preco) throw recusa('moedas_insuficientes');
+      somarMoedas(ctx, conta.id, -preco);
+      anotarCompra(ctx, conta.id, 'continuar', preco);
       sql(db, 'UPDATE tentativas SET continuacoes = continuacoes + 1 WHERE id = ?').run(id);
       return {
         ok: true,
         agora: ctx.agora(),
-        moedas: contaPorId(ctx, contaId).moedas,
+        moedas: contaPorId(ctx, conta.id).moedas,
         continuacoes: t.continuacoes + 1,
       };
     });
@@ -215,10 +215,10 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
     const id = inteiro(c, 'tentativa', 1);
     const jogadas = c.jogadas;
     if (!Array.isArray(jogadas) || jogadas.length > MAX_JOGADAS) throw invalido();
-    const contaId = sessaoAberta(ctx, req).conta_id;
+    const { conta } = sessaoDe(ctx, req);
     // The outcome of a refused report is recorded before the refusal is sent, so a retry gets it again.
     const r = await grupoDe(db).executar(() => {
-      const t = tentativaDe(ctx, contaId, id);
+      const t = tentativaDe(ctx, conta.id, id);
       if (t.estado === 'finalizada') return { resultado: JSON.parse(t.resultado!) };
       if (t.estado === 'invalida') return { erro: 'replay_invalido' };
       if (t.estado === 'vencida' || vencida(ctx, t)) {
@@ -235,7 +235,7 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
             movsExtra: t.movs_extra,
           },
           jogadas,
-          { continuacoes: t.continuacoes, boosters: boostersDe(ctx, contaId) },
+          { continuacoes: t.continuacoes, boosters: boostersDe(ctx, conta.id) },
         );
       } catch (e) {
         if (!(e instanceof ReplayInvalido)) throw e;
@@ -248,6 +248,6 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
       return { resultado: assentar(ctx, t, l, !cedo) };
     });
     if (r.erro) throw new ErroApi(r.erro === 'replay_invalido' ? 422 : 409, r.erro);
-    return { ...estadoCompleto(ctx, contaId), resultado: r.resultado };
+    return { ...estadoCompleto(ctx, conta.id), resultado: r.resultado };
   });
 }
