@@ -539,7 +539,7 @@ describe('level attempts', () => {
     expect((await iniciar(s, token, 1, { festival: true })).corpo.codigo).toBe('sem_booster');
   });
 
-  it('answers a start with what it changed: merged over the state before, it gives the state after', async () => {
+  it('answers a start with lives, coins and the held boosters: merged over the state before, it gives the state after', async () => {
     const s = await servidor();
     const token = await s.convidado();
     for (const pre of [{}, { festival: true }]) {
@@ -548,9 +548,7 @@ describe('level attempts', () => {
       expect(tentativa).toBeDefined();
       expect(faseDef).toBeDefined();
       // Only what a start can change: no goal, event or price objects.
-      expect(Object.keys(mudou).sort()).toEqual(
-        ['ok', 'pid', 'moedas', 'vidas', 'vidasInfinitas', ...('festival' in pre ? ['estado'] : [])].sort(),
-      );
+      expect(Object.keys(mudou).sort()).toEqual(['estado', 'moedas', 'ok', 'pid', 'vidas', 'vidasInfinitas']);
       expect({ ...antes, ...mudou }).toEqual(await retrato(s, token));
     }
   });

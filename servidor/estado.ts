@@ -175,17 +175,17 @@ function progressoDe(ctx: Contexto, contaId: number) {
 }
 
 /**
- * What a level start changes, for the app to merge: lives and coins, and "estado" (merged whole)
- * when boosters were taken in. The rest of the state is as the last reply left it.
+ * What a level start reads and changes, for the app to merge: lives and coins, and "estado" (merged
+ * whole) with the boosters the match's bar offers. The rest of the state is as the last reply left it.
  */
-export function estadoDaPartida(ctx: Contexto, contaId: number, boosters: boolean): Record<string, unknown> {
+export function estadoDaPartida(ctx: Contexto, contaId: number): Record<string, unknown> {
   const agora = ctx.agora();
   const c = contaPorId(ctx, contaId);
   return {
     ok: true,
     agora,
     pid: c.id,
-    ...(boosters ? { estado: progressoDe(ctx, contaId).estado } : {}),
+    estado: progressoDe(ctx, contaId).estado,
     moedas: c.moedas,
     ...vidasDoEstado(ctx, c, agora),
   };

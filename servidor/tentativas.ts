@@ -179,7 +179,7 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
       );
       // Only what the start changed: the finish brings the whole state back.
       return {
-        ...estadoDaPartida(ctx, conta.id, festival || movimentos),
+        ...estadoDaPartida(ctx, conta.id),
         tentativa: { id, fase, semente, pre: { especiais, movs: movsExtra } },
         faseDef: def,
       };
