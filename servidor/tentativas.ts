@@ -3,6 +3,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { ehMapa, type Mapa } from '../src/motor/json';
+import { concederAvatarDoMundo } from './avatares_mundo';
 import { sql } from './banco';
 import { anotarCompra } from './compras';
 import { contaPorId } from './contas';
@@ -14,6 +15,7 @@ import { ErroApi, invalido, recusa } from './erros';
 import {
   boostersDe,
   estadoCompleto,
+  estadoDaPartida,
   faseMaxDe,
   gravarVidas,
   mudarVidas,
@@ -78,7 +80,8 @@ function assentar(
   ) as { estrelas: number; recorde: number } | undefined;
   const recorde = ganha && l.pontos > (antes?.recorde ?? 0);
   const novas = Math.max(0, l.estrelas - (antes?.estrelas ?? 0));
-  if (ganha)
+  // A row that would not change is not written again.
+  if (ganha && (!antes || l.estrelas > antes.estrelas || l.pontos > antes.recorde))
     sql(
       db,
       `INSERT INTO fases_conta (conta_id, fase, estrelas, recorde) VALUES (?, ?, ?, ?)
@@ -103,6 +106,8 @@ function assentar(
     if (t.vida) gravarVidas(ctx, conta, mudarVidas(vidasDaConta(contaPorId(ctx, conta)), 1, agora));
     if (novas > 0)
       sql(db, 'UPDATE contas SET bau_estrelas = bau_estrelas + ? WHERE id = ?').run(novas, conta);
+    // The first win of a world's last level earns that world's avatar.
+    if (!(antes && antes.estrelas > 0)) concederAvatarDoMundo(ctx, dadosProntos(ctx.dados), conta, t.fase);
   }
   const resultado = {
     venceu: l.venceu,
@@ -172,8 +177,9 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
         agora,
         infinitas ? 0 : 1,
       );
+      // Only what the start changed: the finish brings the whole state back.
       return {
-        ...estadoCompleto(ctx, conta.id),
+        ...estadoDaPartida(ctx, conta.id),
         tentativa: { id, fase, semente, pre: { especiais, movs: movsExtra } },
         faseDef: def,
       };
