@@ -424,7 +424,7 @@ describe('painting a frame', () => {
     c.tique(0.3);
     const p = new Pintor(c, null, fabrica);
     const peca = [...c.pecas.values()][0];
-    const limpas = () => registro.filter((x) => x.f === 'tela.clearRect').map((x) => x.args);
+    const limpas = () => registro.filter((x) => x.f === 'tela.clearRect').map((x) => x.args as number[]);
     const quadro = (y: number) => {
       registro.length = 0;
       c.tique(0.016);
