@@ -1,6 +1,6 @@
 // The world map: the home screen's street list, built lazily (only the streets in or near view are
 // mounted) in reverse order, street 0 at the bottom, every street exactly 1.5 screen widths tall.
-import { startTransition, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Arte } from '../../arte/atlas';
 import type { Jogo } from '../../jogo';
 import { relogio } from '../../plataforma/relogio';
@@ -57,6 +57,31 @@ export function ruasVisiveis(mapa: TelaMapaState, scrollTop: number, margem = MA
   for (let r = rMax; r >= rMin; r--) l.push(r);
   return l;
 }
+
+/**
+ * What lies over the streets, back to front: the airship while it flies, the top HUD, the two
+ * shortcut columns and the bottom bar. It redraws with the session and on the map clock's second,
+ * never with the scroll.
+ */
+const CamadasMapa = memo(function CamadasMapa({
+  mapa,
+  media,
+}: {
+  mapa: TelaMapaState;
+  media: MetricasTela;
+  versao: number;
+}) {
+  useOuvir(mapa._segundo);
+  return (
+    <>
+      {mapa._dirigivelVisivel && mapa._dirigivelNoCeu(media)}
+      {mapa._hudTopo(media)}
+      {mapa._atalhosEsquerda()}
+      {mapa._atalhosDireita()}
+      {mapa._barraBaixo(media)}
+    </>
+  );
+});
 
 interface PropsTelaMapa {
   jogo: Jogo;
@@ -232,6 +257,7 @@ export function TelaMapa({ jogo, ligacoes, aoCriar }: PropsTelaMapa) {
           ))}
         </div>
       </div>
+      <CamadasMapa mapa={estado} media={m} versao={versao} />
     </div>
   );
 }
