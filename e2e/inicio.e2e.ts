@@ -241,3 +241,58 @@ describe('the map home of a new player', () => {
     await page.context().close();
   });
 });
+
+/** What the state replies get on top, so that every shortcut shows its badge. */
+function comSelos(agora: number): Record<string, unknown> {
+  return {
+    naoLidas: 3,
+    ofertaViva: { relampago: agora + 3_600_000 },
+    passe: { degrau: 2, livre: [0], prem: [] },
+    missoes: { dia: { missoes: [{ pronta: true }, { pronta: true }] }, mes: { missoes: [{ pronta: true }] } },
+    calendario: { podeColetar: true },
+    bau: { estrelas: 40, meta: 40, pronto: true },
+    corrida: { ativa: true, termina: agora + 5_400_000, vitorias: 3, meta: 3 },
+    coleta: { cor: 2 },
+    estrelasLivres: 120,
+    moedas: 125_400,
+    vidas: { n: 3, max: 5, proxima: agora + 754_000 },
+  };
+}
+
+describe('the map HUD in every language', () => {
+  for (const [lingua, locale, convidado, pular] of [
+    ['pt', 'pt-BR', 'Jogar como convidado', 'Pular'],
+    ['en', 'en-US', 'Play as guest', 'Skip'],
+    ['ja', 'ja-JP', 'ゲストであそぶ', 'スキップ'],
+  ]) {
+    it(`shows every badge, in ${lingua}, at both phone sizes`, async () => {
+      for (const tela of TELAS) {
+        const page = await telefone(tela, locale);
+        await novoConvidado(page, convidado, pular);
+        await page.route('**/jogo/estado', async (r) => {
+          const resposta = await r.fetch();
+          const corpo = await resposta.json();
+          await r.fulfill({ response: resposta, json: { ...corpo, ...comSelos(Date.now()) } });
+        });
+        await page.reload();
+        await page.locator('[data-atalhos="esquerda"] [data-selo]').first().waitFor({ timeout: 20_000 });
+        await esperarQuieto(page);
+        // Chest, race, calendar, missions and mailbox.
+        expect(await page.locator('[data-atalhos] [data-selo]').count()).toBe(5);
+        await auditarAxe(page, `the map with its badges in ${lingua}`);
+        // The chips and the bar never spill out of their rows: they scale down together instead.
+        for (const nome of ['chips', 'barra']) {
+          const folga = await page.evaluate((n) => {
+            const caixa = document.querySelector(`[data-caber="${n}"]`) as HTMLElement;
+            const linha = caixa.getBoundingClientRect();
+            const dentro = (caixa.firstElementChild as HTMLElement).getBoundingClientRect();
+            return [dentro.left - linha.left, linha.right - dentro.right];
+          }, nome);
+          for (const f of folga) expect(f).toBeGreaterThanOrEqual(-0.5);
+        }
+        await captura(page, `inicio-selos-${lingua}-${tela.largura}`);
+        await page.context().close();
+      }
+    });
+  }
+});

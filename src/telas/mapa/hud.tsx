@@ -1,7 +1,7 @@
 // The controls laid over the map's streets: the top HUD (menu, avatar, lives, coins and stars), the
 // bottom bar (shop, decorate, Play, ranking, events) and the two columns of round shortcuts. They
 // keep no state: every build reads the snapshot afresh, and nothing here waits for a screen.
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { Jogo } from '../../jogo';
 import { textos } from '../../l10n/textos';
 import type { Contexto } from '../../ui/base/navegador';
@@ -107,11 +107,24 @@ export function _Atalho({ icone, rotulo, aoTocar, selo, progresso }: PropsAtalho
 }
 
 /**
- * Lays its children out at their natural width against its right edge, scaled down together (from
- * the right) when they do not fit. The scale is written straight to the element, so a countdown that
- * widens a chip costs no extra render.
+ * Lays its children out at their natural width, scaled down together when they do not fit its
+ * width: against its right edge (the chips) or filling it from the left (the bottom bar, whose
+ * buttons share any spare width). The scale is written straight to the element, so a countdown
+ * that widens a chip costs no extra render.
  */
-function AjusteLargura({ children, altura }: { children: ReactNode; altura: number }) {
+function CaberNaLargura({
+  children,
+  ancora,
+  altura,
+  estilo,
+  nome,
+}: {
+  children: ReactNode;
+  nome: string;
+  ancora: 'direita' | 'esquerda';
+  altura?: number;
+  estilo?: CSSProperties;
+}) {
   const fora = useRef<HTMLDivElement>(null);
   const dentro = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -130,21 +143,13 @@ function AjusteLargura({ children, altura }: { children: ReactNode; altura: numb
     ro.observe(d);
     return () => ro.disconnect();
   }, []);
+  const posicao: CSSProperties =
+    ancora === 'direita'
+      ? { position: 'absolute', right: 0, top: 0, transformOrigin: 'right center' }
+      : { width: 'max-content', minWidth: '100%', transformOrigin: 'left bottom' };
   return (
-    <div ref={fora} data-chips style={{ position: 'relative', flex: 1, minWidth: 0, height: altura }}>
-      <div
-        ref={dentro}
-        style={{
-          position: 'absolute',
-          right: 0,
-          top: 0,
-          display: 'flex',
-          gap: 4,
-          alignItems: 'center',
-          whiteSpace: 'nowrap',
-          transformOrigin: 'right center',
-        }}
-      >
+    <div ref={fora} data-caber={nome} style={{ position: 'relative', flex: 1, minWidth: 0, height: altura }}>
+      <div ref={dentro} style={{ display: 'flex', whiteSpace: 'nowrap', ...posicao, ...estilo }}>
         {children}
       </div>
     </div>
@@ -196,7 +201,7 @@ export function HudTopo({ mapa, media }: PropsCamada) {
         {() => <AvatarComMoldura id={jogo.avatarAtual} moldura={jogo.molduraAtual} tamanho={46} />}
       </Tocavel>
       <span style={{ width: 4, flexShrink: 0 }} />
-      <AjusteLargura altura={40}>
+      <CaberNaLargura nome="chips" ancora="direita" altura={40} estilo={{ gap: 4, alignItems: 'center' }}>
         <span style={{ pointerEvents: 'auto', display: 'flex' }}>
           <ChipRecurso
             icone="vida"
@@ -222,16 +227,25 @@ export function HudTopo({ mapa, media }: PropsCamada) {
             aoTocar={abrirCom(ctx, jogo, abridores.abrirConfeitaria)}
           />
         </span>
-      </AjusteLargura>
+      </CaberNaLargura>
     </div>
   );
 }
 
-/** One of the bar's four round buttons, in its equal share of the width. */
+/** One of the bar's four round buttons, in its equal share of the width (at least its caption's). */
 function BotaoDaBarra(props: { icone: string; rotulo: string; selo?: string; aoTocar: () => void }) {
   return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'auto' }}>
-      <BotaoIcone {...props} tamanho={48} mostrarRotulo />
+    <div
+      style={{
+        flex: '1 1 0',
+        minWidth: 'max-content',
+        padding: '0 3px',
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'auto',
+      }}
+    >
+      <BotaoIcone {...props} tamanho={48} mostrarRotulo rotuloInteiro />
     </div>
   );
 }
@@ -253,42 +267,43 @@ export function BarraBaixo({ mapa, media }: PropsCamada) {
         padding: `18px 6px ${media.baixoSeguro + 6}px`,
         background: `linear-gradient(${corCss(FADE_BAIXO & 0x00ffffff)}, ${corCss(FADE_BAIXO)})`,
         display: 'flex',
-        alignItems: 'flex-end',
         pointerEvents: 'none',
       }}
     >
-      <BotaoDaBarra
-        icone="loja"
-        rotulo={textos.t('loja')}
-        selo={seloLoja(jogo)}
-        aoTocar={abrirCom(ctx, jogo, (c, j) => abridores.abrirLoja(c, j))}
-      />
-      <BotaoDaBarra
-        icone="mapa"
-        rotulo={textos.t('decorar')}
-        selo={seloDecorar(jogo)}
-        aoTocar={abrirCom(ctx, jogo, abridores.abrirConfeitaria)}
-      />
-      <div data-jogar style={{ flexShrink: 0, marginBottom: 4, pointerEvents: 'auto', display: 'flex' }}>
-        <Botao
-          rotulo={jogar.rotulo}
-          icone="jogar"
-          tom="matcha"
-          grande
-          aoTocar={fase === null ? undefined : () => void mapa.abrirFase(fase)}
+      <CaberNaLargura nome="barra" ancora="esquerda" estilo={{ alignItems: 'flex-end' }}>
+        <BotaoDaBarra
+          icone="loja"
+          rotulo={textos.t('loja')}
+          selo={seloLoja(jogo)}
+          aoTocar={abrirCom(ctx, jogo, (c, j) => abridores.abrirLoja(c, j))}
         />
-      </div>
-      <BotaoDaBarra
-        icone="ranking"
-        rotulo={textos.t('ranking')}
-        aoTocar={abrirCom(ctx, jogo, abridores.abrirRanking)}
-      />
-      <BotaoDaBarra
-        icone="passe"
-        rotulo={textos.t('eventos')}
-        selo={passeComPremio(jogo) ? '!' : undefined}
-        aoTocar={abrirCom(ctx, jogo, (c, j) => abridores.abrirEventos(c, j, 2))}
-      />
+        <BotaoDaBarra
+          icone="mapa"
+          rotulo={textos.t('decorar')}
+          selo={seloDecorar(jogo)}
+          aoTocar={abrirCom(ctx, jogo, abridores.abrirConfeitaria)}
+        />
+        <div data-jogar style={{ flexShrink: 0, marginBottom: 4, pointerEvents: 'auto', display: 'flex' }}>
+          <Botao
+            rotulo={jogar.rotulo}
+            icone="jogar"
+            tom="matcha"
+            grande
+            aoTocar={fase === null ? undefined : () => void mapa.abrirFase(fase)}
+          />
+        </div>
+        <BotaoDaBarra
+          icone="ranking"
+          rotulo={textos.t('ranking')}
+          aoTocar={abrirCom(ctx, jogo, abridores.abrirRanking)}
+        />
+        <BotaoDaBarra
+          icone="passe"
+          rotulo={textos.t('eventos')}
+          selo={passeComPremio(jogo) ? '!' : undefined}
+          aoTocar={abrirCom(ctx, jogo, (c, j) => abridores.abrirEventos(c, j, 2))}
+        />
+      </CaberNaLargura>
     </div>
   );
 }
