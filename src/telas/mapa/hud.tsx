@@ -5,6 +5,7 @@ import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'rea
 import type { Jogo } from '../../jogo';
 import { textos } from '../../l10n/textos';
 import type { Contexto } from '../../ui/base/navegador';
+import { useOuvir } from '../../ui/base/ouvir';
 import { useContexto } from '../../ui/base/raiz';
 import { Barra, Botao, BotaoIcone, ChipRecurso, kit, SeloPulsante } from '../../ui/kit';
 import { umaLinha } from '../../ui/kit_botoes';
@@ -162,6 +163,8 @@ interface PropsCamada {
 }
 
 export function HudTopo({ mapa, media }: PropsCamada) {
+  // The lives countdown moves each second.
+  useOuvir(mapa._segundo);
   const ctx = useContexto();
   const jogo = mapa.j;
   const vidas = chipVidas(jogo, jogo.agoraServidor);
@@ -320,6 +323,8 @@ const coluna = (lado: 'left' | 'right', media: MetricasTela) =>
   }) as const;
 
 export function AtalhosEsquerda({ mapa, media }: PropsCamada) {
+  // The race's time left moves each second.
+  useOuvir(mapa._segundo);
   const ctx = useContexto();
   const jogo = mapa.j;
   const bau = atalhoBau(jogo);

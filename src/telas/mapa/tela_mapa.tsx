@@ -60,8 +60,8 @@ export function ruasVisiveis(mapa: TelaMapaState, scrollTop: number, margem = MA
 
 /**
  * What lies over the streets, back to front: the airship while it flies, the top HUD, the two
- * shortcut columns and the bottom bar. It redraws with the session and on the map clock's second,
- * never with the scroll.
+ * shortcut columns and the bottom bar. It redraws with the session and when the airship comes or
+ * goes, never with the scroll; the countdowns redraw on their own each second.
  */
 const CamadasMapa = memo(function CamadasMapa({
   mapa,
@@ -71,7 +71,7 @@ const CamadasMapa = memo(function CamadasMapa({
   media: MetricasTela;
   versao: number;
 }) {
-  useOuvir(mapa._segundo);
+  useOuvir(mapa._segundo, () => mapa._dirigivelVisivel);
   return (
     <>
       {mapa._dirigivelVisivel && mapa._dirigivelNoCeu(media)}
