@@ -183,6 +183,7 @@ export function HudTopo({ mapa, media }: PropsCamada) {
         display: 'flex',
         alignItems: 'center',
         pointerEvents: 'none',
+        willChange: 'transform',
       }}
     >
       <span style={{ pointerEvents: 'auto', display: 'flex' }}>
@@ -271,6 +272,7 @@ export function BarraBaixo({ mapa, media }: PropsCamada) {
         background: `linear-gradient(${corCss(FADE_BAIXO & 0x00ffffff)}, ${corCss(FADE_BAIXO)})`,
         display: 'flex',
         pointerEvents: 'none',
+        willChange: 'transform',
       }}
     >
       <CaberNaLargura nome="barra" ancora="esquerda" estilo={{ alignItems: 'flex-end' }}>
@@ -320,6 +322,7 @@ const coluna = (lado: 'left' | 'right', media: MetricasTela) =>
     flexDirection: 'column',
     alignItems: 'center',
     pointerEvents: 'none',
+    willChange: 'transform',
   }) as const;
 
 export function AtalhosEsquerda({ mapa, media }: PropsCamada) {

@@ -110,6 +110,7 @@ export function TelaMapa({ jogo, ligacoes, aoCriar }: PropsTelaMapa) {
   aoCriarRef.current = aoCriar;
   const [faixa, setFaixa] = useState<string>('');
   const [posicionada, setPosicionada] = useState(false);
+  const [comCamadas, setComCamadas] = useState(false);
 
   // Measures the screen, follows its resizes and the streets in view after every scroll. After the
   // first frame (laid out with the measured screen) the list goes to the current level, and only
@@ -165,6 +166,17 @@ export function TelaMapa({ jogo, ligacoes, aoCriar }: PropsTelaMapa) {
       estado.descartar();
     };
   }, [estado]);
+
+  // The layers over the streets come in the frame after the streets first show: a returning player
+  // sees the map at once, and the HUD a frame later.
+  useLayoutEffect(() => {
+    if (!posicionada) return;
+    const r = relogio();
+    let cancelar = r.proximoQuadro(() => {
+      cancelar = r.proximoQuadro(() => startTransition(() => setComCamadas(true)));
+    });
+    return () => cancelar();
+  }, [posicionada]);
 
   // Every world picture of this data is decoded up front, so no street waits for its own.
   const pictures = useMemo(() => {
@@ -257,7 +269,7 @@ export function TelaMapa({ jogo, ligacoes, aoCriar }: PropsTelaMapa) {
           ))}
         </div>
       </div>
-      <CamadasMapa mapa={estado} media={m} versao={versao} />
+      {comCamadas && <CamadasMapa mapa={estado} media={m} versao={versao} />}
     </div>
   );
 }
