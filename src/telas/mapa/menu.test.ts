@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirLingua } from '../../motor/lingua';
+import { definirSaidaLog } from '../../plataforma/log';
+import { kit } from '../../ui/kit';
 import { ctxDeTeste } from '../apoio_telas_teste';
-import { abridores } from './abridores';
+import { abridores, abrirSemEsperar } from './abridores';
 import { dadosDeTeste, jogoDeTeste } from './apoio_teste';
 import { TelaMapaState } from './estado';
 import { cenasDaHistoria } from './historia';
@@ -90,6 +92,27 @@ describe('side menu entries', () => {
     await Promise.resolve();
     expect(abridores.abrirEventos).toHaveBeenCalledWith(ctx, j);
     expect(abridores.abrirLoja).toHaveBeenCalledWith(ctx, j);
+  });
+});
+
+describe('opening a screen without waiting', () => {
+  it.each([
+    { montado: true, avisos: ['Something went wrong. Try again.'] },
+    { montado: false, avisos: [] },
+  ])('a screen whose code fails to load, map shown $montado: toasts $avisos', async ({ montado, avisos }) => {
+    const t = ctxDeTeste();
+    t.vivo.v = montado;
+    const avisar = vi.spyOn(kit, 'avisar').mockImplementation(() => {});
+    const linhas: string[] = [];
+    const antes = definirSaidaLog((l) => linhas.push(l));
+    try {
+      abrirSemEsperar(t.ctx, () => Promise.reject(new Error('chunk failed')));
+      await new Promise((r) => setTimeout(r, 0));
+    } finally {
+      definirSaidaLog(antes);
+    }
+    expect(avisar.mock.calls.map((c) => c[1])).toEqual(avisos);
+    expect(linhas.join('\n')).toContain('chunk failed');
   });
 });
 
