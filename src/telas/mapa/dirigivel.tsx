@@ -5,6 +5,7 @@ import { useContexto } from '../../ui/base/raiz';
 import { Tocavel } from '../../ui/kit_toque';
 import { Sprite } from '../../ui/sprite';
 import { CORES, corCss, estiloTitulo } from '../../ui/tema';
+import { ABAS_LOJA } from '../loja';
 import { abridores, abrirSemEsperar } from './abridores';
 import type { MetricasTela, TelaMapaState } from './estado';
 import { rotuloDirigivel } from './hud_regras';
@@ -40,7 +41,7 @@ export function DirigivelNoCeu({ mapa, media }: { mapa: TelaMapaState; media: Me
       <Tocavel
         rotulo={rotulo}
         semSom
-        aoTocar={() => abrirSemEsperar(ctx, () => abridores.abrirLoja(ctx, jogo, 1))}
+        aoTocar={() => abrirSemEsperar(ctx, () => abridores.abrirLoja(ctx, jogo, ABAS_LOJA.ofertas))}
         style={{ flexDirection: 'column', alignItems: 'center' }}
       >
         {() => (
