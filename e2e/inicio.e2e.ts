@@ -217,20 +217,23 @@ describe('the map home of a new player', () => {
   it('flies the airship over the map, and a tap on it opens the shop', async () => {
     const page = await telefone(TELAS[1]);
     await novoConvidado(page);
-    // The server always has a flash deal on: the airship starts at once with its label.
+    // The server always has a flash deal on: the airship starts at once with its label. Its first
+    // pass flew under the opening scene; a map opened again flies it again.
+    await page.reload();
+    await page.locator('[data-hud-topo]').waitFor({ timeout: 20_000 });
     const nave = botao(page, 'OFERTA RELÂMPAGO!');
     await nave.waitFor({ timeout: 10_000 });
     const x = async () => (await nave.boundingBox())?.x ?? Number.NaN;
     const antes = await x();
     await page.waitForTimeout(700);
     expect(await x()).toBeGreaterThan(antes);
-    await auditarAxe(page, 'the map with the airship');
     // Tapped in the open sky between the two shortcut columns, which stand above it.
     const centro = async () => {
       const c = await nave.boundingBox();
       return c ? c.x + c.width / 2 : Number.NaN;
     };
     await expect.poll(centro, { timeout: 30_000 }).toBeGreaterThan(120);
+    expect(await centro()).toBeLessThan(TELAS[1].largura - 120);
     const caixa = await nave.boundingBox();
     if (!caixa) throw new Error('the airship has no box');
     await captura(page, 'inicio-dirigivel');
@@ -238,6 +241,10 @@ describe('the map home of a new player', () => {
     const loja = folha(page, 'Loja');
     await loja.waitFor();
     await loja.getByRole('tab', { name: 'Ofertas', selected: true }).waitFor();
+    await loja.getByRole('button', { name: 'Fechar', exact: true }).first().tap();
+    await loja.waitFor({ state: 'detached' });
+    // The check waits for the pass to end: the airship then waits beyond the right edge.
+    await auditarAxe(page, 'the map with the airship');
     await page.context().close();
   });
 });

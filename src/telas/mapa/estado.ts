@@ -276,7 +276,8 @@ export class TelaMapaState {
   }
 
   _dirigivelNoCeu(media: MetricasTela): ReactNode {
-    return createElement(DirigivelNoCeu, { mapa: this, media });
+    // Each flight its own view, started from its beginning.
+    return createElement(DirigivelNoCeu, { key: this._ultimoDirigivel, mapa: this, media });
   }
 
   /** Opens the side menu over the map, once; `ctx` is the map's, where its entries open. */
