@@ -379,4 +379,6 @@ export const MIGRACOES: string[] = [
   ALTER TABLE contas ADD COLUMN nome_trocas INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE contas ADD COLUMN nome_trocado_em INTEGER NOT NULL DEFAULT 0;
   `,
+  // Every repeatable write drops the account's expired request ids: found by age, not by a scan.
+  `CREATE INDEX idem_idade ON idem(conta_id, criado_em);`,
 ];
