@@ -1,7 +1,6 @@
-// The airship crossing the map's sky with its label; a tap opens the shop's offers. The flight is a
-// CSS animation started where the flight's controller stands, so the compositor moves it and the
-// map's scroll never shares a frame's work with it.
-import { useState } from 'react';
+// The airship crossing the map's sky with its label; a tap opens the shop's offers. Its place on
+// each frame of the flight is written straight to the element, so the flight costs no render.
+import { useLayoutEffect, useRef } from 'react';
 import { useContexto } from '../../ui/base/raiz';
 import { Tocavel } from '../../ui/kit_toque';
 import { Sprite } from '../../ui/sprite';
@@ -9,84 +8,60 @@ import { CORES, corCss, estiloTitulo } from '../../ui/tema';
 import { ABAS_LOJA } from '../loja';
 import { abridores, abrirSemEsperar } from './abridores';
 import type { MetricasTela, TelaMapaState } from './estado';
-import { rotuloDirigivel, VOO_MS } from './hud_regras';
+import { rotuloDirigivel } from './hud_regras';
 
-/** Beyond each edge the flight starts and ends. */
-const FORA = 160;
-/** Height of one wave of the flight, and how many waves a pass makes. */
-const ONDA = 8;
-const ONDAS = 3;
-
-// The track is as wide as the whole path: moved by its own width, its left edge (where the airship
-// stands) runs from one end to the other. The waves follow sin(6πv): out, back, the other way, back.
-const CSS_DIRIGIVEL = `
-@keyframes pelunda-dirigivel-x{from{transform:translateX(0)}to{transform:translateX(100%)}}
-@keyframes pelunda-dirigivel-y{0%{transform:translateY(0);animation-timing-function:cubic-bezier(.33,1,.68,1)}25%{transform:translateY(${ONDA}px);animation-timing-function:cubic-bezier(.37,0,.63,1)}75%{transform:translateY(-${ONDA}px);animation-timing-function:cubic-bezier(.32,0,.67,0)}100%{transform:translateY(0)}}
-`;
-
-let estiloPosto = false;
-function garantirEstilo(): void {
-  if (estiloPosto || typeof document === 'undefined') return;
-  estiloPosto = true;
-  const el = document.createElement('style');
-  el.dataset.pelunda = 'dirigivel';
-  el.textContent = CSS_DIRIGIVEL;
-  document.head.appendChild(el);
+/** Where the airship stands at flight value v (0..1) on a screen `largura` wide. */
+export function posDirigivel(v: number, largura: number, topoSeguro: number): { x: number; y: number } {
+  return { x: (largura + 320) * v - 160, y: topoSeguro + 150 + 8 * Math.sin(6 * Math.PI * v) };
 }
 
 export function DirigivelNoCeu({ mapa, media }: { mapa: TelaMapaState; media: MetricasTela }) {
-  garantirEstilo();
   const ctx = useContexto();
-  // A view mounted mid-flight (a rebuilt map) picks the flight up where it stands; read once, since
-  // a new delay on a running animation would move it.
-  const [desde] = useState(() => -Math.round((mapa._ceu?.valor ?? 0) * VOO_MS));
+  const ref = useRef<HTMLDivElement>(null);
+  const ceu = mapa._ceu;
   const { largura, topoSeguro } = media;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !ceu) return;
+    const aplicar = () => {
+      const p = posDirigivel(ceu.valor, largura, topoSeguro);
+      el.style.transform = `translate3d(${p.x}px, ${p.y}px, 0)`;
+    };
+    aplicar();
+    return ceu.ouvir(aplicar);
+  }, [ceu, largura, topoSeguro]);
   const jogo = mapa.j;
   const rotulo = rotuloDirigivel(jogo.sub('ofertaViva'));
   return (
     <div
+      ref={ref}
       data-dirigivel
-      style={{
-        position: 'absolute',
-        left: -FORA,
-        top: topoSeguro + 150,
-        width: largura + 2 * FORA,
-        pointerEvents: 'none',
-        animation: `pelunda-dirigivel-x ${VOO_MS}ms linear ${desde}ms 1 both`,
-      }}
+      style={{ position: 'absolute', left: 0, top: 0, willChange: 'transform', pointerEvents: 'auto' }}
     >
-      <div
-        style={{
-          display: 'inline-flex',
-          pointerEvents: 'auto',
-          animation: `pelunda-dirigivel-y ${VOO_MS / ONDAS}ms linear ${desde}ms ${ONDAS} both`,
-        }}
+      <Tocavel
+        rotulo={rotulo}
+        semSom
+        aoTocar={() => abrirSemEsperar(ctx, () => abridores.abrirLoja(ctx, jogo, ABAS_LOJA.ofertas))}
+        style={{ flexDirection: 'column', alignItems: 'center' }}
       >
-        <Tocavel
-          rotulo={rotulo}
-          semSom
-          aoTocar={() => abrirSemEsperar(ctx, () => abridores.abrirLoja(ctx, jogo, ABAS_LOJA.ofertas))}
-          style={{ flexDirection: 'column', alignItems: 'center' }}
-        >
-          {() => (
-            <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              <Sprite atlas="oferta_dirigivel" anim="airship_idle" largura={120} />
-              <span
-                style={{
-                  ...estiloTitulo(12, { cor: CORES.brancoQuente }),
-                  whiteSpace: 'nowrap',
-                  background: corCss(CORES.laca),
-                  border: `1.5px solid ${corCss(CORES.ouroClaro)}`,
-                  borderRadius: 10,
-                  padding: '3px 10px',
-                }}
-              >
-                {rotulo}
-              </span>
+        {() => (
+          <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <Sprite atlas="oferta_dirigivel" anim="airship_idle" largura={120} />
+            <span
+              style={{
+                ...estiloTitulo(12, { cor: CORES.brancoQuente }),
+                whiteSpace: 'nowrap',
+                background: corCss(CORES.laca),
+                border: `1.5px solid ${corCss(CORES.ouroClaro)}`,
+                borderRadius: 10,
+                padding: '3px 10px',
+              }}
+            >
+              {rotulo}
             </span>
-          )}
-        </Tocavel>
-      </div>
+          </span>
+        )}
+      </Tocavel>
     </div>
   );
 }
