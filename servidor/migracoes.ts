@@ -379,4 +379,15 @@ export const MIGRACOES: string[] = [
   ALTER TABLE contas ADD COLUMN nome_trocas INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE contas ADD COLUMN nome_trocado_em INTEGER NOT NULL DEFAULT 0;
   `,
+  // The balancing console's saves over the economy's defaults, by parameter key (who saved is in the
+  // audit log); the console's
+  // search of players by nickname.
+  `
+  CREATE TABLE economia (
+    chave TEXT PRIMARY KEY,
+    valor INTEGER NOT NULL,
+    em INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX contas_nome ON contas(nome COLLATE NOCASE);
+  `,
 ];

@@ -3,6 +3,7 @@
 
 import { sql } from './banco';
 import type { Contexto } from './contexto';
+import { ECONOMIA } from './economia';
 
 const tri = (pt: string, en: string, ja: string) => ({ pt, en, ja });
 
@@ -17,9 +18,8 @@ export interface OfertaCatalogo {
   selo?: string;
   nome: { pt: string; en: string; ja: string };
   conteudo: Recompensa[];
-  preco: number;
+  /** The price before the deal, shown struck out; the price itself is the economy's. */
   de?: number;
-  pct?: number;
   /** Sold once per sale window (the flash deal) or once per account. */
   limite: 'janela' | 'conta' | null;
   /** The world (index) whose first level unlocks it. */
@@ -43,8 +43,6 @@ export const OFERTAS: readonly OfertaCatalogo[] = [
       { tipo: 'vidas_inf', qtd: 60 },
     ],
     de: 1800,
-    pct: 50,
-    preco: 900,
     limite: 'janela',
   },
   {
@@ -56,15 +54,12 @@ export const OFERTAS: readonly OfertaCatalogo[] = [
       { tipo: 'colher', qtd: 1 },
     ],
     de: 950,
-    pct: 40,
-    preco: 570,
     limite: 'conta',
   },
   {
     id: 'vidas_1h',
     nome: tri('Vidas infinitas por 1 hora', 'Unlimited lives for 1 hour', '1時間ライフ無限'),
     conteudo: [{ tipo: 'vidas_inf', qtd: 60 }],
-    preco: 450,
     limite: null,
   },
   {
@@ -74,7 +69,6 @@ export const OFERTAS: readonly OfertaCatalogo[] = [
       { tipo: 'avatar', qtd: 1, id: 'usagi_mochi' },
       { tipo: 'troca', qtd: 2 },
     ],
-    preco: 700,
     limite: null,
     avatar: 'usagi_mochi',
   },
@@ -88,12 +82,17 @@ export const OFERTAS: readonly OfertaCatalogo[] = [
       { tipo: 'vidas_inf', qtd: 120 },
     ],
     de: 2000,
-    pct: 45,
-    preco: 1100,
     limite: 'conta',
     mundoMin: 1,
   },
 ];
+
+/** The offer's price in force (the economy table keeps one per offer). */
+export function precoDaOferta(o: OfertaCatalogo): number {
+  const p = ECONOMIA.ofertas[o.id];
+  if (p === undefined) throw new Error(`no price for offer ${o.id}`);
+  return p;
+}
 
 /** The sale window a moment belongs to, and when it ends. */
 export function janelaDe(agora: number): { janela: number; termina: number } {
@@ -118,7 +117,7 @@ export function registrarCompra(ctx: Contexto, conta: number, o: OfertaCatalogo,
   sql(
     ctx.db,
     'INSERT OR IGNORE INTO compras_ofertas (conta_id, oferta, janela, preco, em) VALUES (?, ?, ?, ?, ?)',
-  ).run(conta, o.id, janelaDaOferta(o, agora), o.preco, agora);
+  ).run(conta, o.id, janelaDaOferta(o, agora), precoDaOferta(o), agora);
 }
 
 /** The snapshot's "ofertaViva": "relampago" (its end) while the flash deal can be bought. */
