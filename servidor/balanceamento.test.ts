@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Mapa } from '../src/motor/json';
 import { jogarAteOFim, type ServidorDeTeste, servidorPorTeste } from './apoio_teste';
-import { abrirBanco } from './banco';
 import { amostraRecente, moedasDia } from './balanceamento';
+import { abrirBanco } from './banco';
 import { ECONOMIA, PARAMETROS, parametrosPlanos, restaurarPadroes } from './economia';
 import { concederPapel } from './equipe';
 
