@@ -13,7 +13,7 @@ import { concederPapel, exigirFlag, FLAGS, idDe, removerPapel, rotasDeEquipe } f
 import { ErroApi, invalido, recusa } from './erros';
 import { type EventoGlobal, estadoVisto, eventoPorId, TIPOS_EVENTO } from './eventos_globais';
 import { diaDe } from './tempo';
-import { booleanoOpcional, corpoDe, inteiro, texto } from './validar';
+import { booleanoOpcional, inteiro, texto } from './validar';
 
 const DIA_MS = 24 * 3600_000;
 const ONLINE_MS = 5 * 60_000;
