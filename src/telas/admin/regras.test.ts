@@ -349,13 +349,13 @@ describe('player accounts', () => {
       'a full one',
       {
         jogador: { email: 'a@x.com', plataforma: 'android', canal: 'site', geo_pais: 'BR' },
-        progresso: { fase_max: 9, estrelas: 20, vidas: 4, decor: 2, boosters: { martelo: 1 } },
+        progresso: { fase_max: 9, estrelas: 20, vidas: 4, decor: 2, boosters: { martelo: 1, colher: 0 } },
         carteira: [{ balance: 350 }, { balance: 7 }],
       },
       [
         'a@x.com · android/site · BR',
         'Level 9 · 20 stars · Lives 4 · Decorate 2',
-        'Coins: 350, 7 · Boosters: {"martelo":1}',
+        'Coins: 350, 7 · Boosters: martelo 1, colher 0',
       ],
     ],
   ])('detail of %s', (_nome, d, esperado) => {

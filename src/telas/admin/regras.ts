@@ -208,6 +208,14 @@ export function linhaCartao(j: Mapa): string {
 
 const objeto = (v: unknown): Mapa => (ehMapa(v) ? v : {});
 
+/** Counts by id as "martelo 2, colher 1"; any other value as its text, "-" when absent. */
+function contagens(v: unknown): string {
+  if (!ehMapa(v)) return ou(v, '-');
+  return Object.entries(v)
+    .map(([k, n]) => `${k} ${valor(n)}`)
+    .join(', ');
+}
+
 /** The detail's three lines, with the defaults of an absent key. */
 export function linhasDetalhe(d: Mapa): [string, string, string] {
   const j = objeto(d.jogador);
@@ -223,7 +231,7 @@ export function linhasDetalhe(d: Mapa): [string, string, string] {
       `${textos.t('vidas')} ${ou(p.vidas, '-')}`,
       `${textos.t('decorar')} ${ou(p.decor, '0')}`,
     ].join(' · '),
-    `${textos.t('moedas')}: ${carteira} · ${textos.t('boosters')}: ${ou(p.boosters, '-')}`,
+    `${textos.t('moedas')}: ${carteira} · ${textos.t('boosters')}: ${contagens(p.boosters)}`,
   ];
 }
 
