@@ -256,6 +256,23 @@ export function Campo({ rotulo, fim, estiloEntrada, ...resto }: PropsCampo) {
   );
 }
 
+/** A field for a count: the number keyboard, nothing filled in by the browser. */
+export function CampoNumero({
+  valor,
+  mudar,
+  ...resto
+}: { valor: string; mudar: (v: string) => void } & PropsCampo) {
+  return (
+    <Campo
+      inputMode="numeric"
+      autoComplete="off"
+      {...resto}
+      value={valor}
+      onChange={(e) => mudar(e.target.value)}
+    />
+  );
+}
+
 /** The field of a code sent by e-mail: digits, offered by the keyboard from the message. */
 export function CampoCodigo({
   valor,

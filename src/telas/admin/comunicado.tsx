@@ -8,7 +8,7 @@ import { useOuvir } from '../../ui/base/ouvir';
 import { useContexto } from '../../ui/base/raiz';
 import { Botao } from '../../ui/kit';
 import { CORES, estiloTexto } from '../../ui/tema';
-import { Campo } from '../abertura_pecas';
+import { Campo, CampoNumero } from '../abertura_pecas';
 import { acao } from './abas';
 import type { _AdminState } from './estado';
 import { type CamposComunicado, corpoComunicado, LINGUAS_CARTA } from './regras';
@@ -102,13 +102,11 @@ export const _Comunicado = function Comunicado({ admin }: { admin: _AdminState }
           mudar={(v) => s.mudar('texto', l, v)}
         />
       ))}
-      <Campo
+      <CampoNumero
         rotulo={textos.t('adm_moedas_cada')}
         name="moedas"
-        inputMode="numeric"
-        autoComplete="off"
-        value={c.moedas}
-        onChange={(e) => s.mudarMoedas(e.target.value)}
+        valor={c.moedas}
+        mudar={(v) => s.mudarMoedas(v)}
       />
       <div style={{ marginTop: 14 }}>
         <Botao

@@ -11,7 +11,7 @@ import { useContexto } from '../../ui/base/raiz';
 import { Botao, kit, Secao } from '../../ui/kit';
 import { umaLinha } from '../../ui/kit_botoes';
 import { CORES, corCss, estiloTexto, estiloTitulo } from '../../ui/tema';
-import { Campo } from '../abertura_pecas';
+import { Campo, CampoNumero } from '../abertura_pecas';
 import { AvatarComMoldura, comum } from '../comum';
 import { acao } from './abas';
 import type { _AdminState } from './estado';
@@ -114,8 +114,6 @@ function FolhaPresente({ ctx, inicio }: { ctx: Contexto; inicio?: CamposPresente
   const [c, setC] = useState<CamposPresente>(
     () => inicio ?? { titulo: textos.t('adm_presente_titulo'), martelos: '0', moedas: '0' },
   );
-  const mudar = (k: keyof CamposPresente) => (e: { target: { value: string } }) =>
-    setC({ ...c, [k]: e.target.value });
   return (
     <div style={{ padding: '4px 16px 16px' }}>
       <Campo
@@ -123,29 +121,19 @@ function FolhaPresente({ ctx, inicio }: { ctx: Contexto; inicio?: CamposPresente
         name="titulo"
         autoComplete="off"
         value={c.titulo}
-        onChange={mudar('titulo')}
+        onChange={(e) => setC({ ...c, titulo: e.target.value })}
       />
       <div style={{ display: 'flex', gap: 10 }}>
-        <div style={{ flex: '1 1 0' }}>
-          <Campo
-            rotulo={textos.t('adm_martelos')}
-            name="martelos"
-            inputMode="numeric"
-            autoComplete="off"
-            value={c.martelos}
-            onChange={mudar('martelos')}
-          />
-        </div>
-        <div style={{ flex: '1 1 0' }}>
-          <Campo
-            rotulo={textos.t('moedas')}
-            name="moedas"
-            inputMode="numeric"
-            autoComplete="off"
-            value={c.moedas}
-            onChange={mudar('moedas')}
-          />
-        </div>
+        {(['martelos', 'moedas'] as const).map((k) => (
+          <div key={k} style={{ flex: '1 1 0' }}>
+            <CampoNumero
+              rotulo={textos.t(k === 'martelos' ? 'adm_martelos' : 'moedas')}
+              name={k}
+              valor={c[k]}
+              mudar={(v) => setC({ ...c, [k]: v })}
+            />
+          </div>
+        ))}
       </div>
       <div style={{ marginTop: 14 }}>
         <Botao rotulo={textos.t('enviar')} tom="laca" largo aoTocar={() => ctx.fechar(c)} />
