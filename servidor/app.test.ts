@@ -577,9 +577,10 @@ describe('lives and coins', () => {
   it('buys boosters and items, and refuses what coins do not cover', async () => {
     const s = await servidor();
     const token = await s.convidado();
-    const b = await s.pedir('POST', '/jogo/gastar', { oque: 'booster:martelo:2', idem: idem() }, { token });
-    expect(b.corpo.moedas).toBe(100);
-    expect(((b.corpo.estado as Mapa).boosters as Mapa).martelo).toBe(3);
+    // A pack of 3 at 150 each saves 60.
+    const b = await s.pedir('POST', '/jogo/gastar', { oque: 'booster:mistura:3', idem: idem() }, { token });
+    expect(b.corpo.moedas).toBe(600 - 390);
+    expect(((b.corpo.estado as Mapa).boosters as Mapa).mistura).toBe(4);
     const caro = await s.pedir(
       'POST',
       '/jogo/gastar',

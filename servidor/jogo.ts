@@ -2,6 +2,7 @@
 // decorations placed. Level attempts live in tentativas.ts.
 
 import type { FastifyInstance } from 'fastify';
+import { precoPacote, TAMANHOS_PACOTE } from '../src/motor/precos';
 import { sql } from './banco';
 import { anotarCompra } from './compras';
 import { contaPorId } from './contas';
@@ -69,12 +70,15 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
         if (atual.vidas_inf_ate > agora || v.n >= ECONOMIA.vidasMax) throw recusa('vidas_cheias');
         pagar(ECONOMIA.precos.vidas);
         gravarVidas(ctx, conta.id, { n: ECONOMIA.vidasMax, desde: agora });
-      } else if ((m = oque.match(/^booster:([a-z_]{1,32}):([1-9][0-9]?)$/))) {
-        const preco = ECONOMIA.precos.booster[m[1]];
-        if (preco === undefined || !d.booster(m[1])) throw invalido();
-        pagar(preco * Number(m[2]));
-        somarBooster(ctx, conta.id, m[1], Number(m[2]));
+      } else if ((m = oque.match(/^booster:([a-z_]{1,32}):([1-9])$/))) {
+        const unidade = ECONOMIA.precos.booster[m[1]];
+        const q = Number(m[2]);
+        // Only the shop's packs are sold, each for the price the shop shows; an unpriced booster is not.
+        if (!unidade || !TAMANHOS_PACOTE.includes(q) || !d.booster(m[1])) throw invalido();
+        pagar(precoPacote(unidade, q));
+        somarBooster(ctx, conta.id, m[1], q);
       } else if ((m = oque.match(/^avatar:([A-Za-z0-9_]{1,64})$/))) {
+        // Only the avatars of the shop are sold: a world's avatar is earned by finishing the world.
         const av = d.avatares.find((a) => a.id === m![1]);
         if (av?.como !== 'loja') throw invalido();
         if (temItem(ctx, conta.id, 'avatar', m[1])) throw recusa('item_ja_tem');

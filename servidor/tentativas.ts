@@ -3,6 +3,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { ehMapa, type Mapa } from '../src/motor/json';
+import { concederAvatarDoMundo } from './avatares_mundo';
 import { sql } from './banco';
 import { anotarCompra } from './compras';
 import { contaPorId } from './contas';
@@ -103,6 +104,8 @@ function assentar(
     if (t.vida) gravarVidas(ctx, conta, mudarVidas(vidasDaConta(contaPorId(ctx, conta)), 1, agora));
     if (novas > 0)
       sql(db, 'UPDATE contas SET bau_estrelas = bau_estrelas + ? WHERE id = ?').run(novas, conta);
+    // The first win of a world's last level earns that world's avatar.
+    if (!(antes && antes.estrelas > 0)) concederAvatarDoMundo(ctx, dadosProntos(ctx.dados), conta, t.fase);
   }
   const resultado = {
     venceu: l.venceu,

@@ -1,15 +1,18 @@
 // Test page: the map of a new guest on the local game server with its level road running, as the
 // app shows it. `__fluxo.mostrar(cobrir)` mounts the map (optionally under a sheet opened at once);
 // `__fluxo.vencer()` plays the match on screen greedily until it ends; `__fluxo.p` is its rules;
-// `__fluxo.abrirMeta(qual, aba)` opens a goal sheet over the map (the home's shortcuts come later).
+// `__fluxo.abrirMeta(qual, aba)` opens a goal sheet over the map, `__fluxo.abrirTela` the mailbox or the
+// shop (the home's shortcuts come later).
 import { createRoot } from 'react-dom/client';
 import type { Partida } from '../../src/partida/partida';
 import { abrirPartida } from '../../src/partida/tela_partida';
+import { loja } from '../../src/telas/loja';
 import type { TelaMapaState } from '../../src/telas/mapa/estado';
 import { ligacoesDoMapa } from '../../src/telas/mapa/fluxo';
 import { abrirSemVidas } from '../../src/telas/mapa/sem_vidas';
 import { TelaMapa } from '../../src/telas/mapa/tela_mapa';
 import { metas } from '../../src/telas/metas';
+import { social } from '../../src/telas/social';
 import { navPelunda } from '../../src/ui/base/navegador';
 import { RaizUi } from '../../src/ui/base/raiz';
 import { abrirSessao, falhou } from './mapa_sessao';
@@ -54,6 +57,13 @@ async function iniciar() {
       else if (qual === 'calendario') void metas.abrirCalendario(c, jogo);
       else if (qual === 'eventos') void metas.abrirEventos(c, jogo, aba === undefined ? {} : { aba });
       else void metas.abrirBau(c, jogo);
+    },
+    /** Opens the mailbox or the shop (on tab `aba`) over the map. */
+    abrirTela(qual: 'correio' | 'loja', aba?: number) {
+      const ctx = navPelunda.contexto()!;
+      const c = { ...ctx, rota: ctx.navegador.inicio };
+      if (qual === 'correio') void social.abrirCorreio(c, jogo);
+      else void loja.abrirLoja(c, jogo, { aba });
     },
     /** The specials on the board, by kind code, sorted. */
     especiais(): number[] {

@@ -1,7 +1,8 @@
 // Test page: the level road's sheets and the decorating screen over a plain home, for a new guest
 // on the local game server. The test changes the guest's state in the server's store, then asks the
 // page to refresh and to open a sheet:
-//   __loja.abrir('loja' | 'vidas' | 'pre' | 'confeitaria' | 'vinculo', n?)   (the pre-level result lands in `escolha`)
+//   __loja.abrir('loja' | 'vidas' | 'pre' | 'confeitaria' | 'vinculo' | 'perfil' | 'correio', n?)
+//   (n: the shop's tab, or the pre-level sheet's level, whose result lands in `escolha`)
 import { createRoot } from 'react-dom/client';
 import type { Mapa } from '../../src/motor/json';
 import { confeitaria } from '../../src/telas/confeitaria';
@@ -10,6 +11,8 @@ import { TelaMapaState } from '../../src/telas/mapa/estado';
 import { FluxoMapa } from '../../src/telas/mapa/fluxo';
 import { abrirPreFase, type EscolhaPre } from '../../src/telas/mapa/pre_fase';
 import { abrirSemVidas } from '../../src/telas/mapa/sem_vidas';
+import { perfil } from '../../src/telas/perfil';
+import { social } from '../../src/telas/social';
 import { navPelunda } from '../../src/ui/base/navegador';
 import { RaizUi } from '../../src/ui/base/raiz';
 import { abrirSessao, falhou } from './mapa_sessao';
@@ -31,7 +34,9 @@ async function iniciar() {
       const ctx = navPelunda.contexto();
       if (!ctx) throw new Error('no navigator');
       const c = { ...ctx, rota: ctx.navegador.inicio };
-      if (qual === 'loja') void loja.abrirLoja(c, jogo);
+      if (qual === 'loja') void loja.abrirLoja(c, jogo, { aba: n });
+      else if (qual === 'perfil') void perfil.abrirPerfil(c, jogo);
+      else if (qual === 'correio') void social.abrirCorreio(c, jogo);
       else if (qual === 'vidas') void abrirSemVidas(c, jogo);
       else if (qual === 'confeitaria') void confeitaria.abrirConfeitaria(c, jogo);
       else if (qual === 'vinculo') {

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { ApiErro } from '../api';
-import type { Mapa } from '../motor/json';
-import { definirLingua } from '../motor/lingua';
-import { RelogioFalso } from '../plataforma/relogio';
-import { Som } from '../servicos/som';
-import { kit } from '../ui/kit';
-import { ctxDeTeste, esvaziar, responder } from './apoio_telas_teste';
-import { _LojaState, animDoSelo, loja, precoDe, segundosAte, selosDasAbas, textoBloqueio } from './loja';
-import { dadosDeTeste, jogoDeTeste } from './mapa/apoio_teste';
+import { ApiErro } from '../../api';
+import type { Mapa } from '../../motor/json';
+import { definirLingua } from '../../motor/lingua';
+import { RelogioFalso } from '../../plataforma/relogio';
+import { Som } from '../../servicos/som';
+import { kit } from '../../ui/kit';
+import { ctxDeTeste, esvaziar, responder } from '../apoio_telas_teste';
+import { dadosDeTeste, jogoDeTeste } from '../mapa/apoio_teste';
+import { _LojaState } from './folha';
+import { loja } from './index';
+import { animDoSelo, precoDe, segundosAte, selosDasAbas, textoBloqueio } from './ofertas';
 
 let avisar: MockInstance<typeof kit.avisar>;
 beforeEach(() => {
