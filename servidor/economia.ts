@@ -344,6 +344,21 @@ export const PARAMETROS = {
       ),
     ),
   ),
+  /** How many times the settled coins count while a staff "moedas_x2" event runs. */
+  multiplicadorMoedasX2: inteiro(
+    2,
+    1,
+    10,
+    meta(
+      'moeda_free',
+      tri('Multiplicador do evento de moedas', 'Coins event multiplier', 'コインイベントの倍率'),
+      tri(
+        'Vezes que as moedas de uma fase vencida contam durante o evento "moedas x2".',
+        'Times the coins of a won level count while the "coins x2" event runs.',
+        '「コイン2倍」イベント中にクリアのコインが何倍になるか。',
+      ),
+    ),
+  ),
   /**
    * The most free coins a day the estimate for an active player may reach through a save that
    * raises it ("acima_do_teto").
