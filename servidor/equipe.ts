@@ -1,5 +1,6 @@
 // Staff: the roles accounts hold, each a set of permission flags and a gift cap kept in the store;
-// the check every "/admin/" route makes, and the audit record every staff write leaves.
+// the check every "/admin/" route makes, the audit record every staff write leaves, and the two
+// kinds of console route built on them.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Mapa } from '../src/motor/json';
