@@ -243,6 +243,17 @@ describe('the game-master console', () => {
     await page.locator('[data-evento]').first().waitFor();
     await auditarAxe(page, 'console in Japanese: events');
     await captura(page, 'admin-eventos-ja');
+    for (const [nome, id] of [
+      ['アカウント', 'contas'],
+      ['一斉配信', 'correio'],
+      ['バランス調整', 'balanceamento'],
+    ]) {
+      await aba(page, nome, id);
+      await page.locator(`[data-aba="${id}"] input, [data-aba="${id}"] [data-parametro]`).first().waitFor();
+      await esperarQuieto(page);
+      await auditarAxe(page, `console in Japanese: ${id}`);
+      await captura(page, `admin-${id}-ja`);
+    }
     await page.close();
   });
 

@@ -916,9 +916,12 @@ export function definirValor(e: Economia, chave: string, valor: number): Recusa 
   const partes = chave.split('.');
   const ultima = partes.pop() as string;
   let alvo = e as unknown as No;
-  for (const k of partes) alvo = alvo[k] as No;
-  if (ultima === 'ate') {
-    const lista = e.premiosSemana;
+  let lista: unknown = null;
+  for (const k of partes) {
+    lista = alvo;
+    alvo = alvo[k] as No;
+  }
+  if (ultima === 'ate' && Array.isArray(lista)) {
     const i = Number(partes[partes.length - 1]);
     if ((i > 0 && valor <= lista[i - 1].ate) || (i < lista.length - 1 && valor >= lista[i + 1].ate))
       return 'fora_da_faixa';
