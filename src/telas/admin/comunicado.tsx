@@ -1,14 +1,14 @@
 // The console's broadcast tab: one letter to every player, in the three languages, with an
 // optional coin gift. The send button stands disabled while a send runs, so a double tap sends once.
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { textos } from '../../l10n/textos';
 import { Observavel } from '../../observavel';
 import type { Contexto } from '../../ui/base/navegador';
 import { useOuvir } from '../../ui/base/ouvir';
 import { useContexto } from '../../ui/base/raiz';
 import { Botao } from '../../ui/kit';
-import { CORES, estiloTexto } from '../../ui/tema';
-import { Campo, CampoNumero } from '../abertura_pecas';
+import { estiloTexto } from '../../ui/tema';
+import { Campo, CampoNumero, ComRotulo } from '../abertura_pecas';
 import { acao } from './abas';
 import type { _AdminState } from './estado';
 import { type CamposComunicado, corpoComunicado, LINGUAS_CARTA } from './regras';
@@ -57,20 +57,19 @@ export class _ComunicadoState extends Observavel {
 }
 
 function CampoTexto({ rotulo, valor, mudar }: { rotulo: string; valor: string; mudar: (v: string) => void }) {
-  const id = useId();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 4, marginTop: 8 }}>
-      <label htmlFor={id} style={estiloTexto(12, { cor: CORES.tintaSuave })}>
-        {rotulo}
-      </label>
-      <textarea
-        id={id}
-        rows={2}
-        value={valor}
-        onChange={(e) => mudar(e.target.value)}
-        style={{ width: '100%', boxSizing: 'border-box', fontSize: 16, resize: 'none', userSelect: 'text' }}
-      />
-    </div>
+    <ComRotulo
+      rotulo={rotulo}
+      campo={(id) => (
+        <textarea
+          id={id}
+          rows={2}
+          value={valor}
+          onChange={(e) => mudar(e.target.value)}
+          style={{ width: '100%', boxSizing: 'border-box', fontSize: 16, resize: 'none', userSelect: 'text' }}
+        />
+      )}
+    />
   );
 }
 
