@@ -135,6 +135,14 @@ describe('balancing from the console', () => {
       (await s.pedir('GET', '/jogo/vitrine', undefined, { token: jogador })).corpo.ofertas as Mapa[]
     )[0];
     expect(relampago).toMatchObject({ id: 'relampago', preco: 1350, de: 1800, pct: 25 });
+    // And what a bundle holds: the avatar the catalogue names stays first.
+    expect((await salvar(s, admin, 'conteudoOfertas.usagi.0.qtd', 3)).status).toBe(200);
+    const ofertas2 = (await s.pedir('GET', '/jogo/vitrine', undefined, { token: jogador })).corpo
+      .ofertas as Mapa[];
+    expect(ofertas2.find((o) => o.id === 'usagi')?.conteudo).toEqual([
+      { tipo: 'avatar', qtd: 1, id: 'usagi_mochi' },
+      { tipo: 'troca', qtd: 3 },
+    ]);
     const g = await s.pedir(
       'POST',
       '/jogo/gastar',

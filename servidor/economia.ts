@@ -182,6 +182,20 @@ const periodo = (quantas: number, moedas: number, bonus: number, nome: Tri) => (
   ),
 });
 
+const conteudoOferta = (padrao: Recompensa[], nome: Tri) =>
+  recompensas(
+    padrao,
+    meta(
+      'loja',
+      juntar(': ', tri('Conteúdo do pacote', 'Bundle contents', 'セットの中身'), nome),
+      tri(
+        'O que o pacote da vitrine dá.',
+        "What the showcase's bundle gives.",
+        'ショーケースのセットでもらえるもの。',
+      ),
+    ),
+  );
+
 const precoOferta = (padrao: number, nome: Tri) =>
   inteiro(
     padrao,
@@ -315,6 +329,26 @@ export const PARAMETROS = {
     usagi: precoOferta(700, tri('Usagi Mochi', 'Usagi Mochi', 'うさぎもち')),
     marco_mundo2: precoOferta(1100, tri('segundo mundo', 'second world', '2つ目の世界')),
   } as Record<string, Parametro<number>>,
+  /** What each bundle holds beyond an avatar it gives (the catalogue names that one). */
+  conteudoOfertas: {
+    relampago: conteudoOferta(
+      [item('festival', 2), item('movimentos', 2), item('martelo', 1), item('vidas_inf', 60)],
+      tri('oferta relâmpago', 'flash deal', 'タイムセール'),
+    ),
+    kit_iniciante: conteudoOferta(
+      [item('festival', 1), item('movimentos', 1), item('colher', 1)],
+      tri('kit de iniciante', 'starter kit', 'はじめてセット'),
+    ),
+    vidas_1h: conteudoOferta(
+      [item('vidas_inf', 60)],
+      tri('vidas infinitas 1 h', 'unlimited lives 1 h', 'ライフ無限1時間'),
+    ),
+    usagi: conteudoOferta([item('troca', 2)], tri('Usagi Mochi', 'Usagi Mochi', 'うさぎもち')),
+    marco_mundo2: conteudoOferta(
+      [item('mistura', 2), item('martelo', 2), item('vidas_inf', 120)],
+      tri('segundo mundo', 'second world', '2つ目の世界'),
+    ),
+  } as Record<string, Parametro<Recompensa[]>>,
   /** Coins for each star of a won attempt, and once more the first time a level is won. */
   moedasPorEstrela: inteiro(
     10,

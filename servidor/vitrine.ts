@@ -10,6 +10,7 @@ import { faseMaxDe, temItem } from './estado';
 import { sessaoDe } from './sessoes';
 import {
   comprou,
+  conteudoDaOferta,
   janelaDe,
   OFERTAS,
   type OfertaCatalogo,
@@ -44,7 +45,7 @@ export function ofertaParaApp(ctx: Contexto, conta: number, o: OfertaCatalogo, a
     ...(o.limite === 'janela' ? { termina: janelaDe(agora).termina } : {}),
     ...(bloqueio ? { bloqueio } : {}),
     ...(faseMin !== null ? { faseMin } : {}),
-    conteudo: o.conteudo.map((r) => ({ ...r })),
+    conteudo: conteudoDaOferta(o),
     // The discount follows the price in force; a price at or above the old one is no deal.
     ...(o.de !== undefined && preco < o.de ? { de: o.de, pct: Math.round(100 - (100 * preco) / o.de) } : {}),
     preco,
@@ -83,7 +84,7 @@ export function comprarPacote(
     },
     remetente: { pt: 'Loja do festival', en: 'Festival shop', ja: '縁日のお店' },
     icone: 'loja',
-    presente: o.conteudo,
+    presente: conteudoDaOferta(o),
   });
 }
 

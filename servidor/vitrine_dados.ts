@@ -17,7 +17,6 @@ export interface OfertaCatalogo {
   id: string;
   selo?: string;
   nome: { pt: string; en: string; ja: string };
-  conteudo: Recompensa[];
   /** The price before the deal, shown struck out; the price itself is the economy's. */
   de?: number;
   /** Sold once per sale window (the flash deal) or once per account. */
@@ -36,39 +35,23 @@ export const OFERTAS: readonly OfertaCatalogo[] = [
     id: 'relampago',
     selo: 'relampago',
     nome: tri('Oferta relâmpago do festival', 'Festival flash deal', '縁日タイムセール'),
-    conteudo: [
-      { tipo: 'festival', qtd: 2 },
-      { tipo: 'movimentos', qtd: 2 },
-      { tipo: 'martelo', qtd: 1 },
-      { tipo: 'vidas_inf', qtd: 60 },
-    ],
     de: 1800,
     limite: 'janela',
   },
   {
     id: 'kit_iniciante',
     nome: tri('Kit de iniciante', 'Starter kit', 'はじめてセット'),
-    conteudo: [
-      { tipo: 'festival', qtd: 1 },
-      { tipo: 'movimentos', qtd: 1 },
-      { tipo: 'colher', qtd: 1 },
-    ],
     de: 950,
     limite: 'conta',
   },
   {
     id: 'vidas_1h',
     nome: tri('Vidas infinitas por 1 hora', 'Unlimited lives for 1 hour', '1時間ライフ無限'),
-    conteudo: [{ tipo: 'vidas_inf', qtd: 60 }],
     limite: null,
   },
   {
     id: 'usagi',
     nome: tri('Pacote Usagi Mochi', 'Usagi Mochi bundle', 'うさぎもちセット'),
-    conteudo: [
-      { tipo: 'avatar', qtd: 1, id: 'usagi_mochi' },
-      { tipo: 'troca', qtd: 2 },
-    ],
     limite: null,
     avatar: 'usagi_mochi',
   },
@@ -76,16 +59,18 @@ export const OFERTAS: readonly OfertaCatalogo[] = [
     id: 'marco_mundo2',
     selo: 'marco',
     nome: tri('Marco: segundo mundo', 'Milestone: second world', '達成記念：2つ目の世界'),
-    conteudo: [
-      { tipo: 'mistura', qtd: 2 },
-      { tipo: 'martelo', qtd: 2 },
-      { tipo: 'vidas_inf', qtd: 120 },
-    ],
     de: 2000,
     limite: 'conta',
     mundoMin: 1,
   },
 ];
+
+/** What the offer gives: the avatar the catalogue names, then the contents in force. */
+export function conteudoDaOferta(o: OfertaCatalogo): Recompensa[] {
+  const l = ECONOMIA.conteudoOfertas[o.id];
+  if (l === undefined) throw new Error(`no contents for offer ${o.id}`);
+  return [...(o.avatar ? [{ tipo: 'avatar', qtd: 1, id: o.avatar }] : []), ...l.map((r) => ({ ...r }))];
+}
 
 /** The offer's price in force (the economy table keeps one per offer). */
 export function precoDaOferta(o: OfertaCatalogo): number {
