@@ -2,9 +2,10 @@
 // playing the built-in levels with the engine's hint (one game per level and seed), then settled
 // (1) by the replay alone and (2) through the whole finish request: HTTP, checks, replay, store;
 // then (3) the server in a process of its own with its store on disk, played by 1, 16 and 64 clients
-// over HTTP (start and finish of real attempts), side by side: each commit on its own, group commits,
-// and group commits with the log synced off the event loop.
+// over HTTP (start and finish of real attempts, from client processes of their own), side by side:
+// each commit on its own, group commits, and group commits with the log synced off the event loop.
 //   SEGUNDOS=2   time per case;  JOGOS=60   recorded games;  PERFIL=dir   CPU profiles of the server process
+//   PARTES=1,2,3   the parts to run;  CLIENTES=1,16,64;  MODOS=group   only the load modes whose name has it
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,9 +22,13 @@ import { type Emitida, liquidar } from '../servidor/replay';
 import type { Mapa } from '../src/motor/json';
 import { M3 } from '../src/motor/m3';
 import { percentil } from './app_navegador';
+import { novoIdem, type PedidoCarga, type ResultadoCarga } from './servidor_clientes';
 
 const SEGUNDOS = Number(process.env.SEGUNDOS ?? 2);
+/** Processes the load clients are spread over. */
+const PROCESSOS_CLIENTES = 4;
 const JOGOS = Number(process.env.JOGOS ?? 60);
+const PARTES = (process.env.PARTES ?? '1,2,3').split(',').map(Number);
 
 const raiz = resolve(fileURLToPath(import.meta.url), '..', '..');
 let dados = carregarDados(resolve(raiz, 'public', 'assets', 'dados'));
@@ -69,7 +74,7 @@ console.log(
 );
 
 // (1) The replay alone.
-{
+if (PARTES.includes(1)) {
   let n = 0;
   let mov = 0;
   const t0 = performance.now();
@@ -84,7 +89,7 @@ console.log(
 }
 
 // (2) The whole finish request, through the server (in-process inject: no sockets).
-{
+if (PARTES.includes(2)) {
   const db = abrirBanco(':memory:');
   let semente = 0;
   // The server's clock moves by the time the moves take to play, so every attempt earns.
@@ -95,14 +100,18 @@ console.log(
     relogio: relogio.doServidor,
     semente: () => jogos[semente % jogos.length].e.semente,
   });
+  // The time of a request is the server's: the reply's JSON is read after the clock stops.
+  let gasto = 0;
   const pedir = async (url: string, corpo: unknown, token?: string) => {
+    const a = performance.now();
     const r = await app.inject({
       method: 'POST',
       url: BASE_API + url,
       headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
       payload: JSON.stringify(corpo),
     });
-    return r.json() as Mapa;
+    gasto = performance.now() - a;
+    return JSON.parse(r.body) as Mapa;
   };
   const token = (await pedir('/auth/convidado', {})).token as string;
   // Unlimited lives and every level open, so the bench measures settling, not the economy.
@@ -114,41 +123,48 @@ console.log(
 
   let n = 0;
   let tempo = 0;
+  let inicio = 0;
+  // Each request's own time too: their median holds on a busy machine, where a mean takes every pause.
+  const finais: number[] = [];
+  const inicios: number[] = [];
   const t0 = performance.now();
   while (performance.now() - t0 < SEGUNDOS * 1000) {
     const j = jogos[n % jogos.length];
     semente = n % jogos.length;
-    const ini = await pedir('/jogo/iniciar', { fase: j.fase, pre: {} }, token);
+    const ini = await pedir('/jogo/iniciar', { fase: j.fase, pre: {}, idem: novoIdem() }, token);
+    inicio += gasto;
+    inicios.push(gasto);
     if (!ini.tentativa) throw new Error(`start failed: ${JSON.stringify(ini)}`);
     const id = (ini.tentativa as Mapa).id;
     relogio.avancar(j.jogadas.length * ECONOMIA.msMinPorJogada);
-    const a = performance.now();
     const fim = await pedir('/jogo/finalizar', { tentativa: id, jogadas: j.jogadas }, token);
-    tempo += performance.now() - a;
+    tempo += gasto;
+    finais.push(gasto);
     if (!fim.resultado) throw new Error(`settle failed: ${JSON.stringify(fim)}`);
     n++;
   }
   console.log(
-    `finish request:  ${((n * 1000) / tempo).toFixed(0)} attempts/s (${(tempo / n).toFixed(2)} ms each)`,
+    `finish request:  ${((n * 1000) / tempo).toFixed(0)} attempts/s (${(tempo / n).toFixed(2)} ms each, median ${percentil(finais, 50).toFixed(2)} ms;` +
+      ` the start before it ${(inicio / n).toFixed(2)} ms, median ${percentil(inicios, 50).toFixed(2)} ms)`,
   );
   await app.close();
   db.close();
 }
 
 // (3) Load over HTTP on a store on disk (fsync at each commit), the server alone in its process.
-{
+if (PARTES.includes(3)) {
   const SEMENTE = 7;
   const carga = Array.from({ length: Math.min(fases.length, 30) }, (_, i) => gravar(i + 1, SEMENTE));
-  const CLIENTES = [1, 16, 64];
+  const CLIENTES = (process.env.CLIENTES ?? '1,16,64').split(',').map(Number);
   console.log(
-    `attempts over HTTP, store on disk, ${SEGUNDOS} s per case:  attempts/s  finish p50   p95   server CPU/attempt  written/attempt`,
+    `attempts over HTTP, store on disk, ${SEGUNDOS} s per case:  attempts/s  finish p50   p95   server CPU/attempt  written/attempt  client CPU/attempt`,
   );
   const MODOS = [
     { nome: 'commit per request', agrupar: false, sync: 'laco' },
     { nome: 'group commits', agrupar: true, sync: 'laco' },
     { nome: 'group, sync off loop', agrupar: true, sync: 'fora' },
   ];
-  for (const { nome: modo, agrupar, sync } of MODOS) {
+  for (const { nome: modo, agrupar, sync } of MODOS.filter((m) => m.nome.includes(process.env.MODOS ?? ''))) {
     for (const n of CLIENTES) {
       const pasta = mkdtempSync(join(tmpdir(), 'pelunda-carga-'));
       const banco = join(pasta, 'carga.db');
@@ -200,29 +216,32 @@ console.log(
       for (let f = 1; f <= carga.length; f++) ins.run(f);
       direto.close();
 
-      const latencias: number[] = [];
-      let feitas = 0;
-      let proxima = 0;
-      const antes = await medir();
-      const t0 = performance.now();
-      const fim = t0 + SEGUNDOS * 1000;
-      await Promise.all(
-        tokens.map(async (token) => {
-          while (performance.now() < fim) {
-            const j = carga[proxima++ % carga.length];
-            const ini = await pedir('/jogo/iniciar', { fase: j.fase, pre: {} }, token);
-            const t = ini.tentativa as Mapa | undefined;
-            if (!t || t.semente !== SEMENTE)
-              throw new Error(`start failed: ${JSON.stringify(ini).slice(0, 200)}`);
-            const a = performance.now();
-            const r = await pedir('/jogo/finalizar', { tentativa: t.id, jogadas: j.jogadas }, token);
-            latencias.push(performance.now() - a);
-            if (!r.resultado) throw new Error(`settle failed: ${JSON.stringify(r).slice(0, 200)}`);
-            feitas++;
-          }
+      // The clients play from processes of their own, a few clients each, started before the clock.
+      const grupos = Array.from({ length: Math.min(n, PROCESSOS_CLIENTES) }, (_, k) =>
+        tokens.filter((_, i) => i % PROCESSOS_CLIENTES === k),
+      );
+      const clientes = grupos.map(() =>
+        spawn(process.execPath, ['--import', 'tsx', resolve(raiz, 'bench', 'servidor_clientes.ts')], {
+          stdio: ['pipe', 'pipe', 'inherit'],
         }),
       );
-      const s = (performance.now() - t0) / 1000;
+      const respostas = clientes.map((c) => createInterface({ input: c.stdout! })[Symbol.asyncIterator]());
+      for (const r of respostas)
+        if ((await r.next()).value !== 'pronto') throw new Error('load client failed');
+      const antes = await medir();
+      const inicio = Date.now() + 50;
+      const fim = inicio + SEGUNDOS * 1000;
+      clientes.forEach((c, k) => {
+        const pedido: PedidoCarga = { url, tokens: grupos[k], carga, semente: SEMENTE, inicio, fim };
+        c.stdin!.write(`${JSON.stringify(pedido)}\n`);
+      });
+      const resultados = await Promise.all(
+        respostas.map(async (r) => JSON.parse(String((await r.next()).value)) as ResultadoCarga),
+      );
+      const latencias = resultados.flatMap((r) => r.latencias);
+      const feitas = resultados.reduce((t, r) => t + r.feitas, 0);
+      const cpuClientes = resultados.reduce((t, r) => t + r.cpuMs, 0);
+      const s = (Math.max(...resultados.map((r) => r.terminou)) - inicio) / 1000;
       const depois = await medir();
       filho.stdin!.end();
       await new Promise((ok) => filho.on('exit', ok));
@@ -231,7 +250,8 @@ console.log(
         `  ${modo.padEnd(20)} ${String(n).padStart(2)} client${n > 1 ? 's' : ' '}              ${(feitas / s).toFixed(0).padStart(6)}` +
           `   ${percentil(latencias, 50).toFixed(1).padStart(7)} ms ${percentil(latencias, 95).toFixed(1).padStart(6)} ms` +
           `   ${((depois.cpuMs - antes.cpuMs) / feitas).toFixed(2).padStart(8)} ms` +
-          `   ${((depois.escritos - antes.escritos) / feitas / 1024).toFixed(1).padStart(9)} KB`,
+          `   ${((depois.escritos - antes.escritos) / feitas / 1024).toFixed(1).padStart(9)} KB` +
+          `   ${(cpuClientes / feitas).toFixed(2).padStart(7)} ms`,
       );
     }
   }

@@ -538,6 +538,20 @@ describe('level attempts', () => {
     expect((r.corpo.estado as Mapa).boosters).toMatchObject({ festival: 0, movimentos: 0 });
     expect((await iniciar(s, token, 1, { festival: true })).corpo.codigo).toBe('sem_booster');
   });
+
+  it('answers a start with lives, coins and the held boosters: merged over the state before, it gives the state after', async () => {
+    const s = await servidor();
+    const token = await s.convidado();
+    for (const pre of [{}, { festival: true }]) {
+      const antes = await retrato(s, token);
+      const { tentativa, faseDef, agora: _, ...mudou } = (await iniciar(s, token, 1, pre)).corpo;
+      expect(tentativa).toBeDefined();
+      expect(faseDef).toBeDefined();
+      // Only what a start can change: no goal, event or price objects.
+      expect(Object.keys(mudou).sort()).toEqual(['estado', 'moedas', 'ok', 'pid', 'vidas', 'vidasInfinitas']);
+      expect({ ...antes, ...mudou }).toEqual(await retrato(s, token));
+    }
+  });
 });
 
 describe('lives and coins', () => {
@@ -591,6 +605,23 @@ describe('lives and coins', () => {
     expect(
       (await s.pedir('POST', '/jogo/gastar', { oque: 'pacote:x', idem: idem() }, { token })).corpo.codigo,
     ).toBe('oferta_fora_do_prazo');
+  });
+
+  it('forgets request ids a day old, and only those', async () => {
+    const s = await servidor();
+    const token = await s.convidado();
+    const velho = { oque: 'booster:mistura:1', idem: 'velhovelhovelho12345' };
+    await s.pedir('POST', '/jogo/gastar', velho, { token });
+    s.relogio.avancar(12 * 3600_000);
+    const novo = { oque: 'booster:mistura:1', idem: 'novonovonovonovo1234' };
+    await s.pedir('POST', '/jogo/gastar', novo, { token });
+    s.relogio.avancar(12 * 3600_000 + 1);
+    await s.pedir('POST', '/jogo/gastar', { oque: 'booster:mistura:1', idem: idem() }, { token });
+    const chaves = (
+      s.db.prepare('SELECT chave FROM idem ORDER BY criado_em').all() as { chave: string }[]
+    ).map((l) => l.chave);
+    expect(chaves).toHaveLength(2);
+    expect(chaves[0]).toBe(novo.idem);
   });
 
   it('does the work of a repeated request id once and answers it alike', async () => {

@@ -55,3 +55,14 @@ export function sql(db: Banco, texto: string): Database.Statement {
   if (!s) m.set(texto, (s = db.prepare(texto)));
   return s;
 }
+
+const crus = new WeakMap<Banco, Map<string, Database.Statement>>();
+
+/** Like `sql`, but its rows come as arrays of the columns: no object is built per row of a long list. */
+export function sqlCru(db: Banco, texto: string): Database.Statement {
+  let m = crus.get(db);
+  if (!m) crus.set(db, (m = new Map()));
+  let s = m.get(texto);
+  if (!s) m.set(texto, (s = db.prepare(texto).raw(true)));
+  return s;
+}

@@ -1,7 +1,7 @@
 // The player's state as the app's snapshot holds it: progress, coins, lives that refill over time,
 // prices and pacing, and the objects of the goal screens, complete in every reply.
 
-import { sql } from './banco';
+import { sql, sqlCru } from './banco';
 import { podeColetarHoje, sequenciaDe } from './calendario';
 import { naoLidasDe } from './cartas';
 import { type Conta, contaPorId } from './contas';
@@ -123,25 +123,35 @@ export function temItem(ctx: Contexto, conta: number, tipo: string, item: string
   );
 }
 
-/** Every snapshot key the app reads, with "agora". */
-export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, unknown> {
-  const agora = ctx.agora();
-  const c = contaPorId(ctx, contaId);
+/** The lives of the reply, and whether unlimited lives run (the account's own time or an event). */
+function vidasDoEstado(ctx: Contexto, c: Conta, agora: number) {
   const v = vidasEm(vidasDaConta(c), agora);
-  // A running unlimited-lives event counts like the account's own unlimited time.
   const infAte = Math.max(c.vidas_inf_ate, fimDoEvento(ctx, 'vidas_inf', agora));
   const infinitas = infAte > agora;
+  return {
+    vidas: {
+      n: v.n,
+      max: ECONOMIA.vidasMax,
+      proxima: v.n < ECONOMIA.vidasMax ? v.desde + recargaMs() : null,
+      infAte: infinitas ? infAte : null,
+    },
+    vidasInfinitas: infinitas,
+  };
+}
+
+/** The "estado" object (progress and what the player holds), with the stars won in all. */
+function progressoDe(ctx: Contexto, contaId: number) {
   // One pass over the levels played gives their list, the highest won and the stars in all.
   const fases: Record<string, number[]> = {};
   let maiorVencida = 0;
   let totais = 0;
-  for (const l of sql(
+  for (const [fase, estrelas, recorde] of sqlCru(
     ctx.db,
     'SELECT fase, estrelas, recorde FROM fases_conta WHERE conta_id = ? ORDER BY fase',
-  ).all(contaId) as { fase: number; estrelas: number; recorde: number }[]) {
-    fases[String(l.fase)] = [l.estrelas, l.recorde];
-    totais += l.estrelas;
-    if (l.estrelas > 0 && l.fase > maiorVencida) maiorVencida = l.fase;
+  ).all(contaId) as [number, number, number][]) {
+    fases[String(fase)] = [estrelas, recorde];
+    totais += estrelas;
+    if (estrelas > 0 && fase > maiorVencida) maiorVencida = fase;
   }
   const decor = (
     sql(ctx.db, 'SELECT decoracao FROM decoracoes WHERE conta_id = ? ORDER BY em, decoracao').all(
@@ -151,11 +161,8 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
     }[]
   ).map((l) => l.decoracao);
   const faseMax = faseMaxPela(ctx, maiorVencida);
-  const bau = Math.min(c.bau_estrelas, ECONOMIA.metaBau);
   return {
-    ok: true,
-    agora,
-    pid: c.id,
+    totais,
     estado: {
       faseMax,
       fases,
@@ -165,14 +172,39 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
       molduras: possuidos(ctx, contaId, 'moldura'),
       avatares: possuidos(ctx, contaId, 'avatar'),
     },
+  };
+}
+
+/**
+ * What a level start reads and changes, for the app to merge: lives and coins, and "estado" (merged
+ * whole) with the boosters the match's bar offers. The rest of the state is as the last reply left it.
+ */
+export function estadoDaPartida(ctx: Contexto, contaId: number): Record<string, unknown> {
+  const agora = ctx.agora();
+  const c = contaPorId(ctx, contaId);
+  return {
+    ok: true,
+    agora,
+    pid: c.id,
+    estado: progressoDe(ctx, contaId).estado,
     moedas: c.moedas,
-    vidas: {
-      n: v.n,
-      max: ECONOMIA.vidasMax,
-      proxima: v.n < ECONOMIA.vidasMax ? v.desde + recargaMs() : null,
-      infAte: infinitas ? infAte : null,
-    },
-    vidasInfinitas: infinitas,
+    ...vidasDoEstado(ctx, c, agora),
+  };
+}
+
+/** Every snapshot key the app reads, with "agora". */
+export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, unknown> {
+  const agora = ctx.agora();
+  const c = contaPorId(ctx, contaId);
+  const { estado, totais } = progressoDe(ctx, contaId);
+  const bau = Math.min(c.bau_estrelas, ECONOMIA.metaBau);
+  return {
+    ok: true,
+    agora,
+    pid: c.id,
+    estado,
+    moedas: c.moedas,
+    ...vidasDoEstado(ctx, c, agora),
     precos: {
       vidas: ECONOMIA.precos.vidas,
       booster: { ...ECONOMIA.precos.booster },
@@ -189,7 +221,7 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
     naoLidas: naoLidasDe(ctx, contaId),
     estrelasLivres: Math.max(0, totais - estrelasGastasDe(ctx, contaId)),
     estrelasTotais: totais,
-    precisaVincular: c.convidado === 1 && faseMax >= ctx.ajustes.faseAvisoVincular,
+    precisaVincular: c.convidado === 1 && estado.faseMax >= ctx.ajustes.faseAvisoVincular,
     bau: {
       meta: ECONOMIA.metaBau,
       estrelas: bau,

@@ -27,13 +27,18 @@ interface LinhaMissao {
 /** Adds what one settled attempt counted to the account's day, week and month. */
 export function registrarEstatisticas(ctx: Contexto, conta: number, e: Estatisticas): void {
   const p = periodosEm(ctx.agora(), ctx.ajustes.fuso);
-  const somar = sql(
-    ctx.db,
-    `INSERT INTO estatisticas (conta_id, periodo, chave, stat, valor) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT DO UPDATE SET valor = valor + excluded.valor`,
-  );
+  const valores: (number | string)[] = [];
   for (const nome of PERIODOS)
-    for (const s of STATS) if (e[s] > 0) somar.run(conta, nome, p[nome].chave, s, e[s]);
+    for (const s of STATS) if (e[s] > 0) valores.push(conta, nome, p[nome].chave, s, e[s]);
+  if (valores.length === 0) return;
+  // One statement for every row: a settle counts up to three periods times every stat.
+  sql(
+    ctx.db,
+    `INSERT INTO estatisticas (conta_id, periodo, chave, stat, valor) VALUES ${Array(valores.length / 5)
+      .fill('(?, ?, ?, ?, ?)')
+      .join(', ')}
+     ON CONFLICT DO UPDATE SET valor = valor + excluded.valor`,
+  ).run(...valores);
 }
 
 /** The period's missions, drawn from the catalogue the first time they are asked for. */

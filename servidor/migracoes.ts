@@ -379,9 +379,10 @@ export const MIGRACOES: string[] = [
   ALTER TABLE contas ADD COLUMN nome_trocas INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE contas ADD COLUMN nome_trocado_em INTEGER NOT NULL DEFAULT 0;
   `,
+  // Every repeatable write drops the account's expired request ids: found by age, not by a scan.
+  `CREATE INDEX idem_idade ON idem(conta_id, criado_em);`,
   // The balancing console's saves over the economy's defaults, by parameter key (who saved is in the
-  // audit log); the console's
-  // search of players by nickname.
+  // audit log); the console's search of players by nickname.
   `
   CREATE TABLE economia (
     chave TEXT PRIMARY KEY,

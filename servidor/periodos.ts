@@ -78,9 +78,13 @@ export function diasNoMes(ano: number, mes: number): number {
 
 // Every state reply asks for the periods; they change once a day, so the last days are kept.
 const periodosDoDia = new Map<string, Record<NomePeriodo, Periodo>>();
+let ultimo: { segundo: number; fuso: string; p: Record<NomePeriodo, Periodo> } | null = null;
 
 /** The day, week and month of the moment `t`. */
 export function periodosEm(t: number, fuso: string): Record<NomePeriodo, Periodo> {
+  // Asked for many times within one reply: the periods of the last second asked for are at hand.
+  const segundo = Math.floor(t / 1000);
+  if (ultimo?.segundo === segundo && ultimo.fuso === fuso) return ultimo.p;
   const d = diaLocal(t, fuso);
   const chave = `${fuso} ${d.n}`;
   let p = periodosDoDia.get(chave);
@@ -89,6 +93,7 @@ export function periodosEm(t: number, fuso: string): Record<NomePeriodo, Periodo
     p = calcularPeriodos(d, fuso);
     periodosDoDia.set(chave, p);
   }
+  ultimo = { segundo, fuso, p };
   return p;
 }
 

@@ -9,7 +9,7 @@ import type { Contexto } from './contexto';
 import { ECONOMIA, premioSemana } from './economia';
 import { invalido } from './erros';
 import { sessaoDe } from './sessoes';
-import { semanaDe } from './tempo';
+import { chaveDaSemana, semanaDe } from './tempo';
 
 export const TIPOS = ['semana', 'estrelas', 'fase', 'decor'] as const;
 export const ESCOPOS = ['global', 'pais', 'amigos'] as const;
@@ -63,7 +63,7 @@ export function somarPontosSemana(ctx: Contexto, conta: number, pontos: number):
     ctx.db,
     `INSERT INTO pontos_semana (semana, conta_id, pontos, em) VALUES (?, ?, ?, ?)
      ON CONFLICT DO UPDATE SET pontos = pontos + excluded.pontos, em = excluded.em`,
-  ).run(semanaDe(agora, ctx.ajustes.fuso).chave, conta, pontos, agora);
+  ).run(chaveDaSemana(agora, ctx.ajustes.fuso), conta, pontos, agora);
 }
 
 /** The "premios" of the reply: place label to coins, in place order. */

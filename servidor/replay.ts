@@ -49,7 +49,10 @@ const ehInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
 
 /** Builds the engine for an issued attempt; throws when the level definition cannot be played. */
 export function motorDe(e: Emitida): M3 {
-  return M3.criar(e.def, e.semente, e.especiais, e.movsExtra);
+  const m = M3.criar(e.def, e.semente, e.especiais, e.movsExtra);
+  // Settling reads the outcome and the counted events, never the falls the board view animates.
+  m.eventosDeQueda = false;
+  return m;
 }
 
 /** Level definitions (the loaded data's own objects) an engine has already been built from. */

@@ -31,11 +31,30 @@ export function fusoValido(fuso: string): boolean {
   }
 }
 
+export interface Campos {
+  ano: number;
+  mes: number;
+  dia: number;
+  hora: number;
+  minuto: number;
+  segundo: number;
+}
+
+// A state reply reads the calendar many times at one moment: the last second read in each zone is
+// kept (the fields are whole seconds, so any moment within that second has the same ones).
+const ultimos = new Map<string, { segundo: number; c: Campos }>();
+
 /** The wall-clock fields of a moment in the zone. */
-export function campos(ms: number, fuso: string) {
+export function campos(ms: number, fuso: string): Campos {
+  const segundo = Math.floor(ms / 1000);
+  const u = ultimos.get(fuso);
+  if (u?.segundo === segundo) return { ...u.c };
   const p: Record<string, number> = {};
   for (const x of formato(fuso).formatToParts(ms)) if (x.type !== 'literal') p[x.type] = Number(x.value);
-  return { ano: p.year, mes: p.month, dia: p.day, hora: p.hour, minuto: p.minute, segundo: p.second };
+  const c = { ano: p.year, mes: p.month, dia: p.day, hora: p.hour, minuto: p.minute, segundo: p.second };
+  if (ultimos.size >= 16) ultimos.clear();
+  ultimos.set(fuso, { segundo, c });
+  return { ...c };
 }
 
 /** How far the zone's wall clock is ahead of UTC at a moment, in ms. */
@@ -73,14 +92,24 @@ export function diaDe(ms: number, fuso: string): Periodo {
   return { chave: textoData(data), inicio: meiaNoite(data, fuso), termina: meiaNoite(data + DIA_MS, fuso) };
 }
 
-/** The week (Monday to Sunday) holding the moment. */
-export function semanaDe(ms: number, fuso: string): Periodo {
+/** The Monday of the week holding the moment (UTC fields of the date). */
+function segundaDe(ms: number, fuso: string): number {
   const c = campos(ms, fuso);
   const data = Date.UTC(c.ano, c.mes - 1, c.dia);
-  const segunda = data - ((new Date(data).getUTCDay() + 6) % 7) * DIA_MS;
+  return data - ((new Date(data).getUTCDay() + 6) % 7) * DIA_MS;
+}
+
+/** The week (Monday to Sunday) holding the moment. */
+export function semanaDe(ms: number, fuso: string): Periodo {
+  const segunda = segundaDe(ms, fuso);
   return {
     chave: textoData(segunda),
     inicio: meiaNoite(segunda, fuso),
     termina: meiaNoite(segunda + 7 * DIA_MS, fuso),
   };
+}
+
+/** The key of `semanaDe`, without finding where the week starts and ends. */
+export function chaveDaSemana(ms: number, fuso: string): string {
+  return textoData(segundaDe(ms, fuso));
 }

@@ -15,6 +15,7 @@ import { ErroApi, invalido, recusa } from './erros';
 import {
   boostersDe,
   estadoCompleto,
+  estadoDaPartida,
   faseMaxDe,
   gravarVidas,
   mudarVidas,
@@ -79,7 +80,8 @@ function assentar(
   ) as { estrelas: number; recorde: number } | undefined;
   const recorde = ganha && l.pontos > (antes?.recorde ?? 0);
   const novas = Math.max(0, l.estrelas - (antes?.estrelas ?? 0));
-  if (ganha)
+  // A row that would not change is not written again.
+  if (ganha && (!antes || l.estrelas > antes.estrelas || l.pontos > antes.recorde))
     sql(
       db,
       `INSERT INTO fases_conta (conta_id, fase, estrelas, recorde) VALUES (?, ?, ?, ?)
@@ -175,8 +177,9 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
         agora,
         infinitas ? 0 : 1,
       );
+      // Only what the start changed: the finish brings the whole state back.
       return {
-        ...estadoCompleto(ctx, conta.id),
+        ...estadoDaPartida(ctx, conta.id),
         tentativa: { id, fase, semente, pre: { especiais, movs: movsExtra } },
         faseDef: def,
       };

@@ -17,7 +17,7 @@ function moverPeca(m: M3, de: number, para: number, eventos: Ev[]): void {
   m.cor[de] = -1;
   m.sp[de] = SIMPLES;
   m.pid[de] = 0;
-  eventos.push(new Ev('cai', { id, de, para }));
+  if (m.eventosDeQueda) eventos.push(new Ev('cai', { id, de, para }));
 }
 
 function sinosNoTabuleiro(m: M3): number {
@@ -42,7 +42,7 @@ function nascer(m: M3, i: number, eventos: Ev[]): void {
     m.kind[i] = PECA;
     m.cor[i] = m.rng.nextInt(m.cores);
   }
-  eventos.push(new Ev('nasce', { i, id, cor: m.cor[i], k: m.kind[i] }));
+  if (m.eventosDeQueda) eventos.push(new Ev('nasce', { i, id, cor: m.cor[i], k: m.kind[i] }));
 }
 
 /** Whether content will come into cell i from above. */

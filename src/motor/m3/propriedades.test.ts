@@ -254,6 +254,28 @@ describe('engine properties', () => {
     );
   }, 30_000);
 
+  it('plays alike without fall events: the same steps but for falls and spawns, the same state', () => {
+    const semQuedas = (copias: string) =>
+      JSON.stringify(
+        (JSON.parse(copias) as { eventos: string[] }[]).map((p) => ({
+          ...p,
+          eventos: p.eventos.filter((e) => !e.startsWith('cai{') && !e.startsWith('nasce{')),
+        })),
+      );
+    fc.assert(
+      fc.property(nivelArb, jogadasArb, (nv, escolhas) => {
+        const { m, aceitas } = jogarTudo(nv, escolhas);
+        const r = M3.criar(nv.def, nv.semente, nv.especiais, nv.extra);
+        r.eventosDeQueda = false;
+        for (const a of aceitas)
+          expect(JSON.stringify(r.jogar(a.jogada).map(copiarPasso))).toBe(semQuedas(a.copias));
+        r.eventosDeQueda = true;
+        expect(estado(r)).toBe(estado(m));
+      }),
+      { numRuns: 150 },
+    );
+  }, 30_000);
+
   it('a copy plays like the original; hints and checks change nothing', () => {
     fc.assert(
       fc.property(nivelArb, jogadasArb, (nv, escolhas) => {

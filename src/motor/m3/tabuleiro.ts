@@ -43,6 +43,12 @@ export class M3 {
   geleiaTotal = 0;
   caixasTotal = 0;
   encerrada = 0;
+  /**
+   * Falls and spawns are told as events ("cai", "nasce") for the board view to animate. A replay
+   * that needs only the outcome turns this off: the board, the draws and every other event are
+   * the same either way.
+   */
+  eventosDeQueda = true;
 
   // Derived once from the definition, never changed.
   /** The goal kind, "obj"'s "tipo". */
@@ -323,6 +329,7 @@ export class M3 {
     m.geleiaTotal = this.geleiaTotal;
     m.caixasTotal = this.caixasTotal;
     m.encerrada = this.encerrada;
+    m.eventosDeQueda = this.eventosDeQueda;
     m.mask.set(this.mask);
     m.saida.set(this.saida);
     m._bytes.set(this._bytes);
