@@ -1,12 +1,14 @@
 // The board's frames in Chromium with the CPU throttled 4× (Chrome DevTools Protocol), as frame
 // intervals on the real frame ticker: real levels are played move after move, and every frame of the
 // cascades is timed; then the board is left at rest for a few seconds, counting how often its canvas
-// is painted, and how much of it. Each case runs three times side by side: with every frame painted
-// whole (as the board was), with the frames at rest skipped but a changed one painted whole, and with
-// only the changed cells of a frame at rest painted again; and each once more with the canvas read back after each paint,
+// is painted, and how much of it. Each case runs four times side by side: with every frame painted
+// whole (as the board was), with the frames at rest skipped but a changed one painted whole, with
+// only the changed cells of a frame at rest painted again, and with that and, in frames where things
+// move, only the box round them painted again; and each once more with the canvas read back after each paint,
 // which makes Chromium rasterise the frame inside it (this harness runs chromium without a GPU, so
 // rasterising is software and costly, as on a low-end phone).
 //   JOGADAS=10   moves per level;  REPOUSO_S=3   seconds at rest per level
+//   MODOS=celulas,caixas   only these cases
 import type { Browser } from 'playwright-core';
 import { abrirNavegador, iniciarVite, novaPagina } from '../e2e/harness';
 
@@ -24,6 +26,7 @@ type Api = {
 declare const window: { __tabuleiro: Api };
 
 const JOGADAS = Number(process.env.JOGADAS ?? 10);
+const MODOS = (process.env.MODOS?.split(',') ?? ['todos', 'inteiro', 'celulas', 'caixas']) as Repouso[];
 const REPOUSO_S = Number(process.env.REPOUSO_S ?? 3);
 const NIVEIS: Array<[number, number]> = [
   [12, 1234],
@@ -46,8 +49,9 @@ interface Medida {
 }
 
 /** Frames at rest: every one painted whole; skipped unless the picture changed, then painted whole;
- * or skipped, and only the cells that changed painted again. */
-type Repouso = 'todos' | 'inteiro' | 'celulas';
+ * or skipped, and only the cells that changed painted again (frames where things move painted whole,
+ * or only within the box round what moves). */
+type Repouso = 'todos' | 'inteiro' | 'celulas' | 'caixas';
 
 /** Plays every level, then rests on it; returns the frame intervals and the paints at rest. */
 async function medir(browser: Browser, url: string, raster: boolean, repouso: Repouso): Promise<Medida> {
@@ -59,7 +63,7 @@ async function medir(browser: Browser, url: string, raster: boolean, repouso: Re
         console.error('[page]', m.text());
     });
     await page.goto(
-      `${url}/e2e/paginas/tabuleiro.html?fase=${fase}&semente=${semente}&raster=${raster ? 1 : 0}&repouso=${repouso === 'inteiro' ? 'inteiro' : repouso === 'celulas' ? 1 : 0}`,
+      `${url}/e2e/paginas/tabuleiro.html?fase=${fase}&semente=${semente}&raster=${raster ? 1 : 0}&repouso=${repouso === 'inteiro' ? 'inteiro' : repouso === 'todos' ? 0 : 1}&caixas=${repouso === 'caixas' ? 1 : 0}`,
     );
     await page.waitForFunction(
       () =>
@@ -118,6 +122,7 @@ const NOMES: Record<Repouso, string> = {
   todos: 'every frame painted',
   inteiro: 'rest skipped, changes whole',
   celulas: 'rest skipped, changed cells',
+  caixas: 'changed cells, moving boxes',
 };
 
 const vite = await iniciarVite();
@@ -130,7 +135,7 @@ try {
     );
   console.log('board frame intervals, CPU throttled 4×, canvas at 2×:');
   for (const raster of [false, true]) {
-    for (const repouso of ['todos', 'inteiro', 'celulas'] as const) {
+    for (const repouso of MODOS) {
       const m = await medir(browser, vite.url, raster, repouso);
       const nome = `${NOMES[repouso]}${raster ? ', with raster' : ''}`;
       linha(`cascade, ${nome}`, m.cascata);

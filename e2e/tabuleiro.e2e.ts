@@ -265,6 +265,52 @@ describe('the board in a browser', () => {
     await inteiras.close();
   });
 
+  it('paints cascades, beams and effects round what moves into the very picture whole frames paint', async () => {
+    // The same moves on two pages, one painting every frame whole; the canvases are compared pixel
+    // for pixel every second frame of the cascades, and of a row wave and a lantern.
+    const boxes = await abrirAssentado('');
+    const inteiras = await abrirAssentado('&repouso=0');
+    const paginas = [boxes, inteiras];
+    const parciais = () =>
+      boxes.evaluate(() => (window.__tabuleiro as unknown as { parciais(): number }).parciais());
+    const antes = await parciais();
+    let comparados = 0;
+    const comparar = async () => {
+      for (let i = 0; i < 400; i++) {
+        const ocupado = await boxes.evaluate(() => window.__tabuleiro.ocupado());
+        for (const p of paginas) await p.evaluate((f) => window.__tabuleiro.avancar(f, 2), FRAME);
+        expect(await somaPixels(boxes)).toBe(await somaPixels(inteiras));
+        comparados++;
+        if (!ocupado) return;
+      }
+    };
+    for (let jogada = 0; jogada < 3; jogada++) {
+      const j = await boxes.evaluate(() => window.__tabuleiro.melhorJogada());
+      if (!j) break;
+      for (const p of paginas) await p.evaluate(({ a, b }) => window.__tabuleiro.trocar(a, b), j);
+      await comparar();
+    }
+    for (const p of paginas)
+      await p.evaluate(() => {
+        const c = window.__tabuleiro.ctrl as unknown as {
+          q: unknown;
+          enfileirar(p: unknown[]): void;
+          pecasCorAntes(i: number): number;
+        };
+        const efeito = (valores: Record<string, number>) => ({ tipo: 'efeito', valores });
+        const cor = Math.max(0, c.pecasCorAntes(40));
+        c.enfileirar([
+          { eventos: [efeito({ i: 37, sp: 1, cor: 2 }), efeito({ i: 40, sp: 4, cor })], quadro: c.q },
+        ]);
+      });
+    await comparar();
+    expect(comparados).toBeGreaterThan(30);
+    // Most of those frames were painted within a box, not whole.
+    expect((await parciais()) - antes).toBeGreaterThan(comparados / 2);
+    await boxes.close();
+    await inteiras.close();
+  });
+
   it('celebrates a win with fireworks, petals and sparks', async () => {
     await page.evaluate((f) => {
       const b = window.__tabuleiro;

@@ -7,6 +7,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Arte } from './arte/atlas';
 import { ATLAS_INICIO } from './arte/nomes';
+import { primeiraTela } from './arte/primeira_tela';
 import { Jogo } from './jogo';
 import { definirLingua, linguaAtual } from './motor/lingua';
 import { Observavel } from './observavel';
@@ -80,14 +81,21 @@ export class Carregavel<T> extends Observavel {
 /** The map screen as the app shows it: with its level road, which opens the match page. */
 type MapaDoApp = (props: { jogo: Jogo }) => ReactNode;
 
-/** The map screen's chunk: the map and everything reached from it, wired together here. */
+/** The match screen's code: fetched once the home screen's pictures are in, or on the first match. */
+const telaPartida = () => import('./partida/tela_partida');
+
+/**
+ * The map screen's chunk: the map and everything reached from it, wired together here. The match's
+ * code is not in it: the map's first frame never waits for what only a match draws.
+ */
 const grupoMapa = new Carregavel<MapaDoApp>(() =>
-  Promise.all([
-    import('./telas/mapa/tela_mapa'),
-    import('./telas/mapa/fluxo'),
-    import('./partida/tela_partida'),
-  ]).then(([m, fluxo, partida]) => {
-    const ligacoes = fluxo.ligacoesDoMapa({ abrirPartida: partida.abrirPartida });
+  Promise.all([import('./telas/mapa/tela_mapa'), import('./telas/mapa/fluxo')]).then(([m, fluxo]) => {
+    const ligacoes = fluxo.ligacoesDoMapa({
+      abrirPartida: (...a) => telaPartida().then((p) => p.abrirPartida(...a)),
+    });
+    // A returning player's map: its street pictures come before the sheets of its nodes and props.
+    if (!primeiraTela.pronta) Arte.adiarAte(primeiraTela.esperar());
+    void primeiraTela.esperar().then(telaPartida);
     return ({ jogo }) => <m.TelaMapa jogo={jogo} ligacoes={ligacoes} />;
   }),
 );
@@ -308,9 +316,12 @@ export async function main(elemento: HTMLElement): Promise<void> {
   );
   await jogo.iniciar();
   // The sheets the match and the dialogs need come after the pictures of the home screen, so they
-  // never hold back its largest paint on a slow network.
+  // never hold back its largest paint on a slow network. The map says when its pictures are in; on
+  // another home, the pictures in the document tell.
   await arte;
-  await imagensCarregadas(relogio());
+  if (escolherInicio(jogo) === 'mapa') await primeiraTela.esperar();
+  else await imagensCarregadas(relogio());
+  primeiraTela.liberar();
   void Arte.precarregar(ATLAS_INICIO);
 }
 

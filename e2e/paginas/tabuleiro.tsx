@@ -5,6 +5,7 @@
 //   &daltonico=1 &reduzir=1 the two drawing flags
 //   &repouso=0              frames at rest painted whole too (the board before the painter skipped them)
 //   &repouso=inteiro        a frame at rest whose picture changed is painted whole, not cell by cell
+//   &caixas=0               a frame where things move is painted whole, not only round what moves
 import { createRoot } from 'react-dom/client';
 import { Arte } from '../../src/arte/atlas';
 import { NOMES_ARTE } from '../../src/arte/nomes';
@@ -24,6 +25,7 @@ const semente = Number(q.get('semente') ?? 1234);
 const manual = q.get('relogio') === 'manual';
 if (q.get('repouso') === '0') Pintor.pularRepouso = false;
 if (q.get('repouso') === 'inteiro') Pintor.porCelulas = false;
+if (q.get('caixas') === '0') Pintor.porCaixas = false;
 
 /**
  * Paints of the board's canvas: each frame painted whole clears it whole first; a frame at rest that

@@ -347,6 +347,29 @@ describe('Arte registry', () => {
     expect(b.pedidos).toEqual(['m.webp', 'd.webp']);
   });
 
+  it('sheets asked for while loads are held start once the wait settles, even when it fails; a running one goes on', async () => {
+    Arte.imagem('mochi');
+    let soltar = (): void => {};
+    Arte.adiarAte(new Promise<void>((f) => (soltar = f)));
+    Arte.imagem('dango');
+    Arte.imagem('dango');
+    expect(b.pedidos).toEqual(['m.webp']);
+    await b.resolver('m.webp');
+    expect(Arte.imagem('mochi')).toBe(b.imagem);
+    soltar();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(b.pedidos).toEqual(['m.webp', 'd.webp']);
+    // A wait that fails holds nothing back either, and once over, a load starts at once.
+    Arte._reiniciar(b.fontes);
+    await Arte.iniciar();
+    Arte.adiarAte(Promise.reject(new Error('no')));
+    Arte.imagem('mochi');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(b.pedidos).toEqual(['m.webp', 'd.webp', 'm.webp']);
+    Arte.imagem('dango');
+    expect(b.pedidos).toHaveLength(4);
+  });
+
   it('a second start reads nothing; a broken file fails and keeps what was read', async () => {
     await Arte.iniciar();
     const quebrado = bundle({

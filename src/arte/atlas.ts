@@ -277,6 +277,8 @@ export class Arte {
   static _fontes: FontesArte = fontesDoNavegador;
   static _relogio: Pick<Relogio, 'agora' | 'depois'> | null = null;
   private static _lido = false;
+  /** While set, a sheet asked for waits for it before its load starts (see `adiarAte`). */
+  static _adiar: Promise<void> | null = null;
 
   /** Reads both descriptions once. Errors (missing or malformed file) propagate. */
   static async iniciar(): Promise<void> {
@@ -316,6 +318,22 @@ export class Arte {
     return rec.imagem;
   }
 
+  /**
+   * Sheets asked for from now on start loading once `p` settles: the home screen's largest pictures
+   * then have the link to themselves. Loads already running go on.
+   */
+  static adiarAte(p: Promise<void>): void {
+    const adiar = p.then(
+      () => {
+        if (Arte._adiar === adiar) Arte._adiar = null;
+      },
+      () => {
+        if (Arte._adiar === adiar) Arte._adiar = null;
+      },
+    );
+    Arte._adiar = adiar;
+  }
+
   private static _agora(): number {
     return (Arte._relogio ?? relogio()).agora();
   }
@@ -324,7 +342,8 @@ export class Arte {
   private static _talvezCarregar(rec: _Atlas): void {
     if (rec.imagem || rec.pendente) return;
     if (rec.tentarEm !== undefined && Arte._agora() < rec.tentarEm) return;
-    rec.pendente = Arte._carregar(rec);
+    const adiar = Arte._adiar;
+    rec.pendente = adiar ? adiar.then(() => Arte._carregar(rec)) : Arte._carregar(rec);
   }
 
   static async _carregar(rec: _Atlas): Promise<void> {
@@ -390,5 +409,6 @@ export class Arte {
     Arte._fontes = fontes;
     Arte._relogio = relogioDeTeste;
     Arte._lido = false;
+    Arte._adiar = null;
   }
 }

@@ -419,6 +419,45 @@ describe('painting a frame', () => {
     expect(p.pinturas).toBe(5);
   });
 
+  it('paints a frame where a sweet moves only round it, and a shaking board or a beam whole', () => {
+    const { c } = ctrlPronto(M, Q);
+    c.tique(0.3);
+    const p = new Pintor(c, null, fabrica);
+    const peca = [...c.pecas.values()][0];
+    const limpas = () => registro.filter((x) => x.f === 'tela.clearRect').map((x) => x.args as number[]);
+    const quadro = (y: number) => {
+      registro.length = 0;
+      c.tique(0.016);
+      peca.movendo = true;
+      peca.y = y;
+      p.pintar(principal, 1200, 300, 2);
+      return limpas();
+    };
+    quadro(0);
+    const inteiras = p.pinturas;
+    // The box holds the sweet where it is and where it was, and the idling specials and bell.
+    const [[x, y0, w, h]] = quadro(0.2);
+    expect(registro.filter((r) => r.f === 'tela.clip')).toHaveLength(1);
+    expect(w * h).toBeLessThan(0.5 * 2400 * 600);
+    expect(y0).toBeLessThanOrEqual(0);
+    expect(p.pinturas).toBe(inteiras);
+    expect(p.pinturasEmCaixa).toBe(1);
+    expect(quadro(0.4)[0][0]).toBe(x);
+    c.tremor = 0.2;
+    expect(quadro(0.5)).toEqual([[0, 0, 2400, 600]]);
+    c.tremor = 0;
+    // The frame after a shake covers the whole canvas too: the last one was drawn shifted.
+    expect(quadro(0.6)).toEqual([[0, 0, 2400, 600]]);
+    expect(quadro(0.7)[0][2]).toBeLessThan(2400);
+    c.feixes.push({ deX: 0, deY: 0.5, paraX: 3, paraY: 0.5, inicio: c.t, cor: 0xffffffff });
+    expect(quadro(0.8)).toEqual([[0, 0, 2400, 600]]);
+    c.feixes.length = 0;
+    // A canvas its owner cleared is painted whole.
+    quadro(0.9);
+    p.invalidar();
+    expect(quadro(1)).toEqual([[0, 0, 2400, 600]]);
+  });
+
   it('draws the still sweets again when a sheet arrives after them', () => {
     const { c } = ctrlPronto(M, Q);
     c.tique(0.3);

@@ -65,6 +65,7 @@ export class Pintor {
   private arteDasQuietas = -1;
   private readonly aquecer: Array<{ atlas: string; anim: string; lado: number; i: number }> = [];
   private readonly d = { x: 0, y: 0 };
+  private readonly lados = { esq: 0, dir: 0 };
   private readonly pop = { escala: 1, opacidade: 1, subida: 0 };
   private readonly fx = { opacidade: 0, brilho: 0, nucleo: 0 };
   private readonly op: { t: number; paint?: Pintura } = { t: 0 };
@@ -90,6 +91,16 @@ export class Pintor {
   static pularRepouso = true;
   /** Off: a frame at rest whose picture changed is painted whole, not cell by cell (to measure). */
   static porCelulas = true;
+  /** Off: a frame where things move is painted whole, not only round what moves (to measure). */
+  static porCaixas = true;
+  /** Frames where things move painted only within the box round them. */
+  pinturasEmCaixa = 0;
+  /** What moved in the last frame painted (device pixels), and in this one. */
+  private caixaAntes: Caixa = caixaVazia();
+  private caixaAgora: Caixa = caixaVazia();
+  private readonly caixaPintar: Caixa = caixaVazia();
+  /** What the last frame painted was painted for; NaN first: the canvas holds nothing known. */
+  private readonly chaveCaixa = [Number.NaN, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
   /** Frames scaled once to the size they are drawn at, by frame and pixel size. */
   private sprites = new WeakMap<object, Map<number, TelaFora>>();
   private spritesLado = 0;
@@ -280,10 +291,52 @@ export class Pintor {
       this.vivosPintados.length = 0;
       for (const v of this.vivos) this.vivosPintados.push(v);
     }
-    this.pinturas++;
+
+    // Things move: unless the cached layers, the canvas or the shake changed, only the box round
+    // what moves now and what moved in the last frame, and the still sweets' cells that changed,
+    // is cleared and painted again, under one rectangle clip on whole device pixels.
+    const pw = ctx.canvas?.width ?? Math.round(largura * dpr);
+    const ph = ctx.canvas?.height ?? Math.round(altura * dpr);
+    const tremendo = s.x !== 0 || s.y !== 0 || dica !== null;
+    const agora = this.caixaAntes;
+    this.caixaAntes = this.caixaAgora;
+    this.caixaAgora = agora;
+    if (tremendo) cheia(agora, pw, ph);
+    else paraPixels(this.caixaMovel(g, dica, largura, dpr, agora), dpr, pw, ph);
+    const mesma = this.mesmaChave(ctx, pw, ph, largura, altura, dpr, av);
+    const k = this.caixaPintar;
+    let emCaixa = false;
+    if (Pintor.pularRepouso && Pintor.porCaixas && mesma && !tremendo) {
+      copiar(k, this.caixaAntes);
+      unir(k, agora);
+      for (const i of sujas) {
+        const q = caixaCelula(g, i, w, dpr, this.caixa);
+        unir(k, {
+          x0: Math.round(q.x * dpr),
+          y0: Math.round(q.y * dpr),
+          x1: Math.round((q.x + q.w) * dpr),
+          y1: Math.round((q.y + q.h) * dpr),
+        });
+      }
+      // A box over most of the canvas saves too little to be worth its clip.
+      emCaixa = k.x1 <= k.x0 || (k.x1 - k.x0) * (k.y1 - k.y0) < 0.6 * pw * ph;
+    }
+    if (emCaixa && k.x1 <= k.x0) {
+      // Nothing shown changed.
+      this.aquecerUmPouco();
+      return;
+    }
+    if (emCaixa) this.pinturasEmCaixa++;
+    else this.pinturas++;
 
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, largura * dpr, altura * dpr);
+    if (emCaixa) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(k.x0, k.y0, k.x1 - k.x0, k.y1 - k.y0);
+      ctx.clip();
+      ctx.clearRect(k.x0, k.y0, k.x1 - k.x0, k.y1 - k.y0);
+    } else ctx.clearRect(0, 0, largura * dpr, altura * dpr);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.save();
     if (s.x !== 0 || s.y !== 0) ctx.translate(s.x, s.y);
@@ -318,7 +371,47 @@ export class Pintor {
     this.pintarTextos(ctx, g, largura, dpr);
 
     ctx.restore(); // the shake ends
+    if (emCaixa) {
+      ctx.restore();
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    }
     this.aquecerUmPouco();
+  }
+
+  /** Whether the canvas holds a frame painted for these very layers; remembers them for the next. */
+  private mesmaChave(
+    ctx: CanvasRenderingContext2D,
+    pw: number,
+    ph: number,
+    largura: number,
+    altura: number,
+    dpr: number,
+    av: number,
+  ): boolean {
+    if (ctx !== this.ctxRepouso) {
+      this.ctxRepouso = ctx;
+      this.idCtx++;
+    }
+    const k = this.chaveCaixa;
+    const v = [
+      this.idCtx,
+      pw,
+      ph,
+      largura,
+      altura,
+      dpr,
+      av,
+      this.corpo.vezes,
+      this.calda.vezes,
+      this.quietas.vezes,
+      this.versaoAneis,
+    ];
+    let igual = true;
+    for (let i = 0; i < v.length; i++) {
+      if (k[i] !== v[i]) igual = false;
+      k[i] = v[i];
+    }
+    return igual;
   }
 
   /**
@@ -510,28 +603,10 @@ export class Pintor {
     const r = this.r;
     for (const p of c.pecas.values()) {
       if (p.y < -0.98 || this.quieta(p, t, dica)) continue;
-      let esq = g.esquerda + p.x * L;
-      let topo = g.topo + p.y * L;
-      let dir = esq + L;
-      const base = topo + L;
-      const dp = t - p.pouso;
-      if (dp >= 0 && dp < 0.22) {
-        const k = Math.sin((dp / 0.22) * Math.PI);
-        topo += 0.12 * L * k;
-        esq -= 0.06 * L * k;
-        dir += 0.06 * L * k;
-      }
-      const casa = w * Math.round(p.y) + Math.round(p.x);
-      const selecionada = c.selecionada !== null && casa === c.selecionada;
-      const escala = escalaPeca(selecionada, dica?.includes(casa) === true, t, c.dicaDesde);
-      const rw = (dir - esq) * 0.92 * escala;
-      const rh = (base - topo) * 0.92 * escala;
-      r.x = (esq + dir) / 2 - rw / 2;
-      r.y = (topo + base) / 2 - rh / 2;
-      r.w = rw;
-      r.h = rh;
-      // Bells and specials are drawn a little larger than their box.
-      const margem = (p.kind === 2 ? 0.04 : p.sp !== 0 ? 0.05 : 0) * rw;
+      const margem = this.retPeca(p, g, dica, r);
+      const selecionada = this.selecionada(p);
+      const { w: rw, h: rh } = r;
+      const { esq, dir } = this.lados;
       if (
         sujas &&
         !toca(g, sujas, w, this.dpr, r.x - margem, r.y - margem, r.x + rw + margem, r.y + rh + margem)
@@ -660,6 +735,7 @@ export class Pintor {
   /** Paints the next frame whole, even at rest (the canvas was cleared or resized by its owner). */
   invalidar(): void {
     this.repousoPintado = null;
+    this.chaveCaixa[0] = Number.NaN;
   }
 
   /**
@@ -751,6 +827,91 @@ export class Pintor {
     this.pintarPeca(k, p, r, false, 0.92 * L);
     this.d.x = sx;
     this.d.y = sy;
+  }
+
+  /** Whether the piece stands on the selected cell. */
+  private selecionada(p: PecaVis): boolean {
+    const c = this.ctrl;
+    return c.selecionada !== null && c.m.w * Math.round(p.y) + Math.round(p.x) === c.selecionada;
+  }
+
+  /**
+   * The box a moving piece is drawn in (squashed on landing, scaled when selected or hinted), into
+   * `r`, its cell's squashed sides into `lados`; returns how far bells and specials overhang it, as
+   * they are drawn a little larger.
+   */
+  private retPeca(p: PecaVis, g: Geo, dica: number[] | null, r: RetPixels): number {
+    const c = this.ctrl;
+    const L = g.lado;
+    const t = c.t;
+    let esq = g.esquerda + p.x * L;
+    let topo = g.topo + p.y * L;
+    let dir = esq + L;
+    const base = topo + L;
+    const dp = t - p.pouso;
+    if (dp >= 0 && dp < 0.22) {
+      const k = Math.sin((dp / 0.22) * Math.PI);
+      topo += 0.12 * L * k;
+      esq -= 0.06 * L * k;
+      dir += 0.06 * L * k;
+    }
+    const casa = c.m.w * Math.round(p.y) + Math.round(p.x);
+    const escala = escalaPeca(this.selecionada(p), dica?.includes(casa) === true, t, c.dicaDesde);
+    const rw = (dir - esq) * 0.92 * escala;
+    const rh = (base - topo) * 0.92 * escala;
+    r.x = (esq + dir) / 2 - rw / 2;
+    r.y = (topo + base) / 2 - rh / 2;
+    r.w = rw;
+    r.h = rh;
+    this.lados.esq = esq;
+    this.lados.dir = dir;
+    return (p.kind === 2 ? 0.04 : p.sp !== 0 ? 0.05 : 0) * rw;
+  }
+
+  /**
+   * The box, in CSS pixels, round everything a frame draws over the cached layers: moving pieces,
+   * sprite effects, particles and floating texts (empty when nothing moves); the whole plane while a
+   * beam shows. The shake and the hint are not in it: a frame with either is painted whole.
+   */
+  private caixaMovel(g: Geo, dica: number[] | null, largura: number, dpr: number, k: Caixa): Caixa {
+    const c = this.ctrl;
+    const L = g.lado;
+    const t = c.t;
+    const r = this.r;
+    vaziar(k);
+    for (const p of c.pecas.values()) {
+      if (p.y < -0.98 || this.quieta(p, t, dica)) continue;
+      const m = this.retPeca(p, g, dica, r);
+      juntar(k, r.x - m, r.y - m, r.x + r.w + m, r.y + r.h + m);
+    }
+    // A stroke's bounds are reckoned for its sharpest possible join, far past what it covers: a beam
+    // under the box's clip would be rasterised as a clipped path, a shade off a whole frame's.
+    for (const f of c.feixes)
+      if (f.inicio <= t) juntar(k, Number.NEGATIVE_INFINITY, Number.NEGATIVE_INFINITY, Infinity, Infinity);
+    for (const e of c.efeitos) {
+      if (e.inicio > t) continue;
+      g.ret(e.retangulo, r);
+      juntar(k, r.x, r.y, r.x + r.w, r.y + r.h);
+    }
+    for (const p of c.particulas) {
+      if (t - p.inicio >= p.vida) continue;
+      const raio = p.tam * L * 1.1;
+      const px = g.esquerda + p.x * L;
+      const py = g.topo + p.y * L;
+      juntar(k, px - raio, py - raio, px + raio, py + raio);
+    }
+    for (const p of c.popups) {
+      if (p.inicio > t) continue;
+      const e = estadoPopup(t, p, this.pop);
+      if (e.opacidade <= 0) continue;
+      const tx = this.textos.pronto(p, L, largura, dpr);
+      const tw = (tx.w * e.escala) / 2;
+      const th = (tx.h * e.escala) / 2;
+      const cx = g.esquerda + p.x * L;
+      const cy = g.topo + p.y * L - e.subida * L;
+      juntar(k, cx - tw, cy - th, cx + tw, cy + th);
+    }
+    return k;
   }
 
   /** Whether a box lies wholly inside the region where pieces may show (see `recortePecas`). */
@@ -1099,4 +1260,62 @@ function caixaCelula(g: Geo, i: number, w: number, dpr: number, dest: RetPixels)
   dest.w = (x1 - x0) / dpr;
   dest.h = (y1 - y0) / dpr;
   return dest;
+}
+
+/** A box in device pixels (empty when x1 ≤ x0; in CSS pixels while it is being gathered). */
+interface Caixa {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+function caixaVazia(): Caixa {
+  return { x0: Number.POSITIVE_INFINITY, y0: Number.POSITIVE_INFINITY, x1: -Infinity, y1: -Infinity };
+}
+
+function vaziar(k: Caixa): void {
+  k.x0 = k.y0 = Number.POSITIVE_INFINITY;
+  k.x1 = k.y1 = Number.NEGATIVE_INFINITY;
+}
+
+function cheia(k: Caixa, pw: number, ph: number): void {
+  k.x0 = k.y0 = 0;
+  k.x1 = pw;
+  k.y1 = ph;
+}
+
+function copiar(k: Caixa, de: Caixa): void {
+  k.x0 = de.x0;
+  k.y0 = de.y0;
+  k.x1 = de.x1;
+  k.y1 = de.y1;
+}
+
+function juntar(k: Caixa, x0: number, y0: number, x1: number, y1: number): void {
+  if (x0 < k.x0) k.x0 = x0;
+  if (y0 < k.y0) k.y0 = y0;
+  if (x1 > k.x1) k.x1 = x1;
+  if (y1 > k.y1) k.y1 = y1;
+}
+
+/** Adds a box already in device pixels. */
+function unir(k: Caixa, b: Caixa): void {
+  if (b.x1 > b.x0 && b.y1 > b.y0) juntar(k, b.x0, b.y0, b.x1, b.y1);
+}
+
+/** Device pixels a smoothed or anti-aliased edge may reach past its box. */
+const FOLGA_PIXELS = 2;
+
+/** Turns a box gathered in CSS pixels into whole device pixels, widened, inside the canvas. */
+function paraPixels(k: Caixa, dpr: number, pw: number, ph: number): void {
+  if (!(k.x1 > k.x0 && k.y1 > k.y0)) {
+    vaziar(k);
+    return;
+  }
+  k.x0 = Math.max(0, Math.floor(k.x0 * dpr) - FOLGA_PIXELS);
+  k.y0 = Math.max(0, Math.floor(k.y0 * dpr) - FOLGA_PIXELS);
+  k.x1 = Math.min(pw, Math.ceil(k.x1 * dpr) + FOLGA_PIXELS);
+  k.y1 = Math.min(ph, Math.ceil(k.y1 * dpr) + FOLGA_PIXELS);
+  if (k.x1 <= k.x0 || k.y1 <= k.y0) vaziar(k);
 }

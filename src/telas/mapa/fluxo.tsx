@@ -5,6 +5,7 @@
 // page is not the map's: whoever shows the map hands its opener in (`ligacoesDoMapa`).
 import { ApiErro } from '../../api';
 import { Arte } from '../../arte/atlas';
+import { primeiraTela } from '../../arte/primeira_tela';
 import type { Acontecimento, Jogo } from '../../jogo';
 import { textos } from '../../l10n/textos';
 import type { Cena, Dados } from '../../motor/dados';
@@ -90,7 +91,8 @@ function depsPadrao(): Omit<DepsFluxo, 'abrirPartida'> {
     abrirSemVidas,
     abrirPerfil: (ctx, jogo) => import('../perfil').then((m) => m.perfil.abrirPerfil(ctx, jogo)),
     precarregar: (nomes) => Arte.precarregar(nomes),
-    atualizarMusica: (ativo) => Som.atualizarMusica(ativo),
+    // The track is fetched after the map's first pictures, never alongside them.
+    atualizarMusica: (ativo) => primeiraTela.esperar().then(() => Som.atualizarMusica(ativo)),
     carta: () => void Som.carta(),
     avisoSeVersaoNova: (ctx) => {
       // The notice is the news screens'; their code loads only when there is something to show.

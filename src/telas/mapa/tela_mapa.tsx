@@ -2,6 +2,7 @@
 // mounted) in reverse order, street 0 at the bottom, every street exactly 1.5 screen widths tall.
 import { memo, startTransition, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Arte } from '../../arte/atlas';
+import { primeiraTela } from '../../arte/primeira_tela';
 import type { Jogo } from '../../jogo';
 import { relogio } from '../../plataforma/relogio';
 import { useOuvir } from '../../ui/base/ouvir';
@@ -178,7 +179,8 @@ export function TelaMapa({ jogo, ligacoes, aoCriar }: PropsTelaMapa) {
     return () => cancelar();
   }, [posicionada]);
 
-  // Every world picture of this data is decoded up front, so no street waits for its own.
+  // Every world picture of this data is decoded ahead, so no street waits for its own; after the
+  // pictures in view, so they never share the link with them.
   const pictures = useMemo(() => {
     void versao;
     const s = new Set<string>();
@@ -189,7 +191,13 @@ export function TelaMapa({ jogo, ligacoes, aoCriar }: PropsTelaMapa) {
     return [...s];
   }, [jogo, versao]);
   useLayoutEffect(() => {
-    for (const p of pictures) void carregarImagem(p);
+    let vivo = true;
+    void primeiraTela.esperar().then(() => {
+      if (vivo) for (const p of pictures) void carregarImagem(p, 'low');
+    });
+    return () => {
+      vivo = false;
+    };
   }, [pictures]);
 
   // New game data with more (or fewer) streets: the list grows at its top, so the view keeps its
