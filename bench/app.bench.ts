@@ -80,11 +80,14 @@ const browser = await abrirNavegador();
 try {
   console.log();
   await inicio(browser, alvos);
-  const q = await rolagem(browser, alvos[0].servidor, ARRASTOS);
-  console.log(`map touch scroll, guest at level 17, CPU throttled 4× (${q.length} frames):`);
-  console.log(
-    `  frame interval   median ${percentil(q, 50).toFixed(1)} ms   p95 ${percentil(q, 95).toFixed(1)} ms`,
-  );
+  // Every build compared scrolls too: the map's layers over the streets must not cost it frames.
+  for (const a of alvos) {
+    const q = await rolagem(browser, a.servidor, ARRASTOS);
+    console.log(`map touch scroll${a.nome}, guest at level 17, CPU throttled 4× (${q.length} frames):`);
+    console.log(
+      `  frame interval   median ${percentil(q, 50).toFixed(1)} ms   p95 ${percentil(q, 95).toFixed(1)} ms`,
+    );
+  }
 } finally {
   await browser.close();
   for (const a of alvos) await a.servidor.fechar();
