@@ -127,9 +127,10 @@ try {
   console.log();
   if (!SO_PARTIDA) await inicio(browser, alvos);
   await quadrosDaPartida(browser, alvos);
-  if (!SO_PARTIDA) {
-    const q = await rolagem(browser, alvos[0].servidor, ARRASTOS);
-    console.log(`map touch scroll, guest at level 17, CPU throttled 4× (${q.length} frames):`);
+  // Every build compared scrolls too: the map's layers over the streets must not cost it frames.
+  for (const a of SO_PARTIDA ? [] : alvos) {
+    const q = await rolagem(browser, a.servidor, ARRASTOS);
+    console.log(`map touch scroll${a.nome}, guest at level 17, CPU throttled 4× (${q.length} frames):`);
     console.log(
       `  frame interval   median ${percentil(q, 50).toFixed(1)} ms   p95 ${percentil(q, 95).toFixed(1)} ms`,
     );

@@ -1,7 +1,9 @@
 // The game-master console in Chromium with touch, against the local game server on a store on disk:
 // the first admin is granted with the README's command, signs in, opens the console and reads every
-// tab, resolves a report made by another player, and creates, releases and cancels an event. A plain
-// player sees no entry and is refused by every console route.
+// tab, resolves a report made by another player, and creates, releases and cancels an event. Then the
+// admin finds a new player, gifts coins the player claims from the mailbox, broadcasts a letter two
+// players receive, and edits a bundle's price that the shop then shows. A plain player sees no entry
+// and is refused by every console route.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,10 +12,13 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BASE_API } from '../servidor/app';
 import { abrirBanco, sql } from '../servidor/banco';
+import { concederPapel } from '../servidor/equipe';
 import {
   abrirNavegador,
+  abrirPaginaDeTeste,
   auditarAxe,
   captura,
+  esperarQuieto,
   iniciarServidor,
   iniciarVite,
   novaPagina,
@@ -96,6 +101,18 @@ async function comMotivo(page: Page, titulo: string, motivo: string, foto?: stri
   await d.getByRole('button', { name: 'Confirm' }).tap();
   await d.waitFor({ state: 'detached' });
   await page.getByText('Done!').first().waitFor();
+}
+
+/** How many letters of the player hold this text in their title. */
+async function cartasComTitulo(pid: number, parte: string): Promise<number> {
+  return (
+    sql(servidor.db, 'SELECT COUNT(*) AS n FROM cartas WHERE conta_id = ? AND instr(titulo, ?) > 0').get(
+      pid,
+      parte,
+    ) as {
+      n: number;
+    }
+  ).n;
 }
 
 /** A screenshot once the toasts have gone, so they hide nothing. */
@@ -209,14 +226,6 @@ describe('the game-master console', () => {
     await auditarAxe(page, 'console: audit');
     await foto(page, 'admin-auditoria');
 
-    for (const [nome, id] of [
-      ['Accounts', 'contas'],
-      ['Broadcast', 'correio'],
-      ['Balancing', 'balanceamento'],
-    ]) {
-      await aba(page, nome, id);
-      await page.locator(`[data-aba="${id}"]`, { hasText: 'Coming soon.' }).waitFor();
-    }
     await page.getByRole('button', { name: 'Close' }).tap();
     await page.locator('[data-tela="admin"]').waitFor({ state: 'detached' });
     // Signing out takes the entry away with the session.
@@ -234,6 +243,17 @@ describe('the game-master console', () => {
     await page.locator('[data-evento]').first().waitFor();
     await auditarAxe(page, 'console in Japanese: events');
     await captura(page, 'admin-eventos-ja');
+    for (const [nome, id] of [
+      ['アカウント', 'contas'],
+      ['一斉配信', 'correio'],
+      ['バランス調整', 'balanceamento'],
+    ]) {
+      await aba(page, nome, id);
+      await page.locator(`[data-aba="${id}"] input, [data-aba="${id}"] [data-parametro]`).first().waitFor();
+      await esperarQuieto(page);
+      await auditarAxe(page, `console in Japanese: ${id}`);
+      await captura(page, `admin-${id}-ja`);
+    }
     await page.close();
   });
 
@@ -276,4 +296,123 @@ describe('the game-master console', () => {
     }
     await page.close();
   });
+  it('finds a player, gifts coins, broadcasts to everyone and prices a bundle the shop then shows', async () => {
+    const jogador = async () => {
+      const p = await abrirPaginaDeTeste(browser, `${vite.url}/e2e/paginas/social.html?lingua=en`);
+      const id = await p.evaluate(() => (window as unknown as { __social: { pid: number } }).__social.pid);
+      return { page: p, pid: id };
+    };
+    const bia = await jogador();
+    const caio = await jogador();
+    const moedasDe = (pid: number) =>
+      (sql(servidor.db, 'SELECT moedas FROM contas WHERE id = ?').get(pid) as { moedas: number }).moedas;
+
+    await cadastrarParaEntrar('eva@exemplo.com', 'Eva');
+    const eva = sql(servidor.db, "SELECT id FROM contas WHERE email = 'eva@exemplo.com'").get() as {
+      id: number;
+    };
+    concederPapel({ db: servidor.db, agora: Date.now }, eva.id, 'admin');
+    const page = await entrar('eva@exemplo.com');
+    await page.getByRole('button', { name: 'Console' }).tap();
+    await page.getByText('Eva · admin').waitFor();
+    await aba(page, 'Accounts', 'contas');
+    await page.getByLabel('Name, e-mail or id').fill(`  Jogador ${bia.pid} `);
+    await page.getByRole('button', { name: 'Search' }).tap();
+    const cartao = page.getByRole('button', { name: new RegExp(`Jogador ${bia.pid} · Level 1 · Guest`) });
+    await cartao.waitFor();
+    await auditarAxe(page, 'console: accounts');
+    await cartao.tap();
+    await page.getByRole('heading', { name: `Jogador ${bia.pid}` }).waitFor();
+    await page.getByText('Level 1 · 0 stars · Lives 5 · Decorate 0').waitFor();
+    await auditarAxe(page, 'console: account detail');
+    await captura(page, 'admin-contas');
+
+    // The gift: 250 coins, claimed by the player from the mailbox.
+    await page.getByRole('button', { name: 'Send gift' }).tap();
+    const folha = page.getByRole('dialog', { name: 'Send gift' });
+    await folha.waitFor();
+    await esperarQuieto(page);
+    await auditarAxe(page, 'console: gift sheet');
+    await folha.getByLabel('Coins').fill('250');
+    await folha.getByRole('button', { name: 'Send', exact: true }).tap();
+    await comMotivo(page, 'Send gift', 'welcome to the game');
+    // Written: the tab starts again on the empty search.
+    await page.getByLabel('Name, e-mail or id').waitFor();
+    expect(await page.getByLabel('Name, e-mail or id').inputValue()).toBe('');
+
+    const antes = moedasDe(bia.pid);
+    await bia.page.getByRole('button', { name: 'Mailbox', exact: true }).tap();
+    const correio = bia.page.getByRole('dialog', { name: 'Mailbox', exact: true });
+    await correio.waitFor();
+    await esperarQuieto(bia.page);
+    await correio.getByRole('button', { name: 'Gift from the Pelunda Team' }).tap();
+    const carta = bia.page.getByRole('dialog', { name: 'Gift from the Pelunda Team' });
+    await carta.waitFor();
+    await esperarQuieto(bia.page);
+    await auditarAxe(bia.page, 'the gift letter');
+    await carta.getByRole('button', { name: 'Claim', exact: true }).tap();
+    const entrou = bia.page.getByRole('dialog', { name: 'You received' });
+    await entrou.waitFor();
+    await entrou.getByRole('button', { name: 'Yay!', exact: true }).tap();
+    await entrou.waitFor({ state: 'detached' });
+    expect(moedasDe(bia.pid) - antes).toBe(250);
+    await correio.getByRole('button', { name: 'Close', exact: true }).tap();
+    await correio.waitFor({ state: 'detached' });
+
+    // The broadcast: one letter for each player, delivered live.
+    await aba(page, 'Broadcast', 'correio');
+    await page.getByLabel('Title (pt)').fill('Festa de inverno');
+    await page.getByLabel('Title (en)').fill('Winter festival');
+    await page.getByLabel('Title (ja)').fill('冬まつり');
+    await page.getByLabel('Text (en)').fill('Enjoy!\nSee you there.');
+    await page.getByLabel('Coins for each player (optional)').fill('40');
+    await auditarAxe(page, 'console: broadcast');
+    await captura(page, 'admin-comunicado');
+    const enviar = page.getByRole('button', { name: 'Send to everyone' });
+    await enviar.tap();
+    // While the send runs its button stands disabled: a second tap sends nothing.
+    await page.getByRole('dialog', { name: 'Send to everyone' }).waitFor();
+    expect(await enviar.getAttribute('aria-disabled')).toBe('true');
+    await comMotivo(page, 'Send to everyone', 'winter festival news');
+    await foto(page, 'admin-comunicado-enviado');
+    expect(await page.getByLabel('Title (en)').inputValue()).toBe('');
+    for (const j of [bia, caio]) {
+      const c = await cartasComTitulo(j.pid, '"en":"Winter festival"');
+      expect(c, `player ${j.pid}`).toBe(1);
+      await j.page.getByRole('button', { name: 'Mailbox', exact: true }).tap();
+      const f = j.page.getByRole('dialog', { name: 'Mailbox', exact: true });
+      await f.getByRole('button', { name: 'Winter festival' }).waitFor();
+      await f.getByRole('button', { name: 'Close', exact: true }).tap();
+      await f.waitFor({ state: 'detached' });
+    }
+
+    // A bundle's price, previewed and saved: the shop shows it at once.
+    await aba(page, 'Balancing', 'balanceamento');
+    const linha = page.locator('[data-parametro="ofertas.vidas_1h"]');
+    await linha.waitFor();
+    await auditarAxe(page, 'console: balancing');
+    await captura(page, 'admin-balanceamento');
+    await linha.getByRole('button', { name: 'Edit' }).tap();
+    const edicao = page.getByRole('dialog', { name: 'Bundle price: unlimited lives 1 h' });
+    await edicao.waitFor();
+    await esperarQuieto(page);
+    await edicao.getByLabel('0–100000').fill('333');
+    await edicao.getByRole('button', { name: 'Preview effect' }).tap();
+    await edicao.getByText(/^Free coins\/day: \d+ → \d+ · change 0%$/).waitFor();
+    await auditarAxe(page, 'console: balancing edit sheet');
+    await captura(page, 'admin-balanceamento-editar');
+    await edicao.getByRole('button', { name: 'Save to Central' }).tap();
+    await comMotivo(page, 'Save to Central', 'winter sale on lives');
+    await linha.getByText('333 (default 450; 0–100000)').waitFor();
+
+    await bia.page.getByRole('button', { name: 'Shop', exact: true }).tap();
+    const lojaBia = bia.page.getByRole('dialog', { name: 'Shop', exact: true });
+    const oferta = lojaBia.locator('[data-oferta="vidas_1h"]');
+    await oferta.getByRole('button', { name: '333' }).waitFor({ timeout: 15_000 });
+    await esperarQuieto(bia.page);
+    await auditarAxe(bia.page, 'the shop with the new price');
+    await captura(bia.page, 'admin-loja-preco');
+    await page.evaluate(() => window.__admin.sair());
+    for (const p of [page, bia.page, caio.page]) await p.close();
+  }, 180_000);
 });

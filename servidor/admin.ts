@@ -4,38 +4,21 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Mapa } from '../src/motor/json';
+import { rotasJogadores } from './admin_jogadores';
+import { rotasBalanceamento } from './balanceamento';
 import { sql } from './banco';
 import { nomePadrao } from './contas';
 import type { Contexto } from './contexto';
-import {
-  auditar,
-  concederPapel,
-  type Equipe,
-  exigirEquipe,
-  exigirFlag,
-  FLAGS,
-  type Flag,
-  motivoDe,
-  removerPapel,
-} from './equipe';
+import { concederPapel, exigirFlag, FLAGS, idDe, removerPapel, rotasDeEquipe } from './equipe';
 import { ErroApi, invalido, recusa } from './erros';
 import { type EventoGlobal, estadoVisto, eventoPorId, TIPOS_EVENTO } from './eventos_globais';
 import { diaDe } from './tempo';
-import { booleanoOpcional, corpoDe, inteiro, texto } from './validar';
+import { booleanoOpcional, inteiro, texto } from './validar';
 
 const DIA_MS = 24 * 3600_000;
 const ONLINE_MS = 5 * 60_000;
 const LINHAS_MAX = 200;
 const DURACAO_MAX_MIN = 7 * 24 * 60;
-
-/** Record ids in paths and bodies: digits only, so no id can reach another route. */
-const ID = /^[0-9]{1,15}$/;
-
-function idDe(v: unknown): number {
-  const t = typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : v;
-  if (typeof t !== 'string' || !ID.test(t)) throw invalido();
-  return Number(t);
-}
 
 const naoEncontrado = () => new ErroApi(404, 'nao_encontrado');
 
@@ -53,33 +36,9 @@ function janela(v: EventoGlobal): string {
 
 export function rotasAdmin(api: FastifyInstance, ctx: Contexto): void {
   const db = ctx.db;
-  const tx = <T>(f: () => T): T => db.transaction(f)();
-
-  const ler = (caminho: string, flag: Flag | null, f: (e: Equipe, req: FastifyRequest) => Mapa) =>
-    api.get(caminho, async (req) => {
-      const e = exigirEquipe(ctx, req, flag ?? undefined);
-      return { ok: true, ...f(e, req) };
-    });
-
-  /**
-   * A staff write: the role (and flag) first, then the reason, then the change and its audit record
-   * in one transaction. A refusal at any step changes nothing.
-   */
-  const escrever = (
-    caminho: string,
-    flag: Flag | null,
-    f: (e: Equipe, c: Mapa, req: FastifyRequest) => { acao: string; alvo: string },
-  ) =>
-    api.post(caminho, async (req) => {
-      const c = corpoDe(req.body);
-      return tx(() => {
-        const e = exigirEquipe(ctx, req, flag ?? undefined);
-        const motivo = motivoDe(c);
-        const { acao, alvo } = f(e, c, req);
-        auditar(ctx, e.conta, acao, alvo, motivo);
-        return { ok: true };
-      });
-    });
+  const { ler, escrever } = rotasDeEquipe(api, ctx);
+  rotasJogadores(api, ctx);
+  rotasBalanceamento(api, ctx);
 
   const n = (texto: string, ...p: unknown[]) => (sql(db, texto).get(...p) as { n: number }).n;
 

@@ -4,7 +4,6 @@
 import type { AoVivo } from './aovivo';
 import type { Banco } from './banco';
 import type { DadosServidor } from './dados_jogo';
-import { ECONOMIA } from './economia';
 import type { Limite } from './limites';
 
 export interface Ajustes {
@@ -37,8 +36,8 @@ export interface Ajustes {
   janelaEntradasMs: number;
   /** A session not seen for this long is over ("session_ended"). */
   sessaoOciosaMs: number;
-  /** The floor of real time per move of a rewarded attempt (the economy's; 0 turns it off). */
-  msMinPorJogada: number;
+  /** The floor of real time per move of a rewarded attempt; absent: the economy's (0 turns it off). */
+  msMinPorJogada?: number;
 }
 
 export const AJUSTES_PADRAO: Ajustes = {
@@ -57,7 +56,6 @@ export const AJUSTES_PADRAO: Ajustes = {
   entradasPorEmail: 10,
   janelaEntradasMs: 10 * 60_000,
   sessaoOciosaMs: 30 * 24 * 3600_000,
-  msMinPorJogada: ECONOMIA.msMinPorJogada,
 };
 
 /** The server's clock: what it reads the time from and what its held polls wait on. */

@@ -1,12 +1,15 @@
 // Staff: the roles accounts hold, each a set of permission flags and a gift cap kept in the store;
-// the check every "/admin/" route makes, and the audit record every staff write leaves.
+// the check every "/admin/" route makes, the audit record every staff write leaves, and the two
+// kinds of console route built on them.
 
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Mapa } from '../src/motor/json';
 import { sql } from './banco';
 import type { Conta } from './contas';
 import type { Contexto } from './contexto';
 import { ErroApi, invalido } from './erros';
 import { sessaoDe } from './sessoes';
+import { corpoDe } from './validar';
 
 /** Every permission flag a role may hold. */
 export const FLAGS = [
@@ -109,4 +112,44 @@ export function concederPapel(ctx: Loja, contaId: number, papel: string): boolea
 /** Takes a role away; false when the account did not hold it. */
 export function removerPapel(ctx: Loja, contaId: number, papel: string): boolean {
   return sql(ctx.db, 'DELETE FROM equipe WHERE conta_id = ? AND papel = ?').run(contaId, papel).changes > 0;
+}
+
+/** Record ids in paths and bodies: digits only, so no id can reach another route. */
+const ID = /^[0-9]{1,15}$/;
+
+export function idDe(v: unknown): number {
+  const t = typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : v;
+  if (typeof t !== 'string' || !ID.test(t)) throw invalido();
+  return Number(t);
+}
+
+/** The two kinds of console route: a staff read, and a staff write with its reason and audit record. */
+export function rotasDeEquipe(api: FastifyInstance, ctx: Contexto) {
+  const db = ctx.db;
+  const ler = (caminho: string, flag: Flag | null, f: (e: Equipe, req: FastifyRequest) => Mapa) =>
+    api.get(caminho, async (req) => {
+      const e = exigirEquipe(ctx, req, flag ?? undefined);
+      return { ok: true, ...f(e, req) };
+    });
+
+  /**
+   * A staff write: the role (and flag) first, then the reason, then the change and its audit record
+   * in one transaction. A refusal at any step changes nothing.
+   */
+  const escrever = (
+    caminho: string,
+    flag: Flag | null,
+    f: (e: Equipe, c: Mapa, req: FastifyRequest) => { acao: string; alvo: string },
+  ) =>
+    api.post(caminho, async (req) => {
+      const c = corpoDe(req.body);
+      return db.transaction(() => {
+        const e = exigirEquipe(ctx, req, flag ?? undefined);
+        const motivo = motivoDe(c);
+        const { acao, alvo } = f(e, c, req);
+        auditar(ctx, e.conta, acao, alvo, motivo);
+        return { ok: true };
+      })();
+    });
+  return { ler, escrever };
 }

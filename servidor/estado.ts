@@ -12,7 +12,8 @@ import { fimDoEvento } from './eventos_globais';
 import { missoesDe } from './metas';
 import { ofertaVivaDe } from './vitrine_dados';
 
-const RECARGA_MS = ECONOMIA.vidasRecargaMin * 60_000;
+/** One life's refill, read from the economy at each use. */
+const recargaMs = () => ECONOMIA.vidasRecargaMin * 60_000;
 
 export interface Vidas {
   n: number;
@@ -23,9 +24,9 @@ export interface Vidas {
 /** Lives at a moment: each `vidasRecargaMin` since `desde` brings one back, up to the maximum. */
 export function vidasEm(v: Vidas, agora: number): Vidas {
   if (v.n >= ECONOMIA.vidasMax) return v;
-  const k = Math.max(0, Math.floor((agora - v.desde) / RECARGA_MS));
+  const k = Math.max(0, Math.floor((agora - v.desde) / recargaMs()));
   const n = Math.min(ECONOMIA.vidasMax, v.n + k);
-  return { n, desde: n >= ECONOMIA.vidasMax ? agora : v.desde + k * RECARGA_MS };
+  return { n, desde: n >= ECONOMIA.vidasMax ? agora : v.desde + k * recargaMs() };
 }
 
 /** Lives after adding `d` (negative takes); the refill clock starts when they leave the maximum. */
@@ -131,7 +132,7 @@ function vidasDoEstado(ctx: Contexto, c: Conta, agora: number) {
     vidas: {
       n: v.n,
       max: ECONOMIA.vidasMax,
-      proxima: v.n < ECONOMIA.vidasMax ? v.desde + RECARGA_MS : null,
+      proxima: v.n < ECONOMIA.vidasMax ? v.desde + recargaMs() : null,
       infAte: infinitas ? infAte : null,
     },
     vidasInfinitas: infinitas,

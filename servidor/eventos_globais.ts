@@ -4,6 +4,7 @@
 
 import { sql } from './banco';
 import type { Contexto } from './contexto';
+import { ECONOMIA } from './economia';
 
 export const TIPOS_EVENTO = ['vidas_inf', 'moedas_x2'] as const;
 export type TipoEvento = (typeof TIPOS_EVENTO)[number];
@@ -27,9 +28,9 @@ export function fimDoEvento(ctx: Contexto, tipo: TipoEvento, agora: number): num
   return r.fim ?? 0;
 }
 
-/** The coins of a settled reward, doubled while "moedas_x2" runs. */
+/** The coins of a settled reward, multiplied (doubled by default) while "moedas_x2" runs. */
 export function moedasComEvento(ctx: Contexto, moedas: number, agora: number): number {
-  return fimDoEvento(ctx, 'moedas_x2', agora) > agora ? moedas * 2 : moedas;
+  return fimDoEvento(ctx, 'moedas_x2', agora) > agora ? moedas * ECONOMIA.multiplicadorMoedasX2 : moedas;
 }
 
 export function eventoPorId(ctx: Contexto, id: number): EventoGlobal | undefined {

@@ -381,4 +381,14 @@ export const MIGRACOES: string[] = [
   `,
   // Every repeatable write drops the account's expired request ids: found by age, not by a scan.
   `CREATE INDEX idem_idade ON idem(conta_id, criado_em);`,
+  // The balancing console's saves over the economy's defaults, by parameter key (who saved is in the
+  // audit log); the console's search of players by nickname.
+  `
+  CREATE TABLE economia (
+    chave TEXT PRIMARY KEY,
+    valor INTEGER NOT NULL,
+    em INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX contas_nome ON contas(nome COLLATE NOCASE);
+  `,
 ];

@@ -45,9 +45,15 @@ export function sessaoDe(ctx: Contexto, req: FastifyRequest): { sessao: Sessao; 
     sql(ctx.db, "UPDATE sessoes SET fim = 'session_ended' WHERE id = ?").run(s.id);
     throw new ErroApi(401, 'session_ended', { code: 'session_ended' });
   }
+  const conta = contaPorId(ctx, s.conta_id);
+  // A suspended account keeps no session, whichever way one was opened.
+  if (conta.suspensa_ate > agora) {
+    sql(ctx.db, "UPDATE sessoes SET fim = 'session_ended' WHERE id = ?").run(s.id);
+    throw new ErroApi(401, 'session_ended', { code: 'session_ended' });
+  }
   if (agora - s.vista_em >= 1000)
     sql(ctx.db, 'UPDATE sessoes SET vista_em = ? WHERE id = ?').run(agora, s.id);
-  return { sessao: s, conta: contaPorId(ctx, s.conta_id) };
+  return { sessao: s, conta };
 }
 
 /** The session when the request carries a token; none without one. */

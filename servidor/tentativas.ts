@@ -244,7 +244,8 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
       }
       // Moves, boosters included; the continue markers take no time of their own.
       const feitas = jogadas.filter((j) => !(ehMapa(j) && j.t === 'c')).length;
-      const cedo = ctx.agora() - t.criada_em < feitas * ctx.ajustes.msMinPorJogada;
+      const cedo =
+        ctx.agora() - t.criada_em < feitas * (ctx.ajustes.msMinPorJogada ?? ECONOMIA.msMinPorJogada);
       return { resultado: assentar(ctx, t, l, !cedo) };
     });
     if (r.erro) throw new ErroApi(r.erro === 'replay_invalido' ? 422 : 409, r.erro);

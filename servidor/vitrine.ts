@@ -8,7 +8,15 @@ import type { Contexto } from './contexto';
 import { recusa } from './erros';
 import { faseMaxDe, temItem } from './estado';
 import { sessaoDe } from './sessoes';
-import { comprou, janelaDe, OFERTAS, type OfertaCatalogo, registrarCompra } from './vitrine_dados';
+import {
+  comprou,
+  conteudoDaOferta,
+  janelaDe,
+  OFERTAS,
+  type OfertaCatalogo,
+  precoDaOferta,
+  registrarCompra,
+} from './vitrine_dados';
 
 /** Why an offer cannot be bought now: "esgotado", "fase", "ja_tem", or null. */
 export function bloqueioDe(ctx: Contexto, conta: number, o: OfertaCatalogo, agora: number): string | null {
@@ -29,6 +37,7 @@ function faseMinDe(ctx: Contexto, o: OfertaCatalogo): number | null {
 export function ofertaParaApp(ctx: Contexto, conta: number, o: OfertaCatalogo, agora: number) {
   const bloqueio = bloqueioDe(ctx, conta, o, agora);
   const faseMin = faseMinDe(ctx, o);
+  const preco = precoDaOferta(o);
   return {
     id: o.id,
     nome: o.nome,
@@ -36,9 +45,10 @@ export function ofertaParaApp(ctx: Contexto, conta: number, o: OfertaCatalogo, a
     ...(o.limite === 'janela' ? { termina: janelaDe(agora).termina } : {}),
     ...(bloqueio ? { bloqueio } : {}),
     ...(faseMin !== null ? { faseMin } : {}),
-    conteudo: o.conteudo.map((r) => ({ ...r })),
-    ...(o.de !== undefined ? { de: o.de, pct: o.pct } : {}),
-    preco: o.preco,
+    conteudo: conteudoDaOferta(o),
+    // The discount follows the price in force; a price at or above the old one is no deal.
+    ...(o.de !== undefined && preco < o.de ? { de: o.de, pct: Math.round(100 - (100 * preco) / o.de) } : {}),
+    preco,
   };
 }
 
@@ -63,7 +73,7 @@ export function comprarPacote(
   if (!o) throw recusa('oferta_fora_do_prazo');
   const b = bloqueioDe(ctx, conta, o, agora);
   if (b) throw recusa(CODIGO_BLOQUEIO[b]);
-  pagar(o.preco);
+  pagar(precoDaOferta(o));
   registrarCompra(ctx, conta, o, agora);
   enviarCarta(ctx, conta, {
     titulo: o.nome,
@@ -74,7 +84,7 @@ export function comprarPacote(
     },
     remetente: { pt: 'Loja do festival', en: 'Festival shop', ja: '縁日のお店' },
     icone: 'loja',
-    presente: o.conteudo,
+    presente: conteudoDaOferta(o),
   });
 }
 

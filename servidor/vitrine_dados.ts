@@ -3,6 +3,7 @@
 
 import { sql } from './banco';
 import type { Contexto } from './contexto';
+import { ECONOMIA } from './economia';
 
 const tri = (pt: string, en: string, ja: string) => ({ pt, en, ja });
 
@@ -16,10 +17,8 @@ export interface OfertaCatalogo {
   id: string;
   selo?: string;
   nome: { pt: string; en: string; ja: string };
-  conteudo: Recompensa[];
-  preco: number;
+  /** The price before the deal, shown struck out; the price itself is the economy's. */
   de?: number;
-  pct?: number;
   /** Sold once per sale window (the flash deal) or once per account. */
   limite: 'janela' | 'conta' | null;
   /** The world (index) whose first level unlocks it. */
@@ -36,45 +35,23 @@ export const OFERTAS: readonly OfertaCatalogo[] = [
     id: 'relampago',
     selo: 'relampago',
     nome: tri('Oferta relâmpago do festival', 'Festival flash deal', '縁日タイムセール'),
-    conteudo: [
-      { tipo: 'festival', qtd: 2 },
-      { tipo: 'movimentos', qtd: 2 },
-      { tipo: 'martelo', qtd: 1 },
-      { tipo: 'vidas_inf', qtd: 60 },
-    ],
     de: 1800,
-    pct: 50,
-    preco: 900,
     limite: 'janela',
   },
   {
     id: 'kit_iniciante',
     nome: tri('Kit de iniciante', 'Starter kit', 'はじめてセット'),
-    conteudo: [
-      { tipo: 'festival', qtd: 1 },
-      { tipo: 'movimentos', qtd: 1 },
-      { tipo: 'colher', qtd: 1 },
-    ],
     de: 950,
-    pct: 40,
-    preco: 570,
     limite: 'conta',
   },
   {
     id: 'vidas_1h',
     nome: tri('Vidas infinitas por 1 hora', 'Unlimited lives for 1 hour', '1時間ライフ無限'),
-    conteudo: [{ tipo: 'vidas_inf', qtd: 60 }],
-    preco: 450,
     limite: null,
   },
   {
     id: 'usagi',
     nome: tri('Pacote Usagi Mochi', 'Usagi Mochi bundle', 'うさぎもちセット'),
-    conteudo: [
-      { tipo: 'avatar', qtd: 1, id: 'usagi_mochi' },
-      { tipo: 'troca', qtd: 2 },
-    ],
-    preco: 700,
     limite: null,
     avatar: 'usagi_mochi',
   },
@@ -82,18 +59,25 @@ export const OFERTAS: readonly OfertaCatalogo[] = [
     id: 'marco_mundo2',
     selo: 'marco',
     nome: tri('Marco: segundo mundo', 'Milestone: second world', '達成記念：2つ目の世界'),
-    conteudo: [
-      { tipo: 'mistura', qtd: 2 },
-      { tipo: 'martelo', qtd: 2 },
-      { tipo: 'vidas_inf', qtd: 120 },
-    ],
     de: 2000,
-    pct: 45,
-    preco: 1100,
     limite: 'conta',
     mundoMin: 1,
   },
 ];
+
+/** What the offer gives: the avatar the catalogue names, then the contents in force. */
+export function conteudoDaOferta(o: OfertaCatalogo): Recompensa[] {
+  const l = ECONOMIA.conteudoOfertas[o.id];
+  if (l === undefined) throw new Error(`no contents for offer ${o.id}`);
+  return [...(o.avatar ? [{ tipo: 'avatar', qtd: 1, id: o.avatar }] : []), ...l.map((r) => ({ ...r }))];
+}
+
+/** The offer's price in force (the economy table keeps one per offer). */
+export function precoDaOferta(o: OfertaCatalogo): number {
+  const p = ECONOMIA.ofertas[o.id];
+  if (p === undefined) throw new Error(`no price for offer ${o.id}`);
+  return p;
+}
 
 /** The sale window a moment belongs to, and when it ends. */
 export function janelaDe(agora: number): { janela: number; termina: number } {
@@ -118,7 +102,7 @@ export function registrarCompra(ctx: Contexto, conta: number, o: OfertaCatalogo,
   sql(
     ctx.db,
     'INSERT OR IGNORE INTO compras_ofertas (conta_id, oferta, janela, preco, em) VALUES (?, ?, ?, ?, ?)',
-  ).run(conta, o.id, janelaDaOferta(o, agora), o.preco, agora);
+  ).run(conta, o.id, janelaDaOferta(o, agora), precoDaOferta(o), agora);
 }
 
 /** The snapshot's "ofertaViva": "relampago" (its end) while the flash deal can be bought. */

@@ -235,6 +235,11 @@ export class Jogo extends ContaJogo {
     return this.api.get(caminho);
   }
 
+  /** A request id for a write the caller may send more than once. */
+  novoIdem(): string {
+    return this.api.novoId();
+  }
+
   /** A staff write; its reply does not touch the snapshot. */
   escreverAdmin(caminho: string, corpo: Mapa): Promise<Mapa> {
     return this.api.post(caminho, corpo);

@@ -3,6 +3,7 @@
 //   __admin.entrar(email, senha)
 import { createRoot } from 'react-dom/client';
 import type { Jogo } from '../../src/jogo';
+import { TABELA } from '../../src/l10n/tabela';
 import { textos } from '../../src/l10n/textos';
 import { abrirAdmin } from '../../src/telas/admin_entrada';
 import { navPelunda } from '../../src/ui/base/navegador';
@@ -35,7 +36,9 @@ function Casa({ jogo }: { jogo: Jogo }) {
 
 async function iniciar() {
   const { jogo } = await sessaoSemConta();
-  await carregarFonte('Admin Console コンソール ゲームマスター 概要 監査ログ');
+  // Every Japanese text of the console, so its glyphs are in place before a screenshot.
+  const ja = [...TABELA].filter(([k]) => k.startsWith('adm_') || k.startsWith('erro_')).map(([, v]) => v.ja);
+  await carregarFonte(`Admin Console コンソール ${ja.join('')} 初期コイン 星の宝箱 レース`);
   (window as unknown as { __admin: unknown }).__admin = {
     async entrar(email: string, senha: string) {
       await jogo.entrar(email, senha);

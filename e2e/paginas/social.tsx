@@ -1,6 +1,6 @@
-// Test page: the social sheets for a new guest on the local game server, opened from a plain home
-// the way the map's buttons will open them, the save-your-account sheet, and the root view's
-// tapped-notification path (the browser's push stand-in hands taps to it).
+// Test page: the social sheets and the shop for a new guest on the local game server, opened from a
+// plain home the way the map's buttons will open them, the save-your-account sheet, and the root
+// view's tapped-notification path (the browser's push stand-in hands taps to it).
 //   ?lingua=pt|en|ja   the language (pt by default)
 import { createRoot } from 'react-dom/client';
 import type { Jogo } from '../../src/jogo';
@@ -10,6 +10,7 @@ import { relogio } from '../../src/plataforma/relogio';
 import { Push } from '../../src/servicos/push';
 import { abertura } from '../../src/telas/abertura';
 import { comum } from '../../src/telas/comum';
+import { loja } from '../../src/telas/loja';
 import { social } from '../../src/telas/social';
 import { navPelunda } from '../../src/ui/base/navegador';
 import { RaizUi, useContexto } from '../../src/ui/base/raiz';
@@ -49,6 +50,12 @@ function Casa({ jogo }: { jogo: Jogo }) {
         icone="amigos"
         tom="matcha"
         aoTocar={() => void social.abrirAmigos(ctx, jogo)}
+      />
+      <Botao
+        rotulo={textos.t('loja')}
+        icone="loja"
+        tom="ouro"
+        aoTocar={() => void loja.abrirLoja(ctx, jogo)}
       />
       <Botao
         rotulo={textos.t('salvar_conta')}

@@ -429,7 +429,6 @@ export const TABELA: ReadonlyMap<string, Entrada> = new Map<string, Entrada>([
   ['adm_de', { pt: 'de', en: 'from', ja: '送信者' }],
   ['adm_editar', { pt: 'Editar', en: 'Edit', ja: '編集' }],
   ['adm_enviar_todos', { pt: 'Enviar para todos', en: 'Send to everyone', ja: '全員に送信' }],
-  ['adm_em_breve', { pt: 'Em breve.', en: 'Coming soon.', ja: '近日公開。' }],
   ['adm_equipe', { pt: 'Game Masters', en: 'Game Masters', ja: 'ゲームマスター' }],
   ['adm_eventos', { pt: 'Eventos', en: 'Events', ja: 'イベント' }],
   ['adm_grupo_drop', { pt: 'Prêmios', en: 'Prizes', ja: 'ドロップ' }],
@@ -1106,6 +1105,10 @@ export const TABELA: ReadonlyMap<string, Entrada> = new Map<string, Entrada>([
   [
     'erro_oferta_fora_do_prazo',
     { pt: 'Essa oferta acabou.', en: 'That deal is over.', ja: 'そのセールは終了しました。' },
+  ],
+  [
+    'erro_parametro_desconhecido',
+    { pt: 'Parâmetro desconhecido.', en: 'Unknown parameter.', ja: '不明なパラメーターです。' },
   ],
   [
     'erro_precisa_conta',

@@ -216,43 +216,76 @@ interface PropsCampo extends Omit<InputHTMLAttributes<HTMLInputElement>, 'style'
   estiloEntrada?: CSSProperties;
 }
 
-/** A one-line text field with its label above it and an optional control at its end. */
-export function Campo({ rotulo, fim, estiloEntrada, ...resto }: PropsCampo) {
+/** A field's label above the field that `campo` builds with the id the label points at. */
+export function ComRotulo({ rotulo, campo }: { rotulo: string; campo: (id: string) => ReactNode }) {
   const id = useId();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 4, marginTop: 8 }}>
       <label htmlFor={id} style={estiloTexto(12, { cor: CORES.tintaSuave })}>
         {rotulo}
       </label>
-      <div style={{ position: 'relative', display: 'flex' }}>
-        <input
-          id={id}
-          {...resto}
-          style={{
-            width: '100%',
-            fontSize: 16,
-            paddingRight: fim ? 44 : undefined,
-            userSelect: 'text',
-            WebkitUserSelect: 'text',
-            ...estiloEntrada,
-          }}
-        />
-        {fim && (
-          <span
-            style={{
-              position: 'absolute',
-              right: 6,
-              top: 0,
-              bottom: 0,
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
-            {fim}
-          </span>
-        )}
-      </div>
+      {campo(id)}
     </div>
+  );
+}
+
+/** A one-line text field with its label above it and an optional control at its end. */
+export function Campo({ rotulo, fim, estiloEntrada, ...resto }: PropsCampo) {
+  return (
+    <ComRotulo
+      rotulo={rotulo}
+      campo={(id) => <Entrada id={id} fim={fim} estiloEntrada={estiloEntrada} {...resto} />}
+    />
+  );
+}
+
+function Entrada({ id, fim, estiloEntrada, ...resto }: Omit<PropsCampo, 'rotulo'>) {
+  return (
+    <div style={{ position: 'relative', display: 'flex' }}>
+      <input
+        id={id}
+        {...resto}
+        style={{
+          width: '100%',
+          fontSize: 16,
+          paddingRight: fim ? 44 : undefined,
+          userSelect: 'text',
+          WebkitUserSelect: 'text',
+          ...estiloEntrada,
+        }}
+      />
+      {fim && (
+        <span
+          style={{
+            position: 'absolute',
+            right: 6,
+            top: 0,
+            bottom: 0,
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          {fim}
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** A field for a count: the number keyboard, nothing filled in by the browser. */
+export function CampoNumero({
+  valor,
+  mudar,
+  ...resto
+}: { valor: string; mudar: (v: string) => void } & PropsCampo) {
+  return (
+    <Campo
+      inputMode="numeric"
+      autoComplete="off"
+      {...resto}
+      value={valor}
+      onChange={(e) => mudar(e.target.value)}
+    />
   );
 }
 

@@ -19,6 +19,7 @@ import { Tocavel } from '../ui/kit_toque';
 import { Sprite } from '../ui/sprite';
 import { CORES, corCss, estiloTexto, estiloTitulo } from '../ui/tema';
 import { comum } from './comum';
+import { mundoMaxDe, proximaDecoracao } from './confeitaria_regras';
 import { dialogo } from './dialogo';
 import { ImagemCobrindo } from './mapa/imagens';
 
@@ -27,26 +28,6 @@ const COR_FITA = CORES.lacaEscura;
 const COR_BARRA = 0xffd9708c;
 /** Time between a placement and the scene it names. */
 const ESPERA_CENA = 900;
-
-/** The index of the current level's world, clamped to the worlds there are. */
-function mundoMaxDe(jogo: Jogo): number {
-  const d = jogo.dados;
-  const i = Math.floor((jogo.faseAtual - 1) / d.porMundo);
-  return Math.min(d.mundos.length - 1, Math.max(0, i));
-}
-
-/** The decoration to place next over the worlds reached, earlier worlds first; null when all are placed. */
-function proximaDecoracao(jogo: Jogo): Decoracao | null {
-  const d = jogo.dados;
-  const postas = new Set(jogo.decor);
-  const m = mundoMaxDe(jogo);
-  for (let i = 0; i <= m && i < d.mundos.length; i++) {
-    const id = d.mundos[i].id;
-    const x = d.decoracao.find((c) => c.mundo === id && !postas.has(c.id));
-    if (x) return x;
-  }
-  return null;
-}
 
 /** The world the screen opens on: that of the next decoration, else the current level's. */
 export function mundoInicial(jogo: Jogo): number {

@@ -206,6 +206,8 @@ export interface PropsBotaoIcone {
   mostrarRotulo?: boolean;
   circulo?: boolean;
   selo?: string;
+  /** The caption at its whole width, never cut: whoever lays the button out leaves room for it. */
+  rotuloInteiro?: boolean;
 }
 
 export function BotaoIcone({
@@ -216,6 +218,7 @@ export function BotaoIcone({
   mostrarRotulo = false,
   circulo = true,
   selo,
+  rotuloInteiro = false,
 }: PropsBotaoIcone) {
   return (
     <Tocavel
@@ -265,9 +268,8 @@ export function BotaoIcone({
             <span
               style={{
                 ...estiloTitulo(11, { cor: CORES.brancoQuente, sombras: contorno(CORES.tinta, 1.2) }),
-                ...umaLinha,
+                ...(rotuloInteiro ? { whiteSpace: 'nowrap' } : { ...umaLinha, width: tamanho + 24 }),
                 marginTop: 2,
-                width: tamanho + 24,
                 textAlign: 'center',
               }}
             >

@@ -128,7 +128,7 @@ export function _auditoria(r: Mapa): ReactNode {
 }
 
 /** A write button: none while another write runs, so one reason dialog is open at a time. */
-function acao(s: _AdminState, f: () => Promise<void>): (() => void) | undefined {
+export function acao(s: _AdminState, f: () => Promise<unknown>): (() => void) | undefined {
   return s.ocupado ? undefined : () => void f();
 }
 

@@ -9,7 +9,11 @@ import { Botao, kit } from '../../ui/kit';
 import { ctxDeTeste, esperarTopo, esvaziar, responder } from '../apoio_telas_teste';
 import { dadosDeTeste, jogoDeTeste } from '../mapa/apoio_teste';
 import { _AdminState, _CargaState, cabecalho } from '.';
+import { _Balanceamento, _EdicaoState } from './balanceamento';
+import { _ComunicadoState } from './comunicado';
+import { _ContasState } from './contas';
 import { ROTA_MOTIVO } from './motivo';
+import { acoesConta, pedidoConta } from './regras';
 
 let avisar: MockInstance<typeof kit.avisar>;
 beforeEach(() => {
@@ -316,5 +320,302 @@ describe('what the tabs write', () => {
     const { s } = console_();
     expect(renderToStaticMarkup(s._compras({}))).toContain('No purchases.');
     expect(renderToStaticMarkup(s._auditoria({ registros: 'estranho' })).replace(/<[^>]+>/g, '')).toBe('');
+  });
+});
+
+/** A promise the test settles itself. */
+function adiado<T>() {
+  let soltar: (v: T) => void = () => {};
+  let falhar: (e: unknown) => void = () => {};
+  const p = new Promise<T>((a, b) => {
+    soltar = a;
+    falhar = b;
+  });
+  return { p, soltar, falhar };
+}
+
+describe('the accounts tab', () => {
+  it.each([
+    [{}, []],
+    [{ presente: true }, ['adm_presente']],
+    [
+      { presente: true, suspender_temp: true, suspender: true, resetar: true, papeis: true },
+      ['adm_presente', 'adm_suspender_24h', 'adm_reativar', 'adm_recomecar', 'adm_tornar_gm'],
+    ],
+    [{ suspender: 'true', resetar: true }, ['adm_recomecar']],
+  ])('with %j the detail offers %j', (p, esperado) => {
+    expect(acoesConta({ pode: p }).map((a) => a.rotulo)).toEqual(esperado);
+  });
+
+  it.each([
+    ['suspender_temp', '/admin/jogador/12/suspender', { horas: 24 }],
+    ['suspender', '/admin/jogador/12/suspender', { suspender: false }],
+    ['resetar', '/admin/jogador/12/recomecar', {}],
+    ['papeis', '/admin/papeis', { jogador: '12', papel: 'gm' }],
+  ])('%s writes %s', (flag, caminho, corpo) => {
+    expect(pedidoConta(flag, '12')).toEqual({ caminho, corpo });
+  });
+
+  it('keeps the newest search and drops an opening answered after Back', async () => {
+    const { s: admin, ctx, get } = console_();
+    const c = new _ContasState(admin, ctx);
+    const [a, b, d] = [adiado<Mapa>(), adiado<Mapa>(), adiado<Mapa>()];
+    get.mockReturnValueOnce(a.p).mockReturnValueOnce(b.p).mockReturnValueOnce(d.p);
+    c.mudarBusca('  ana maria ');
+    const p1 = c._buscar();
+    c.mudarBusca('bia');
+    const p2 = c._buscar();
+    b.soltar({ jogadores: [{ name: 'Bia' }] });
+    await p2;
+    a.soltar({ jogadores: [{ name: 'Ana Maria' }] });
+    await p1;
+    expect(get.mock.calls.map((x) => x[0])).toEqual([
+      '/admin/jogadores?q=ana+maria',
+      '/admin/jogadores?q=bia',
+    ]);
+    expect(c.jogadores).toEqual([{ name: 'Bia' }]);
+    const aberta = c._abrir('7');
+    c.voltar();
+    d.soltar({ jogador: { public_id: 7 } });
+    await aberta;
+    expect([c.detalhe, c.jogadores.length]).toEqual([null, 1]);
+  });
+
+  it('keeps the list and the detail when a search or an opening fails', async () => {
+    const { s: admin, ctx, get } = console_();
+    const c = new _ContasState(admin, ctx);
+    get
+      .mockResolvedValueOnce({ jogadores: [{ name: 'Ana' }] })
+      .mockResolvedValueOnce({ jogador: { public_id: 1 } });
+    await c._buscar();
+    await c._abrir('1');
+    get.mockRejectedValue(new ApiErro('jogador_nao_encontrado', 404));
+    await c._abrir('2');
+    await c._buscar();
+    expect([c.jogadores, c.detalhe]).toEqual([[{ name: 'Ana' }], { jogador: { public_id: 1 } }]);
+    expect(toasts()).toEqual([
+      ['Player not found.', { erro: true }],
+      ['Player not found.', { erro: true }],
+    ]);
+  });
+
+  it('sends a gift after the sheet; a cancelled reason keeps what was typed for the next try', async () => {
+    const { s: admin, ctx, nav, post } = console_({ pode: { presente: true } });
+    const c = new _ContasState(admin, ctx);
+    const campos = { titulo: ' Oi ', martelos: '3', moedas: 'x' };
+    let p = c._presente(ctx, '9');
+    await responder(nav, 'folha', campos);
+    await responder(nav, ROTA_MOTIVO, undefined);
+    await p;
+    expect(post).not.toHaveBeenCalled();
+    expect(admin.rascunhos.get('presente:9')).toEqual(campos);
+    p = c._presente(ctx, '9');
+    await responder(nav, 'folha', campos);
+    await responder(nav, ROTA_MOTIVO, 'presente de natal');
+    await p;
+    expect(post.mock.calls).toEqual([
+      [
+        '/admin/correio',
+        {
+          para: '9',
+          titulo: { pt: 'Oi', en: 'Oi', ja: 'Oi' },
+          texto: { pt: 'Oi', en: 'Oi', ja: 'Oi' },
+          recompensa: [{ tipo: 'martelo', qtd: 3 }],
+          idem: expect.stringMatching(/^[0-9a-z]{20}$/),
+          motivo: 'presente de natal',
+        },
+      ],
+    ]);
+    expect(admin.rascunhos.has('presente:9')).toBe(false);
+    // The write went through: the tab is built anew, on an empty search.
+    expect(admin.chave).toBe('0-1');
+    const nova = new _ContasState(admin, ctx);
+    expect([nova.busca, nova.jogadores, nova.detalhe]).toEqual(['', [], null]);
+  });
+
+  it('a dismissed gift sheet sends nothing', async () => {
+    const { s: admin, ctx, nav, post } = console_({ pode: { presente: true } });
+    const p = new _ContasState(admin, ctx)._presente(ctx, '9');
+    await responder(nav, 'folha', undefined);
+    await p;
+    expect(post).not.toHaveBeenCalled();
+    expect(nav.pilha.some((r) => r.opcoes.nome === ROTA_MOTIVO)).toBe(false);
+  });
+});
+
+describe('the broadcast tab', () => {
+  function preencher(c: _ComunicadoState) {
+    c.mudar('titulo', 'pt', ' Festa ');
+    c.mudar('texto', 'en', 'Hello\nall');
+    c.mudarMoedas('150');
+  }
+
+  it('sends once with its own request id, then clears the fields', async () => {
+    const { s: admin, ctx, nav, post } = console_();
+    const c = new _ComunicadoState(admin, ctx);
+    preencher(c);
+    const p = c.enviar();
+    await esperarTopo(nav, ROTA_MOTIVO);
+    // A second tap while the first send runs sends nothing.
+    await c.enviar();
+    await responder(nav, ROTA_MOTIVO, 'boas festas');
+    await p;
+    expect(post.mock.calls).toEqual([
+      [
+        '/admin/correio',
+        {
+          para: 'todos',
+          titulo: { pt: ' Festa ', en: '', ja: '' },
+          texto: { pt: '', en: 'Hello\nall', ja: '' },
+          recompensa: [{ tipo: 'moeda', qtd: 150 }],
+          idem: expect.stringMatching(/^[0-9a-z]{20}$/),
+          motivo: 'boas festas',
+        },
+      ],
+    ]);
+    expect(c.campos).toEqual({
+      titulo: { pt: '', en: '', ja: '' },
+      texto: { pt: '', en: '', ja: '' },
+      moedas: '0',
+    });
+  });
+
+  it.each([
+    ['a refusal', 'boas festas', true],
+    ['a cancelled reason', undefined, false],
+    ['a short reason', 'ok', false],
+  ])('keeps every field after %s', async (_nome, motivo, enviado) => {
+    const { s: admin, ctx, nav, post } = console_();
+    post.mockRejectedValueOnce(new ApiErro('sem_permissao', 403));
+    const c = new _ComunicadoState(admin, ctx);
+    preencher(c);
+    const antes = c.campos;
+    const p = c.enviar();
+    await responder(nav, ROTA_MOTIVO, motivo);
+    await p;
+    expect(post).toHaveBeenCalledTimes(enviado ? 1 : 0);
+    expect(c.campos).toEqual(antes);
+    expect(admin.recarga).toBe(0);
+  });
+
+  it('sends each send under a new request id', async () => {
+    const { s: admin, ctx, nav, post } = console_();
+    const c = new _ComunicadoState(admin, ctx);
+    for (let i = 0; i < 2; i++) {
+      const p = c.enviar();
+      await responder(nav, ROTA_MOTIVO, 'duas vezes');
+      await p;
+    }
+    const [a, b] = post.mock.calls.map((x) => x[1].idem);
+    expect(a).not.toBe(b);
+  });
+});
+
+describe('the balancing tab', () => {
+  const parametros = [
+    {
+      grupo: 'loja',
+      chave: 'precos.vidas',
+      rotulo: { pt: 'Vidas', en: 'Lives price' },
+      valor: 300,
+      padrao: 300,
+      min: 0,
+      max: 9,
+      tipo: 'int',
+    },
+    { grupo: 'xp', chave: 'metaBau', rotulo: 'Baú', valor: 20, padrao: 20, min: 1, max: 99, tipo: 'int' },
+    { grupo: 'loja', chave: 'taxa', rotulo: 'Taxa', valor: 1.5, padrao: 1, min: 0, max: 2, tipo: 'decimal' },
+  ];
+
+  it.each([
+    [true, ['Edit', 'Edit', 'Edit'], false],
+    [false, [], true],
+    ['true', [], true],
+    [undefined, [], true],
+  ])('with "podeEditar" %j shows %j', (podeEditar, esperado, soVer) => {
+    const { s } = console_();
+    const vista = _Balanceamento({ admin: s, resposta: { parametros, podeEditar } });
+    expect(rotulos(vista)).toEqual(esperado);
+    const texto = renderToStaticMarkup(vista).replace(/<[^>]+>/g, '|');
+    expect(texto.includes('Your role can only view.')).toBe(soVer);
+    expect(texto.split('|').filter((x) => ['Lives price', 'Baú', 'Taxa'].includes(x))).toEqual([
+      'Lives price',
+      'Taxa',
+      'Baú',
+    ]);
+  });
+
+  it('previews the typed value; an empty field previews 0 and a failed preview removes the last one', async () => {
+    const { s: admin, ctx, post } = console_();
+    const e = new _EdicaoState(admin, ctx, parametros[0]);
+    expect(e.texto).toBe('300');
+    post.mockResolvedValueOnce({ previa: { moedasDiaAntes: 1, moedasDiaDepois: 2 } });
+    e.mudar('2,5');
+    await e.prever();
+    expect(e.previa).toEqual({ moedasDiaAntes: 1, moedasDiaDepois: 2 });
+    post.mockRejectedValueOnce(new ApiErro('fora_da_faixa', 400));
+    e.mudar('');
+    await e.prever();
+    expect(e.previa).toBeNull();
+    expect(post.mock.calls).toEqual([
+      ['/admin/balanceamento/previa', { chave: 'precos.vidas', valor: 2.5 }],
+      ['/admin/balanceamento/previa', { chave: 'precos.vidas', valor: 0 }],
+    ]);
+    expect(toasts()).toEqual([['Value out of range.', { erro: true }]]);
+  });
+
+  it('drops a preview that arrives after the sheet closed, and a stale one behind a newer', async () => {
+    const { s: admin, ctx, post } = console_();
+    const e = new _EdicaoState(admin, ctx, parametros[0]);
+    const [a, b] = [adiado<Mapa>(), adiado<Mapa>()];
+    post.mockReturnValueOnce(a.p).mockReturnValueOnce(b.p);
+    const p1 = e.prever();
+    const p2 = e.prever();
+    b.soltar({ previa: { moedasDiaDepois: 2 } });
+    await p2;
+    a.soltar({ previa: { moedasDiaDepois: 1 } });
+    await p1;
+    expect(e.previa).toEqual({ moedasDiaDepois: 2 });
+    post.mockResolvedValueOnce({ previa: { moedasDiaDepois: 3 } });
+    const p3 = e.prever();
+    e.descartar();
+    await p3;
+    expect(e.previa).toEqual({ moedasDiaDepois: 2 });
+  });
+
+  it.each([
+    [parametros[0], '2,5', 3],
+    [parametros[0], '2.4', 2],
+    [parametros[2], '2,5', 2.5],
+  ])('saves %j typed %j as %j, after the sheet closed', async (p, texto, enviado) => {
+    const { s: admin, ctx, nav, post } = console_();
+    const f = _Balanceamento._editar(admin, ctx, p);
+    await esperarTopo(nav, 'folha');
+    const e = new _EdicaoState(admin, { ...ctx, fechar: (v) => void nav.fecharRota(nav.topo, v) }, p);
+    e.mudar(texto);
+    e.salvar();
+    await responder(nav, ROTA_MOTIVO, 'ajuste fino');
+    await f;
+    expect(post.mock.calls).toEqual([
+      ['/admin/balanceamento', { chave: p.chave, valor: enviado, motivo: 'ajuste fino' }],
+    ]);
+  });
+
+  it('does nothing on Save with a field that is not a number, and keeps a refused value for the next try', async () => {
+    const { s: admin, ctx, nav, post } = console_();
+    const fechar = vi.fn();
+    const e = new _EdicaoState(admin, { ...ctx, fechar }, parametros[1]);
+    for (const t of ['', 'abc', '1e999']) {
+      e.mudar(t);
+      e.salvar();
+    }
+    expect(fechar).not.toHaveBeenCalled();
+    post.mockRejectedValueOnce(new ApiErro('fora_da_faixa', 400));
+    const f = _Balanceamento._editar(admin, ctx, parametros[1]);
+    await responder(nav, 'folha', 500);
+    await responder(nav, ROTA_MOTIVO, 'muito alto');
+    await f;
+    expect(toasts()).toEqual([['Value out of range.', { erro: true }]]);
+    expect([admin.recarga, admin.rascunhos.get('bal:metaBau')]).toEqual([0, '500']);
   });
 });

@@ -63,6 +63,17 @@ export class _AdminState extends Observavel {
     this.avisar();
   }
 
+  /**
+   * What was typed for a write that did not go through (a cancelled reason, a refusal), by form:
+   * the form opens with it again. Kept while the console is open.
+   */
+  readonly rascunhos = new Map<string, unknown>();
+
+  /** A request id for one send: a repeat of the same request is taken once by the server. */
+  novoIdem(): string {
+    return this.jogo.novoIdem();
+  }
+
   /** The order of a reply object's keys as the server wrote them. */
   chaves: Chaves = chavesEmOrdem;
 
@@ -89,22 +100,24 @@ export class _AdminState extends Observavel {
 
   /**
    * The console's only write: the reason first, then the POST with it; on success "Done!" and a
-   * reload of the tab shown. One at a time: a tap while another write runs does nothing.
+   * reload of the tab shown. One at a time: a tap while another write runs does nothing. True when
+   * the server took the write.
    */
-  async post(ctx: Contexto, caminho: string, corpo: Mapa, titulo: string): Promise<void> {
-    if (this._ocupado) return;
+  async post(ctx: Contexto, caminho: string, corpo: Mapa, titulo: string): Promise<boolean> {
+    if (this._ocupado) return false;
     this._ocupado = true;
     this.avisar();
     try {
       const motivo = await this.motivo(ctx, titulo);
-      if (motivo === undefined || !ctx.montado()) return;
+      if (motivo === undefined || !ctx.montado()) return false;
       const r = await comum.tentar(ctx, () =>
         this.jogo.escreverAdmin(caminho, corpoComMotivo(corpo, motivo)),
       );
-      if (r === undefined || !ctx.montado()) return;
+      if (r === undefined) return false;
+      if (!ctx.montado()) return true;
       kit.avisar(ctx, textos.t('feito'), { icone: 'check' });
-      if (!this.mostrada) return;
-      this.recarga++;
+      if (this.mostrada) this.recarga++;
+      return true;
     } finally {
       this._ocupado = false;
       if (this._vivo) this.avisar();

@@ -10,6 +10,9 @@ import { useOuvir } from '../../ui/base/ouvir';
 import { useContexto } from '../../ui/base/raiz';
 import { Abas, BotaoFechar, Carregando, EstadoVazio, Fita, Painel } from '../../ui/kit';
 import { CORES, corCss, estiloTitulo } from '../../ui/tema';
+import { _Balanceamento } from './balanceamento';
+import { _Comunicado } from './comunicado';
+import { _Contas } from './contas';
 import { _AdminState, _CargaState } from './estado';
 import { ABAS, valor } from './regras';
 
@@ -67,9 +70,12 @@ function vistaDaAba(s: _AdminState): ReactNode {
       return carga('/admin/papeis', s._equipe);
     case 'auditoria':
       return carga('/admin/auditoria', s._auditoria);
-    // The accounts, broadcast and balancing views come later; until then they stand empty.
+    case 'contas':
+      return <_Contas admin={s} />;
+    case 'correio':
+      return <_Comunicado admin={s} />;
     default:
-      return <EstadoVazio texto={textos.t('adm_em_breve')} />;
+      return carga('/admin/balanceamento', (r) => <_Balanceamento admin={s} resposta={r} />);
   }
 }
 

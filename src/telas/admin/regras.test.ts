@@ -2,25 +2,41 @@ import { describe, expect, it } from 'vitest';
 import { ApiErro } from '../../api';
 import { definirLingua } from '../../motor/lingua';
 import {
+  arredondar,
   botaoEvento,
+  cabecalhoBalanceamento,
+  caminhoBusca,
   caminhoDe,
+  caminhoJogador,
   centesimos,
   corpoComMotivo,
+  corpoComunicado,
+  corpoPresente,
   corpoRemover,
   ehRecusa,
   figuras,
+  grupos,
+  lerDecimal,
+  lerInteiro,
   linhaAuditoria,
+  linhaCarta,
+  linhaCartao,
   linhaCompra,
+  linhaCompraJogador,
   linhaEvento,
+  linhaParametro,
   linhaPresente,
+  linhasDetalhe,
   motivoValido,
   pedidoResolver,
   pode,
   podeResolver,
   subtituloRelato,
+  textoPrevia,
   tituloRelato,
   valor,
   valorFigura,
+  valorSalvo,
 } from './regras';
 
 definirLingua('en');
@@ -246,5 +262,205 @@ describe('action tabs', () => {
       papel: 'gm',
       remover: true,
     });
+  });
+});
+
+describe('numbers typed by staff', () => {
+  it.each([
+    ['1,5', 1.5],
+    ['1.5', 1.5],
+    [' 2 ', 2],
+    ['-3', -3],
+    ['.5', 0.5],
+    ['1e3', 1000],
+    ['', undefined],
+    ['   ', undefined],
+    ['abc', undefined],
+    ['1,5,0', undefined],
+    ['1e999', undefined],
+    ['NaN', undefined],
+    ['Infinity', undefined],
+    ['0x10', undefined],
+  ])('reads the decimal %j as %j', (t, v) => {
+    expect(lerDecimal(t)).toBe(v);
+  });
+
+  it.each([
+    [2.5, 3],
+    [2.4, 2],
+    [-2.5, -3],
+    [-2.4, -2],
+    [0.5, 1],
+    [7, 7],
+  ])('rounds %d halves away from zero to %d', (x, v) => {
+    expect(arredondar(x)).toBe(v);
+  });
+
+  it.each([
+    ['int', 2.5, 3],
+    ['int', 2.4, 2],
+    ['decimal', 2.5, 2.5],
+    [undefined, 2.5, 2.5],
+  ])('saves a %s parameter typed %d as %d', (tipo, v, salvo) => {
+    expect(valorSalvo({ tipo }, v)).toBe(salvo);
+  });
+
+  it.each([
+    ['150', 150],
+    [' 7 ', 7],
+    ['-5', -5],
+    ['1.5', undefined],
+    ['', undefined],
+    ['x', undefined],
+  ])('reads the whole number %j as %j', (t, v) => {
+    expect(lerInteiro(t)).toBe(v);
+  });
+});
+
+describe('player accounts', () => {
+  it.each([
+    ['  ana maria ', '/admin/jogadores?q=ana+maria'],
+    ['', '/admin/jogadores?q='],
+    ['a&b=c', '/admin/jogadores?q=a%26b%3Dc'],
+    ['são@x.com', '/admin/jogadores?q=s%C3%A3o%40x.com'],
+  ])('searches %j at %s', (t, caminho) => {
+    expect(caminhoBusca(t)).toBe(caminho);
+  });
+
+  it('puts a public id into its path encoded', () => {
+    expect(caminhoJogador('x/../../papeis', '/recomecar')).toBe(
+      '/admin/jogador/x%2F..%2F..%2Fpapeis/recomecar',
+    );
+  });
+
+  it.each([
+    [{ name: 'Ana', nivel: 12, email: 'ana@x.com' }, 'Ana · Level 12 · ana@x.com'],
+    [{ name: 'Bia', nivel: 3, is_guest: true }, 'Bia · Level 3 · Guest'],
+    [{ name: 'Bia', nivel: 3, is_guest: true, email: 'b@x.com' }, 'Bia · Level 3 · b@x.com'],
+    [{ name: 'Caio', nivel: 1 }, 'Caio · Level 1 · '],
+    [{}, 'null · Level null · '],
+  ])('card of %j', (j, esperado) => {
+    expect(linhaCartao(j)).toBe(esperado);
+  });
+
+  it.each([
+    ['an empty reply', {}, ['— · / · ', 'Level - · 0 stars · Lives - · Decorate 0', 'Coins:  · Boosters: -']],
+    [
+      'a full one',
+      {
+        jogador: { email: 'a@x.com', plataforma: 'android', canal: 'site', geo_pais: 'BR' },
+        progresso: { fase_max: 9, estrelas: 20, vidas: 4, decor: 2, boosters: { martelo: 1, colher: 0 } },
+        carteira: [{ balance: 350 }, { balance: 7 }],
+      },
+      [
+        'a@x.com · android/site · BR',
+        'Level 9 · 20 stars · Lives 4 · Decorate 2',
+        'Coins: 350, 7 · Boosters: martelo 1, colher 0',
+      ],
+    ],
+  ])('detail of %s', (_nome, d, esperado) => {
+    expect(linhasDetalhe(d)).toEqual(esperado);
+  });
+
+  it.each([
+    [{ id: 4, sku: 'booster:martelo:1', status: 'pago' }, '#4 booster:martelo:1 · pago'],
+    [{ id: 5, sku: 'pacote', status: 'pago', amount_minor: 250 }, '#5 pacote · pago · R$ 2.50'],
+  ])('purchase %j', (c, esperado) => {
+    expect(linhaCompraJogador(c)).toBe(esperado);
+  });
+
+  it.each([
+    [{ title: { pt: 'Oi', en: 'Hi' }, claimed_at: '2026-01-01' }, 'Oi · ✓'],
+    [{ title: { en: 'Hi' } }, ' · '],
+  ])('letter %j', (c, esperado) => {
+    expect(linhaCarta(c)).toBe(esperado);
+  });
+
+  it.each([
+    ['0', '0', undefined],
+    ['', 'abc', undefined],
+    ['3', 'x', [{ tipo: 'martelo', qtd: 3 }]],
+    ['-2', '40', [{ tipo: 'moeda', qtd: 40 }]],
+    ['1', '1.5', [{ tipo: 'martelo', qtd: 1 }]],
+    [
+      '2',
+      '100',
+      [
+        { tipo: 'martelo', qtd: 2 },
+        { tipo: 'moeda', qtd: 100 },
+      ],
+    ],
+  ])('gift of %j mallets and %j coins', (martelos, moedas, recompensa) => {
+    const corpo = corpoPresente('7', { titulo: '  Presente  ', martelos, moedas });
+    const t = { pt: 'Presente', en: 'Presente', ja: 'Presente' };
+    expect(corpo).toEqual({ para: '7', titulo: t, texto: t, ...(recompensa ? { recompensa } : {}) });
+    expect(Object.keys(corpo)).toEqual(['para', 'titulo', 'texto', ...(recompensa ? ['recompensa'] : [])]);
+  });
+});
+
+describe('the broadcast', () => {
+  const campos = (moedas: string, titulo = { pt: ' Oi ', en: '', ja: '' }) => ({
+    titulo,
+    texto: { pt: 'linha 1\nlinha 2 ', en: '', ja: '' },
+    moedas,
+  });
+
+  it.each(['0', '', '-5', 'abc', '1.5'])('coins %j send no reward', (m) => {
+    expect(corpoComunicado(campos(m))).not.toHaveProperty('recompensa');
+  });
+
+  it('sends 150 coins as one reward, and every text exactly as typed', () => {
+    expect(corpoComunicado(campos('150'))).toEqual({
+      para: 'todos',
+      titulo: { pt: ' Oi ', en: '', ja: '' },
+      texto: { pt: 'linha 1\nlinha 2 ', en: '', ja: '' },
+      recompensa: [{ tipo: 'moeda', qtd: 150 }],
+    });
+  });
+});
+
+describe('balancing', () => {
+  it('groups by the text of "grupo", in the order the groups first occur', () => {
+    const g = grupos([
+      { grupo: 'a', chave: 1 },
+      { grupo: 'b', chave: 2 },
+      { grupo: 'a', chave: 3 },
+      'lixo',
+      { chave: 4 },
+    ]);
+    expect(g.map(([k, ps]) => [k, ps.map((p) => p.chave)])).toEqual([
+      ['a', [1, 3]],
+      ['b', [2]],
+      ['', [4]],
+    ]);
+    expect(grupos('não é lista')).toEqual([]);
+  });
+
+  it.each([
+    [
+      { fonte: 'Central', economia: { moedasDia: 900 } },
+      'Source: Central. Estimated free coins per day (active player): 900.',
+    ],
+    [{ economia: { gemasDia: 12 } }, 'Source: null. Estimated free coins per day (active player): 12.'],
+    [{ fonte: 'x', economia: 'estranho' }, 'Source: x. Estimated free coins per day (active player): -.'],
+  ])('header of %j', (r, esperado) => {
+    expect(cabecalhoBalanceamento(r)).toBe(esperado);
+  });
+
+  it.each([
+    [{ valor: 10, padrao: 10, min: 0, max: 100 }, '10 (default 10; 0–100)'],
+    [{ valor: 2.5 }, '2.5 (default null; null–null)'],
+  ])('row of %j', (p, esperado) => {
+    expect(linhaParametro(p)).toBe(esperado);
+  });
+
+  it.each([
+    [
+      { moedasDiaAntes: 100, moedasDiaDepois: 120, variacaoPct: 20 },
+      'Free coins/day: 100 → 120 · change 20%',
+    ],
+    [{ moedasDiaAntes: 100 }, 'Free coins/day: 100 → null · change -%'],
+  ])('preview of %j', (p, esperado) => {
+    expect(textoPrevia(p)).toBe(esperado);
   });
 });

@@ -19,6 +19,8 @@ export interface OpcoesDados {
   dif?: Record<number, string>;
   decoracao?: Mapa[];
   historia?: Mapa;
+  /** Piece colours, each with its "peca" atlas. */
+  cores?: Mapa[];
 }
 
 export function dadosDeTeste(op: OpcoesDados = {}): Dados {
@@ -43,7 +45,7 @@ export function dadosDeTeste(op: OpcoesDados = {}): Dados {
       boosters: [],
       avatares: [],
       molduras: [],
-      cores: [],
+      cores: op.cores ?? [],
     },
     op.historia ?? { personagens: {}, capitulos: [], cenas: [] },
     { fases },

@@ -1,16 +1,25 @@
 // The map's state object: the street arithmetic every layer and the scroll rely on, what each street
-// and node shows, and the entry points other parts of the map call (scroll to the current level,
-// the level flow of a node tap). It keeps no copy of the game data or the player state: each read
-// goes to the session object.
+// and node shows, the layers over the streets (HUD, bars, shortcuts, airship, side menu), and the
+// entry points other parts of the map call (scroll to the current level, the level flow of a node
+// tap, the airship rule of each tick). It keeps no copy of the game data or the player state: each
+// read goes to the session object.
+import { createElement, type ReactNode } from 'react';
 import type { MundoArte, Ponto } from '../../arte/atlas';
 import { Arte } from '../../arte/atlas';
 import type { Jogo } from '../../jogo';
 import { textos } from '../../l10n/textos';
 import { type Dados, type Decoracao, type Mundo, trad } from '../../motor/dados';
 import { txt } from '../../motor/json';
-import type { Controlador } from '../../ui/base/controlador';
+import { Observavel } from '../../observavel';
+import { relogio } from '../../plataforma/relogio';
+import { Controlador } from '../../ui/base/controlador';
 import { bezier } from '../../ui/base/curvas';
-import type { Contexto } from '../../ui/base/navegador';
+import type { Contexto, Navegador, Rota } from '../../ui/base/navegador';
+import { CORES } from '../../ui/tema';
+import { DirigivelNoCeu } from './dirigivel';
+import { AtalhosDireita, AtalhosEsquerda, BarraBaixo, HudTopo } from './hud';
+import { ofertaViva, regraDirigivel, VOO_MS } from './hud_regras';
+import { MenuLateral } from './menu';
 import { Rolagem } from './rolagem';
 
 /** Screen size and safe-area insets, in CSS px. */
@@ -56,8 +65,24 @@ export interface LigacoesMapa {
   montar(mapa: TelaMapaState, ctx: Contexto): () => void;
 }
 
+/** The map clock's second: the layers redraw their countdowns on it. */
+class Segundo extends Observavel {
+  bater(): void {
+    this.avisar();
+  }
+}
+
+/** Where the open side drawer stands, so the menu can close it. */
+interface ChaveTela {
+  navegador: Navegador;
+  rota: Rota;
+}
+
 export class TelaMapaState {
   readonly _rolagem: Rolagem;
+  readonly _segundo = new Segundo();
+  /** The open drawer's route; none while it is closed. */
+  _chaveTela: ChaveTela | null = null;
   /** Set by the screen from what it was handed. */
   ligacoes: LigacoesMapa | null = null;
   _inscricao: (() => void) | null = null;
@@ -232,7 +257,85 @@ export class TelaMapaState {
     void this._irParaAtual({ animar: false });
   }
 
+  // ---------------------------------------------------------------- the layers over the streets
+
+  _hudTopo(media: MetricasTela): ReactNode {
+    return createElement(HudTopo, { mapa: this, media });
+  }
+
+  _barraBaixo(media: MetricasTela): ReactNode {
+    return createElement(BarraBaixo, { mapa: this, media });
+  }
+
+  _atalhosEsquerda(): ReactNode {
+    return createElement(AtalhosEsquerda, { mapa: this, media: this.metricas });
+  }
+
+  _atalhosDireita(): ReactNode {
+    return createElement(AtalhosDireita, { mapa: this, media: this.metricas });
+  }
+
+  _dirigivelNoCeu(media: MetricasTela): ReactNode {
+    // Each flight its own view, started from its beginning.
+    return createElement(DirigivelNoCeu, { key: this._ultimoDirigivel, mapa: this, media });
+  }
+
+  /** Opens the side menu over the map, once; `ctx` is the map's, where its entries open. */
+  abrirGaveta(ctx: Contexto): void {
+    if (this._chaveTela?.rota.ativa) return;
+    const navegador = ctx.navegador;
+    const fechar = () => this.fecharGaveta();
+    const largura = this.metricas.largura;
+    const p = navegador.empurrar<void>({
+      tipo: 'dialogo',
+      nome: 'menu',
+      barreira: CORES.barreira,
+      barreiraFechavel: true,
+      rotuloBarreira: textos.t('fechar'),
+      entrada: 260,
+      saida: 200,
+      construir: () =>
+        createElement(MenuLateral, { jogo: this.j, fecharGaveta: fechar, ctxMapa: ctx, largura }),
+    });
+    const rota = navegador.topo;
+    this._chaveTela = { navegador, rota };
+    void p.then(() => {
+      if (this._chaveTela?.rota === rota) this._chaveTela = null;
+    });
+  }
+
+  /** Closes the side menu; nothing when it is not open. */
+  fecharGaveta(): void {
+    const c = this._chaveTela;
+    this._chaveTela = null;
+    if (c?.rota.ativa) c.navegador.fecharRota(c.rota);
+  }
+
+  // ---------------------------------------------------------------- the airship
+
+  /** The airship's show-and-hide rule, run on every tick of the map's clock. */
+  _talvezDirigivel(): void {
+    const agora = relogio().agoraMs();
+    const passo = regraDirigivel({
+      visivel: this._dirigivelVisivel,
+      ultimo: this._ultimoDirigivel,
+      viva: ofertaViva(this.jogo.sub('ofertaViva')),
+      faseMax: this.jogo.faseMax,
+      aberturaFeita: this._aberturaFeita,
+      agora,
+    });
+    if (passo === 'partir') {
+      this._dirigivelVisivel = true;
+      this._ultimoDirigivel = agora;
+      this._ceu ??= new Controlador({ duracao: VOO_MS });
+      void this._ceu.avancar(0);
+    } else if (passo === 'sumir') {
+      this._dirigivelVisivel = false;
+    }
+  }
+
   descartar(): void {
+    this.fecharGaveta();
     this._inscricao?.();
     this._relogio?.();
     this._inscricao = null;

@@ -60,7 +60,7 @@ export interface DepsFluxo {
   atualizarMusica(ativo: boolean): Promise<void>;
   carta(): void;
   avisoSeVersaoNova(ctx: Contexto): Promise<void>;
-  /** The airship rule of each tick; nothing until the airship exists. */
+  /** The airship rule of each tick. */
   talvezDirigivel(mapa: TelaMapaState): void;
   relogio: Relogio;
 }
@@ -102,7 +102,7 @@ function depsPadrao(): Omit<DepsFluxo, 'abrirPartida'> {
       });
       return Novidades.avisoSeVersaoNova(ctx);
     },
-    talvezDirigivel: () => {},
+    talvezDirigivel: (mapa) => mapa._talvezDirigivel(),
     relogio: relogio(),
   };
 }
@@ -287,6 +287,7 @@ export class FluxoMapa {
         });
     }
     this.deps.talvezDirigivel(this.mapa);
+    this.mapa._segundo.bater();
     for (const f of [...this._ouvintesTique]) f();
   }
 

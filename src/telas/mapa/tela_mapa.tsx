@@ -1,6 +1,6 @@
 // The world map: the home screen's street list, built lazily (only the streets in or near view are
 // mounted) in reverse order, street 0 at the bottom, every street exactly 1.5 screen widths tall.
-import { startTransition, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Arte } from '../../arte/atlas';
 import { primeiraTela } from '../../arte/primeira_tela';
 import type { Jogo } from '../../jogo';
@@ -59,6 +59,31 @@ export function ruasVisiveis(mapa: TelaMapaState, scrollTop: number, margem = MA
   return l;
 }
 
+/**
+ * What lies over the streets, back to front: the airship while it flies, the top HUD, the two
+ * shortcut columns and the bottom bar. It redraws with the session and when the airship comes or
+ * goes, never with the scroll; the countdowns redraw on their own each second.
+ */
+const CamadasMapa = memo(function CamadasMapa({
+  mapa,
+  media,
+}: {
+  mapa: TelaMapaState;
+  media: MetricasTela;
+  versao: number;
+}) {
+  useOuvir(mapa._segundo, () => mapa._dirigivelVisivel);
+  return (
+    <>
+      {mapa._dirigivelVisivel && mapa._dirigivelNoCeu(media)}
+      {mapa._hudTopo(media)}
+      {mapa._atalhosEsquerda()}
+      {mapa._atalhosDireita()}
+      {mapa._barraBaixo(media)}
+    </>
+  );
+});
+
 interface PropsTelaMapa {
   jogo: Jogo;
   /** The level road and what runs while the map is shown; none on a page of the streets alone. */
@@ -86,6 +111,7 @@ export function TelaMapa({ jogo, ligacoes, aoCriar }: PropsTelaMapa) {
   aoCriarRef.current = aoCriar;
   const [faixa, setFaixa] = useState<string>('');
   const [posicionada, setPosicionada] = useState(false);
+  const [comCamadas, setComCamadas] = useState(false);
 
   // Measures the screen, follows its resizes and the streets in view after every scroll. After the
   // first frame (laid out with the measured screen) the list goes to the current level, and only
@@ -141,6 +167,17 @@ export function TelaMapa({ jogo, ligacoes, aoCriar }: PropsTelaMapa) {
       estado.descartar();
     };
   }, [estado]);
+
+  // The layers over the streets come in the frame after the streets first show: a returning player
+  // sees the map at once, and the HUD a frame later.
+  useLayoutEffect(() => {
+    if (!posicionada) return;
+    const r = relogio();
+    let cancelar = r.proximoQuadro(() => {
+      cancelar = r.proximoQuadro(() => startTransition(() => setComCamadas(true)));
+    });
+    return () => cancelar();
+  }, [posicionada]);
 
   // Every world picture of this data is decoded ahead, so no street waits for its own; after the
   // pictures in view, so they never share the link with them.
@@ -240,6 +277,7 @@ export function TelaMapa({ jogo, ligacoes, aoCriar }: PropsTelaMapa) {
           ))}
         </div>
       </div>
+      {comCamadas && <CamadasMapa mapa={estado} media={m} versao={versao} />}
     </div>
   );
 }

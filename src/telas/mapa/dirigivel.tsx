@@ -1,0 +1,67 @@
+// The airship crossing the map's sky with its label; a tap opens the shop's offers. Its place on
+// each frame of the flight is written straight to the element, so the flight costs no render.
+import { useLayoutEffect, useRef } from 'react';
+import { useContexto } from '../../ui/base/raiz';
+import { Tocavel } from '../../ui/kit_toque';
+import { Sprite } from '../../ui/sprite';
+import { CORES, corCss, estiloTitulo } from '../../ui/tema';
+import { ABAS_LOJA } from '../loja';
+import { abridores, abrirSemEsperar } from './abridores';
+import type { MetricasTela, TelaMapaState } from './estado';
+import { rotuloDirigivel } from './hud_regras';
+
+/** Where the airship stands at flight value v (0..1) on a screen `largura` wide. */
+export function posDirigivel(v: number, largura: number, topoSeguro: number): { x: number; y: number } {
+  return { x: (largura + 320) * v - 160, y: topoSeguro + 150 + 8 * Math.sin(6 * Math.PI * v) };
+}
+
+export function DirigivelNoCeu({ mapa, media }: { mapa: TelaMapaState; media: MetricasTela }) {
+  const ctx = useContexto();
+  const ref = useRef<HTMLDivElement>(null);
+  const ceu = mapa._ceu;
+  const { largura, topoSeguro } = media;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !ceu) return;
+    const aplicar = () => {
+      const p = posDirigivel(ceu.valor, largura, topoSeguro);
+      el.style.transform = `translate3d(${p.x}px, ${p.y}px, 0)`;
+    };
+    aplicar();
+    return ceu.ouvir(aplicar);
+  }, [ceu, largura, topoSeguro]);
+  const jogo = mapa.j;
+  const rotulo = rotuloDirigivel(jogo.sub('ofertaViva'));
+  return (
+    <div
+      ref={ref}
+      data-dirigivel
+      style={{ position: 'absolute', left: 0, top: 0, willChange: 'transform', pointerEvents: 'auto' }}
+    >
+      <Tocavel
+        rotulo={rotulo}
+        semSom
+        aoTocar={() => abrirSemEsperar(ctx, () => abridores.abrirLoja(ctx, jogo, ABAS_LOJA.ofertas))}
+        style={{ flexDirection: 'column', alignItems: 'center' }}
+      >
+        {() => (
+          <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <Sprite atlas="oferta_dirigivel" anim="airship_idle" largura={120} />
+            <span
+              style={{
+                ...estiloTitulo(12, { cor: CORES.brancoQuente }),
+                whiteSpace: 'nowrap',
+                background: corCss(CORES.laca),
+                border: `1.5px solid ${corCss(CORES.ouroClaro)}`,
+                borderRadius: 10,
+                padding: '3px 10px',
+              }}
+            >
+              {rotulo}
+            </span>
+          </span>
+        )}
+      </Tocavel>
+    </div>
+  );
+}
