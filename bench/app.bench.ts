@@ -7,15 +7,23 @@
 //   COMPARAR=dir      also load another build, alternating with this one, and print both (the start-up
 //                     figures move with the machine's load, so a before/after is only fair side by side)
 //   CARGAS=10         loads per case;  ARRASTOS=6   drags up and down the map
-import { rmSync } from 'node:fs';
+//   PARTIDAS=3        matches per build for the match's frames (cascades of real swaps, CPU 4×)
+//   SO_PARTIDA=1      only the match's frames (with COMPARAR, builds alternate match by match)
+import { readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { abrirNavegador, iniciarServidor, RAIZ, type ServidorDeTeste } from '../e2e/harness';
-import { type Custos, carga, cargasComSessao, percentil, rolagem } from './app_navegador';
+import { Dados } from '../src/motor/dados';
+import { type Custos, carga, cargasComSessao, partida, percentil, rolagem } from './app_navegador';
 import { type Construcao, construir, fontesNoDist, imprimirTamanhos, lerDist } from './app_tamanho';
 
 const CARGAS = Number(process.env.CARGAS ?? 10);
 const ARRASTOS = Number(process.env.ARRASTOS ?? 6);
+const PARTIDAS = Number(process.env.PARTIDAS ?? 3);
+const SO_PARTIDA = process.env.SO_PARTIDA === '1';
+// Level 12 with a seed whose greedy swaps cascade: ten swaps, then three seconds at rest.
+const FASE = 12;
+const SEMENTE = 1234;
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${n.toFixed(0).padStart(5)} ms`;
@@ -61,6 +69,37 @@ async function inicio(browser: Browser, alvos: Alvo[]): Promise<void> {
   }
 }
 
+/** The match's frames of every build, `PARTIDAS` matches each, builds alternating. */
+async function quadrosDaPartida(browser: Browser, alvos: Alvo[]): Promise<void> {
+  const dados = await Dados.embutido(async (c) => readFileSync(resolve(RAIZ, 'public', c), 'utf8'));
+  const v = alvos.map(() => ({ cascata: [] as number[], repouso: [] as number[], jogadas: 0 }));
+  for (let i = 0; i < PARTIDAS; i++) {
+    for (const [k, a] of alvos.entries()) {
+      const q = await partida(browser, a.servidor, dados, FASE, SEMENTE, 10, 3000);
+      v[k].cascata.push(...q.cascata);
+      v[k].repouso.push(...q.repouso);
+      v[k].jogadas += q.jogadas;
+    }
+  }
+  const f = (x: number) => x.toFixed(1).padStart(5);
+  for (const [k, a] of alvos.entries()) {
+    console.log(
+      `match page${a.nome}, level ${FASE}, ${v[k].jogadas} swaps by touch in ${PARTIDAS} matches, CPU throttled 4×:`,
+    );
+    for (const [nome, l] of [
+      ['cascade', v[k].cascata],
+      ['at rest', v[k].repouso],
+    ] as const) {
+      // A frame interval past 1.5 vsyncs is a frame that missed its vsync.
+      const longos = l.filter((x) => x > 25).length / Math.max(1, l.length);
+      console.log(
+        `  ${nome} frame interval   median ${f(percentil(l, 50))} ms   p95 ${f(percentil(l, 95))} ms   ${(100 * longos).toFixed(0).padStart(3)} % two frames or more  (${l.length} frames)`,
+      );
+    }
+  }
+  console.log('  aim: cascade median 16.7 ms and p95 under 33 ms');
+}
+
 const dist = process.env.DIST ? resolve(RAIZ, process.env.DIST) : null;
 const outra = process.env.COMPARAR ? resolve(RAIZ, process.env.COMPARAR) : null;
 const construcao: Construcao = dist ? lerDist(dist) : await construir();
@@ -73,15 +112,23 @@ if (outra) {
 }
 
 const alvos: Alvo[] = [
-  { nome: outra ? ' (this build)' : '', servidor: await iniciarServidor({ dist: construcao.dist }) },
+  {
+    nome: outra ? ' (this build)' : '',
+    servidor: await iniciarServidor({ dist: construcao.dist, semente: () => SEMENTE }),
+  },
 ];
-if (outra) alvos.push({ nome: ' (compared)', servidor: await iniciarServidor({ dist: outra }) });
+if (outra)
+  alvos.push({
+    nome: ' (compared)',
+    servidor: await iniciarServidor({ dist: outra, semente: () => SEMENTE }),
+  });
 const browser = await abrirNavegador();
 try {
   console.log();
-  await inicio(browser, alvos);
+  if (!SO_PARTIDA) await inicio(browser, alvos);
+  await quadrosDaPartida(browser, alvos);
   // Every build compared scrolls too: the map's layers over the streets must not cost it frames.
-  for (const a of alvos) {
+  for (const a of SO_PARTIDA ? [] : alvos) {
     const q = await rolagem(browser, a.servidor, ARRASTOS);
     console.log(`map touch scroll${a.nome}, guest at level 17, CPU throttled 4× (${q.length} frames):`);
     console.log(

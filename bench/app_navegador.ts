@@ -3,6 +3,9 @@
 import type { Browser, Page } from 'playwright-core';
 import type { ServidorDeTeste } from '../e2e/harness';
 import type { Banco } from '../servidor/banco';
+import type { Dados } from '../src/motor/dados';
+import { M3 } from '../src/motor/m3';
+import { Geo } from '../src/partida/geo';
 
 export interface Marcas {
   /** First frame with the splash in the document (ms since navigation). */
@@ -216,4 +219,147 @@ export async function rolagem(
   });
   await page.context().close();
   return v;
+}
+
+/** Frame intervals of the real match page: while cascades play, and at rest. */
+export interface QuadrosPartida {
+  cascata: number[];
+  repouso: number[];
+  jogadas: number;
+}
+
+/**
+ * Waits for a cascade's end: the board's controller (found through React's fiber on the canvas) idle
+ * again; answers the frame intervals from the swap to then.
+ */
+const ESPERAR_CASCATA = `(() => {
+  const ctrl = () => {
+    const c = document.querySelector('[data-lugar="tabuleiro"] canvas');
+    const k = c && Object.keys(c).find((x) => x.startsWith('__reactFiber'));
+    for (let f = k ? c[k] : null; f; f = f.return) if (f.memoizedProps && f.memoizedProps.ctrl) return f.memoizedProps.ctrl;
+    return null;
+  };
+  window.__esperarCascata = () => new Promise((fim) => {
+    const inicio = performance.now();
+    let visto = false;
+    const olhar = (agora) => {
+      const c = ctrl();
+      if (c && c.ocupado) visto = true;
+      const acabou = (visto && c && !c.ocupado) || agora - inicio > 15000 || (!visto && agora - inicio > 2000);
+      if (!acabou) return requestAnimationFrame(olhar);
+      const q = window.__quadros;
+      q.medindo = false;
+      fim(q.intervalos.slice());
+    };
+    requestAnimationFrame(olhar);
+  });
+})();`;
+
+/** The swap that scores most right away (judged on a copy). */
+function melhorTroca(m: M3): [number, number] | null {
+  let escolha: [number, number] | null = null;
+  let pontos = -1;
+  for (const [a, b] of m.jogadasValidas()) {
+    const c = m.clonar();
+    c.jogar({ t: 's', a, b });
+    if (c.pontos > pontos) {
+      pontos = c.pontos;
+      escolha = [a, b];
+    }
+  }
+  return escolha;
+}
+
+/**
+ * A guest with the levels before `fase` won and every scene seen opens `fase` from the map (the server's
+ * seed `semente`), then, CPU throttled 4×, plays up to `jogadas` swaps by touch, each the one the engine
+ * scores most; every frame from a swap to the board's last paint counts as cascade, then `repousoMs`
+ * of frames at rest.
+ */
+export async function partida(
+  browser: Browser,
+  servidor: ServidorDeTeste,
+  dados: Dados,
+  fase: number,
+  semente: number,
+  jogadas: number,
+  repousoMs: number,
+): Promise<QuadrosPartida> {
+  const def = dados.fase(fase);
+  if (!def) throw new Error(`level ${fase} is not in the game data`);
+  const page = await paginaNova(browser);
+  await page.context().addInitScript({ content: ESPERAR_CASCATA });
+  page.on('console', (m) => m.type() === 'warning' && console.error('[page]', m.text()));
+  await page.goto(servidor.url);
+  await page.getByRole('button', { name: 'Jogar como convidado' }).tap({ timeout: 60_000 });
+  await page.locator('[data-tela="mapa"]').waitFor({ timeout: 60_000 });
+  const { id } = servidor.db.prepare('SELECT max(id) AS id FROM contas').get() as { id: number };
+  gravarProgresso(
+    servidor.db,
+    id,
+    Array.from({ length: fase - 1 }, () => 3),
+    [],
+  );
+  const cena = servidor.db.prepare(
+    'INSERT OR IGNORE INTO cenas_vistas (conta_id, cena, em) VALUES (?, ?, ?)',
+  );
+  for (const c of dados.cenas) cena.run(id, c.id, 1000);
+  await page.reload();
+  await page.locator(`[data-no="${fase}"]`).tap({ timeout: 60_000 });
+  await page.getByRole('dialog').getByRole('button', { name: 'Jogar', exact: true }).tap({ timeout: 30_000 });
+  const canvas = page.locator('[data-lugar="tabuleiro"] canvas');
+  await canvas.waitFor({ timeout: 60_000 });
+  await page.waitForFunction(() => !document.querySelector('[data-naintro]'), null, { timeout: 60_000 });
+  await page.waitForTimeout(1500);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const m = M3.criar(def, semente, [], 0);
+  const r: QuadrosPartida = { cascata: [], repouso: [], jogadas: 0 };
+  const ponto = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  for (let i = 0; i < jogadas && m.encerrada === 0 && m.movs > 0; i++) {
+    const j = melhorTroca(m);
+    if (!j) break;
+    m.jogar({ t: 's', a: j[0], b: j[1] });
+    const caixa = (await canvas.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+    const g = new Geo(caixa.width, caixa.height, m.w, m.h);
+    const de = g.centro(j[0], m.w);
+    const para = g.centro(j[1], m.w);
+    await page.evaluate(() => {
+      window.__quadros.intervalos = [];
+      window.__quadros.medindo = true;
+    });
+    // A finger drag 0.6 of the way to the neighbour.
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: ponto(caixa.x + de.x, caixa.y + de.y),
+    });
+    for (let k = 1; k <= 4; k++) {
+      const f = (0.6 * k) / 4;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: ponto(caixa.x + de.x + (para.x - de.x) * f, caixa.y + de.y + (para.y - de.y) * f),
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    r.cascata.push(...((await page.evaluate('window.__esperarCascata()')) as number[]));
+    // A swap the board did not take would leave the figure measuring nothing.
+    const movs = await page.locator('[data-movimentos]').getAttribute('data-movimentos');
+    if (Number(movs) !== m.movs) throw new Error(`swap ${i} (${j}) was not taken: ${movs} moves left`);
+    r.jogadas++;
+    if (await page.locator('[data-encerrando]').count()) break;
+  }
+  await page.waitForTimeout(500);
+  await page.evaluate(() => {
+    window.__quadros.intervalos = [];
+    window.__quadros.medindo = true;
+  });
+  await page.waitForTimeout(repousoMs);
+  r.repouso = await page.evaluate(() => {
+    window.__quadros.medindo = false;
+    return window.__quadros.intervalos;
+  });
+  await page.context().close();
+  return r;
 }

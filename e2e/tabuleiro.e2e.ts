@@ -172,6 +172,14 @@ describe('the board in a browser', () => {
     await assentar(page);
   });
 
+  it('maps touches to the right cells when it was mounted under a scale transition', async () => {
+    const p = await abrirAssentado('&entrada=escala');
+    const c = await p.evaluate(() => window.__tabuleiro.centro(40));
+    await p.touchscreen.tap(c.x, c.y);
+    expect(await p.evaluate(() => window.__tabuleiro.ctrl.selecionada)).toBe(40);
+    await p.close();
+  });
+
   it('selects a sweet with a tap', async () => {
     const p = await page.evaluate(() => window.__tabuleiro.centro(40));
     await page.touchscreen.tap(p.x, p.y);

@@ -170,6 +170,9 @@ async function iniciar() {
   };
 
   const area = document.getElementById('area')!;
+  // `entrada=escala`: the board mounts while its screen is scaled up, as under an entrance transition.
+  const escalado = q.get('entrada') === 'escala';
+  if (escalado) area.style.transform = 'scale(1.2)';
   // The page is ready once the board listens to its frames.
   const montado = new Promise<void>((resolve) => {
     const assinar = fonte.assinar.bind(fonte);
@@ -181,6 +184,10 @@ async function iniciar() {
   });
   createRoot(area).render(<Tabuleiro ctrl={ctrl} aoTrocar={trocar} aoTocar={tocar} ticker={fonte} />);
   await montado;
+  if (escalado) {
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    area.style.transform = '';
+  }
 
   const api = {
     pronto: true,

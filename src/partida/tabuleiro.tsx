@@ -47,8 +47,10 @@ export function Tabuleiro({
     let altura = 0;
     let dpr = 1;
 
-    const medir = () => {
-      const r = caixa.getBoundingClientRect();
+    // The layout box, not the on-screen one: a screen entering under a scale transition must not
+    // leave the board sized (and its touches mapped) for the scaled box.
+    const medir = (caixas?: ResizeObserverEntry[]) => {
+      const r = caixas?.at(-1)?.contentRect ?? caixa.getBoundingClientRect();
       largura = r.width;
       altura = r.height;
       dpr = Math.min(DENSIDADE_MAX, Math.max(1, window.devicePixelRatio || 1));
@@ -59,7 +61,7 @@ export function Tabuleiro({
       if (tela.height !== ph) tela.height = ph;
     };
     medir();
-    const obs = new ResizeObserver(medir);
+    const obs = new ResizeObserver((caixas) => medir(caixas));
     obs.observe(caixa);
 
     const entrada = new EntradaTabuleiro({
@@ -84,8 +86,11 @@ export function Tabuleiro({
       aoSoltarArrasto: () => entrada.fimArrasto(),
     });
     const ponto = (e: PointerEvent) => {
+      // Back to layout pixels while a transform scales the screen.
       const r = tela.getBoundingClientRect();
-      return { x: e.clientX - r.left, y: e.clientY - r.top };
+      const sx = r.width > 0 ? largura / r.width : 1;
+      const sy = r.height > 0 ? altura / r.height : 1;
+      return { x: (e.clientX - r.left) * sx, y: (e.clientY - r.top) * sy };
     };
     const baixo = (e: PointerEvent) => {
       const p = ponto(e);
