@@ -102,8 +102,43 @@ function deslize(m: M3, eventos: Ev[]): boolean {
   return false;
 }
 
+/**
+ * Every fall at once, to where the passes of `quedas` would bring them: each column is walked up
+ * from its foot once. Only without fall events, which tell each one-cell pass; the board is the same.
+ */
+function quedasJuntas(m: M3): void {
+  const { w, kind, blk, trava } = m;
+  const cels = m._colunas;
+  const ini = m._colunasIni;
+  for (let x = 0; x < w; x++) {
+    // `pouso` is where the next content that falls comes to rest (−1 when nothing can fall here).
+    let pouso = -1;
+    for (let k = ini[x], fim = ini[x + 1]; k < fim; k++) {
+      const i = cels[k];
+      if (blk[i]) pouso = -1;
+      else if (!kind[i]) {
+        // An empty ringed cell holds the first content that enters it.
+        if (trava[i] || pouso < 0) pouso = k;
+      } else if (trava[i]) pouso = -1;
+      else if (pouso >= 0) {
+        moverPeca(m, i, cels[pouso], []);
+        // The cells between stayed empty and unringed: the next content rests just above.
+        pouso++;
+      }
+    }
+  }
+}
+
 /** Settles the board, appending "cai" and "nasce" events. */
 export function gravidade(m: M3, eventos: Ev[]): void {
+  if (!m.eventosDeQueda) {
+    for (let p = 0; p < MAX_PASSADAS; p++) {
+      quedasJuntas(m);
+      if (nascimentos(m, eventos)) continue;
+      if (!deslize(m, eventos)) return;
+    }
+    return;
+  }
   for (let p = 0; p < MAX_PASSADAS; p++) {
     if (quedas(m, eventos)) continue;
     if (nascimentos(m, eventos)) continue;

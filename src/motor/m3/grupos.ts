@@ -28,11 +28,11 @@ export function especialDoGrupo(g: Grupo): number {
 
 /** Scans the lines; fills the run buffers and per-cell run lengths, gives the number of runs (horizontal first). */
 function acharRuns(m: M3): number {
-  const { w, h, blk, mask } = m;
+  const { w, h, blk, mask, kind, sp, cor } = m;
   // Matchable colour per cell, read once for both scans.
   const cd = m._cores;
   const n = w * h;
-  for (let i = 0; i < n; i++) cd[i] = m.kind[i] === PECA && m.sp[i] !== LANTERNA ? m.cor[i] : -1;
+  for (let i = 0; i < n; i++) cd[i] = kind[i] === PECA && sp[i] !== LANTERNA ? cor[i] : -1;
   const runH = m._runH.fill(0);
   const runV = m._runV.fill(0);
   const ini = m._runIni;
