@@ -94,11 +94,18 @@ describe('syncing the log off the event loop', () => {
     return feitos;
   }
   const esperar = () => new Promise((ok) => setImmediate(ok));
+  /** Lets the sync of whatever the migrations wrote end. */
+  async function esperarMigracoes(g: ReturnType<typeof grupoDe>, syncs: Array<(e: Error | null) => void>) {
+    const p = g.assentado();
+    if (syncs.length) syncs.shift()!(null);
+    await p;
+  }
 
   it('answers a request only once a sync started after its commit is done, one sync for many', async () => {
     const { db, vistos } = lojas(true);
     const syncs = syncsPresos(db);
     const g = grupoDe(db);
+    g.syncsMax = 1;
     const feitos: number[] = [];
     const a = g.executar(() => db.prepare('INSERT INTO t (id) VALUES (1)').run()).then(() => feitos.push(1));
     await esperar();
@@ -149,6 +156,62 @@ describe('syncing the log off the event loop', () => {
     expect(syncs).toHaveLength(1);
     syncs.shift()!(null);
     await p;
+  });
+
+  it('starts a sync for a commit made while another runs, and answers each by its own', async () => {
+    const { db } = lojas(true);
+    const syncs = syncsPresos(db);
+    const g = grupoDe(db);
+    await esperarMigracoes(g, syncs);
+    const feitos: number[] = [];
+    const inserir = (id: number) =>
+      g.executar(() => db.prepare('INSERT INTO t (id) VALUES (?)').run(id)).then(() => feitos.push(id));
+    const a = inserir(1);
+    await esperar();
+    const b = inserir(2);
+    await esperar();
+    // Two at once: a third commit waits for one of them to end.
+    const c = inserir(3);
+    await esperar();
+    expect(syncs).toHaveLength(2);
+    // The later sync ends first: only the commit it was started for is answered.
+    syncs[1](null);
+    await b;
+    expect(feitos).toEqual([2]);
+    expect(syncs).toHaveLength(3);
+    // A read now waits for the last sync started, the one that covers the third commit.
+    let lido = false;
+    const leitura = g.assentado().then(() => {
+      lido = true;
+    });
+    syncs[0](null);
+    await a;
+    await esperar();
+    expect(lido).toBe(false);
+    syncs[2](null);
+    await Promise.all([c, leitura]);
+    expect(feitos).toEqual([2, 1, 3]);
+  });
+
+  it('takes nothing as on disk after a failed sync until one succeeds', async () => {
+    const { db } = lojas(true);
+    const syncs = syncsPresos(db);
+    const g = grupoDe(db);
+    await esperarMigracoes(g, syncs);
+    const p = g.executar(() => db.prepare('INSERT INTO t (id) VALUES (1)').run());
+    await esperar();
+    syncs.shift()!(new Error('EIO'));
+    await expect(p).rejects.toThrow('EIO');
+    // Nothing written since, but the failed log may not be on disk: the next reply syncs again.
+    let lido = false;
+    const leitura = g.assentado().then(() => {
+      lido = true;
+    });
+    await esperar();
+    expect(lido).toBe(false);
+    expect(syncs).toHaveLength(1);
+    syncs.shift()!(null);
+    await leitura;
   });
 
   it('fails the requests waiting on a sync that fails', async () => {
