@@ -58,10 +58,15 @@ class Grupo {
    * Writes made outside the group (a plain transaction of another route) count too.
    */
   assentado(): Promise<void> {
+    return this.pendente() ?? Promise.resolve();
+  }
+
+  /** Like `assentado`, but null when everything written so far already is on disk. */
+  pendente(): Promise<void> | null {
     if (this.aberto) return new Promise((ok, erro) => this.esperando.push({ ok, erro }));
-    if (!this.sincronizar) return Promise.resolve();
+    if (!this.sincronizar) return null;
     const mudou = this.mudancas() !== this.mudancasSincronizadas;
-    if (!mudou && !this.naSync) return Promise.resolve();
+    if (!mudou && !this.naSync) return null;
     return new Promise((ok, erro) => {
       // What was read may come from the commits the last sync started covers: wait for it at least.
       if (!mudou) this.naSync!.push({ ok, erro });
