@@ -181,7 +181,11 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
   app.addHook('onSend', (_req, _res, corpo, feito) => {
     const p = grupo.pendente();
     if (!p) feito(null, corpo);
-    else p.then(() => feito(null, corpo), (e: Error) => feito(e));
+    else
+      p.then(
+        () => feito(null, corpo),
+        (e: Error) => feito(e),
+      );
   });
 
   // Held polls answer at once when the server closes.
