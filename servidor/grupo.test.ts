@@ -158,8 +158,8 @@ describe('syncing the log off the event loop', () => {
     await p;
   });
 
-  it('starts a sync for a commit made while another runs, and answers each by its own', async () => {
-    const { db } = lojas(true);
+  it('keeps the requests made while a sync runs in one transaction, committed when it ends', async () => {
+    const { db, vistos } = lojas(true);
     const syncs = syncsPresos(db);
     const g = grupoDe(db);
     await esperarMigracoes(g, syncs);
@@ -168,29 +168,49 @@ describe('syncing the log off the event loop', () => {
       g.executar(() => db.prepare('INSERT INTO t (id) VALUES (?)').run(id)).then(() => feitos.push(id));
     const a = inserir(1);
     await esperar();
+    // Two turns while the first sync runs: nothing of them is committed yet.
     const b = inserir(2);
     await esperar();
-    // Two at once: a third commit waits for one of them to end.
     const c = inserir(3);
     await esperar();
+    expect(vistos()).toEqual([1]);
+    expect(syncs).toHaveLength(1);
+    syncs[0](null);
+    await a;
+    // Both commit together, and one sync covers them.
+    expect(vistos()).toEqual([1, 2, 3]);
     expect(syncs).toHaveLength(2);
-    // The later sync ends first: only the commit it was started for is answered.
+    expect(feitos).toEqual([1]);
     syncs[1](null);
-    await b;
-    expect(feitos).toEqual([2]);
-    expect(syncs).toHaveLength(3);
-    // A read now waits for the last sync started, the one that covers the third commit.
+    await Promise.all([b, c]);
+    expect(feitos).toEqual([1, 2, 3]);
+  });
+
+  it('starts a sync of its own for a write outside the groups made while one runs', async () => {
+    const { db } = lojas(true);
+    const syncs = syncsPresos(db);
+    const g = grupoDe(db);
+    await esperarMigracoes(g, syncs);
+    const a = g.executar(() => db.prepare('INSERT INTO t (id) VALUES (1)').run());
+    await esperar();
+    db.prepare('INSERT INTO t (id) VALUES (2)').run();
     let lido = false;
     const leitura = g.assentado().then(() => {
       lido = true;
     });
+    expect(syncs).toHaveLength(2);
+    // The later sync ends first: the reply it was started for goes, the earlier one still waits.
+    syncs[1](null);
+    await leitura;
+    expect(lido).toBe(true);
+    let primeiro = false;
+    void a.then(() => {
+      primeiro = true;
+    });
+    await esperar();
+    expect(primeiro).toBe(false);
     syncs[0](null);
     await a;
-    await esperar();
-    expect(lido).toBe(false);
-    syncs[2](null);
-    await Promise.all([c, leitura]);
-    expect(feitos).toEqual([2, 1, 3]);
   });
 
   it('takes nothing as on disk after a failed sync until one succeeds', async () => {

@@ -6,9 +6,11 @@
 // On a store opened to sync its log off the event loop (see `abrirBanco`), the commit itself does not
 // wait for the disk (the log is written, not synced): the log file is synced through the thread
 // pool, and a reply waits until everything committed before it was read is on disk. The loop
-// meanwhile serves the next requests; one sync covers every commit made before it started. A
-// commit made while a sync runs starts one of its own (up to `syncsMax` at once) rather than wait
-// for the running one to end first.
+// meanwhile serves the next requests; one sync covers every commit made before it started. While a
+// sync runs, the requests of the turns that follow keep writing in one open transaction, committed
+// when the sync ends: as many requests share a commit as with the commit's own sync, without
+// holding up the loop. A write outside the groups made while a sync runs starts a sync of its own
+// (up to `syncsMax` at once) rather than wait for the running one to end first.
 
 import { fdatasync, openSync } from 'node:fs';
 import { type Banco, logDe, sql } from './banco';
@@ -31,6 +33,8 @@ class Grupo {
   syncsMax = 2;
   /** The connection's count of changed rows when the last sync started. */
   private mudancasSincronizadas = 0;
+  /** The open transaction commits when the running syncs end. */
+  private confirmarAposSync = false;
 
   constructor(
     private readonly db: Banco,
@@ -82,7 +86,8 @@ class Grupo {
     if (this.aberto) return;
     this.db.exec('BEGIN IMMEDIATE');
     this.aberto = true;
-    setImmediate(() => this.confirmar());
+    if (this.emCurso > 0) this.confirmarAposSync = true;
+    else setImmediate(() => this.confirmar());
   }
 
   private confirmar(): void {
@@ -118,7 +123,10 @@ class Grupo {
       if (this.naSync === lista) this.naSync = null;
       if (e) this.mudancasSincronizadas = -1;
       for (const w of lista) e ? w.erro(e) : w.ok();
-      if (this.proximaSync.length > 0 && this.emCurso < this.syncsMax) this.iniciarSync();
+      if (this.confirmarAposSync && this.emCurso === 0) {
+        this.confirmarAposSync = false;
+        this.confirmar();
+      } else if (this.proximaSync.length > 0 && this.emCurso < this.syncsMax) this.iniciarSync();
     });
   }
 }
