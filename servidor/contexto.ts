@@ -5,6 +5,7 @@ import type { AoVivo } from './aovivo';
 import type { Banco } from './banco';
 import type { DadosServidor } from './dados_jogo';
 import type { Limite } from './limites';
+import type { ReplayFora } from './replay_pool';
 
 export interface Ajustes {
   /** Players served at once; 0 turns the waiting queue off. */
@@ -87,6 +88,8 @@ export interface Contexto {
   entradas: Limite;
   /** Called with each mail once it is in the outbox (the local server prints it). */
   aoEnviarEmail?: (mail: Email) => void;
+  /** Where finishes are replayed off the event loop; null: on it. */
+  replay: ReplayFora | null;
 }
 
 export interface Email {

@@ -30,7 +30,8 @@ import { grupoDe } from './grupo';
 import { comIdem } from './idem';
 import { registrarEstatisticas } from './metas';
 import { somarPontosSemana } from './ranking';
-import { liquidar, ReplayInvalido, verificarJogavel } from './replay';
+import { type Limites, type Liquidacao, liquidar, ReplayInvalido, verificarJogavel } from './replay';
+import type { EntradaReplay, ReplayFora, ResultadoReplay } from './replay_pool';
 import { sessaoDe } from './sessoes';
 import { booleanoOpcional, corpoDe, idemDe, inteiro } from './validar';
 
@@ -82,16 +83,55 @@ function textoDef(def: Mapa): string {
 
 const vencida = (ctx: Contexto, t: Tentativa) => ctx.agora() - t.criada_em > ctx.ajustes.validadeTentativaMs;
 
+const entradaDe = (t: Tentativa): EntradaReplay => ({
+  texto: t.def,
+  semente: t.semente,
+  especiais: JSON.parse(t.especiais),
+  movsExtra: t.movs_extra,
+});
+
+function replayNoLaco(e: EntradaReplay, jogadas: readonly unknown[], limites: Limites): ResultadoReplay {
+  try {
+    return {
+      l: liquidar(
+        { def: defDe(e.texto), semente: e.semente, especiais: e.especiais, movsExtra: e.movsExtra },
+        jogadas,
+        limites,
+      ),
+    };
+  } catch (err) {
+    if (err instanceof ReplayInvalido) return { invalido: err.motivo };
+    throw err;
+  }
+}
+
+/**
+ * Replays an open attempt in the pool, with the inputs read now; null when there is nothing to
+ * replay (a finished, refused or expired attempt) or the pool is full.
+ */
+async function replayFora(
+  ctx: Contexto,
+  pool: ReplayFora,
+  conta: number,
+  id: number,
+  jogadas: readonly unknown[],
+): Promise<{ limites: Limites; r: ResultadoReplay } | null> {
+  const t = tentativaDe(ctx, conta, id);
+  if (t.estado !== 'aberta' || vencida(ctx, t)) return null;
+  const limites = { continuacoes: t.continuacoes, boosters: boostersDe(ctx, conta) };
+  const p = pool.liquidar(entradaDe(t), jogadas, limites);
+  return p && { limites, r: await p };
+}
+
+/** The boosters are read in one order (by id), so the same holdings give the same text. */
+const mesmosLimites = (a: Limites, b: Limites) =>
+  a.continuacoes === b.continuacoes && JSON.stringify(a.boosters) === JSON.stringify(b.boosters);
+
 /**
  * Writes a settled attempt: progress, record, rewards, boosters used. Runs once per attempt. An
  * attempt that does not earn (reported too soon) only spends its boosters.
  */
-function assentar(
-  ctx: Contexto,
-  t: Tentativa,
-  l: ReturnType<typeof liquidar>,
-  ganha = true,
-): Record<string, unknown> {
+function assentar(ctx: Contexto, t: Tentativa, l: Liquidacao, ganha = true): Record<string, unknown> {
   const db = ctx.db;
   const agora = ctx.agora();
   const conta = t.conta_id;
@@ -238,6 +278,9 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
     const jogadas = c.jogadas;
     if (!Array.isArray(jogadas) || jogadas.length > MAX_JOGADAS) throw invalido();
     const { conta } = sessaoDe(ctx, req);
+    // The replay runs off the loop first; the settle below takes its outcome only if the attempt is
+    // still open with the same inputs, else it replays again here.
+    const antes = ctx.replay ? await replayFora(ctx, ctx.replay, conta.id, id, jogadas) : null;
     // The outcome of a refused report is recorded before the refusal is sent, so a retry gets it again.
     const r = await grupoDe(db).executar(() => {
       const t = tentativaDe(ctx, conta.id, id);
@@ -247,20 +290,12 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
         sql(db, "UPDATE tentativas SET estado = 'vencida' WHERE id = ?").run(id);
         return { erro: 'tentativa_vencida' };
       }
-      let l: ReturnType<typeof liquidar>;
-      try {
-        l = liquidar(
-          {
-            def: defDe(t.def),
-            semente: t.semente,
-            especiais: JSON.parse(t.especiais),
-            movsExtra: t.movs_extra,
-          },
-          jogadas,
-          { continuacoes: t.continuacoes, boosters: boostersDe(ctx, conta.id) },
-        );
-      } catch (e) {
-        if (!(e instanceof ReplayInvalido)) throw e;
+      const limites = { continuacoes: t.continuacoes, boosters: boostersDe(ctx, conta.id) };
+      const rep =
+        antes && mesmosLimites(antes.limites, limites)
+          ? antes.r
+          : replayNoLaco(entradaDe(t), jogadas, limites);
+      if ('invalido' in rep) {
         sql(db, "UPDATE tentativas SET estado = 'invalida' WHERE id = ?").run(id);
         return { erro: 'replay_invalido' };
       }
@@ -268,7 +303,7 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
       const feitas = jogadas.filter((j) => !(ehMapa(j) && j.t === 'c')).length;
       const cedo =
         ctx.agora() - t.criada_em < feitas * (ctx.ajustes.msMinPorJogada ?? ECONOMIA.msMinPorJogada);
-      return { resultado: assentar(ctx, t, l, !cedo) };
+      return { resultado: assentar(ctx, t, rep.l, !cedo) };
     });
     if (r.erro) throw new ErroApi(r.erro === 'replay_invalido' ? 422 : 409, r.erro);
     return { ...estadoCompleto(ctx, conta.id), resultado: r.resultado };
