@@ -42,7 +42,8 @@ interface Tentativa {
   conta_id: number;
   fase: number;
   semente: number;
-  def: string;
+  /** Read only with `comDef`. */
+  def?: string;
   especiais: string;
   movs_extra: number;
   continuacoes: number;
@@ -52,10 +53,15 @@ interface Tentativa {
   resultado: string | null;
 }
 
-function tentativaDe(ctx: Contexto, conta: number, id: number): Tentativa {
-  const t = sql(ctx.db, 'SELECT * FROM tentativas WHERE id = ? AND conta_id = ?').get(id, conta) as
-    | Tentativa
-    | undefined;
+/** Every column but the level definition, which only a replay reads. */
+const SEM_DEF =
+  'id, conta_id, fase, semente, especiais, movs_extra, continuacoes, criada_em, estado, vida, resultado';
+
+function tentativaDe(ctx: Contexto, conta: number, id: number, comDef = false): Tentativa {
+  const t = sql(ctx.db, `SELECT ${comDef ? '*' : SEM_DEF} FROM tentativas WHERE id = ? AND conta_id = ?`).get(
+    id,
+    conta,
+  ) as Tentativa | undefined;
   if (!t) throw recusa('tentativa_invalida');
   return t;
 }
@@ -83,8 +89,11 @@ function textoDef(def: Mapa): string {
 
 const vencida = (ctx: Contexto, t: Tentativa) => ctx.agora() - t.criada_em > ctx.ajustes.validadeTentativaMs;
 
-const entradaDe = (t: Tentativa): EntradaReplay => ({
-  texto: t.def,
+const defGuardada = (ctx: Contexto, id: number) =>
+  sql(ctx.db, 'SELECT def FROM tentativas WHERE id = ?').pluck().get(id) as string;
+
+const entradaDe = (t: Tentativa, texto: string): EntradaReplay => ({
+  texto,
   semente: t.semente,
   especiais: JSON.parse(t.especiais),
   movsExtra: t.movs_extra,
@@ -116,10 +125,10 @@ async function replayFora(
   id: number,
   jogadas: readonly unknown[],
 ): Promise<{ limites: Limites; r: ResultadoReplay } | null> {
-  const t = tentativaDe(ctx, conta, id);
+  const t = tentativaDe(ctx, conta, id, true);
   if (t.estado !== 'aberta' || vencida(ctx, t)) return null;
   const limites = { continuacoes: t.continuacoes, boosters: boostersDe(ctx, conta) };
-  const p = pool.liquidar(entradaDe(t), jogadas, limites);
+  const p = pool.liquidar(entradaDe(t, t.def!), jogadas, limites);
   return p && { limites, r: await p };
 }
 
@@ -294,7 +303,7 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
       const rep =
         antes && mesmosLimites(antes.limites, limites)
           ? antes.r
-          : replayNoLaco(entradaDe(t), jogadas, limites);
+          : replayNoLaco(entradaDe(t, defGuardada(ctx, id)), jogadas, limites);
       if ('invalido' in rep) {
         sql(db, "UPDATE tentativas SET estado = 'invalida' WHERE id = ?").run(id);
         return { erro: 'replay_invalido' };
