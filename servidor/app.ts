@@ -268,7 +268,9 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
 /** The replay pool, or null (replays on the loop) when its size is 0 or its workers cannot load. */
 async function poolOuNada(app: FastifyInstance, tamanho: number): Promise<ReplayFora | null> {
   try {
-    return await criarPool(tamanho);
+    const pool = await criarPool(tamanho);
+    if (pool) pool.aviso = (texto) => app.log.warn(texto);
+    return pool;
   } catch (e) {
     app.log.warn(
       `replay workers unavailable, replaying on the event loop: ${e instanceof Error ? e.message : e}`,

@@ -101,9 +101,22 @@ describe('the replay pool', () => {
     const erro = await preso.catch((x: unknown) => x);
     expect(erro).toBeInstanceOf(ErroApi);
     expect((erro as ErroApi).status).toBe(503);
+    expect(p.tamanho).toBe(0);
     // The replacement gets the level's text again.
     expect(await p.liquidar(e, jogadas, semLimites)).toEqual(noLaco(e, jogadas, semLimites));
     expect(p.tamanho).toBe(1);
+  });
+
+  it('gives up on workers that cannot load, and leaves the replays to the loop', async () => {
+    const p = new PoolReplay('throw new Error("no engine")', 2);
+    pools.push(p);
+    const avisos: string[] = [];
+    p.aviso = (t) => avisos.push(t);
+    const e = entrada(FASE_FACIL);
+    for (let i = 0; i < 3; i++)
+      await expect(p.liquidar(e, [], semLimites)).rejects.toMatchObject({ status: 503 });
+    expect(p.liquidar(e, [], semLimites)).toBeNull();
+    expect(avisos.at(-1)).toMatch(/event loop/);
   });
 
   it('holds a bounded number of jobs and says so past it', async () => {

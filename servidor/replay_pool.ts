@@ -62,9 +62,14 @@ interface Trabalho {
 
 interface Vaga {
   w: Worker;
+  /** It has answered a job: it loads. */
+  respondeu: boolean;
   emCurso: Map<number, Trabalho>;
   defs: Set<number>;
 }
+
+/** Workers dying before their first answer, one after another, after which the pool gives up. */
+const MORTES_MAX = 3;
 
 /** A failed worker's job: the attempt stays open and the same request may be sent again. */
 const falhou = () => new ErroApi(503, 'erro_servidor');
@@ -76,6 +81,11 @@ export class PoolReplay implements ReplayFora {
   private proximoDef = 0;
   private proximo = 0;
   private fechado = false;
+  private desligado = false;
+  /** Workers that died one after another before answering anything. */
+  private mortesSeguidas = 0;
+  /** Called when a worker dies, and when the pool gives up on workers that cannot load. */
+  aviso: ((texto: string) => void) | null = null;
 
   constructor(
     private readonly codigo: string,
@@ -87,7 +97,7 @@ export class PoolReplay implements ReplayFora {
     private readonly esperaMax = 16 * tamanhoMax,
   ) {}
 
-  /** Workers started so far (a dead one is replaced at once). */
+  /** Workers running now. */
   get tamanho(): number {
     return this.vagas.length;
   }
@@ -98,11 +108,16 @@ export class PoolReplay implements ReplayFora {
   }
 
   private nova(): Vaga {
-    const v: Vaga = { w: new Worker(this.codigo, { eval: true }), emCurso: new Map(), defs: new Set() };
+    const v: Vaga = {
+      w: new Worker(this.codigo, { eval: true }),
+      respondeu: false,
+      emCurso: new Map(),
+      defs: new Set(),
+    };
     v.w.unref();
     v.w.on('message', (r: RespostaReplay) => this.respondido(v, r));
     // An uncaught error ends the worker: its exit fails what it held.
-    v.w.on('error', () => {});
+    v.w.on('error', (e) => this.aviso?.(`replay worker failed: ${e instanceof Error ? e.message : e}`));
     v.w.on('exit', () => this.morreu(v));
     return v;
   }
@@ -111,6 +126,8 @@ export class PoolReplay implements ReplayFora {
     const t = v.emCurso.get(r.n);
     if (!t) return;
     v.emCurso.delete(r.n);
+    v.respondeu = true;
+    this.mortesSeguidas = 0;
     if ('l' in r) t.ok({ l: r.l });
     else if ('invalido' in r) t.ok({ invalido: r.invalido });
     else t.erro(new Error(r.falha));
@@ -118,17 +135,24 @@ export class PoolReplay implements ReplayFora {
     if (prox) this.enviar(v, prox);
   }
 
+  /** A dead worker's jobs fail; a new one is started only for work waiting (or when work comes). */
   private morreu(v: Vaga): void {
     const i = this.vagas.indexOf(v);
     if (i < 0) return;
+    this.vagas.splice(i, 1);
     for (const t of v.emCurso.values()) t.erro(falhou());
     v.emCurso.clear();
-    if (this.fechado) {
-      this.vagas.splice(i, 1);
+    if (this.fechado) return;
+    if (!v.respondeu && ++this.mortesSeguidas >= MORTES_MAX) {
+      // Workers that cannot even load: every replay goes back to the loop.
+      this.desligado = true;
+      this.aviso?.('replay workers do not start; replaying on the event loop');
+      for (const t of this.espera.splice(0)) t.erro(falhou());
       return;
     }
+    if (this.espera.length === 0) return;
     const nova = this.nova();
-    this.vagas[i] = nova;
+    this.vagas.push(nova);
     for (let k = 0; k < this.porTrabalhador; k++) {
       const t = this.espera.shift();
       if (!t) break;
@@ -160,7 +184,7 @@ export class PoolReplay implements ReplayFora {
   }
 
   liquidar(e: EntradaReplay, jogadas: readonly unknown[], limites: Limites): Promise<ResultadoReplay> | null {
-    if (this.fechado || this.tamanhoMax <= 0) return null;
+    if (this.fechado || this.desligado || this.tamanhoMax <= 0) return null;
     let livre: Vaga | null = null;
     for (const v of this.vagas)
       if (v.emCurso.size < this.porTrabalhador && (!livre || v.emCurso.size < livre.emCurso.size)) livre = v;
