@@ -98,7 +98,7 @@ if (PARTES.includes(1)) {
 }
 
 // (2) The whole finish request, through the server (in-process inject: no sockets), with the replay on
-// the event loop and in the worker pool.
+// the event loop and in the worker pool (where the server would keep a lone finish's replay on the loop).
 async function pedidosDeFim(trabalhadoresReplay: number | undefined, rotulo: string): Promise<void> {
   const db = abrirBanco(':memory:');
   let semente = 0;
@@ -110,6 +110,8 @@ async function pedidosDeFim(trabalhadoresReplay: number | undefined, rotulo: str
     relogio: relogio.doServidor,
     semente: () => jogos[semente % jogos.length].e.semente,
     trabalhadoresReplay,
+    // One finish at a time: sent to the pool even so, to measure what stays on the loop.
+    ajustes: { replayForaAPartirDe: 1 },
   });
   // The time of a request is the server's: the reply's JSON is read after the clock stops. Its busy
   // time is the event loop's, without the waits for a worker.

@@ -37,6 +37,11 @@ export interface Ajustes {
   janelaEntradasMs: number;
   /** A session not seen for this long is over ("session_ended"). */
   sessaoOciosaMs: number;
+  /**
+   * Finishes being handled at once from which their replays leave the event loop for the workers;
+   * below it a replay on the loop answers sooner (1: always in the workers).
+   */
+  replayForaAPartirDe: number;
   /** The floor of real time per move of a rewarded attempt; absent: the economy's (0 turns it off). */
   msMinPorJogada?: number;
 }
@@ -57,6 +62,7 @@ export const AJUSTES_PADRAO: Ajustes = {
   entradasPorEmail: 10,
   janelaEntradasMs: 10 * 60_000,
   sessaoOciosaMs: 30 * 24 * 3600_000,
+  replayForaAPartirDe: 2,
 };
 
 /** The server's clock: what it reads the time from and what its held polls wait on. */

@@ -197,6 +197,8 @@ function assentar(ctx: Contexto, t: Tentativa, l: Liquidacao, ganha = true): Rec
 
 export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
   const db = ctx.db;
+  /** Finishes being handled now. */
+  let finalizando = 0;
 
   api.post('/jogo/iniciar', async (req) => {
     const c = corpoDe(req.body);
@@ -287,19 +289,29 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
     const jogadas = c.jogadas;
     if (!Array.isArray(jogadas) || jogadas.length > MAX_JOGADAS) throw invalido();
     const { conta } = sessaoDe(ctx, req);
-    // The replay runs off the loop first; the settle below takes its outcome only if the attempt is
-    // still open with the same inputs, else it replays again here.
-    const antes = ctx.replay ? await replayFora(ctx, ctx.replay, conta.id, id, jogadas) : null;
+    finalizando++;
+    try {
+      return await finalizar(conta.id, id, jogadas);
+    } finally {
+      finalizando--;
+    }
+  });
+
+  async function finalizar(conta: number, id: number, jogadas: unknown[]) {
+    // With other finishes in hand, the replay runs off the loop first; the settle below takes its
+    // outcome only if the attempt is still open with the same inputs, else it replays again here.
+    const fora = ctx.replay && finalizando >= ctx.ajustes.replayForaAPartirDe ? ctx.replay : null;
+    const antes = fora ? await replayFora(ctx, fora, conta, id, jogadas) : null;
     // The outcome of a refused report is recorded before the refusal is sent, so a retry gets it again.
     const r = await grupoDe(db).executar(() => {
-      const t = tentativaDe(ctx, conta.id, id);
+      const t = tentativaDe(ctx, conta, id);
       if (t.estado === 'finalizada') return { resultado: JSON.parse(t.resultado!) };
       if (t.estado === 'invalida') return { erro: 'replay_invalido' };
       if (t.estado === 'vencida' || vencida(ctx, t)) {
         sql(db, "UPDATE tentativas SET estado = 'vencida' WHERE id = ?").run(id);
         return { erro: 'tentativa_vencida' };
       }
-      const limites = { continuacoes: t.continuacoes, boosters: boostersDe(ctx, conta.id) };
+      const limites = { continuacoes: t.continuacoes, boosters: boostersDe(ctx, conta) };
       const rep =
         antes && mesmosLimites(antes.limites, limites)
           ? antes.r
@@ -315,6 +327,6 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
       return { resultado: assentar(ctx, t, rep.l, !cedo) };
     });
     if (r.erro) throw new ErroApi(r.erro === 'replay_invalido' ? 422 : 409, r.erro);
-    return { ...estadoCompleto(ctx, conta.id), resultado: r.resultado };
-  });
+    return { ...estadoCompleto(ctx, conta), resultado: r.resultado };
+  }
 }
