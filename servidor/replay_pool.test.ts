@@ -9,14 +9,13 @@ import {
   servidorPorTeste,
 } from './apoio_teste';
 import { ErroApi } from './erros';
-import { type Limites, liquidar, ReplayInvalido } from './replay';
+import { decidir, type Limites } from './replay';
 import {
   codigoDoTrabalhador,
   criarPool,
   type EntradaReplay,
   PoolReplay,
   type ReplayFora,
-  type ResultadoReplay,
 } from './replay_pool';
 
 const pools: PoolReplay[] = [];
@@ -32,14 +31,8 @@ async function pool(tamanho: number, porTrabalhador?: number, esperaMax?: number
 }
 
 /** The same replay on this thread, in the pool's terms. */
-function noLaco(e: EntradaReplay, jogadas: readonly unknown[], limites: Limites): ResultadoReplay {
-  try {
-    return { l: liquidar({ ...e, def: JSON.parse(e.texto) as Mapa }, jogadas, limites) };
-  } catch (err) {
-    if (err instanceof ReplayInvalido) return { invalido: err.motivo };
-    throw err;
-  }
-}
+const noLaco = (e: EntradaReplay, jogadas: readonly unknown[], limites: Limites) =>
+  decidir({ ...e, def: JSON.parse(e.texto) as Mapa }, jogadas, limites);
 
 const entrada = (def: Mapa, semente = 12345): EntradaReplay => ({
   texto: JSON.stringify(def),

@@ -8,7 +8,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { ErroApi } from './erros';
-import type { Limites, Liquidacao } from './replay';
+import type { Limites, Liquidacao, ResultadoReplay } from './replay';
 
 /** One job, as a worker gets it. */
 export interface PedidoReplay {
@@ -29,9 +29,6 @@ export interface PedidoReplay {
 
 export type RespostaReplay =
   { n: number; l: Liquidacao } | { n: number; invalido: string } | { n: number; falha: string };
-
-/** What a replay decided: the outcome, or why the moves do not replay. */
-export type ResultadoReplay = { l: Liquidacao } | { invalido: string };
 
 /** An attempt's replay inputs; `texto` is the level definition as stored with the attempt. */
 export interface EntradaReplay {

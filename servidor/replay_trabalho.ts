@@ -3,7 +3,7 @@
 
 import { parentPort } from 'node:worker_threads';
 import type { Mapa } from '../src/motor/json';
-import { liquidar, ReplayInvalido } from './replay';
+import { decidir } from './replay';
 import type { PedidoReplay, RespostaReplay } from './replay_pool';
 
 const defs = new Map<number, Mapa>();
@@ -15,20 +15,10 @@ parentPort!.on('message', (p: PedidoReplay) => {
     if (p.texto !== undefined) defs.set(p.def, JSON.parse(p.texto) as Mapa);
     const def = defs.get(p.def);
     if (!def) throw new Error(`level ${p.def} not sent to this worker`);
-    const l = liquidar(
-      { def, semente: p.semente, especiais: p.especiais, movsExtra: p.movsExtra },
-      p.jogadas,
-      {
-        continuacoes: p.continuacoes,
-        boosters: p.boosters,
-      },
-    );
-    r = { n: p.n, l };
+    const e = { def, semente: p.semente, especiais: p.especiais, movsExtra: p.movsExtra };
+    r = { n: p.n, ...decidir(e, p.jogadas, { continuacoes: p.continuacoes, boosters: p.boosters }) };
   } catch (e) {
-    r =
-      e instanceof ReplayInvalido
-        ? { n: p.n, invalido: e.motivo }
-        : { n: p.n, falha: e instanceof Error ? e.message : String(e) };
+    r = { n: p.n, falha: e instanceof Error ? e.message : String(e) };
   }
   parentPort!.postMessage(r);
 });

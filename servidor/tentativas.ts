@@ -30,8 +30,8 @@ import { grupoDe } from './grupo';
 import { comIdem } from './idem';
 import { registrarEstatisticas } from './metas';
 import { somarPontosSemana } from './ranking';
-import { type Limites, type Liquidacao, liquidar, ReplayInvalido, verificarJogavel } from './replay';
-import type { EntradaReplay, ReplayFora, ResultadoReplay } from './replay_pool';
+import { decidir, type Limites, type Liquidacao, type ResultadoReplay, verificarJogavel } from './replay';
+import type { EntradaReplay, ReplayFora } from './replay_pool';
 import { sessaoDe } from './sessoes';
 import { booleanoOpcional, corpoDe, idemDe, inteiro } from './validar';
 
@@ -99,20 +99,12 @@ const entradaDe = (t: Tentativa, texto: string): EntradaReplay => ({
   movsExtra: t.movs_extra,
 });
 
-function replayNoLaco(e: EntradaReplay, jogadas: readonly unknown[], limites: Limites): ResultadoReplay {
-  try {
-    return {
-      l: liquidar(
-        { def: defDe(e.texto), semente: e.semente, especiais: e.especiais, movsExtra: e.movsExtra },
-        jogadas,
-        limites,
-      ),
-    };
-  } catch (err) {
-    if (err instanceof ReplayInvalido) return { invalido: err.motivo };
-    throw err;
-  }
-}
+const replayNoLaco = (e: EntradaReplay, jogadas: readonly unknown[], limites: Limites) =>
+  decidir(
+    { def: defDe(e.texto), semente: e.semente, especiais: e.especiais, movsExtra: e.movsExtra },
+    jogadas,
+    limites,
+  );
 
 /**
  * Replays an open attempt in the pool, with the inputs read now; null when there is nothing to
