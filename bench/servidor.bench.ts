@@ -189,11 +189,12 @@ if (PARTES.includes(3)) {
     { nome: 'group commits', agrupar: true, sync: 'laco', replay: 0 },
     { nome: 'group, sync off loop', agrupar: true, sync: 'fora', replay: 0 },
     { nome: 'group, sync off, pool', agrupar: true, sync: 'fora', replay: TRABALHADORES },
+    { nome: 'same, pool every time', agrupar: true, sync: 'fora', replay: TRABALHADORES, desde: 1 },
   ];
   const modos = MODOS.filter((m) => m.nome.includes(process.env.MODOS ?? ''));
   for (let rodada = 0; rodada < RODADAS; rodada++)
     for (const n of CLIENTES)
-      for (const { nome: modo, agrupar, sync, replay } of modos) {
+      for (const { nome: modo, agrupar, sync, replay, desde } of modos) {
         const pasta = mkdtempSync(join(tmpdir(), 'pelunda-carga-'));
         const banco = join(pasta, 'carga.db');
         const filho = spawn(
@@ -212,6 +213,7 @@ if (PARTES.includes(3)) {
               SYNC: sync,
               SEMENTE: String(SEMENTE),
               REPLAY: replay === undefined ? '' : String(replay),
+              REPLAY_DESDE: desde === undefined ? '' : String(desde),
             },
             stdio: ['pipe', 'pipe', 'inherit'],
           },

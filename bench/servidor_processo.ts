@@ -1,7 +1,7 @@
 // The game server alone in a process of its own, for the load part of the server bench: a store on
 // disk at BANCO, every attempt seeded with SEMENTE, group commits unless AGRUPAR=0, the log synced
 // off the event loop with SYNC=fora (else each commit syncs it), REPLAY worker threads replaying the
-// finishes (unset: the server's default). Prints its address as the first line of stdout; each line
+// finishes (unset: the server's default), from REPLAY_DESDE finishes in hand (unset: the default). Prints its address as the first line of stdout; each line
 // "medir" on stdin is answered with a line of JSON: the process's CPU time (every thread), the event
 // loop's busy time and the bytes it has written to disk so far.
 import { readFileSync } from 'node:fs';
@@ -19,7 +19,10 @@ const replay = process.env.REPLAY;
 const app = await criarServidor({
   db,
   semente: () => semente,
-  ajustes: { entradasPorCliente: 1_000_000 },
+  ajustes: {
+    entradasPorCliente: 1_000_000,
+    ...(process.env.REPLAY_DESDE ? { replayForaAPartirDe: Number(process.env.REPLAY_DESDE) } : {}),
+  },
   trabalhadoresReplay: replay === undefined || replay === '' ? undefined : Number(replay),
 });
 await app.listen({ port: 0, host: '127.0.0.1' });
