@@ -9,7 +9,8 @@
 //   CARGAS=10         loads per case;  ARRASTOS=6   drags up and down the map
 //   PARTIDAS=3        matches per build for the match's frames (cascades of real swaps, CPU 4×)
 //   SO_PARTIDA=1      only the match's frames (with COMPARAR, builds alternate match by match)
-//   TRACO=file.json   a Chrome trace of the first match of this build (its swaps and rest)
+//   TRACO=file.json   a Chrome trace of the first match of this build (its swaps and rest);
+//                     TRACO_MAIS=cat1,cat2 adds trace categories (e.g. disabled-by-default-v8.cpu_profiler)
 import { readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
