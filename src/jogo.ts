@@ -102,15 +102,21 @@ export class Jogo extends ContaJogo {
 
   async iniciar(): Promise<void> {
     try {
-      this.dados = await this.carregarDados();
-      await this._lerPreferencias();
-      await this.api.carregar();
+      // The game data and the stored settings are read side by side: the store's own code loads
+      // meanwhile, and the session's first request goes out one round trip sooner.
+      const [dados] = await Promise.all([
+        this.carregarDados(),
+        this._lerPreferencias().then(() => this.api.carregar()),
+      ]);
+      this.dados = dados;
       this.api.onSessaoPerdida = (r) => {
         const c = r.code ?? r.codigo;
         void this.perderSessao(comoTexto(c));
       };
       if (!this._iniciado) this.ciclo.observar((e) => this._aoCiclo(e));
       this._iniciado = true;
+      // Whether a session is stored is known now: the home may fetch its code while it opens.
+      this.avisar();
     } catch (e) {
       // Without the game data or the stored settings nothing can run; the splash offers a retry.
       this.log(linhaDeErro(e));

@@ -7,7 +7,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Arte } from './arte/atlas';
 import { ATLAS_INICIO } from './arte/nomes';
-import { primeiraTela } from './arte/primeira_tela';
+import { lembrarPrimeiras, primeiraTela } from './arte/primeira_tela';
 import { Jogo } from './jogo';
 import { definirLingua, linguaAtual } from './motor/lingua';
 import { Observavel } from './observavel';
@@ -244,6 +244,10 @@ export function PelundaApp({ jogo, dependencias }: { jogo: Jogo; dependencias?: 
   useEffect(() => {
     anterior.current = tela;
   });
+  // Without a session the next start opens on the sign-in screen: no map pictures come with its page.
+  useEffect(() => {
+    if (tela === 'entrada') lembrarPrimeiras([]);
+  }, [tela]);
   const relogioRaiz = dependencias?.relogio;
   const pedido = quandoPedirMapa(inicio, jogo.api.token !== null);
   useEffect(() => {
@@ -298,6 +302,9 @@ export async function main(elemento: HTMLElement): Promise<void> {
   // Without the art descriptions the sprites stay empty; the screens still work.
   const arte = Arte.iniciar().catch((e) => logDepuracao(linhaDeErro(e)));
   const jogo = new Jogo();
+  // Sheets wait until the start has read whether a session is stored; a returning player's splash
+  // then leaves the link to the map's own pictures.
+  Arte.adiarAte(sessaoLida(jogo).then((comToken) => (comToken ? primeiraTela.esperar() : undefined)));
   jogo.api.onFila = (info, tentar, sair) => abrirFila(navPelunda, info, tentar, sair);
   createRoot(elemento, {
     onUncaughtError: (e) => {
@@ -323,6 +330,21 @@ export async function main(elemento: HTMLElement): Promise<void> {
   else await imagensCarregadas(relogio());
   primeiraTela.liberar();
   void Arte.precarregar(ATLAS_INICIO);
+}
+
+/** Whether a session is stored, once the start has read it (false when the start failed first). */
+export function sessaoLida(jogo: Pick<Jogo, 'iniciado' | 'carregando' | 'api' | 'ouvir'>): Promise<boolean> {
+  return new Promise((pronto) => {
+    const olhar = () => {
+      if (!jogo.iniciado && jogo.carregando) return false;
+      pronto(jogo.iniciado && jogo.api.token !== null);
+      return true;
+    };
+    if (olhar()) return;
+    const parar = jogo.ouvir(() => {
+      if (olhar()) parar();
+    });
+  });
 }
 
 /** Settles once the pictures the document shows have loaded (checked a few frames on), or after 5 s. */

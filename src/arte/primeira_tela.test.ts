@@ -41,4 +41,17 @@ describe('first screen gate', () => {
     await tique();
     expect([a.feito, b.feito, p.pronta]).toEqual([true, true, true]);
   });
+
+  it('after the pictures are committed, lets go only once two frames have been painted', async () => {
+    const { r, p } = gate();
+    const a = aoFim(p.esperar());
+    p.liberarAposPintar();
+    p.liberarAposPintar();
+    r.avancar(16);
+    await tique();
+    expect([a.feito, p.pronta]).toEqual([false, false]);
+    r.avancar(16);
+    await tique();
+    expect([a.feito, p.pronta]).toEqual([true, true]);
+  });
 });

@@ -140,6 +140,20 @@ export class TelaMapaState {
     return Arte.mundos.get(mundo.arte) ?? null;
   }
 
+  /** The pictures street r shows: its own, and the next world's blending down into it. */
+  imagensDaRua(r: number): string[] {
+    const mundo = this.mundoDaRua(r);
+    const imgs: string[] = [];
+    const propria = this.arteDe(mundo)?.img;
+    if (propria) imgs.push(propria);
+    if (r + 1 < this.ruas) {
+      const acima = this.mundoDaRua(r + 1);
+      const img = acima.id !== mundo.id ? this.arteDe(acima)?.img : undefined;
+      if (img) imgs.push(img);
+    }
+    return imgs;
+  }
+
   /**
    * Whether street r shows its world's name and placed decorations: every third street, and also
    * the first street of a world, so a world shorter than three streets still shows them.

@@ -59,14 +59,14 @@ export function carregarImagem(caminho: string, prioridade: 'high' | 'low' = 'hi
 }
 
 /**
- * Pictures mounted and not shown yet. Once the first batch is shown the first screen is complete, and
- * what it does not draw may load.
+ * Pictures mounted and not shown yet. Once the first batch is shown (committed, or failed) the first
+ * screen is complete, and what it does not draw may load after its frame is painted.
  */
 const esperadas = new Set<object>();
 
 function largar(quem: object): void {
   if (!esperadas.delete(quem)) return;
-  if (esperadas.size === 0) primeiraTela.liberar();
+  if (esperadas.size === 0) primeiraTela.liberarAposPintar();
 }
 
 /**
@@ -81,8 +81,9 @@ export function ImagemCobrindo({ caminho, espelhar = false }: { caminho: string;
     const quem = {};
     if (!primeiraTela.pronta) esperadas.add(quem);
     void carregarImagem(caminho).then((ok) => {
+      // A picture shown lets go once committed, when this effect is cleaned up for its new state.
       if (vivo && ok) setMostrada(caminho);
-      largar(quem);
+      else largar(quem);
     });
     return () => {
       vivo = false;

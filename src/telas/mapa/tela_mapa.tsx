@@ -2,7 +2,7 @@
 // mounted) in reverse order, street 0 at the bottom, every street exactly 1.5 screen widths tall.
 import { memo, startTransition, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Arte } from '../../arte/atlas';
-import { primeiraTela } from '../../arte/primeira_tela';
+import { lembrarPrimeiras, primeiraTela } from '../../arte/primeira_tela';
 import type { Jogo } from '../../jogo';
 import { relogio } from '../../plataforma/relogio';
 import { useOuvir } from '../../ui/base/ouvir';
@@ -155,6 +155,7 @@ export function TelaMapa({ jogo, ligacoes, aoCriar }: PropsTelaMapa) {
       el.scrollTop = el.scrollHeight - el.clientHeight;
       estado._aposPrimeiroQuadro();
       ver(true);
+      lembrarPrimeiras(ruasVisiveis(estado, el.scrollTop).flatMap((r) => estado.imagensDaRua(r)));
       setPosicionada(true);
     });
     const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(medir) : null;
