@@ -301,7 +301,7 @@ export async function main(elemento: HTMLElement): Promise<void> {
   // The first render does not wait for the art: sprites fill in as the descriptions and sheets arrive.
   // Without the art descriptions the sprites stay empty; the screens still work.
   const arte = Arte.iniciar().catch((e) => logDepuracao(linhaDeErro(e)));
-  const jogo = new Jogo();
+  const jogo = new Jogo({ primeiraTela: () => primeiraTela.esperar() });
   // Sheets wait until the start has read whether a session is stored; a returning player's splash
   // then leaves the link to the map's own pictures.
   Arte.adiarAte(sessaoLida(jogo).then((comToken) => (comToken ? primeiraTela.esperar() : undefined)));
