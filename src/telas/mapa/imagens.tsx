@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { primeiraTela } from '../../arte/primeira_tela';
 
 // Street pictures, decoded once per path and kept for the whole process: a street scrolled back
@@ -69,13 +69,19 @@ function largar(quem: object): void {
   if (esperadas.size === 0) primeiraTela.liberarAposPintar();
 }
 
+/** A first screen whose mounted pictures are all shown already (or that mounted none) is complete. */
+export function primeirasImagensMostradas(): void {
+  if (esperadas.size === 0) primeiraTela.liberarAposPintar();
+}
+
 /**
  * A picture covering its box: the last decoded of the paths it was given, so while a new one
  * loads the previous one stays (no blank flash); nothing until the first has been decoded.
  */
 export function ImagemCobrindo({ caminho, espelhar = false }: { caminho: string; espelhar?: boolean }) {
   const [mostrada, setMostrada] = useState(() => (imagemPronta(caminho) ? caminho : null));
-  useEffect(() => {
+  // In the layout phase, so the screen around it knows in the same commit that a picture is pending.
+  useLayoutEffect(() => {
     if (caminho === mostrada) return;
     let vivo = true;
     const quem = {};

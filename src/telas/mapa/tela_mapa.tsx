@@ -9,7 +9,7 @@ import { useOuvir } from '../../ui/base/ouvir';
 import { useContexto } from '../../ui/base/raiz';
 import { corCss } from '../../ui/tema';
 import { FOLGA_TOPO, type LigacoesMapa, type MetricasTela, TelaMapaState } from './estado';
-import { carregarImagem } from './imagens';
+import { carregarImagem, primeirasImagensMostradas } from './imagens';
 import { _Rua } from './rua';
 
 const COR_PAGINA = 0xff2a1e3a;
@@ -169,15 +169,24 @@ export function TelaMapa({ jogo, ligacoes, aoCriar }: PropsTelaMapa) {
     };
   }, [estado]);
 
-  // The layers over the streets come in the frame after the streets first show: a returning player
-  // sees the map at once, and the HUD a frame later.
+  // The layers over the streets come once the streets' first pictures are painted: a returning
+  // player sees the map at once, and the HUD a frame later.
   useLayoutEffect(() => {
     if (!posicionada) return;
     const r = relogio();
-    let cancelar = r.proximoQuadro(() => {
-      cancelar = r.proximoQuadro(() => startTransition(() => setComCamadas(true)));
+    let cancelar = () => {};
+    let vivo = true;
+    primeirasImagensMostradas();
+    void primeiraTela.esperar().then(() => {
+      if (!vivo) return;
+      cancelar = r.proximoQuadro(() => {
+        cancelar = r.proximoQuadro(() => startTransition(() => setComCamadas(true)));
+      });
     });
-    return () => cancelar();
+    return () => {
+      vivo = false;
+      cancelar();
+    };
   }, [posicionada]);
 
   // Every world picture of this data is decoded ahead, so no street waits for its own; after the
