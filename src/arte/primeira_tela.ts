@@ -57,7 +57,7 @@ export const CHAVE_PRIMEIRAS = 'pelunda.primeiras';
 /** Notes the pictures the home first shows (none: forgets them). Storage errors are ignored. */
 export function lembrarPrimeiras(caminhos: readonly string[]): void {
   try {
-    const unicos = [...new Set(caminhos)];
+    const unicos = [...new Set(caminhos)].filter((c) => c !== '');
     if (unicos.length === 0) globalThis.localStorage?.removeItem(CHAVE_PRIMEIRAS);
     else globalThis.localStorage?.setItem(CHAVE_PRIMEIRAS, JSON.stringify(unicos));
   } catch {

@@ -140,18 +140,9 @@ export class TelaMapaState {
     return Arte.mundos.get(mundo.arte) ?? null;
   }
 
-  /** The pictures street r shows: its own, and the next world's blending down into it. */
-  imagensDaRua(r: number): string[] {
-    const mundo = this.mundoDaRua(r);
-    const imgs: string[] = [];
-    const propria = this.arteDe(mundo)?.img;
-    if (propria) imgs.push(propria);
-    if (r + 1 < this.ruas) {
-      const acima = this.mundoDaRua(r + 1);
-      const img = acima.id !== mundo.id ? this.arteDe(acima)?.img : undefined;
-      if (img) imgs.push(img);
-    }
-    return imgs;
+  /** Street r's own picture ('' for a world without art). */
+  imagemDaRua(r: number): string {
+    return this.arteDe(this.mundoDaRua(r))?.img ?? '';
   }
 
   /**

@@ -78,24 +78,36 @@ export function primeirasImagensMostradas(): void {
  * A picture covering its box: the last decoded of the paths it was given, so while a new one
  * loads the previous one stays (no blank flash); nothing until the first has been decoded.
  */
-export function ImagemCobrindo({ caminho, espelhar = false }: { caminho: string; espelhar?: boolean }) {
+export function ImagemCobrindo({
+  caminho,
+  espelhar = false,
+  depois = false,
+}: {
+  caminho: string;
+  espelhar?: boolean;
+  /** A picture at the edge of the first screen: loaded once the first screen's own are painted. */
+  depois?: boolean;
+}) {
   const [mostrada, setMostrada] = useState(() => (imagemPronta(caminho) ? caminho : null));
   // In the layout phase, so the screen around it knows in the same commit that a picture is pending.
   useLayoutEffect(() => {
     if (caminho === mostrada) return;
     let vivo = true;
     const quem = {};
-    if (!primeiraTela.pronta) esperadas.add(quem);
-    void carregarImagem(caminho).then((ok) => {
-      // A picture shown lets go once committed, when this effect is cleaned up for its new state.
-      if (vivo && ok) setMostrada(caminho);
-      else largar(quem);
-    });
+    if (!primeiraTela.pronta && !depois) esperadas.add(quem);
+    const vez = depois ? primeiraTela.esperar() : Promise.resolve();
+    void vez
+      .then(() => (vivo ? carregarImagem(caminho) : false))
+      .then((ok) => {
+        // A picture shown lets go once committed, when this effect is cleaned up for its new state.
+        if (vivo && ok) setMostrada(caminho);
+        else largar(quem);
+      });
     return () => {
       vivo = false;
       largar(quem);
     };
-  }, [caminho, mostrada]);
+  }, [caminho, mostrada, depois]);
   if (!mostrada) return null;
   return (
     <img

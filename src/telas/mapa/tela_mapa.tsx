@@ -120,9 +120,10 @@ export function TelaMapa({ jogo, ligacoes, aoCriar }: PropsTelaMapa) {
     const el = lista.current;
     if (!el) return;
     aoCriarRef.current?.(estado);
+    let vivo = true;
     // Streets coming into view mount in a transition: the scroll keeps its frames meanwhile.
-    const ver = (agora = false) => {
-      const f = ruasVisiveis(estado, el.scrollTop).join(',');
+    const ver = (agora = false, margem = MARGEM_RUAS) => {
+      const f = ruasVisiveis(estado, el.scrollTop, margem).join(',');
       if (agora) setFaixa(f);
       else startTransition(() => setFaixa(f));
     };
@@ -154,13 +155,17 @@ export function TelaMapa({ jogo, ligacoes, aoCriar }: PropsTelaMapa) {
     const cancelarQuadro = relogio().proximoQuadro(() => {
       el.scrollTop = el.scrollHeight - el.clientHeight;
       estado._aposPrimeiroQuadro();
-      ver(true);
-      lembrarPrimeiras(ruasVisiveis(estado, el.scrollTop).flatMap((r) => estado.imagensDaRua(r)));
+      // Until the first pictures are painted, only the streets in view: those beside them come after.
+      const primeira = !primeiraTela.pronta;
+      ver(true, primeira ? 0 : MARGEM_RUAS);
+      if (primeira) void primeiraTela.esperar().then(() => vivo && ver());
+      lembrarPrimeiras(ruasVisiveis(estado, el.scrollTop, 0).map((r) => estado.imagemDaRua(r)));
       setPosicionada(true);
     });
     const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(medir) : null;
     ro?.observe(el);
     return () => {
+      vivo = false;
       cancelarQuadro();
       pararMontagem();
       pararRolagem();
