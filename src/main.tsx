@@ -7,7 +7,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Arte } from './arte/atlas';
 import { ATLAS_INICIO } from './arte/nomes';
-import { lembrarPrimeiras, primeiraTela } from './arte/primeira_tela';
+import { lembrarPrimeiras, primeirasLembradas, primeiraTela } from './arte/primeira_tela';
 import { Jogo } from './jogo';
 import { definirLingua, linguaAtual } from './motor/lingua';
 import { Observavel } from './observavel';
@@ -19,6 +19,7 @@ import { Atualizador, EtapaUpdate } from './servicos/atualizador';
 import { Push } from './servicos/push';
 import { TelaAbertura, TelaEntrada } from './telas/abertura';
 import { abrirFila } from './telas/fila';
+import { carregarImagem } from './telas/mapa/imagens';
 import { type ChaveNavegador, type Contexto, navPelunda } from './ui/base/navegador';
 import { useOuvir } from './ui/base/ouvir';
 import { RaizUi } from './ui/base/raiz';
@@ -301,6 +302,9 @@ export async function main(elemento: HTMLElement): Promise<void> {
   // The first render does not wait for the art: sprites fill in as the descriptions and sheets arrive.
   // Without the art descriptions the sprites stay empty; the screens still work.
   const arte = Arte.iniciar().catch((e) => logDepuracao(linhaDeErro(e)));
+  // The streets a returning player's map opened on last time (the page is fetching them already)
+  // are decoded while the session opens, so the map's first frame draws them at once.
+  for (const c of primeirasLembradas()) void carregarImagem(c);
   const jogo = new Jogo({ primeiraTela: () => primeiraTela.esperar() });
   // Sheets wait until the start has read whether a session is stored; a returning player's splash
   // then leaves the link to the map's own pictures.

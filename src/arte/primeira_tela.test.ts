@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { RelogioFalso } from '../plataforma/relogio';
-import { CHAVE_PRIMEIRAS, LIMITE_MS, lembrarPrimeiras, PrimeiraTela } from './primeira_tela';
+import {
+  CHAVE_PRIMEIRAS,
+  LIMITE_MS,
+  lembrarPrimeiras,
+  PrimeiraTela,
+  primeirasLembradas,
+} from './primeira_tela';
 
 describe('first screen gate', () => {
   const gate = () => {
@@ -89,6 +95,11 @@ describe("the page's preload of the pictures the home showed last", () => {
       expect(rodarPagina(valores.get(CHAVE_PRIMEIRAS) ?? null)).toEqual([
         'preload image assets/arte/mundos/mundo_01_festival.webp',
       ]);
+      Object.defineProperty(globalThis, 'localStorage', {
+        value: { ...armazem, getItem: (k: string) => valores.get(k) ?? null },
+        configurable: true,
+      });
+      expect(primeirasLembradas()).toEqual(['assets/arte/mundos/mundo_01_festival.webp']);
       lembrarPrimeiras([]);
       expect(valores.has(CHAVE_PRIMEIRAS)).toBe(false);
     } finally {
@@ -105,7 +116,17 @@ describe("the page's preload of the pictures the home showed last", () => {
     ['a path out of the folder', '["assets/arte/mundos/../../../x.webp"]'],
     ['an absolute URL', '["https://outro.example/assets/arte/mundos/a.webp"]'],
     ['not a text', '[42, null]'],
-  ])('preloads nothing for %s', (_, guardado) => {
+  ])('preloads and decodes nothing for %s', (_, guardado) => {
     expect(rodarPagina(guardado)).toEqual([]);
+    const antes = globalThis.localStorage;
+    Object.defineProperty(globalThis, 'localStorage', {
+      value: { getItem: () => guardado },
+      configurable: true,
+    });
+    try {
+      expect(primeirasLembradas()).toEqual([]);
+    } finally {
+      Object.defineProperty(globalThis, 'localStorage', { value: antes, configurable: true });
+    }
   });
 });

@@ -64,3 +64,15 @@ export function lembrarPrimeiras(caminhos: readonly string[]): void {
     // Private mode or a full store: the next start just fetches them later.
   }
 }
+
+/** What `lembrarPrimeiras` noted last, as the page reads it: street pictures only. */
+export function primeirasLembradas(): string[] {
+  try {
+    const v: unknown = JSON.parse(globalThis.localStorage?.getItem(CHAVE_PRIMEIRAS) ?? '[]');
+    return Array.isArray(v)
+      ? v.filter((c): c is string => typeof c === 'string' && /^assets\/arte\/mundos\/[\w-]+\.webp$/.test(c))
+      : [];
+  } catch {
+    return [];
+  }
+}
