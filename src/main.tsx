@@ -325,6 +325,9 @@ export async function main(elemento: HTMLElement): Promise<void> {
   definirAjuda((ctx, pagina) =>
     import('./telas/como_jogar_folha').then((m) => m.abrirComoJogarNa(ctx, pagina)),
   );
+  // A first start paints its splash before the start's own work: a start that no longer waits on the
+  // network would otherwise run straight through, and the sign-in screen replace a splash never shown.
+  if (primeirasLembradas().length === 0) await doisQuadros(relogio());
   await jogo.iniciar();
   // The sheets the match and the dialogs need come after the pictures of the home screen, so they
   // never hold back its largest paint on a slow network. The map says when its pictures are in; on
@@ -334,6 +337,11 @@ export async function main(elemento: HTMLElement): Promise<void> {
   else await imagensCarregadas(relogio());
   primeiraTela.liberar();
   void Arte.precarregar(ATLAS_INICIO);
+}
+
+/** Settles after the next two frames: whatever was committed before has been painted. */
+function doisQuadros(r: Relogio): Promise<void> {
+  return new Promise((f) => r.proximoQuadro(() => r.proximoQuadro(() => r.depois(0, f))));
 }
 
 /** Whether a session is stored, once the start has read it (false when the start failed first). */
