@@ -4,7 +4,7 @@ import { memo, startTransition, useLayoutEffect, useMemo, useRef, useState } fro
 import { Arte } from '../../arte/atlas';
 import { lembrarPrimeiras, primeiraTela } from '../../arte/primeira_tela';
 import type { Jogo } from '../../jogo';
-import { relogio } from '../../plataforma/relogio';
+import { esperar, relogio } from '../../plataforma/relogio';
 import { useOuvir } from '../../ui/base/ouvir';
 import { useContexto } from '../../ui/base/raiz';
 import { corCss } from '../../ui/tema';
@@ -16,6 +16,8 @@ const COR_PAGINA = 0xff2a1e3a;
 
 /** Streets mounted beyond each edge of the view. */
 const MARGEM_RUAS = 1;
+/** The longest the HUD waits for the first street pictures. */
+const ESPERA_CAMADAS_MS = 1500;
 
 const ESTILO_LISTA = 'pelunda-mapa-lista';
 let estiloPosto = false;
@@ -174,15 +176,16 @@ export function TelaMapa({ jogo, ligacoes, aoCriar }: PropsTelaMapa) {
     };
   }, [estado]);
 
-  // The layers over the streets come once the streets' first pictures are painted: a returning
-  // player sees the map at once, and the HUD a frame later.
+  // The layers over the streets come once the streets' first pictures are painted (on a slow link,
+  // after `ESPERA_CAMADAS_MS` at most): a returning player sees the map at once, and the HUD a frame
+  // later.
   useLayoutEffect(() => {
     if (!posicionada) return;
     const r = relogio();
     let cancelar = () => {};
     let vivo = true;
     primeirasImagensMostradas();
-    void primeiraTela.esperar().then(() => {
+    void Promise.race([primeiraTela.esperar(), esperar(r, ESPERA_CAMADAS_MS)]).then(() => {
       if (!vivo) return;
       cancelar = r.proximoQuadro(() => {
         cancelar = r.proximoQuadro(() => startTransition(() => setComCamadas(true)));
