@@ -13,7 +13,7 @@ import { definirLingua, linguaAtual } from './motor/lingua';
 import { Observavel } from './observavel';
 import { ehAppNativo } from './plataforma/app_nativo';
 import { linhaDeErro, logDepuracao } from './plataforma/log';
-import { type Relogio, relogio } from './plataforma/relogio';
+import { esperar, type Relogio, relogio } from './plataforma/relogio';
 import { aplicarEscalaTexto, barraTransparente, travarRetrato } from './plataforma/tela';
 import { Atualizador, EtapaUpdate } from './servicos/atualizador';
 import { Push } from './servicos/push';
@@ -78,6 +78,9 @@ export class Carregavel<T> extends Observavel {
     );
   }
 }
+
+/** The longest a returning player's splash goes without its own sprites. */
+const ESPERA_ABERTURA_MS = 1500;
 
 /** The map screen as the app shows it: with its level road, which opens the match page. */
 type MapaDoApp = (props: { jogo: Jogo }) => ReactNode;
@@ -306,9 +309,10 @@ export async function main(elemento: HTMLElement): Promise<void> {
   // are decoded while the session opens, so the map's first frame draws them at once.
   for (const c of primeirasLembradas()) void carregarImagem(c);
   const jogo = new Jogo({ primeiraTela: () => primeiraTela.esperar() });
-  // Sheets wait until the start has read whether a session is stored; a returning player's splash
-  // then leaves the link to the map's own pictures.
-  Arte.adiarAte(sessaoLida(jogo).then((comToken) => (comToken ? primeiraTela.esperar() : undefined)));
+  // A returning player's splash leaves the link to the map's own pictures: its sprites come after
+  // them, or after a moment on a slow link.
+  if (primeirasLembradas().length > 0)
+    Arte.adiarAte(Promise.race([primeiraTela.esperar(), esperar(relogio(), ESPERA_ABERTURA_MS)]));
   jogo.api.onFila = (info, tentar, sair) => abrirFila(navPelunda, info, tentar, sair);
   createRoot(elemento, {
     onUncaughtError: (e) => {
@@ -342,21 +346,6 @@ export async function main(elemento: HTMLElement): Promise<void> {
 /** Settles after the next two frames: whatever was committed before has been painted. */
 function doisQuadros(r: Relogio): Promise<void> {
   return new Promise((f) => r.proximoQuadro(() => r.proximoQuadro(() => r.depois(0, f))));
-}
-
-/** Whether a session is stored, once the start has read it (false when the start failed first). */
-export function sessaoLida(jogo: Pick<Jogo, 'iniciado' | 'carregando' | 'api' | 'ouvir'>): Promise<boolean> {
-  return new Promise((pronto) => {
-    const olhar = () => {
-      if (!jogo.iniciado && jogo.carregando) return false;
-      pronto(jogo.iniciado && jogo.api.token !== null);
-      return true;
-    };
-    if (olhar()) return;
-    const parar = jogo.ouvir(() => {
-      if (olhar()) parar();
-    });
-  });
 }
 
 /** Settles once the pictures the document shows have loaded (checked a few frames on), or after 5 s. */
