@@ -331,7 +331,7 @@ export async function main(elemento: HTMLElement): Promise<void> {
   );
   // A first start paints its splash before the start's own work: a start that no longer waits on the
   // network would otherwise run straight through, and the sign-in screen replace a splash never shown.
-  if (primeirasLembradas().length === 0) await doisQuadros(relogio());
+  if (primeirasLembradas().length === 0) await aberturaPintada(relogio());
   await jogo.iniciar();
   // The sheets the match and the dialogs need come after the pictures of the home screen, so they
   // never hold back its largest paint on a slow network. The map says when its pictures are in; on
@@ -346,6 +346,14 @@ export async function main(elemento: HTMLElement): Promise<void> {
 /** Settles after the next two frames: whatever was committed before has been painted. */
 function doisQuadros(r: Relogio): Promise<void> {
   return new Promise((f) => r.proximoQuadro(() => r.proximoQuadro(() => r.depois(0, f))));
+}
+
+/** Settles once the splash's pictures are decoded (`limite` ms at most) and painted. */
+async function aberturaPintada(r: Relogio, limite = 300): Promise<void> {
+  await new Promise<void>((f) => r.proximoQuadro(() => f()));
+  const imagens = [...document.images].map((i) => i.decode().catch(() => {}));
+  await Promise.race([Promise.all(imagens), esperar(r, limite)]);
+  await doisQuadros(r);
 }
 
 /** Settles once the pictures the document shows have loaded (checked a few frames on), or after 5 s. */
