@@ -38,8 +38,8 @@ export interface Ajustes {
   /** A session not seen for this long is over ("session_ended"). */
   sessaoOciosaMs: number;
   /**
-   * Finishes being handled at once from which their replays leave the event loop for the workers;
-   * below it a replay on the loop answers sooner (1: always in the workers).
+   * Level starts and finishes being handled at once from which a finish's replay leaves the event
+   * loop for the workers; below it a replay on the loop answers sooner (1: always in the workers).
    */
   replayForaAPartirDe: number;
   /** The floor of real time per move of a rewarded attempt; absent: the economy's (0 turns it off). */

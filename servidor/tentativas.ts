@@ -189,8 +189,16 @@ function assentar(ctx: Contexto, t: Tentativa, l: Liquidacao, ganha = true): Rec
 
 export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
   const db = ctx.db;
-  /** Finishes being handled now. */
-  let finalizando = 0;
+  /** Starts and finishes being handled now: while others are in hand, a replay leaves the loop. */
+  let emMaos = 0;
+  const contando = async <T>(f: () => Promise<T>): Promise<T> => {
+    emMaos++;
+    try {
+      return await f();
+    } finally {
+      emMaos--;
+    }
+  };
 
   api.post('/jogo/iniciar', async (req) => {
     const c = corpoDe(req.body);
@@ -202,53 +210,55 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
     const idem = idemDe(c);
     const { conta } = sessaoDe(ctx, req);
     const d = dadosProntos(ctx.dados);
-    return comIdem(ctx, conta.id, 'iniciar', c, idem, () => {
-      const agora = ctx.agora();
-      // Read by the session check just before, in this same turn: nothing wrote in between.
-      const atual = conta;
-      const def = d.fase(fase);
-      if (!def || fase > faseMaxDe(ctx, conta.id)) throw recusa('fase_bloqueada');
-      if (atual.convidado && fase >= ctx.ajustes.faseVincular) throw recusa('vincular_conta');
-      const infinitas = atual.vidas_inf_ate > agora || fimDoEvento(ctx, 'vidas_inf', agora) > agora;
-      if (!infinitas && vidasEm(vidasDaConta(atual), agora).n < 1) throw recusa('sem_vidas');
-      const held = boostersDe(ctx, conta.id);
-      if ((festival && !(held.festival > 0)) || (movimentos && !(held.movimentos > 0)))
-        throw recusa('sem_booster');
-      const especiais = festival ? [...ECONOMIA.especiaisFestival] : [];
-      const movsExtra = movimentos ? ECONOMIA.movsExtra : 0;
-      const semente = ctx.semente() >>> 0;
-      try {
-        verificarJogavel({ def, semente, especiais, movsExtra });
-      } catch {
-        throw new ErroApi(500, 'fase_invalida');
-      }
-      if (festival) somarBooster(ctx, conta.id, 'festival', -1);
-      if (movimentos) somarBooster(ctx, conta.id, 'movimentos', -1);
-      if (!infinitas) gravarVidas(ctx, conta.id, mudarVidas(vidasDaConta(atual), -1, agora));
-      let id = idNumerico();
-      while (sql(db, 'SELECT 1 FROM tentativas WHERE id = ?').get(id)) id = idNumerico();
-      sql(
-        db,
-        `INSERT INTO tentativas (id, conta_id, fase, semente, def, especiais, movs_extra, criada_em, vida)
+    return contando(() =>
+      comIdem(ctx, conta.id, 'iniciar', c, idem, () => {
+        const agora = ctx.agora();
+        // Read by the session check just before, in this same turn: nothing wrote in between.
+        const atual = conta;
+        const def = d.fase(fase);
+        if (!def || fase > faseMaxDe(ctx, conta.id)) throw recusa('fase_bloqueada');
+        if (atual.convidado && fase >= ctx.ajustes.faseVincular) throw recusa('vincular_conta');
+        const infinitas = atual.vidas_inf_ate > agora || fimDoEvento(ctx, 'vidas_inf', agora) > agora;
+        if (!infinitas && vidasEm(vidasDaConta(atual), agora).n < 1) throw recusa('sem_vidas');
+        const held = boostersDe(ctx, conta.id);
+        if ((festival && !(held.festival > 0)) || (movimentos && !(held.movimentos > 0)))
+          throw recusa('sem_booster');
+        const especiais = festival ? [...ECONOMIA.especiaisFestival] : [];
+        const movsExtra = movimentos ? ECONOMIA.movsExtra : 0;
+        const semente = ctx.semente() >>> 0;
+        try {
+          verificarJogavel({ def, semente, especiais, movsExtra });
+        } catch {
+          throw new ErroApi(500, 'fase_invalida');
+        }
+        if (festival) somarBooster(ctx, conta.id, 'festival', -1);
+        if (movimentos) somarBooster(ctx, conta.id, 'movimentos', -1);
+        if (!infinitas) gravarVidas(ctx, conta.id, mudarVidas(vidasDaConta(atual), -1, agora));
+        let id = idNumerico();
+        while (sql(db, 'SELECT 1 FROM tentativas WHERE id = ?').get(id)) id = idNumerico();
+        sql(
+          db,
+          `INSERT INTO tentativas (id, conta_id, fase, semente, def, especiais, movs_extra, criada_em, vida)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        conta.id,
-        fase,
-        semente,
-        textoDef(def),
-        JSON.stringify(especiais),
-        movsExtra,
-        agora,
-        infinitas ? 0 : 1,
-      );
-      // Only what the start changed: the finish brings the whole state back.
-      return {
-        ...estadoDaPartida(ctx, conta.id),
-        tentativa: { id, fase, semente, pre: { especiais, movs: movsExtra } },
-        faseDef: def,
-      };
-    });
+        ).run(
+          id,
+          conta.id,
+          fase,
+          semente,
+          textoDef(def),
+          JSON.stringify(especiais),
+          movsExtra,
+          agora,
+          infinitas ? 0 : 1,
+        );
+        // Only what the start changed: the finish brings the whole state back.
+        return {
+          ...estadoDaPartida(ctx, conta.id),
+          tentativa: { id, fase, semente, pre: { especiais, movs: movsExtra } },
+          faseDef: def,
+        };
+      }),
+    );
   });
 
   api.post('/jogo/continuar', async (req) => {
@@ -281,18 +291,13 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
     const jogadas = c.jogadas;
     if (!Array.isArray(jogadas) || jogadas.length > MAX_JOGADAS) throw invalido();
     const { conta } = sessaoDe(ctx, req);
-    finalizando++;
-    try {
-      return await finalizar(conta.id, id, jogadas);
-    } finally {
-      finalizando--;
-    }
+    return contando(() => finalizar(conta.id, id, jogadas));
   });
 
   async function finalizar(conta: number, id: number, jogadas: unknown[]) {
-    // With other finishes in hand, the replay runs off the loop first; the settle below takes its
+    // With other attempts in hand, the replay runs off the loop first; the settle below takes its
     // outcome only if the attempt is still open with the same inputs, else it replays again here.
-    const fora = ctx.replay && finalizando >= ctx.ajustes.replayForaAPartirDe ? ctx.replay : null;
+    const fora = ctx.replay && emMaos >= ctx.ajustes.replayForaAPartirDe ? ctx.replay : null;
     const antes = fora ? await replayFora(ctx, fora, conta, id, jogadas) : null;
     // The outcome of a refused report is recorded before the refusal is sent, so a retry gets it again.
     const r = await grupoDe(db).executar(() => {
