@@ -98,7 +98,7 @@ if (PARTES.includes(1)) {
 }
 
 // (2) The whole finish request, through the server (in-process inject: no sockets), with the replay on
-// the event loop and in the worker pool (where the server would keep a lone finish's replay on the loop).
+// the event loop and in the worker pool.
 async function pedidosDeFim(trabalhadoresReplay: number | undefined, rotulo: string): Promise<void> {
   const db = abrirBanco(':memory:');
   let semente = 0;
@@ -110,8 +110,6 @@ async function pedidosDeFim(trabalhadoresReplay: number | undefined, rotulo: str
     relogio: relogio.doServidor,
     semente: () => jogos[semente % jogos.length].e.semente,
     trabalhadoresReplay,
-    // One finish at a time: sent to the pool even so, to measure what stays on the loop.
-    ajustes: { replayForaAPartirDe: 1 },
   });
   // The time of a request is the server's: the reply's JSON is read after the clock stops. Its busy
   // time is the event loop's, without the waits for a worker.
@@ -189,7 +187,7 @@ if (PARTES.includes(3)) {
     { nome: 'group commits', agrupar: true, sync: 'laco', replay: 0 },
     { nome: 'group, sync off loop', agrupar: true, sync: 'fora', replay: 0 },
     { nome: 'group, sync off, pool', agrupar: true, sync: 'fora', replay: TRABALHADORES },
-    { nome: 'same, pool every time', agrupar: true, sync: 'fora', replay: TRABALHADORES, desde: 1 },
+    { nome: 'same, lone ones on loop', agrupar: true, sync: 'fora', replay: TRABALHADORES, desde: 2 },
   ];
   const modos = MODOS.filter((m) => m.nome.includes(process.env.MODOS ?? ''));
   for (let rodada = 0; rodada < RODADAS; rodada++)

@@ -39,7 +39,8 @@ export interface Ajustes {
   sessaoOciosaMs: number;
   /**
    * Level starts and finishes being handled at once from which a finish's replay leaves the event
-   * loop for the workers; below it a replay on the loop answers sooner (1: always in the workers).
+   * loop for the workers (1: always). Below it a replay on the loop answers a little sooner, but
+   * under load every replay kept on the loop costs more than it saves.
    */
   replayForaAPartirDe: number;
   /** The floor of real time per move of a rewarded attempt; absent: the economy's (0 turns it off). */
@@ -62,7 +63,7 @@ export const AJUSTES_PADRAO: Ajustes = {
   entradasPorEmail: 10,
   janelaEntradasMs: 10 * 60_000,
   sessaoOciosaMs: 30 * 24 * 3600_000,
-  replayForaAPartirDe: 2,
+  replayForaAPartirDe: 1,
 };
 
 /** The server's clock: what it reads the time from and what its held polls wait on. */

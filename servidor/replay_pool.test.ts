@@ -172,7 +172,7 @@ describe('finishing with the replay off the loop', () => {
   it('settles over HTTP as the replay on the loop does', async () => {
     const respostas: Mapa[] = [];
     for (const trabalhadoresReplay of [2, 0]) {
-      const s = await servidor({ trabalhadoresReplay, ajustes: { replayForaAPartirDe: 1 } });
+      const s = await servidor({ trabalhadoresReplay });
       const token = await s.convidado();
       const { t, def } = await iniciar(s, token);
       s.relogio.avancar(60_000);
@@ -185,7 +185,7 @@ describe('finishing with the replay off the loop', () => {
   });
 
   it('settles two finishes of one attempt in flight once, with one answer', async () => {
-    const s = await servidor({ trabalhadoresReplay: 2, ajustes: { replayForaAPartirDe: 1 } });
+    const s = await servidor({ trabalhadoresReplay: 2 });
     const token = await s.convidado();
     const { t, def } = await iniciar(s, token);
     s.relogio.avancar(60_000);
@@ -196,9 +196,9 @@ describe('finishing with the replay off the loop', () => {
     expect([a.corpo.moedas, b.corpo.moedas]).toEqual([650, 650]);
   });
 
-  it('replays a lone finish on the loop by default: nothing else waits for the loop', async () => {
+  it('can keep a lone finish on the loop, where nothing else waits for it', async () => {
     const { fora, presos } = replaysPresos();
-    const s = await servidor({ replay: fora });
+    const s = await servidor({ replay: fora, ajustes: { replayForaAPartirDe: 2 } });
     const token = await s.convidado();
     const { t, def } = await iniciar(s, token);
     s.relogio.avancar(60_000);
@@ -211,7 +211,6 @@ describe('finishing with the replay off the loop', () => {
     const { fora, presos } = replaysPresos();
     const s = await servidor({
       replay: fora,
-      ajustes: { replayForaAPartirDe: 1 },
       dados: (await import('./apoio_teste')).dadosDeTeste([FASE_DIFICIL]),
     });
     const token = await s.convidado();
@@ -234,7 +233,7 @@ describe('finishing with the replay off the loop', () => {
     'answers as the stored attempt says when it %s while the replay runs',
     async (_n, status, codigo, entao) => {
       const { fora, presos } = replaysPresos();
-      const s = await servidor({ replay: fora, ajustes: { replayForaAPartirDe: 1 } });
+      const s = await servidor({ replay: fora });
       const token = await s.convidado();
       const { t, def } = await iniciar(s, token);
       s.relogio.avancar(60_000);
@@ -257,7 +256,7 @@ describe('finishing with the replay off the loop', () => {
 
   it('answers 503 when the worker fails, leaving the attempt open for a retry', async () => {
     const { fora, presos } = replaysPresos();
-    const s = await servidor({ replay: fora, ajustes: { replayForaAPartirDe: 1 } });
+    const s = await servidor({ replay: fora });
     const token = await s.convidado();
     const { t, def } = await iniciar(s, token);
     s.relogio.avancar(60_000);
