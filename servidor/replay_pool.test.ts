@@ -89,9 +89,10 @@ describe('the replay pool', () => {
     const p = await pool(1);
     const e = entrada(FASE_FACIL);
     const jogadas = partida(FASE_FACIL);
-    const preso = p.liquidar(e, jogadas, semLimites)!;
+    // Caught before the worker is stopped: its exit fails the job before terminate() resolves.
+    const preso = p.liquidar(e, jogadas, semLimites)!.catch((x: unknown) => x);
     await p.trabalhadores[0].terminate();
-    const erro = await preso.catch((x: unknown) => x);
+    const erro = await preso;
     expect(erro).toBeInstanceOf(ErroApi);
     expect((erro as ErroApi).status).toBe(503);
     expect(p.tamanho).toBe(0);
@@ -120,7 +121,10 @@ describe('the replay pool', () => {
     const b = p.liquidar(e, jogadas, semLimites);
     expect(p.liquidar(e, jogadas, semLimites)).toBeNull();
     await Promise.all([a, b]);
-    expect(p.liquidar(e, jogadas, semLimites)).not.toBeNull();
+    const c = p.liquidar(e, jogadas, semLimites);
+    expect(c).not.toBeNull();
+    // Answered before the pool closes, which would fail it with no one to hear.
+    await c;
   });
 
   it('is no pool at size 0', async () => {
