@@ -4,7 +4,7 @@
 // bytes the first screen fetches (the font pieces among them), and the frame time of a touch scroll
 // of the map of a guest mid-world.
 //   DIST=dist         measure an existing build (after `npm run build`) instead of building one
-//   COMPARAR=dir      also load another build, alternating with this one, and print both (the start-up
+//   COMPARAR=dir,…    also load other builds, alternating with this one, and print all (the start-up
 //                     figures move with the machine's load, so a before/after is only fair side by side)
 //   CARGAS=10         loads per case;  ARRASTOS=6   drags up and down the map
 //   PARTIDAS=3        matches per build for the match's frames (cascades of real swaps, CPU 4×)
@@ -123,25 +123,28 @@ async function figurasDoMapa(browser: Browser, alvos: Alvo[]): Promise<void> {
 }
 
 const dist = process.env.DIST ? resolve(RAIZ, process.env.DIST) : null;
-const outra = process.env.COMPARAR ? resolve(RAIZ, process.env.COMPARAR) : null;
+const outras = (process.env.COMPARAR ?? '')
+  .split(',')
+  .filter(Boolean)
+  .map((d) => resolve(RAIZ, d));
 const construcao: Construcao = dist ? lerDist(dist) : await construir();
 imprimirTamanhos(construcao);
 const fontes = fontesNoDist(construcao.dist);
 console.log(`fonts in the build: ${fontes.pecas} woff2 pieces, ${kb(fontes.bytes)}`);
-if (outra) {
+for (const outra of outras) {
   console.log(`\nthe build compared (${outra}):`);
   imprimirTamanhos(lerDist(outra));
 }
 
 const alvos: Alvo[] = [
   {
-    nome: outra ? ' (this build)' : '',
+    nome: outras.length ? ' (this build)' : '',
     servidor: await iniciarServidor({ dist: construcao.dist, semente: () => SEMENTE }),
   },
 ];
-if (outra)
+for (const outra of outras)
   alvos.push({
-    nome: ' (compared)',
+    nome: outras.length > 1 ? ` (${outra})` : ' (compared)',
     servidor: await iniciarServidor({ dist: outra, semente: () => SEMENTE }),
   });
 const browser = await abrirNavegador();
