@@ -1,6 +1,5 @@
-// The airship crossing the map's sky with its label; a tap opens the shop's offers. The flight is a
-// Web Animation along the path, started where the flight's controller stands: the compositor moves
-// it, so no frame of the map's scroll pays for it.
+// The airship crossing the map's sky with its label; a tap opens the shop's offers. Its place on
+// each frame of the flight is written straight to the element, so the flight costs no render.
 import { useLayoutEffect, useRef } from 'react';
 import { useContexto } from '../../ui/base/raiz';
 import { Tocavel } from '../../ui/kit_toque';
@@ -16,9 +15,6 @@ export function posDirigivel(v: number, largura: number, topoSeguro: number): { 
   return { x: (largura + 320) * v - 160, y: topoSeguro + 150 + 8 * Math.sin(6 * Math.PI * v) };
 }
 
-/** Keyframes along the path: the waves, drawn straight between them, stray under 0.05 px. */
-const PASSOS_VOO = 96;
-
 export function DirigivelNoCeu({ mapa, media }: { mapa: TelaMapaState; media: MetricasTela }) {
   const ctx = useContexto();
   const ref = useRef<HTMLDivElement>(null);
@@ -27,36 +23,21 @@ export function DirigivelNoCeu({ mapa, media }: { mapa: TelaMapaState; media: Me
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !ceu) return;
-    const em = (v: number) => {
-      const p = posDirigivel(v, largura, topoSeguro);
-      return `translate(${p.x}px, ${p.y}px)`;
+    const aplicar = () => {
+      const p = posDirigivel(ceu.valor, largura, topoSeguro);
+      el.style.transform = `translate3d(${p.x}px, ${p.y}px, 0)`;
     };
-    if (typeof el.animate !== 'function') {
-      const aplicar = () => {
-        el.style.transform = em(ceu.valor);
-      };
-      aplicar();
-      return ceu.ouvir(aplicar);
-    }
-    const quadros = Array.from({ length: PASSOS_VOO + 1 }, (_, k) => ({ transform: em(k / PASSOS_VOO) }));
-    const voo = el.animate(quadros, { duration: ceu.duracao, fill: 'both' });
-    // Follows the controller when it starts or stops (a flight begun again, a map covered).
-    const seguir = () => {
-      voo.currentTime = ceu.valor * ceu.duracao;
-      if (ceu.animando) voo.play();
-      else voo.pause();
-    };
-    seguir();
-    const parar = ceu.aoStatus(seguir);
-    return () => {
-      parar();
-      voo.cancel();
-    };
+    aplicar();
+    return ceu.ouvir(aplicar);
   }, [ceu, largura, topoSeguro]);
   const jogo = mapa.j;
   const rotulo = rotuloDirigivel(jogo.sub('ofertaViva'));
   return (
-    <div ref={ref} data-dirigivel style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'auto' }}>
+    <div
+      ref={ref}
+      data-dirigivel
+      style={{ position: 'absolute', left: 0, top: 0, willChange: 'transform', pointerEvents: 'auto' }}
+    >
       <Tocavel
         rotulo={rotulo}
         semSom
