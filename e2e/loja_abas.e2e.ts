@@ -113,7 +113,11 @@ describe('the boosters and looks tabs', () => {
     await martelo.getByText('Little Mallet  ×1').waitFor({ timeout: 15_000 });
     expect(await martelo.textContent()).toContain(`×1${a}×3${precoPacote(a, 3)}×5${precoPacote(a, 5)}`);
     await mostrar(page, loja, 'loja-boosters');
-    await martelo.getByRole('button', { name: '×3', exact: true }).tap();
+    const pacote3 = martelo.getByRole('button', { name: '×3', exact: true });
+    // A screen reader hears the pack's price with its name.
+    const descricao = await pacote3.getAttribute('aria-describedby');
+    expect(await page.locator(`[id="${descricao}"]`).textContent()).toBe(String(precoPacote(a, 3)));
+    await pacote3.tap();
     await confirmar(page);
     await page.getByText('Little Mallet ×3: purchased!').waitFor();
     await martelo.getByText('Little Mallet  ×4').waitFor();

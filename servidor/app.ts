@@ -149,7 +149,8 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
   });
 
   const cors = new Set(op.origensCors ?? CORS_PADRAO);
-  app.addHook('onRequest', async (req, res) => {
+  // The hooks every request passes take callbacks: no promise made per request for them.
+  app.addHook('onRequest', (req, res, feito) => {
     const origem = req.headers.origin;
     if (typeof origem === 'string' && cors.has(origem)) {
       res.header('access-control-allow-origin', origem);
@@ -158,7 +159,8 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
       res.header('access-control-allow-headers', CORS_CABECALHOS);
       res.header('access-control-max-age', '600');
     }
-    if (req.method === 'OPTIONS') return res.status(204).send();
+    if (req.method === 'OPTIONS') res.status(204).send();
+    else feito();
   });
 
   const fila = new Fila(ajustes, ctx.agora);
@@ -167,15 +169,23 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
       | { id: number; aparelho: string }
       | undefined;
   app.addHook('onRequest', ganchoFila(fila, BASE_API, sessaoDaFila));
-  app.addHook('onResponse', async (req, res) => {
+  app.addHook('onResponse', (req, res, feito) => {
     const chave = chaves.get(req);
     if (chave && req.url === `${BASE_API}/session/logout` && res.statusCode === 200) fila.liberar(chave);
+    feito();
   });
 
   // A reply never reports what is not yet on disk: writes made outside the group commits during an open
   // group (a plain statement of another route) are committed with it, so every reply waits for it.
-  app.addHook('onSend', async () => {
-    await grupoDe(op.db).assentado();
+  const grupo = grupoDe(op.db);
+  app.addHook('onSend', (_req, _res, corpo, feito) => {
+    const p = grupo.pendente();
+    if (!p) feito(null, corpo);
+    else
+      p.then(
+        () => feito(null, corpo),
+        (e: Error) => feito(e),
+      );
   });
 
   // Held polls answer at once when the server closes.

@@ -130,20 +130,22 @@ export type SessaoDaFila = (tokenHash: string) => { id: number; aparelho: string
 
 /** The request hook: answers 503 with the place, or lets the request through. */
 export function ganchoFila(fila: Fila, base: string, sessaoDe?: SessaoDaFila) {
-  return async (req: FastifyRequest, res: FastifyReply) => {
-    if (!fila.ligada()) return;
+  // A callback, not an async function: no promise made per request while the queue is off.
+  return (req: FastifyRequest, res: FastifyReply, feito: () => void) => {
+    if (!fila.ligada()) return feito();
     // The route the router matched, not the raw address: "/pelunda/%61pi/…" reaches the same handler.
     const rota = req.routeOptions.url;
-    if (!rota?.startsWith(base + '/')) return;
+    if (!rota?.startsWith(base + '/')) return feito();
     const caminho = rota.slice(base.length);
     const { chave, antes } = Fila.chaveDe(req, sessaoDe);
     chaves.set(req, chave);
     if (Fila.isenta(caminho)) {
       fila.manter(chave);
-      return;
+      return feito();
     }
     const t = req.headers['x-fila-ticket'];
     const lugar = fila.entrar(chave, typeof t === 'string' ? t : null, antes);
-    if (lugar) return res.status(503).send({ ok: false, codigo: 'servidor_cheio', fila: lugar });
+    if (lugar) res.status(503).send({ ok: false, codigo: 'servidor_cheio', fila: lugar });
+    else feito();
   };
 }

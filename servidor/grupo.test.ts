@@ -94,11 +94,18 @@ describe('syncing the log off the event loop', () => {
     return feitos;
   }
   const esperar = () => new Promise((ok) => setImmediate(ok));
+  /** Lets the sync of whatever the migrations wrote end. */
+  async function esperarMigracoes(g: ReturnType<typeof grupoDe>, syncs: Array<(e: Error | null) => void>) {
+    const p = g.assentado();
+    if (syncs.length) syncs.shift()!(null);
+    await p;
+  }
 
   it('answers a request only once a sync started after its commit is done, one sync for many', async () => {
     const { db, vistos } = lojas(true);
     const syncs = syncsPresos(db);
     const g = grupoDe(db);
+    g.syncsMax = 1;
     const feitos: number[] = [];
     const a = g.executar(() => db.prepare('INSERT INTO t (id) VALUES (1)').run()).then(() => feitos.push(1));
     await esperar();
@@ -149,6 +156,82 @@ describe('syncing the log off the event loop', () => {
     expect(syncs).toHaveLength(1);
     syncs.shift()!(null);
     await p;
+  });
+
+  it('keeps the requests made while a sync runs in one transaction, committed when it ends', async () => {
+    const { db, vistos } = lojas(true);
+    const syncs = syncsPresos(db);
+    const g = grupoDe(db);
+    await esperarMigracoes(g, syncs);
+    const feitos: number[] = [];
+    const inserir = (id: number) =>
+      g.executar(() => db.prepare('INSERT INTO t (id) VALUES (?)').run(id)).then(() => feitos.push(id));
+    const a = inserir(1);
+    await esperar();
+    // Two turns while the first sync runs: nothing of them is committed yet.
+    const b = inserir(2);
+    await esperar();
+    const c = inserir(3);
+    await esperar();
+    expect(vistos()).toEqual([1]);
+    expect(syncs).toHaveLength(1);
+    syncs[0](null);
+    await a;
+    // Both commit together, and one sync covers them.
+    expect(vistos()).toEqual([1, 2, 3]);
+    expect(syncs).toHaveLength(2);
+    expect(feitos).toEqual([1]);
+    syncs[1](null);
+    await Promise.all([b, c]);
+    expect(feitos).toEqual([1, 2, 3]);
+  });
+
+  it('starts a sync of its own for a write outside the groups made while one runs', async () => {
+    const { db } = lojas(true);
+    const syncs = syncsPresos(db);
+    const g = grupoDe(db);
+    await esperarMigracoes(g, syncs);
+    const a = g.executar(() => db.prepare('INSERT INTO t (id) VALUES (1)').run());
+    await esperar();
+    db.prepare('INSERT INTO t (id) VALUES (2)').run();
+    let lido = false;
+    const leitura = g.assentado().then(() => {
+      lido = true;
+    });
+    expect(syncs).toHaveLength(2);
+    // The later sync ends first: the reply it was started for goes, the earlier one still waits.
+    syncs[1](null);
+    await leitura;
+    expect(lido).toBe(true);
+    let primeiro = false;
+    void a.then(() => {
+      primeiro = true;
+    });
+    await esperar();
+    expect(primeiro).toBe(false);
+    syncs[0](null);
+    await a;
+  });
+
+  it('takes nothing as on disk after a failed sync until one succeeds', async () => {
+    const { db } = lojas(true);
+    const syncs = syncsPresos(db);
+    const g = grupoDe(db);
+    await esperarMigracoes(g, syncs);
+    const p = g.executar(() => db.prepare('INSERT INTO t (id) VALUES (1)').run());
+    await esperar();
+    syncs.shift()!(new Error('EIO'));
+    await expect(p).rejects.toThrow('EIO');
+    // Nothing written since, but the failed log may not be on disk: the next reply syncs again.
+    let lido = false;
+    const leitura = g.assentado().then(() => {
+      lido = true;
+    });
+    await esperar();
+    expect(lido).toBe(false);
+    expect(syncs).toHaveLength(1);
+    syncs.shift()!(null);
+    await leitura;
   });
 
   it('fails the requests waiting on a sync that fails', async () => {

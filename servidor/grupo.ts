@@ -6,7 +6,11 @@
 // On a store opened to sync its log off the event loop (see `abrirBanco`), the commit itself does not
 // wait for the disk (the log is written, not synced): the log file is synced through the thread
 // pool, and a reply waits until everything committed before it was read is on disk. The loop
-// meanwhile serves the next requests; one sync covers every commit made before it started.
+// meanwhile serves the next requests; one sync covers every commit made before it started. While a
+// sync runs, the requests of the turns that follow keep writing in one open transaction, committed
+// when the sync ends: as many requests share a commit as with the commit's own sync, without
+// holding up the loop. A write outside the groups made while a sync runs starts a sync of its own
+// (up to `syncsMax` at once) rather than wait for the running one to end first.
 
 import { fdatasync, openSync } from 'node:fs';
 import { type Banco, logDe, sql } from './banco';
@@ -20,11 +24,17 @@ class Grupo {
   /** The requests waiting on the open transaction's commit. */
   private esperando: Espera[] = [];
   private aberto = false;
-  /** Replies waiting for the sync in progress, and those waiting for the next one. */
+  /** Replies waiting for the sync started last while it runs, and those waiting for the next one. */
   private naSync: Espera[] | null = null;
   private proximaSync: Espera[] = [];
+  /** Syncs running. */
+  private emCurso = 0;
+  /** Syncs that may run at once. */
+  syncsMax = 2;
   /** The connection's count of changed rows when the last sync started. */
   private mudancasSincronizadas = 0;
+  /** The open transaction commits when the running syncs end. */
+  private confirmarAposSync = false;
 
   constructor(
     private readonly db: Banco,
@@ -52,12 +62,17 @@ class Grupo {
    * Writes made outside the group (a plain transaction of another route) count too.
    */
   assentado(): Promise<void> {
+    return this.pendente() ?? Promise.resolve();
+  }
+
+  /** Like `assentado`, but null when everything written so far already is on disk. */
+  pendente(): Promise<void> | null {
     if (this.aberto) return new Promise((ok, erro) => this.esperando.push({ ok, erro }));
-    if (!this.sincronizar) return Promise.resolve();
+    if (!this.sincronizar) return null;
     const mudou = this.mudancas() !== this.mudancasSincronizadas;
-    if (!mudou && !this.naSync) return Promise.resolve();
+    if (!mudou && !this.naSync) return null;
     return new Promise((ok, erro) => {
-      // What was read may come from the commits the running sync covers: wait for it at least.
+      // What was read may come from the commits the last sync started covers: wait for it at least.
       if (!mudou) this.naSync!.push({ ok, erro });
       else this.esperarSync([{ ok, erro }]);
     });
@@ -71,7 +86,8 @@ class Grupo {
     if (this.aberto) return;
     this.db.exec('BEGIN IMMEDIATE');
     this.aberto = true;
-    setImmediate(() => this.confirmar());
+    if (this.emCurso > 0) this.confirmarAposSync = true;
+    else setImmediate(() => this.confirmar());
   }
 
   private confirmar(): void {
@@ -91,18 +107,26 @@ class Grupo {
   /** Queues replies for a sync that starts after their commits. */
   private esperarSync(lista: Espera[]): void {
     for (const w of lista) this.proximaSync.push(w);
-    if (!this.naSync) this.iniciarSync();
+    if (this.emCurso < this.syncsMax) this.iniciarSync();
   }
 
   private iniciarSync(): void {
     const lista = this.proximaSync;
     this.proximaSync = [];
     this.naSync = lista;
+    this.emCurso++;
     this.mudancasSincronizadas = this.mudancas();
     this.sincronizar!((e) => {
-      this.naSync = null;
+      this.emCurso--;
+      // Once the last one started is done, everything committed before it is on disk; after a
+      // failed one, nothing is taken as on disk until a sync succeeds.
+      if (this.naSync === lista) this.naSync = null;
+      if (e) this.mudancasSincronizadas = -1;
       for (const w of lista) e ? w.erro(e) : w.ok();
-      if (this.proximaSync.length > 0) this.iniciarSync();
+      if (this.confirmarAposSync && this.emCurso === 0) {
+        this.confirmarAposSync = false;
+        this.confirmar();
+      } else if (this.proximaSync.length > 0 && this.emCurso < this.syncsMax) this.iniciarSync();
     });
   }
 }

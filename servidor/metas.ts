@@ -22,6 +22,8 @@ interface LinhaMissao {
   alvo: number;
   moedas: number;
   coletada: number;
+  /** What the period's settled replays counted of the mission's stat. */
+  feito: number;
 }
 
 /** Adds what one settled attempt counted to the account's day, week and month. */
@@ -41,12 +43,16 @@ export function registrarEstatisticas(ctx: Contexto, conta: number, e: Estatisti
   ).run(...valores);
 }
 
-/** The period's missions, drawn from the catalogue the first time they are asked for. */
+/** The period's missions with their counts, drawn from the catalogue the first time they are asked for. */
 function missoesDoPeriodo(ctx: Contexto, conta: number, nome: NomePeriodo, chave: string): LinhaMissao[] {
+  // Only the counts the missions read, not every stat of the period.
   const ler = () =>
     sql(
       ctx.db,
-      'SELECT indice, stat, alvo, moedas, coletada FROM missoes WHERE conta_id = ? AND periodo = ? AND chave = ? ORDER BY indice',
+      `SELECT m.indice, m.stat, m.alvo, m.moedas, m.coletada, COALESCE(e.valor, 0) AS feito FROM missoes m
+       LEFT JOIN estatisticas e
+         ON e.conta_id = m.conta_id AND e.periodo = m.periodo AND e.chave = m.chave AND e.stat = m.stat
+       WHERE m.conta_id = ? AND m.periodo = ? AND m.chave = ? ORDER BY m.indice`,
     ).all(conta, nome, chave) as LinhaMissao[];
   const ja = ler();
   if (ja.length) return ja;
@@ -66,16 +72,6 @@ function missoesDoPeriodo(ctx: Contexto, conta: number, nome: NomePeriodo, chave
   return ler();
 }
 
-function progressoDe(ctx: Contexto, conta: number, nome: NomePeriodo, chave: string): Record<string, number> {
-  const r: Record<string, number> = {};
-  for (const l of sql(
-    ctx.db,
-    'SELECT stat, valor FROM estatisticas WHERE conta_id = ? AND periodo = ? AND chave = ?',
-  ).all(conta, nome, chave) as { stat: string; valor: number }[])
-    r[l.stat] = l.valor;
-  return r;
-}
-
 const bonusEnviado = (ctx: Contexto, conta: number, nome: NomePeriodo, chave: string) =>
   !!sql(ctx.db, 'SELECT 1 FROM bonus_periodo WHERE conta_id = ? AND periodo = ? AND chave = ?').get(
     conta,
@@ -89,10 +85,9 @@ export function missoesDe(ctx: Contexto, conta: number): Record<NomePeriodo, Rec
   const r = {} as Record<NomePeriodo, Record<string, unknown>>;
   for (const nome of PERIODOS) {
     const { chave, termina } = p[nome];
-    const feito = progressoDe(ctx, conta, nome, chave);
     r[nome] = {
       missoes: missoesDoPeriodo(ctx, conta, nome, chave).map((l) => {
-        const progresso = Math.min(feito[l.stat] ?? 0, l.alvo);
+        const progresso = Math.min(l.feito, l.alvo);
         return {
           stat: l.stat,
           alvo: l.alvo,
@@ -116,7 +111,7 @@ function coletarMissao(ctx: Contexto, conta: number, nome: NomePeriodo, indice: 
   const l = missoesDoPeriodo(ctx, conta, nome, chave).find((x) => x.indice === indice);
   if (!l) throw invalido();
   if (l.coletada) throw recusa('ja_coletada');
-  if ((progressoDe(ctx, conta, nome, chave)[l.stat] ?? 0) < l.alvo) throw recusa('missao_incompleta');
+  if (l.feito < l.alvo) throw recusa('missao_incompleta');
   const mudou = sql(
     ctx.db,
     'UPDATE missoes SET coletada = 1 WHERE conta_id = ? AND periodo = ? AND chave = ? AND indice = ? AND coletada = 0',

@@ -45,6 +45,10 @@ export class ReplayInvalido extends Error {
   }
 }
 
+function recusar(movimento: number, motivo: string): never {
+  throw new ReplayInvalido(`move ${movimento}: ${motivo}`);
+}
+
 const ehInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
 
 /** Builds the engine for an issued attempt; throws when the level definition cannot be played. */
@@ -73,34 +77,29 @@ export function liquidar(e: Emitida, jogadas: readonly unknown[], limites: Limit
   const usados: Record<string, number> = {};
   const est = estatisticasVazias();
   let continues = 0;
-  jogadas.forEach((j, i) => {
-    const falha = (motivo: string): never => {
-      throw new ReplayInvalido(`move ${i}: ${motivo}`);
-    };
-    if (!ehMapa(j)) falha('not an object');
+  for (let i = 0; i < jogadas.length; i++) {
+    const j = jogadas[i];
+    if (!ehMapa(j)) recusar(i, 'not an object');
     const mov = j as Mapa;
     if (mov.t === 'c') {
-      if (++continues > limites.continuacoes) falha('continue not paid');
+      if (++continues > limites.continuacoes) recusar(i, 'continue not paid');
     } else if (mov.t === 's') {
-      if (!ehInt(mov.a) || !ehInt(mov.b)) falha('swap without cells');
+      if (!ehInt(mov.a) || !ehInt(mov.b)) recusar(i, 'swap without cells');
     } else if (mov.t === 'b') {
       const kk = mov.k;
-      if (!ehIdBooster(kk)) {
-        falha('unknown booster');
-        return;
-      }
-      if (kk === 'troca' && (!ehInt(mov.a) || !ehInt(mov.b))) falha('free swap without cells');
-      if ((kk === 'martelo' || kk === 'colher') && !ehInt(mov.a)) falha('booster without a cell');
+      if (!ehIdBooster(kk)) recusar(i, 'unknown booster');
+      if (kk === 'troca' && (!ehInt(mov.a) || !ehInt(mov.b))) recusar(i, 'free swap without cells');
+      if ((kk === 'martelo' || kk === 'colher') && !ehInt(mov.a)) recusar(i, 'booster without a cell');
       usados[kk] = (usados[kk] ?? 0) + 1;
-      if (usados[kk] > (limites.boosters[kk] ?? 0)) falha(`booster ${kk} not held`);
+      if (usados[kk] > (limites.boosters[kk] ?? 0)) recusar(i, `booster ${kk} not held`);
     }
     antesDaJogada(est, m, mov);
     try {
       depoisDaJogada(est, m.jogar(mov));
     } catch (err) {
-      falha(err instanceof Error ? err.message : String(err));
+      recusar(i, err instanceof Error ? err.message : String(err));
     }
-  });
+  }
   const venceu = m.encerrada === 1;
   const estrelas = estrelasDe(venceu, m.pontos, m.estrelas);
   fimDaPartida(est, venceu, m.pontos, estrelas);

@@ -59,6 +59,27 @@ function tentativaDe(ctx: Contexto, conta: number, id: number): Tentativa {
   return t;
 }
 
+/** Stored level definitions read back, by their text: the attempts of a level share one. */
+const defsLidas = new Map<string, Mapa>();
+/** The text each level definition object of the data is stored as. */
+const textosDef = new WeakMap<object, string>();
+
+/** The level definition an attempt was issued with (the engine never writes into it). */
+function defDe(texto: string): Mapa {
+  let d = defsLidas.get(texto);
+  if (!d) {
+    if (defsLidas.size >= 1024) defsLidas.clear();
+    defsLidas.set(texto, (d = JSON.parse(texto) as Mapa));
+  }
+  return d;
+}
+
+function textoDef(def: Mapa): string {
+  let t = textosDef.get(def);
+  if (t === undefined) textosDef.set(def, (t = JSON.stringify(def)));
+  return t;
+}
+
 const vencida = (ctx: Contexto, t: Tentativa) => ctx.agora() - t.criada_em > ctx.ajustes.validadeTentativaMs;
 
 /**
@@ -140,7 +161,8 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
     const d = dadosProntos(ctx.dados);
     return comIdem(ctx, conta.id, 'iniciar', c, idem, () => {
       const agora = ctx.agora();
-      const atual = contaPorId(ctx, conta.id);
+      // Read by the session check just before, in this same turn: nothing wrote in between.
+      const atual = conta;
       const def = d.fase(fase);
       if (!def || fase > faseMaxDe(ctx, conta.id)) throw recusa('fase_bloqueada');
       if (atual.convidado && fase >= ctx.ajustes.faseVincular) throw recusa('vincular_conta');
@@ -171,7 +193,7 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
         conta.id,
         fase,
         semente,
-        JSON.stringify(def),
+        textoDef(def),
         JSON.stringify(especiais),
         movsExtra,
         agora,
@@ -229,7 +251,7 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
       try {
         l = liquidar(
           {
-            def: JSON.parse(t.def),
+            def: defDe(t.def),
             semente: t.semente,
             especiais: JSON.parse(t.especiais),
             movsExtra: t.movs_extra,

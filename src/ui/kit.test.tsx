@@ -177,6 +177,14 @@ describe('Botao', () => {
       'text-shadow',
     );
   });
+
+  it('reads the line under its label (a price) as its description, and keeps the label as its name', () => {
+    const html = renderToStaticMarkup(<Botao rotulo="×3" subtitulo="260" aoTocar={() => {}} />);
+    const id = /<button[^>]*aria-label="×3"[^>]*aria-describedby="([^"]+)"/.exec(html)?.[1];
+    expect(id).toBeTruthy();
+    expect(html).toMatch(new RegExp(`id="${id}"[^>]*>260</span>`));
+    expect(renderToStaticMarkup(<Botao rotulo="Go" aoTocar={() => {}} />)).not.toContain('aria-describedby');
+  });
 });
 
 describe('small pieces', () => {

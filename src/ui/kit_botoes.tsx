@@ -1,6 +1,6 @@
 // Buttons: the pill `Botao` with its tones, the round `BotaoIcone`, `BotaoFechar`, the help button,
 // and the pulsing badge.
-import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useId, useLayoutEffect, useRef } from 'react';
 import { textos } from '../l10n/textos';
 import { lerp } from './base/cor';
 import type { Contexto } from './base/navegador';
@@ -57,6 +57,8 @@ export function Botao({
   subtitulo,
 }: PropsBotao) {
   const ativo = aoTocar !== undefined;
+  // The label names the button; the line under it (a price, a cost) is read as its description.
+  const idSubtitulo = useId();
   const t = TONS[tom];
   const m = medidasBotao(grande, pequeno);
   const corRotulo = ativo ? t.rotulo : CORES.tintaSuave;
@@ -65,6 +67,7 @@ export function Botao({
     <Tocavel
       rotulo={rotulo}
       aoTocar={aoTocar}
+      descritoPor={subtitulo ? idSubtitulo : undefined}
       style={{
         display: largo ? 'flex' : 'inline-flex',
         width: largo ? '100%' : undefined,
@@ -113,7 +116,9 @@ export function Botao({
             >
               <RotuloAjustado texto={rotulo} estilo={estiloTitulo(m.rotulo, { cor: corRotulo, sombras })} />
               {subtitulo && (
-                <span style={{ ...estiloTituloTexto(11, corRotulo), ...umaLinha }}>{subtitulo}</span>
+                <span id={idSubtitulo} style={{ ...estiloTituloTexto(11, corRotulo), ...umaLinha }}>
+                  {subtitulo}
+                </span>
               )}
             </span>
           </span>

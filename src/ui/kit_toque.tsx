@@ -97,6 +97,8 @@ interface PropsTocavel {
   pressionarSemAcao?: boolean;
   /** The action decides its own sound (or none): the tap sound is not played. */
   semSom?: boolean;
+  /** Id of the element read as the button's description (a price or cost under its label). */
+  descritoPor?: string;
   /** A toggle's state, spoken as pressed. */
   marcado?: boolean;
 }
@@ -115,6 +117,7 @@ export function Tocavel({
   pressionarSemAcao = false,
   semSom = false,
   marcado,
+  descritoPor,
 }: PropsTocavel) {
   garantirEstilos();
   const { pressionado: mostrarPressao, handlers } = usePressao(aoTocar, ativo, pressionarSemAcao, semSom);
@@ -134,6 +137,7 @@ export function Tocavel({
       aria-selected={papel === 'tab' ? !!selecionado : undefined}
       aria-pressed={marcado}
       aria-label={rotulo}
+      aria-describedby={descritoPor}
       aria-disabled={ativo ? undefined : true}
       className={'pelunda-tocavel' + (className ? ' ' + className : '')}
       style={style}

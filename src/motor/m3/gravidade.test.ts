@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { montar, sorteios, ver } from './apoio_teste';
+import { estado, montar, sorteios, ver } from './apoio_teste';
 import { colherSinos, recebeDeCima } from './gravidade';
 import type { Ev } from './passos';
 import { Rng } from './rng';
@@ -61,6 +62,31 @@ describe('gravity', () => {
     const { m, eventos } = assentar(['G1 1@', '_ 2']);
     expect(eventos).toEqual([]);
     expect(ver(m)).toEqual(['G1 1@', '_ 2']);
+  });
+
+  it('settles every board alike without fall events', () => {
+    // Any mix of holes, gaps, pieces, bells, blockers and rings, reachable in play or not.
+    const token = fc.constantFrom('#', '_', '_', '_', '_@', '1', '2', '3', '1@', '2@', 'B', 'G1', 'C2', '4h');
+    const tabuleiro = fc
+      .record({ w: fc.integer({ min: 1, max: 6 }), h: fc.integer({ min: 1, max: 8 }) })
+      .chain(({ w, h }) =>
+        fc.array(fc.array(token, { minLength: w, maxLength: w }), { minLength: h, maxLength: h }),
+      );
+    fc.assert(
+      fc.property(tabuleiro, fc.integer({ min: 1, max: 1000 }), (linhas, semente) => {
+        const rows = linhas.map((l) => l.join(' '));
+        const o = { semente, obj: { tipo: 'sinos', sinos: 3, sinosTela: 2 } };
+        const com = montar(rows, o);
+        const sem = montar(rows, o);
+        sem.eventosDeQueda = false;
+        com.gravidade([]);
+        sem.gravidade([]);
+        expect(ver(sem)).toEqual(ver(com));
+        sem.eventosDeQueda = true;
+        expect(estado(sem)).toBe(estado(com));
+      }),
+      { numRuns: 500 },
+    );
   });
 
   it.each([

@@ -102,8 +102,59 @@ function deslize(m: M3, eventos: Ev[]): boolean {
   return false;
 }
 
+/** Where falls without events go (none is written to it). */
+const SEM_EVENTOS: Ev[] = [];
+
+/**
+ * Every fall of column x at once, to where the passes of `quedas` would bring them: the column is
+ * walked up from its foot once. Only without fall events, which tell each one-cell pass; the board
+ * is the same.
+ */
+function quedasDaColuna(m: M3, x: number): void {
+  const { kind, blk, trava } = m;
+  const cels = m._colunas;
+  // `pouso` is where the next content that falls comes to rest (−1 when nothing can fall here).
+  let pouso = -1;
+  for (let k = m._colunasIni[x], fim = m._colunasIni[x + 1]; k < fim; k++) {
+    const i = cels[k];
+    if (blk[i]) pouso = -1;
+    else if (!kind[i]) {
+      // An empty ringed cell holds the first content that enters it.
+      if (trava[i] || pouso < 0) pouso = k;
+    } else if (trava[i]) pouso = -1;
+    else if (pouso >= 0) {
+      moverPeca(m, i, cels[pouso], SEM_EVENTOS);
+      // The cells between stayed empty and unringed: the next content rests just above.
+      pouso++;
+    }
+  }
+}
+
+function quedasJuntas(m: M3): void {
+  for (let x = 0; x < m.w; x++) quedasDaColuna(m, x);
+}
+
 /** Settles the board, appending "cai" and "nasce" events. */
 export function gravidade(m: M3, eventos: Ev[]): void {
+  if (!m.eventosDeQueda) {
+    quedasJuntas(m);
+    for (let p = 0; p < MAX_PASSADAS; p++) {
+      // A spawn changes only its own column: that one falls at once. The other sources, each at
+      // the top of a column of its own, and the draws are as with the spawns all made first.
+      let nasceu = false;
+      for (const i of m._fontes) {
+        if (m.mask[i] && !m.blk[i] && !m.kind[i]) {
+          nascer(m, i, eventos);
+          nasceu = true;
+          quedasDaColuna(m, i % m.w);
+        }
+      }
+      if (nasceu) continue;
+      if (!deslize(m, eventos)) return;
+      quedasJuntas(m);
+    }
+    return;
+  }
   for (let p = 0; p < MAX_PASSADAS; p++) {
     if (quedas(m, eventos)) continue;
     if (nascimentos(m, eventos)) continue;

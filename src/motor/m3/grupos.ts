@@ -26,15 +26,13 @@ export function especialDoGrupo(g: Grupo): number {
   return SIMPLES;
 }
 
-/** Scans the lines; fills the run buffers and per-cell run lengths, gives the number of runs (horizontal first). */
+/** Scans the lines; fills the run buffers, gives the number of runs (horizontal first). */
 function acharRuns(m: M3): number {
-  const { w, h, blk, mask } = m;
+  const { w, h, blk, mask, kind, sp, cor } = m;
   // Matchable colour per cell, read once for both scans.
   const cd = m._cores;
   const n = w * h;
-  for (let i = 0; i < n; i++) cd[i] = m.kind[i] === PECA && m.sp[i] !== LANTERNA ? m.cor[i] : -1;
-  const runH = m._runH.fill(0);
-  const runV = m._runV.fill(0);
+  for (let i = 0; i < n; i++) cd[i] = kind[i] === PECA && sp[i] !== LANTERNA ? cor[i] : -1;
   const ini = m._runIni;
   const len = m._runLen;
   const cores = m._runCor;
@@ -56,7 +54,6 @@ function acharRuns(m: M3): number {
         len[nr] = n;
         cores[nr] = c;
         nr++;
-        for (let k = 0; k < n; k++) runH[i + k] = n;
       }
       x = e;
     }
@@ -79,13 +76,24 @@ function acharRuns(m: M3): number {
         len[nr] = n;
         cores[nr] = c;
         nr++;
-        for (let k = 0; k < n; k++) runV[i + k * w] = n;
       }
       y = e;
     }
   }
   m._nRunsH = nh;
   return nr;
+}
+
+/** Writes each run's length on its cells in `_runH` or `_runV` (`limpar`: zero again). */
+function marcarRuns(m: M3, nr: number, limpar: boolean): void {
+  const nh = m._nRunsH;
+  for (let r = 0; r < nr; r++) {
+    const lista = r < nh ? m._runH : m._runV;
+    const passo = r < nh ? 1 : m.w;
+    const n = m._runLen[r];
+    const v = limpar ? 0 : n;
+    for (let k = 0, i = m._runIni[r]; k < n; k++, i += passo) lista[i] = v;
+  }
 }
 
 function raiz(pai: Int32Array, r: number): number {
@@ -140,8 +148,11 @@ export function acharGrupos(m: M3): Grupo[] {
       if (n > g.maxH) g.maxH = n;
     } else if (n > g.maxV) g.maxV = n;
   }
+  // Per-cell run lengths, written on the runs' cells only and zeroed again after: the lists stay
+  // zero between calls, so a scan that finds no line (most of them) never touches them.
   const runH = m._runH;
   const runV = m._runV;
+  marcarRuns(m, nr, false);
   for (const g of grupos) {
     g.celulas.sort((a, b) => a - b);
     for (const i of g.celulas)
@@ -150,6 +161,7 @@ export function acharGrupos(m: M3): Grupo[] {
         break;
       }
   }
+  marcarRuns(m, nr, true);
   return grupos;
 }
 

@@ -57,6 +57,9 @@ export class M3 {
   readonly _caixas: number;
   /** The first playable cell below each cell in its column, −1 when none. */
   readonly _abaixo: Int32Array;
+  /** The playable cells column by column, each from its foot up; column x from `_colunasIni[x]`. */
+  readonly _colunas: Int32Array;
+  readonly _colunasIni: Int32Array;
   /** The source cells in index order. */
   _fontes: number[] = [];
   /** The storage of every list a snapshot copies: `_b32` then `_b8`. */
@@ -127,7 +130,7 @@ export class M3 {
     // Every other list shares a second buffer: one allocation per engine, which copies made for
     // hints feel most.
     const tamArea = 4 * (w + h) + 25;
-    const buf = new ArrayBuffer(4 * (15 * n + tamArea + 6) + 8 * n);
+    const buf = new ArrayBuffer(4 * (16 * n + tamArea + 6 + w + 1) + 8 * n);
     let pos = 0;
     const i32 = (len: number) => {
       const l = new Int32Array(buf, pos, len);
@@ -147,6 +150,8 @@ export class M3 {
     this.coletadas = i32(6);
     this._abaixo = i32(n).fill(-1);
     this._area = i32(tamArea);
+    this._colunas = i32(n);
+    this._colunasIni = i32(w + 1);
     this._runH = i32(n);
     this._runV = i32(n);
     this._primeiro = i32(n);
@@ -227,6 +232,12 @@ export class M3 {
         acima = i;
       }
     }
+    let k = 0;
+    for (let x = 0; x < w; x++) {
+      this._colunasIni[x] = k;
+      for (let y = h - 1; y >= 0; y--) if (this.mask[y * w + x]) this._colunas[k++] = y * w + x;
+    }
+    this._colunasIni[w] = k;
     for (let i = 0; i < w * h; i++) if (this.fonte[i]) this._fontes.push(i);
     let gel = 0;
     let cx = 0;
@@ -337,6 +348,8 @@ export class M3 {
     m._fontes = this._fontes;
     m.coletadas.set(this.coletadas);
     m._abaixo.set(this._abaixo);
+    m._colunas.set(this._colunas);
+    m._colunasIni.set(this._colunasIni);
     return m;
   }
 

@@ -208,6 +208,18 @@ function Busca({ s }: { s: _ContasState }) {
   );
 }
 
+/** A record list in the server's order, or "none yet" when it is empty. */
+function Linhas({ textos: linhas }: { textos: string[] }) {
+  if (linhas.length === 0)
+    return <div style={linha(11, CORES.tintaSuave)}>{textos.t('adm_nenhum_ainda')}</div>;
+  return linhas.map((t, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: records are shown in the server's order
+    <div key={i} style={linha(11)}>
+      {t}
+    </div>
+  ));
+}
+
 function Detalhe({ s, d }: { s: _ContasState; d: Mapa }) {
   const admin = s.admin;
   const id = idDoDetalhe(d);
@@ -245,21 +257,9 @@ function Detalhe({ s, d }: { s: _ContasState; d: Mapa }) {
         })}
       </div>
       <Secao titulo={textos.t('adm_compras')} />
-      {registros(d.compras).map((c, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: records are shown in the server's order
-        <div key={i} style={linha(11)}>
-          {linhaCompraJogador(c)}
-        </div>
-      ))}
+      <Linhas textos={registros(d.compras).map(linhaCompraJogador)} />
       <Secao titulo={textos.t('correio')} />
-      {registros(d.cartas)
-        .slice(0, CARTAS_DETALHE)
-        .map((c, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: letters are shown in the server's order
-          <div key={i} data-carta style={linha(11)}>
-            {linhaCarta(c)}
-          </div>
-        ))}
+      <Linhas textos={registros(d.cartas).slice(0, CARTAS_DETALHE).map(linhaCarta)} />
     </div>
   );
 }
