@@ -197,6 +197,7 @@ export function HudTopo({ mapa, media }: PropsCamada) {
         display: 'flex',
         alignItems: 'center',
         pointerEvents: 'none',
+        willChange: 'transform',
       }}
     >
       <span style={{ pointerEvents: 'auto', display: 'flex' }}>
@@ -279,6 +280,7 @@ export function BarraBaixo({ mapa, media }: PropsCamada) {
         background: `linear-gradient(${corCss(FADE_BAIXO & 0x00ffffff)}, ${corCss(FADE_BAIXO)})`,
         display: 'flex',
         pointerEvents: 'none',
+        willChange: 'transform',
       }}
     >
       <CaberNaLargura nome="barra" ancora="esquerda" estilo={{ alignItems: 'flex-end' }}>
@@ -328,6 +330,7 @@ const coluna = (lado: 'left' | 'right', media: MetricasTela) =>
     flexDirection: 'column',
     alignItems: 'center',
     pointerEvents: 'none',
+    willChange: 'transform',
   }) as const;
 
 /** The race's shortcut while a race runs: its time left moves each second, redrawn on its own. */
