@@ -11,6 +11,8 @@
 //   SO_PARTIDA=1      only the match's frames (with COMPARAR, builds alternate match by match)
 //   SO_MAPA=1         only the map's figures at CPU 4×: a returning player's first map frame and the
 //                     touch scroll, `RODADAS` rounds (3) with the builds alternating round by round
+//   TRACO=file.json   a Chrome trace of the first match of this build (its swaps and rest);
+//                     TRACO_MAIS=cat1,cat2 adds trace categories (e.g. disabled-by-default-v8.cpu_profiler)
 import { readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -79,7 +81,8 @@ async function quadrosDaPartida(browser: Browser, alvos: Alvo[]): Promise<void> 
   const v = alvos.map(() => ({ cascata: [] as number[], repouso: [] as number[], jogadas: 0 }));
   for (let i = 0; i < PARTIDAS; i++) {
     for (const [k, a] of alvos.entries()) {
-      const q = await partida(browser, a.servidor, dados, FASE, SEMENTE, 10, 3000);
+      const traco = i === 0 && k === 0 ? process.env.TRACO : undefined;
+      const q = await partida(browser, a.servidor, dados, FASE, SEMENTE, 10, 3000, traco);
       v[k].cascata.push(...q.cascata);
       v[k].repouso.push(...q.repouso);
       v[k].jogadas += q.jogadas;

@@ -255,6 +255,23 @@ const ESPERAR_CASCATA = `(() => {
   });
 })();`;
 
+/** What a trace of the match records: the main thread's tasks, the frames, the compositor, GC. */
+const CATEGORIAS_TRACO = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink',
+  'cc',
+  'gpu',
+  'viz',
+  'v8',
+  'v8.gc',
+  'disabled-by-default-v8.gc',
+  'benchmark',
+  'toplevel',
+  ...(process.env.TRACO_MAIS ?? '').split(',').filter(Boolean),
+];
+
 /** The swap that scores most right away (judged on a copy). */
 function melhorTroca(m: M3): [number, number] | null {
   let escolha: [number, number] | null = null;
@@ -284,6 +301,7 @@ export async function partida(
   semente: number,
   jogadas: number,
   repousoMs: number,
+  traco?: string,
 ): Promise<QuadrosPartida> {
   const def = dados.fase(fase);
   if (!def) throw new Error(`level ${fase} is not in the game data`);
@@ -314,6 +332,7 @@ export async function partida(
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (traco) await browser.startTracing(undefined, { path: traco, categories: CATEGORIAS_TRACO });
   const m = M3.criar(def, semente, [], 0);
   const r: QuadrosPartida = { cascata: [], repouso: [], jogadas: 0 };
   const ponto = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
@@ -356,6 +375,7 @@ export async function partida(
     window.__quadros.medindo = true;
   });
   await page.waitForTimeout(repousoMs);
+  if (traco) await browser.stopTracing();
   r.repouso = await page.evaluate(() => {
     window.__quadros.medindo = false;
     return window.__quadros.intervalos;

@@ -57,7 +57,9 @@ function Encaixe({ children, style }: { children: ReactNode; style?: CSSProperti
     ro.observe(a);
     ro.observe(b);
     return () => ro.disconnect();
-  });
+    // Once: a new count that changes the content's size reaches it through the observer, so the
+    // HUD's renders in a cascade force no layout.
+  }, []);
   return (
     <div
       ref={fora}

@@ -1,7 +1,7 @@
 // The airship crossing the map's sky with its label; a tap opens the shop's offers. Its place on
 // each frame of the flight is written straight to the element, so the flight costs no render.
 import { useLayoutEffect, useRef } from 'react';
-import { useContexto } from '../../ui/base/raiz';
+import { useContexto, useRotaCoberta } from '../../ui/base/raiz';
 import { Tocavel } from '../../ui/kit_toque';
 import { Sprite } from '../../ui/sprite';
 import { CORES, corCss, estiloTitulo } from '../../ui/tema';
@@ -20,16 +20,18 @@ export function DirigivelNoCeu({ mapa, media }: { mapa: TelaMapaState; media: Me
   const ref = useRef<HTMLDivElement>(null);
   const ceu = mapa._ceu;
   const { largura, topoSeguro } = media;
+  // Under an opaque page the flight goes on unseen: its place is written again once uncovered.
+  const coberta = useRotaCoberta();
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || !ceu) return;
+    if (!el || !ceu || coberta) return;
     const aplicar = () => {
       const p = posDirigivel(ceu.valor, largura, topoSeguro);
       el.style.transform = `translate3d(${p.x}px, ${p.y}px, 0)`;
     };
     aplicar();
     return ceu.ouvir(aplicar);
-  }, [ceu, largura, topoSeguro]);
+  }, [ceu, largura, topoSeguro, coberta]);
   const jogo = mapa.j;
   const rotulo = rotuloDirigivel(jogo.sub('ofertaViva'));
   return (

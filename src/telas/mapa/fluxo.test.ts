@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, onTestFinished, vi } from 'vitest';
 import { Api, ApiErro } from '../../api';
 import { Acontecimento, Jogo } from '../../jogo';
 import { textos } from '../../l10n/textos';
@@ -8,7 +8,7 @@ import { CicloManual } from '../../plataforma/ciclo';
 import type { PedidoHttp } from '../../plataforma/http';
 import { MensageriaLocal } from '../../plataforma/mensagens';
 import { PreferenciasMemoria } from '../../plataforma/preferencias';
-import { RelogioFalso } from '../../plataforma/relogio';
+import { definirRelogio, RelogioFalso } from '../../plataforma/relogio';
 import { Push } from '../../servicos/push';
 import { Som } from '../../servicos/som';
 import { kit } from '../../ui/kit';
@@ -313,6 +313,30 @@ describe('the clock', () => {
     m.estado.descartar();
     m.rel.avancar(3000);
     expect(tique).toHaveBeenCalledTimes(3);
+  });
+
+  it('draws no countdown under an opaque page, and draws it at once when the map shows again', async () => {
+    const m = montar();
+    const tique = vi.fn();
+    const antesRelogio = definirRelogio(m.rel);
+    onTestFinished(() => {
+      definirRelogio(antesRelogio);
+    });
+    m.f.iniciar();
+    m.f.ouvirTique(tique);
+    const loja = m.nav.empurrar({ nome: 'loja', construir: () => null });
+    m.rel.avancar(400);
+    const antes = tique.mock.calls.length;
+    m.rel.avancar(3000);
+    // The clock's own work goes on; only the redraw waits.
+    expect(tique).toHaveBeenCalledTimes(antes);
+    expect(m.deps.talvezDirigivel).toHaveBeenCalled();
+    m.nav.fechar();
+    expect(tique).toHaveBeenCalledTimes(antes + 1);
+    m.rel.avancar(400);
+    await loja;
+    m.rel.avancar(1000);
+    expect(tique).toHaveBeenCalledTimes(antes + 2);
   });
 });
 

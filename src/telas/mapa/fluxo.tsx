@@ -118,6 +118,8 @@ export class FluxoMapa {
   readonly deps: DepsFluxo;
   /** A state refresh started by the clock is still running. */
   private _refrescando = false;
+  /** A second went by while the map was hidden: its countdowns are drawn once it shows. */
+  private _batidaPendente = false;
   private _vivo = true;
   private readonly _ouvintesTique = new Set<() => void>();
   /** Started by the mounted map (not a stand-in made for a tap). */
@@ -257,8 +259,13 @@ export class FluxoMapa {
       });
     };
     tique();
+    // A beat held back under an opaque page is given as soon as the map shows again.
+    const pararNav = this.ctx.navegador.ouvir(() => {
+      if (this._batidaPendente && this.mostrado && !this._coberto) this._bater();
+    });
     mapa._relogio = () => {
       cancelar();
+      pararNav();
       this._vivo = false;
     };
     this.deps.relogio.proximoQuadro(() => {
@@ -287,6 +294,19 @@ export class FluxoMapa {
         });
     }
     this.deps.talvezDirigivel(this.mapa);
+    // Countdowns nobody sees are not drawn: a hidden map must not cost the page over it renders.
+    if (this._coberto) this._batidaPendente = true;
+    else this._bater();
+  }
+
+  /** Whether an opaque page hides the map now. */
+  private get _coberto(): boolean {
+    const r = this.ctx.rota;
+    return r !== null && this.ctx.navegador.coberta(r);
+  }
+
+  private _bater(): void {
+    this._batidaPendente = false;
     this.mapa._segundo.bater();
     for (const f of [...this._ouvintesTique]) f();
   }

@@ -5,6 +5,7 @@
 import { type CSSProperties, memo, useLayoutEffect, useRef } from 'react';
 import { Controlador } from '../../ui/base/controlador';
 import { curvas } from '../../ui/base/curvas';
+import { useRotaCoberta } from '../../ui/base/raiz';
 import { Fita } from '../../ui/kit';
 import { Tocavel } from '../../ui/kit_toque';
 import { Sprite } from '../../ui/sprite';
@@ -86,7 +87,7 @@ function Mescla({
           transform: 'scaleY(-1)',
         }}
       >
-        <ImagemCobrindo caminho={caminho} espelhar={espelhar} />
+        <ImagemCobrindo caminho={caminho} espelhar={espelhar} depois />
       </div>
     </div>
   );
@@ -101,16 +102,25 @@ function ImagemRua({ caminho, espelhar }: { caminho: string | null; espelhar: bo
 /** Bobs its child up by 6 and back every 1.8 s. */
 const _Pulo = function Pulo({ filho }: { filho: React.ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
+  // Under an opaque page the bob keeps its beat but writes nothing: no style work for a hidden map.
+  const coberta = useRotaCoberta();
+  const cobertaRef = useRef(coberta);
+  const aplicarRef = useRef<() => void>(() => {});
   useLayoutEffect(() => {
     const _a = new Controlador({ duracao: 900 });
     const aplicar = () => {
       const el = ref.current;
-      if (el) el.style.transform = `translateY(${-6 * curvas.easeOut(_a.valor)}px)`;
+      if (el && !cobertaRef.current) el.style.transform = `translateY(${-6 * curvas.easeOut(_a.valor)}px)`;
     };
+    aplicarRef.current = aplicar;
     _a.ouvir(aplicar);
     _a.repetir({ reverso: true });
     return () => _a.descartar();
   }, []);
+  useLayoutEffect(() => {
+    cobertaRef.current = coberta;
+    aplicarRef.current();
+  }, [coberta]);
   return (
     <div ref={ref} style={{ willChange: 'transform' }}>
       {filho}

@@ -38,7 +38,9 @@ describe('RaizUi', () => {
     const [inicio, loja, folha] = camadas(html);
     expect(inicio).toMatch(/inert=""/);
     expect(inicio).toMatch(/aria-hidden="true"/);
+    // Hidden from drawing too: style writes of its animations must cost the frames above nothing.
     expect(inicio).toContain('visibility:hidden');
+    expect(inicio).toContain('content-visibility:hidden');
     expect(loja).toMatch(/inert=""/);
     expect(loja).not.toContain('visibility:hidden');
     expect(folha).not.toMatch(/inert|aria-hidden/);

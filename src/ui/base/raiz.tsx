@@ -135,6 +135,11 @@ function VistaNavegador({ navegador, inicio }: { navegador: Navegador; inicio: R
 }
 
 const camada: React.CSSProperties = { position: 'absolute', inset: 0 };
+/**
+ * A route under an opaque one: nothing of it shows, and its animations' style writes cost the
+ * frames above no style, paint or compositing work. Its layout and scroll offsets are kept.
+ */
+const escondida: React.CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
 
 function CamadaRota({
   rota,
@@ -176,7 +181,7 @@ function CamadaRota({
       data-rota={op.nome ?? rota.tipo}
       inert={!interativa}
       aria-hidden={coberta || !rota.ativa || undefined}
-      style={{ ...camada, visibility: coberta ? 'hidden' : undefined }}
+      style={{ ...camada, ...(coberta ? escondida : null) }}
     >
       {op.barreira != null && (
         <div
