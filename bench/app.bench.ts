@@ -31,6 +31,9 @@ const RODADAS = Number(process.env.RODADAS ?? 3);
 const FASE = 12;
 const SEMENTE = 1234;
 
+const dados = await Dados.embutido(async (c) => readFileSync(resolve(RAIZ, 'public', c), 'utf8'));
+const CENAS = dados.cenas.map((c) => c.id);
+
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${n.toFixed(0).padStart(5)} ms`;
 
@@ -77,7 +80,6 @@ async function inicio(browser: Browser, alvos: Alvo[]): Promise<void> {
 
 /** The match's frames of every build, `PARTIDAS` matches each, builds alternating. */
 async function quadrosDaPartida(browser: Browser, alvos: Alvo[]): Promise<void> {
-  const dados = await Dados.embutido(async (c) => readFileSync(resolve(RAIZ, 'public', c), 'utf8'));
   const v = alvos.map(() => ({ cascata: [] as number[], repouso: [] as number[], jogadas: 0 }));
   for (let i = 0; i < PARTIDAS; i++) {
     for (const [k, a] of alvos.entries()) {
@@ -116,7 +118,7 @@ async function figurasDoMapa(browser: Browser, alvos: Alvo[]): Promise<void> {
   for (let i = 0; i < RODADAS; i++) {
     for (const a of alvos) {
       const primeiro = await cargasComSessao(browser, a.servidor.url, 4, CARGAS);
-      const q = await rolagem(browser, a.servidor, ARRASTOS);
+      const q = await rolagem(browser, a.servidor, ARRASTOS, CENAS);
       console.log(
         `round ${i + 1}${a.nome}, CPU throttled 4×: map shown (stored session) median ${f(percentil(primeiro, 50))} ms   ` +
           `touch scroll frame median ${f(percentil(q, 50))} ms  p95 ${f(percentil(q, 95))} ms (${q.length} frames)`,
@@ -159,7 +161,7 @@ try {
     await quadrosDaPartida(browser, alvos);
     // Every build compared scrolls too: the map's layers over the streets must not cost it frames.
     for (const a of SO_PARTIDA ? [] : alvos) {
-      const q = await rolagem(browser, a.servidor, ARRASTOS);
+      const q = await rolagem(browser, a.servidor, ARRASTOS, CENAS);
       console.log(`map touch scroll${a.nome}, guest at level 17, CPU throttled 4× (${q.length} frames):`);
       console.log(
         `  frame interval   median ${percentil(q, 50).toFixed(1)} ms   p95 ${percentil(q, 95).toFixed(1)} ms`,

@@ -168,14 +168,22 @@ function gravarProgresso(db: Banco, conta: number, estrelas: number[], decor: st
   for (const [i, d] of decor.entries()) deco.run(conta, d, 1, 1000 + i);
 }
 
+/** Every scene of the game marked seen, so no scene lies over the map a bench measures. */
+function gravarCenasVistas(db: Banco, conta: number, cenas: readonly string[]): void {
+  const cena = db.prepare('INSERT OR IGNORE INTO cenas_vistas (conta_id, cena, em) VALUES (?, ?, ?)');
+  for (const c of cenas) cena.run(conta, c, 1000);
+}
+
 /**
  * Frame intervals while a finger drags the map up and down `arrastos` times, CPU throttled 4×: a new
- * guest signs in through the app, gets levels 1 to 16 won and two decorations, and reloads.
+ * guest signs in through the app, gets levels 1 to 16 won, two decorations and the scenes seen, and
+ * reloads, so the drags run over the plain map.
  */
 export async function rolagem(
   browser: Browser,
   servidor: ServidorDeTeste,
   arrastos: number,
+  cenas: readonly string[],
 ): Promise<number[]> {
   const page = await paginaNova(browser);
   await page.goto(servidor.url);
@@ -184,12 +192,15 @@ export async function rolagem(
   const { id } = servidor.db.prepare('SELECT max(id) AS id FROM contas').get() as { id: number };
   const estrelas = Array.from({ length: 16 }, (_, i) => [3, 2, 3, 1][i % 4]);
   gravarProgresso(servidor.db, id, estrelas, ['festival_lanternas', 'festival_bandeirolas']);
+  gravarCenasVistas(servidor.db, id, cenas);
   await page.reload();
   await page.locator('[data-lista-ruas]').waitFor({ state: 'visible', timeout: 60_000 });
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[data-rua] img')].every((i) => (i as HTMLImageElement).complete),
   );
   await page.waitForTimeout(500);
+  if (await page.getByRole('dialog').count())
+    throw new Error('a dialog lies over the map the scroll measures');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const ponto = (y: number) => [{ x: 195, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
@@ -318,10 +329,11 @@ export async function partida(
     Array.from({ length: fase - 1 }, () => 3),
     [],
   );
-  const cena = servidor.db.prepare(
-    'INSERT OR IGNORE INTO cenas_vistas (conta_id, cena, em) VALUES (?, ?, ?)',
+  gravarCenasVistas(
+    servidor.db,
+    id,
+    dados.cenas.map((c) => c.id),
   );
-  for (const c of dados.cenas) cena.run(id, c.id, 1000);
   await page.reload();
   await page.locator(`[data-no="${fase}"]`).tap({ timeout: 60_000 });
   await page.getByRole('dialog').getByRole('button', { name: 'Jogar', exact: true }).tap({ timeout: 30_000 });
