@@ -2,6 +2,7 @@
 // Web Animation along the path, kept where the flight's controller stands: the compositor moves it,
 // so no frame of the map's scroll pays a style write for it.
 import { useLayoutEffect, useRef } from 'react';
+import type { Controlador } from '../../ui/base/controlador';
 import { useContexto, useRotaCoberta } from '../../ui/base/raiz';
 import { Tocavel } from '../../ui/kit_toque';
 import { Sprite } from '../../ui/sprite';
@@ -20,6 +21,29 @@ export function posDirigivel(v: number, largura: number, topoSeguro: number): { 
 const PASSOS_VOO = 96;
 /** How far the animation may run from its controller (frame timing) before it is set back. */
 const DESVIO_MS = 250;
+
+type Voo = Pick<Animation, 'currentTime' | 'play' | 'pause' | 'cancel'>;
+
+/** Keeps an animation of the whole flight where the controller stands; the result stops it. */
+export function voarCom(voo: Voo, ceu: Controlador): () => void {
+  // Follows the controller when it starts or stops (a flight begun again, a map uncovered).
+  const seguir = () => {
+    voo.currentTime = ceu.valor * ceu.duracao;
+    if (ceu.animando) voo.play();
+    else voo.pause();
+  };
+  seguir();
+  const pararStatus = ceu.aoStatus(seguir);
+  // A flight begun again mid-way keeps its status: the animation is set back once it strays.
+  const pararValor = ceu.ouvir(() => {
+    if (Math.abs(Number(voo.currentTime) - ceu.valor * ceu.duracao) > DESVIO_MS) seguir();
+  });
+  return () => {
+    pararStatus();
+    pararValor();
+    voo.cancel();
+  };
+}
 
 export function DirigivelNoCeu({ mapa, media }: { mapa: TelaMapaState; media: MetricasTela }) {
   const ctx = useContexto();
@@ -43,24 +67,7 @@ export function DirigivelNoCeu({ mapa, media }: { mapa: TelaMapaState; media: Me
       return ceu.ouvir(aplicar);
     }
     const quadros = Array.from({ length: PASSOS_VOO + 1 }, (_, k) => ({ transform: em(k / PASSOS_VOO) }));
-    const voo = el.animate(quadros, { duration: ceu.duracao, fill: 'both' });
-    // Follows the controller when it starts or stops (a flight begun again, a map uncovered).
-    const seguir = () => {
-      voo.currentTime = ceu.valor * ceu.duracao;
-      if (ceu.animando) voo.play();
-      else voo.pause();
-    };
-    seguir();
-    const pararStatus = ceu.aoStatus(seguir);
-    // A flight begun again mid-way keeps its status: the animation is set back once it strays.
-    const pararValor = ceu.ouvir(() => {
-      if (Math.abs(Number(voo.currentTime) - ceu.valor * ceu.duracao) > DESVIO_MS) seguir();
-    });
-    return () => {
-      pararStatus();
-      pararValor();
-      voo.cancel();
-    };
+    return voarCom(el.animate(quadros, { duration: ceu.duracao, fill: 'both' }), ceu);
   }, [ceu, largura, topoSeguro, coberta]);
   const jogo = mapa.j;
   const rotulo = rotuloDirigivel(jogo.sub('ofertaViva'));
