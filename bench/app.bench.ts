@@ -115,6 +115,8 @@ async function quadrosDaPartida(browser: Browser, alvos: Alvo[]): Promise<void> 
  */
 async function figurasDoMapa(browser: Browser, alvos: Alvo[]): Promise<void> {
   const f = (x: number) => x.toFixed(1).padStart(5);
+  // The browser's first scroll runs cold whichever build comes first: one unreported round first.
+  await rolagem(browser, alvos[0].servidor, 2, CENAS);
   for (let i = 0; i < RODADAS; i++) {
     for (const a of alvos) {
       const primeiro = await cargasComSessao(browser, a.servidor.url, 4, CARGAS);
