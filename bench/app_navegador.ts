@@ -168,6 +168,12 @@ function gravarProgresso(db: Banco, conta: number, estrelas: number[], decor: st
   for (const [i, d] of decor.entries()) deco.run(conta, d, 1, 1000 + i);
 }
 
+/** A touch scroll's frame intervals; with a trace, also the most composited layers seen meanwhile. */
+export interface Rolagem {
+  intervalos: number[];
+  camadas?: number;
+}
+
 /** Every scene of the game marked seen, so no scene lies over the map a bench measures. */
 function gravarCenasVistas(db: Banco, conta: number, cenas: readonly string[]): void {
   const cena = db.prepare('INSERT OR IGNORE INTO cenas_vistas (conta_id, cena, em) VALUES (?, ?, ?)');
@@ -184,7 +190,8 @@ export async function rolagem(
   servidor: ServidorDeTeste,
   arrastos: number,
   cenas: readonly string[],
-): Promise<number[]> {
+  traco?: string,
+): Promise<Rolagem> {
   const page = await paginaNova(browser);
   await page.goto(servidor.url);
   await page.getByRole('button', { name: 'Jogar como convidado' }).tap({ timeout: 60_000 });
@@ -215,6 +222,14 @@ export async function rolagem(
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
+  let camadas: number | undefined;
+  if (traco) {
+    cdp.on('LayerTree.layerTreeDidChange', (e) => {
+      camadas = Math.max(camadas ?? 0, e.layers?.length ?? 0);
+    });
+    await cdp.send('LayerTree.enable');
+    await browser.startTracing(page, { path: traco, categories: CATEGORIAS_TRACO });
+  }
   await page.evaluate(() => {
     window.__quadros.medindo = true;
   });
@@ -224,12 +239,13 @@ export async function rolagem(
     await arrastar(750, 150);
     await page.waitForTimeout(300);
   }
-  const v = await page.evaluate(() => {
+  const intervalos = await page.evaluate(() => {
     window.__quadros.medindo = false;
     return window.__quadros.intervalos;
   });
+  if (traco) await browser.stopTracing();
   await page.context().close();
-  return v;
+  return { intervalos, camadas };
 }
 
 /** Frame intervals of the real match page: while cascades play, and at rest. */
