@@ -49,6 +49,8 @@ export class Pintor {
   private readonly corpo: Camada;
   private readonly calda: Camada;
   private readonly quietas: Camada;
+  /** The syrup layer with the still sweets over it: an unshaken frame copies one picture for both. */
+  private readonly fundo: Camada;
   private readonly aneis: Camada;
   private readonly textos: TextosFlutuantes;
   private readonly fabrica: FabricaTela;
@@ -132,6 +134,10 @@ export class Pintor {
     this.pintarCaldaEBloqueios(k, this.geo!);
   };
   private readonly desenharQuietas = (k: CanvasRenderingContext2D) => this.pintarQuietas(k, this.geo!);
+  private readonly desenharFundo = (k: CanvasRenderingContext2D) => {
+    this.calda.desenhar(k);
+    this.quietas.desenhar(k);
+  };
   private readonly desenharAneis = (k: CanvasRenderingContext2D) => this.pintarAneis(k, this.geo!);
 
   constructor(
@@ -144,6 +150,7 @@ export class Pintor {
     this.corpo = new Camada(fabrica);
     this.calda = new Camada(fabrica);
     this.quietas = new Camada(fabrica);
+    this.fundo = new Camada(fabrica);
     this.aneis = new Camada(fabrica);
   }
 
@@ -162,6 +169,7 @@ export class Pintor {
         this.corpo.invalidar();
         this.calda.invalidar();
         this.quietas.invalidar();
+        this.fundo.invalidar();
         this.aneis.invalidar();
         this.ctrlDaGeo = this.ctrl;
       }
@@ -262,6 +270,22 @@ export class Pintor {
     const antes = this.quietas.vezes;
     this.quietas.preparar(largura, altura, this.refazerQuietas, bx, by, bw, bh, dpr, this.desenharQuietas);
     if (this.quietas.vezes === antes && mudancas > 0) this.atualizarQuietas(g);
+    // Both layers lie on the same device pixels, so the copy of one over the other is exact.
+    const fundoAntes = this.fundo.vezes;
+    this.fundo.preparar(
+      largura,
+      altura,
+      this.calda.vezes * 2 ** 32 + this.quietas.vezes,
+      bx,
+      by,
+      bw,
+      bh,
+      dpr,
+      this.desenharFundo,
+    );
+    if (this.fundo.vezes === fundoAntes)
+      for (const i of sujas)
+        this.fundo.retocar(g.esquerda + (i % w) * L, g.topo + Math.floor(i / w) * L, L, L, this.desenharFundo);
     this.naCamada.set(this.desejado);
     for (let i = 0; i < n; i++) this.naCamadaQ[i] = this.desejadoQ[i];
 
@@ -340,8 +364,11 @@ export class Pintor {
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.save();
     if (s.x !== 0 || s.y !== 0) ctx.translate(s.x, s.y);
-    this.calda.desenhar(ctx);
-    this.quietas.desenhar(ctx);
+    if (s.x !== 0 || s.y !== 0) {
+      // Shaken, each layer is filtered on its own as it always was.
+      this.calda.desenhar(ctx);
+      this.quietas.desenhar(ctx);
+    } else this.fundo.desenhar(ctx);
 
     // Layer over layer, all shaken together.
     const pulso = dica ? (c.reduzir ? 1 : (Math.sin((t - c.dicaDesde) * 6) + 1) / 2) : 0;
@@ -658,8 +685,7 @@ export class Pintor {
       ctx.rect(caixa.x, caixa.y, caixa.w, caixa.h);
       ctx.clip();
       ctx.clearRect(caixa.x, caixa.y, caixa.w, caixa.h);
-      this.calda.desenhar(ctx);
-      this.quietas.desenhar(ctx);
+      this.fundo.desenhar(ctx);
       uma[0] = i;
       this.pintarPecas(ctx, g, null, uma);
       if (aneis) this.aneis.desenhar(ctx);
