@@ -285,7 +285,13 @@ export class Pintor {
     );
     if (this.fundo.vezes === fundoAntes)
       for (const i of sujas)
-        this.fundo.retocar(g.esquerda + (i % w) * L, g.topo + Math.floor(i / w) * L, L, L, this.desenharFundo);
+        this.fundo.retocar(
+          g.esquerda + (i % w) * L,
+          g.topo + Math.floor(i / w) * L,
+          L,
+          L,
+          this.desenharFundo,
+        );
     this.naCamada.set(this.desejado);
     for (let i = 0; i < n; i++) this.naCamadaQ[i] = this.desejadoQ[i];
 

@@ -101,7 +101,13 @@ export class Camada {
    * Draws a rectangle (board coordinates) again, widened to whole device pixels as `limpar` widens
    * it: cleared, then `desenhar` under a clip to it.
    */
-  retocar(x: number, y: number, w: number, h: number, desenhar: (ctx: CanvasRenderingContext2D) => void): void {
+  retocar(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    desenhar: (ctx: CanvasRenderingContext2D) => void,
+  ): void {
     const t = this.tela;
     if (!t) return;
     const dpr = this.chave[2];
