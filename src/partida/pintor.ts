@@ -101,6 +101,8 @@ export class Pintor {
   private caixaAntes: Caixa = caixaVazia();
   private caixaAgora: Caixa = caixaVazia();
   private readonly caixaPintar: Caixa = caixaVazia();
+  /** One cell's box while the repaint box is gathered. */
+  private readonly caixaUma: Caixa = caixaVazia();
   /** What the last frame painted was painted for; NaN first: the canvas holds nothing known. */
   private readonly chaveCaixa = [Number.NaN, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
   /** Frames scaled once to the size they are drawn at, by frame and pixel size. */
@@ -341,12 +343,12 @@ export class Pintor {
       unir(k, agora);
       for (const i of sujas) {
         const q = caixaCelula(g, i, w, dpr, this.caixa);
-        unir(k, {
-          x0: Math.round(q.x * dpr),
-          y0: Math.round(q.y * dpr),
-          x1: Math.round((q.x + q.w) * dpr),
-          y1: Math.round((q.y + q.h) * dpr),
-        });
+        const u = this.caixaUma;
+        u.x0 = Math.round(q.x * dpr);
+        u.y0 = Math.round(q.y * dpr);
+        u.x1 = Math.round((q.x + q.w) * dpr);
+        u.y1 = Math.round((q.y + q.h) * dpr);
+        unir(k, u);
       }
       // A box over most of the canvas saves too little to be worth its clip.
       emCaixa = k.x1 <= k.x0 || (k.x1 - k.x0) * (k.y1 - k.y0) < 0.6 * pw * ph;
@@ -426,25 +428,18 @@ export class Pintor {
       this.idCtx++;
     }
     const k = this.chaveCaixa;
-    const v = [
-      this.idCtx,
-      pw,
-      ph,
-      largura,
-      altura,
-      dpr,
-      av,
-      this.corpo.vezes,
-      this.calda.vezes,
-      this.quietas.vezes,
-      this.versaoAneis,
-    ];
-    let igual = true;
-    for (let i = 0; i < v.length; i++) {
-      if (k[i] !== v[i]) igual = false;
-      k[i] = v[i];
-    }
-    return igual;
+    // Written in place: this runs on every moving frame.
+    let igual = anotar(k, 0, this.idCtx);
+    igual = anotar(k, 1, pw) && igual;
+    igual = anotar(k, 2, ph) && igual;
+    igual = anotar(k, 3, largura) && igual;
+    igual = anotar(k, 4, altura) && igual;
+    igual = anotar(k, 5, dpr) && igual;
+    igual = anotar(k, 6, av) && igual;
+    igual = anotar(k, 7, this.corpo.vezes) && igual;
+    igual = anotar(k, 8, this.calda.vezes) && igual;
+    igual = anotar(k, 9, this.quietas.vezes) && igual;
+    return anotar(k, 10, this.versaoAneis) && igual;
   }
 
   /**
@@ -1309,6 +1304,13 @@ function caixaVazia(): Caixa {
 function vaziar(k: Caixa): void {
   k.x0 = k.y0 = Number.POSITIVE_INFINITY;
   k.x1 = k.y1 = Number.NEGATIVE_INFINITY;
+}
+
+/** Writes v at k[i]; whether it was already there. */
+function anotar(k: number[], i: number, v: number): boolean {
+  const igual = k[i] === v;
+  k[i] = v;
+  return igual;
 }
 
 function cheia(k: Caixa, pw: number, ph: number): void {
