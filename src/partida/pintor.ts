@@ -104,7 +104,7 @@ export class Pintor {
   /** One cell's box while the repaint box is gathered. */
   private readonly caixaUma: Caixa = caixaVazia();
   /** What the last frame painted was painted for; NaN first: the canvas holds nothing known. */
-  private readonly chaveCaixa = [Number.NaN, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
+  private readonly chaveCaixa = [Number.NaN, 0, 0, 0, 0, 0, 0, 0, 0, 0];
   /** Frames scaled once to the size they are drawn at, by frame and pixel size. */
   private sprites = new WeakMap<object, Map<number, TelaFora>>();
   private spritesLado = 0;
@@ -438,8 +438,9 @@ export class Pintor {
     igual = anotar(k, 6, av) && igual;
     igual = anotar(k, 7, this.corpo.vezes) && igual;
     igual = anotar(k, 8, this.calda.vezes) && igual;
-    igual = anotar(k, 9, this.quietas.vezes) && igual;
-    return anotar(k, 10, this.versaoAneis) && igual;
+    // The still sweets' layer is left out: drawn again for the art or the size, both keyed here,
+    // or for many changed cells, each of which joins the repaint box.
+    return anotar(k, 9, this.versaoAneis) && igual;
   }
 
   /**
