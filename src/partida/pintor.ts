@@ -95,6 +95,8 @@ export class Pintor {
   static porCelulas = true;
   /** Off: a frame where things move is painted whole, not only round what moves (to measure). */
   static porCaixas = true;
+  /** Off: the syrup and the still sweets are copied as two layers, as before they were one. */
+  static porFundo = true;
   /** Frames where things move painted only within the box round them. */
   pinturasEmCaixa = 0;
   /** What moved in the last frame painted (device pixels), and in this one. */
@@ -372,7 +374,7 @@ export class Pintor {
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.save();
     if (s.x !== 0 || s.y !== 0) ctx.translate(s.x, s.y);
-    if (s.x !== 0 || s.y !== 0) {
+    if (s.x !== 0 || s.y !== 0 || !Pintor.porFundo) {
       // Shaken, each layer is filtered on its own as it always was.
       this.calda.desenhar(ctx);
       this.quietas.desenhar(ctx);
