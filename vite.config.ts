@@ -56,6 +56,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 900,
+    // The face's small pieces stay files of their own: inlined, every one of them would sit in the
+    // face table's chunk, fetched with the first screen, though a text loads only the pieces it needs.
+    assetsInlineLimit: (arquivo) => (arquivo.endsWith('.woff2') ? false : undefined),
     rolldownOptions: {
       output: {
         // Screen groups split at their dynamic imports (see src/main.tsx). React and the font's face

@@ -1,7 +1,8 @@
 // Lighthouse 12 on the built app as the game server serves it, mobile preset with its default
 // throttling: the sign-in screen of a new player, and the map of a returning player (a guest signed in
 // once in this browser profile, the HTTP cache emptied before each run). Prints the median of `RUNS`
-// runs: the performance and accessibility scores, first contentful paint and largest contentful paint.
+// runs: the performance and accessibility scores, first contentful paint, largest contentful paint,
+// total blocking time and speed index.
 //   DIST=dist      measure an existing build instead of building one
 //   COMPARAR=dir   also measure another build, run for run alternating with this one
 //   RUNS=3
@@ -21,6 +22,8 @@ interface Medida {
   acessibilidade: number;
   fcp: number;
   lcp: number;
+  tbt: number;
+  si: number;
   /** Bytes fetched in all. */
   bytes: number;
   falhas: string[];
@@ -46,6 +49,8 @@ async function rodar(porta: number, url: string, comSessao: boolean): Promise<Me
     acessibilidade: Math.round((c.accessibility.score ?? 0) * 100),
     fcp: a['first-contentful-paint'].numericValue ?? 0,
     lcp: a['largest-contentful-paint'].numericValue ?? 0,
+    tbt: a['total-blocking-time'].numericValue ?? 0,
+    si: a['speed-index'].numericValue ?? 0,
     bytes: a['total-byte-weight'].numericValue ?? 0,
     falhas,
   };
@@ -117,7 +122,14 @@ try {
       console.log(
         `  performance ${med((x) => x.desempenho)}   accessibility ${med((x) => x.acessibilidade)}   ` +
           `FCP ${(med((x) => x.fcp) / 1000).toFixed(2)} s   LCP ${(med((x) => x.lcp) / 1000).toFixed(2)} s   ` +
+          `TBT ${med((x) => x.tbt).toFixed(0)} ms   SI ${(med((x) => x.si) / 1000).toFixed(2)} s   ` +
           `fetched ${(med((x) => x.bytes) / 1024).toFixed(0)} KB`,
+      );
+      const faixa = (f: (x: Medida) => number, d = 0) =>
+        `${Math.min(...m.map(f)).toFixed(d)}–${Math.max(...m.map(f)).toFixed(d)}`;
+      console.log(
+        `  ranges: performance ${faixa((x) => x.desempenho)}   LCP ${faixa((x) => x.lcp / 1000, 2)} s   ` +
+          `TBT ${faixa((x) => x.tbt)} ms`,
       );
       const falhas = [...new Set(m.flatMap((x) => x.falhas))];
       if (falhas.length) console.log(`  accessibility audits failed: ${falhas.join(', ')}`);

@@ -3,13 +3,18 @@
 // (1) by the replay alone and (2) through the whole finish request: HTTP, checks, replay, store;
 // then (3) the server in a process of its own with its store on disk, played by 1, 16 and 64 clients
 // over HTTP (start and finish of real attempts, from client processes of their own), side by side:
-// each commit on its own, group commits, and group commits with the log synced off the event loop.
+// each commit on its own, group commits, and group commits with the log synced off the event loop,
+// the replay on the event loop or in the server's pool of worker threads. The server time of a finish
+// is the event loop's busy time while it is handled (a replay in a worker does not count; its CPU does,
+// in "server CPU", which adds up every thread of the server process).
 //   SEGUNDOS=2   time per case;  JOGOS=60   recorded games;  PERFIL=dir   CPU profiles of the server process
 //   PARTES=1,2,3   the parts to run;  CLIENTES=1,16,64;  MODOS=group   only the load modes whose name has it
+//   REPLAY=n   the pool's size where it is on (unset: the server's default);  RODADAS=1   rounds
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
@@ -29,6 +34,10 @@ const SEGUNDOS = Number(process.env.SEGUNDOS ?? 2);
 const PROCESSOS_CLIENTES = 4;
 const JOGOS = Number(process.env.JOGOS ?? 60);
 const PARTES = (process.env.PARTES ?? '1,2,3').split(',').map(Number);
+/** Rounds of parts 2 and 3, their modes taking turns. */
+const RODADAS = Number(process.env.RODADAS ?? 1);
+/** The pool's size where it is on; unset: the server's default. */
+const TRABALHADORES = process.env.REPLAY ? Number(process.env.REPLAY) : undefined;
 
 const raiz = resolve(fileURLToPath(import.meta.url), '..', '..');
 let dados = carregarDados(resolve(raiz, 'public', 'assets', 'dados'));
@@ -88,8 +97,9 @@ if (PARTES.includes(1)) {
   console.log(`replay only:     ${(n / s).toFixed(0)} attempts/s (${(mov / s).toFixed(0)} moves/s)`);
 }
 
-// (2) The whole finish request, through the server (in-process inject: no sockets).
-if (PARTES.includes(2)) {
+// (2) The whole finish request, through the server (in-process inject: no sockets), with the replay on
+// the event loop and in the worker pool.
+async function pedidosDeFim(trabalhadoresReplay: number | undefined, rotulo: string): Promise<void> {
   const db = abrirBanco(':memory:');
   let semente = 0;
   // The server's clock moves by the time the moves take to play, so every attempt earns.
@@ -99,10 +109,14 @@ if (PARTES.includes(2)) {
     dados,
     relogio: relogio.doServidor,
     semente: () => jogos[semente % jogos.length].e.semente,
+    trabalhadoresReplay,
   });
-  // The time of a request is the server's: the reply's JSON is read after the clock stops.
+  // The time of a request is the server's: the reply's JSON is read after the clock stops. Its busy
+  // time is the event loop's, without the waits for a worker.
   let gasto = 0;
+  let ocupado = 0;
   const pedir = async (url: string, corpo: unknown, token?: string) => {
+    const u = performance.eventLoopUtilization();
     const a = performance.now();
     const r = await app.inject({
       method: 'POST',
@@ -111,6 +125,7 @@ if (PARTES.includes(2)) {
       payload: JSON.stringify(corpo),
     });
     gasto = performance.now() - a;
+    ocupado = performance.eventLoopUtilization(u).active;
     return JSON.parse(r.body) as Mapa;
   };
   const token = (await pedir('/auth/convidado', {})).token as string;
@@ -126,6 +141,7 @@ if (PARTES.includes(2)) {
   let inicio = 0;
   // Each request's own time too: their median holds on a busy machine, where a mean takes every pause.
   const finais: number[] = [];
+  const laco: number[] = [];
   const inicios: number[] = [];
   const t0 = performance.now();
   while (performance.now() - t0 < SEGUNDOS * 1000) {
@@ -140,16 +156,23 @@ if (PARTES.includes(2)) {
     const fim = await pedir('/jogo/finalizar', { tentativa: id, jogadas: j.jogadas }, token);
     tempo += gasto;
     finais.push(gasto);
+    laco.push(ocupado);
     if (!fim.resultado) throw new Error(`settle failed: ${JSON.stringify(fim)}`);
     n++;
   }
   console.log(
-    `finish request:  ${((n * 1000) / tempo).toFixed(0)} attempts/s (${(tempo / n).toFixed(2)} ms each, median ${percentil(finais, 50).toFixed(2)} ms;` +
-      ` the start before it ${(inicio / n).toFixed(2)} ms, median ${percentil(inicios, 50).toFixed(2)} ms)`,
+    `finish request, ${rotulo.padEnd(13)} ${((n * 1000) / tempo).toFixed(0)} attempts/s (${(tempo / n).toFixed(2)} ms each, median ${percentil(finais, 50).toFixed(2)} ms,` +
+      ` event loop busy median ${percentil(laco, 50).toFixed(2)} ms; the start before it ${(inicio / n).toFixed(2)} ms, median ${percentil(inicios, 50).toFixed(2)} ms)`,
   );
   await app.close();
   db.close();
 }
+
+if (PARTES.includes(2))
+  for (let r = 0; r < RODADAS; r++) {
+    await pedidosDeFim(0, 'replay inline:');
+    await pedidosDeFim(TRABALHADORES, 'replay pool:');
+  }
 
 // (3) Load over HTTP on a store on disk (fsync at each commit), the server alone in its process.
 if (PARTES.includes(3)) {
@@ -157,103 +180,109 @@ if (PARTES.includes(3)) {
   const carga = Array.from({ length: Math.min(fases.length, 30) }, (_, i) => gravar(i + 1, SEMENTE));
   const CLIENTES = (process.env.CLIENTES ?? '1,16,64').split(',').map(Number);
   console.log(
-    `attempts over HTTP, store on disk, ${SEGUNDOS} s per case:  attempts/s  finish p50   p95   server CPU/attempt  written/attempt  client CPU/attempt`,
+    `attempts over HTTP, store on disk, ${SEGUNDOS} s per case:  attempts/s  finish p50   p95   server CPU/attempt  event loop/attempt  written/attempt  client CPU/attempt`,
   );
   const MODOS = [
-    { nome: 'commit per request', agrupar: false, sync: 'laco' },
-    { nome: 'group commits', agrupar: true, sync: 'laco' },
-    { nome: 'group, sync off loop', agrupar: true, sync: 'fora' },
+    { nome: 'commit per request', agrupar: false, sync: 'laco', replay: 0 },
+    { nome: 'group commits', agrupar: true, sync: 'laco', replay: 0 },
+    { nome: 'group, sync off loop', agrupar: true, sync: 'fora', replay: 0 },
+    { nome: 'group, sync off, pool', agrupar: true, sync: 'fora', replay: TRABALHADORES },
+    { nome: 'same, lone ones on loop', agrupar: true, sync: 'fora', replay: TRABALHADORES, desde: 2 },
   ];
-  for (const { nome: modo, agrupar, sync } of MODOS.filter((m) => m.nome.includes(process.env.MODOS ?? ''))) {
-    for (const n of CLIENTES) {
-      const pasta = mkdtempSync(join(tmpdir(), 'pelunda-carga-'));
-      const banco = join(pasta, 'carga.db');
-      const filho = spawn(
-        process.execPath,
-        [
-          ...(process.env.PERFIL ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.PERFIL] : []),
-          '--import',
-          'tsx',
-          resolve(raiz, 'bench', 'servidor_processo.ts'),
-        ],
-        {
-          env: {
-            ...process.env,
-            BANCO: banco,
-            AGRUPAR: agrupar ? '1' : '0',
-            SYNC: sync,
-            SEMENTE: String(SEMENTE),
+  const modos = MODOS.filter((m) => m.nome.includes(process.env.MODOS ?? ''));
+  for (let rodada = 0; rodada < RODADAS; rodada++)
+    for (const n of CLIENTES)
+      for (const { nome: modo, agrupar, sync, replay, desde } of modos) {
+        const pasta = mkdtempSync(join(tmpdir(), 'pelunda-carga-'));
+        const banco = join(pasta, 'carga.db');
+        const filho = spawn(
+          process.execPath,
+          [
+            ...(process.env.PERFIL ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.PERFIL] : []),
+            '--import',
+            'tsx',
+            resolve(raiz, 'bench', 'servidor_processo.ts'),
+          ],
+          {
+            env: {
+              ...process.env,
+              BANCO: banco,
+              AGRUPAR: agrupar ? '1' : '0',
+              SYNC: sync,
+              SEMENTE: String(SEMENTE),
+              REPLAY: replay === undefined ? '' : String(replay),
+              REPLAY_DESDE: desde === undefined ? '' : String(desde),
+            },
+            stdio: ['pipe', 'pipe', 'inherit'],
           },
-          stdio: ['pipe', 'pipe', 'inherit'],
-        },
-      );
-      const linhas = createInterface({ input: filho.stdout! })[Symbol.asyncIterator]();
-      const linha = async () => String((await linhas.next()).value);
-      const url = await linha();
-      const medir = async () => {
-        filho.stdin!.write('medir\n');
-        return JSON.parse(await linha()) as { cpuMs: number; escritos: number };
-      };
-      const pedir = async (rota: string, corpo: unknown, token?: string) => {
-        const r = await fetch(url + BASE_API + rota, {
-          method: 'POST',
-          headers: {
-            'content-type': 'application/json',
-            ...(token ? { authorization: `Bearer ${token}` } : {}),
-          },
-          body: JSON.stringify(corpo),
-        });
-        return (await r.json()) as Mapa;
-      };
-      const tokens: string[] = [];
-      for (let i = 0; i < n; i++) tokens.push((await pedir('/auth/convidado', {})).token as string);
-      // Unlimited lives and every level open, so the load measures settling, not the economy.
-      const direto = new Database(banco);
-      direto.prepare('UPDATE contas SET vidas_inf_ate = ?, convidado = 0').run(Number.MAX_SAFE_INTEGER);
-      const ins = direto.prepare(
-        'INSERT OR IGNORE INTO fases_conta (conta_id, fase, estrelas, recorde) SELECT id, ?, 1, 0 FROM contas',
-      );
-      for (let f = 1; f <= carga.length; f++) ins.run(f);
-      direto.close();
+        );
+        const linhas = createInterface({ input: filho.stdout! })[Symbol.asyncIterator]();
+        const linha = async () => String((await linhas.next()).value);
+        const url = await linha();
+        const medir = async () => {
+          filho.stdin!.write('medir\n');
+          return JSON.parse(await linha()) as { cpuMs: number; lacoMs: number; escritos: number };
+        };
+        const pedir = async (rota: string, corpo: unknown, token?: string) => {
+          const r = await fetch(url + BASE_API + rota, {
+            method: 'POST',
+            headers: {
+              'content-type': 'application/json',
+              ...(token ? { authorization: `Bearer ${token}` } : {}),
+            },
+            body: JSON.stringify(corpo),
+          });
+          return (await r.json()) as Mapa;
+        };
+        const tokens: string[] = [];
+        for (let i = 0; i < n; i++) tokens.push((await pedir('/auth/convidado', {})).token as string);
+        // Unlimited lives and every level open, so the load measures settling, not the economy.
+        const direto = new Database(banco);
+        direto.prepare('UPDATE contas SET vidas_inf_ate = ?, convidado = 0').run(Number.MAX_SAFE_INTEGER);
+        const ins = direto.prepare(
+          'INSERT OR IGNORE INTO fases_conta (conta_id, fase, estrelas, recorde) SELECT id, ?, 1, 0 FROM contas',
+        );
+        for (let f = 1; f <= carga.length; f++) ins.run(f);
+        direto.close();
 
-      // The clients play from processes of their own, a few clients each, started before the clock.
-      const grupos = Array.from({ length: Math.min(n, PROCESSOS_CLIENTES) }, (_, k) =>
-        tokens.filter((_, i) => i % PROCESSOS_CLIENTES === k),
-      );
-      const clientes = grupos.map(() =>
-        spawn(process.execPath, ['--import', 'tsx', resolve(raiz, 'bench', 'servidor_clientes.ts')], {
-          stdio: ['pipe', 'pipe', 'inherit'],
-        }),
-      );
-      const respostas = clientes.map((c) => createInterface({ input: c.stdout! })[Symbol.asyncIterator]());
-      for (const r of respostas)
-        if ((await r.next()).value !== 'pronto') throw new Error('load client failed');
-      const antes = await medir();
-      const inicio = Date.now() + 50;
-      const fim = inicio + SEGUNDOS * 1000;
-      clientes.forEach((c, k) => {
-        const pedido: PedidoCarga = { url, tokens: grupos[k], carga, semente: SEMENTE, inicio, fim };
-        c.stdin!.write(`${JSON.stringify(pedido)}\n`);
-      });
-      const resultados = await Promise.all(
-        respostas.map(async (r) => JSON.parse(String((await r.next()).value)) as ResultadoCarga),
-      );
-      const latencias = resultados.flatMap((r) => r.latencias);
-      const feitas = resultados.reduce((t, r) => t + r.feitas, 0);
-      const cpuClientes = resultados.reduce((t, r) => t + r.cpuMs, 0);
-      const s = (Math.max(...resultados.map((r) => r.terminou)) - inicio) / 1000;
-      const depois = await medir();
-      filho.stdin!.end();
-      await new Promise((ok) => filho.on('exit', ok));
-      rmSync(pasta, { recursive: true, force: true });
-      console.log(
-        `  ${modo.padEnd(20)} ${String(n).padStart(2)} client${n > 1 ? 's' : ' '}              ${(feitas / s).toFixed(0).padStart(6)}` +
-          `   ${percentil(latencias, 50).toFixed(1).padStart(7)} ms ${percentil(latencias, 95).toFixed(1).padStart(6)} ms` +
-          `   ${((depois.cpuMs - antes.cpuMs) / feitas).toFixed(2).padStart(8)} ms` +
-          `   ${((depois.escritos - antes.escritos) / feitas / 1024).toFixed(1).padStart(9)} KB` +
-          `   ${(cpuClientes / feitas).toFixed(2).padStart(7)} ms`,
-      );
-    }
-  }
-  console.log('  aim: 1,000 attempts/s or more at 16 clients; server CPU under 1 ms per finish');
+        // The clients play from processes of their own, a few clients each, started before the clock.
+        const grupos = Array.from({ length: Math.min(n, PROCESSOS_CLIENTES) }, (_, k) =>
+          tokens.filter((_, i) => i % PROCESSOS_CLIENTES === k),
+        );
+        const clientes = grupos.map(() =>
+          spawn(process.execPath, ['--import', 'tsx', resolve(raiz, 'bench', 'servidor_clientes.ts')], {
+            stdio: ['pipe', 'pipe', 'inherit'],
+          }),
+        );
+        const respostas = clientes.map((c) => createInterface({ input: c.stdout! })[Symbol.asyncIterator]());
+        for (const r of respostas)
+          if ((await r.next()).value !== 'pronto') throw new Error('load client failed');
+        const antes = await medir();
+        const inicio = Date.now() + 50;
+        const fim = inicio + SEGUNDOS * 1000;
+        clientes.forEach((c, k) => {
+          const pedido: PedidoCarga = { url, tokens: grupos[k], carga, semente: SEMENTE, inicio, fim };
+          c.stdin!.write(`${JSON.stringify(pedido)}\n`);
+        });
+        const resultados = await Promise.all(
+          respostas.map(async (r) => JSON.parse(String((await r.next()).value)) as ResultadoCarga),
+        );
+        const latencias = resultados.flatMap((r) => r.latencias);
+        const feitas = resultados.reduce((t, r) => t + r.feitas, 0);
+        const cpuClientes = resultados.reduce((t, r) => t + r.cpuMs, 0);
+        const s = (Math.max(...resultados.map((r) => r.terminou)) - inicio) / 1000;
+        const depois = await medir();
+        filho.stdin!.end();
+        await new Promise((ok) => filho.on('exit', ok));
+        rmSync(pasta, { recursive: true, force: true });
+        console.log(
+          `  ${modo.padEnd(22)} ${String(n).padStart(2)} client${n > 1 ? 's' : ' '}              ${(feitas / s).toFixed(0).padStart(6)}` +
+            `   ${percentil(latencias, 50).toFixed(1).padStart(7)} ms ${percentil(latencias, 95).toFixed(1).padStart(6)} ms` +
+            `   ${((depois.cpuMs - antes.cpuMs) / feitas).toFixed(2).padStart(8)} ms` +
+            `   ${((depois.lacoMs - antes.lacoMs) / feitas).toFixed(2).padStart(8)} ms` +
+            `   ${((depois.escritos - antes.escritos) / feitas / 1024).toFixed(1).padStart(9)} KB` +
+            `   ${(cpuClientes / feitas).toFixed(2).padStart(7)} ms`,
+        );
+      }
+  console.log('  aim: 1,000 attempts/s or more at 16 clients; event loop under 1 ms per attempt');
 }

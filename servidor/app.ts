@@ -25,6 +25,7 @@ import { Limite } from './limites';
 import { rotasMissoes } from './metas';
 import { rotasPerfil } from './perfil';
 import { rotasRanking, vigiarSemanas } from './ranking';
+import { criarPool, type ReplayFora, TRABALHADORES_PADRAO } from './replay_pool';
 import { rotasSessoes } from './sessoes';
 import { BrokerSocial, rotasBroker, rotasSocial } from './social';
 import { fusoValido } from './tempo';
@@ -61,6 +62,10 @@ export interface OpcoesServidor {
   conexoesPorCliente?: number;
   /** A request's headers and body must arrive whole within this time. */
   limiteRequisicaoMs?: number;
+  /** Worker threads that replay finishes off the event loop; 0: on the loop. */
+  trabalhadoresReplay?: number;
+  /** Replays off the loop through this instead of a pool of its own (tests hold them). */
+  replay?: ReplayFora;
 }
 
 export const CONEXOES_PADRAO = { conexoesMax: 4096, conexoesPorCliente: 256, limiteRequisicaoMs: 30_000 };
@@ -124,7 +129,10 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
     aoVivo: new AoVivo(relogio),
     aoEnviarEmail: op.aoEnviarEmail,
     entradas: new Limite(agora, () => ajustes.janelaEntradasMs),
+    replay: op.replay ?? (await poolOuNada(app, op.trabalhadoresReplay ?? TRABALHADORES_PADRAO)),
   };
+  const pool = ctx.replay;
+  if (pool && !op.replay) app.addHook('onClose', () => pool.fechar());
   if (ctx.dados.erro) app.log.warn(`game data unavailable: ${ctx.dados.erro}`);
   // A broken level is refused at its start ("fase_invalida"); say which ones at once.
   for (const q of fasesQuebradas(ctx.dados)) app.log.warn(`broken level definition: ${q}`);
@@ -255,6 +263,20 @@ export async function criarServidor(op: OpcoesServidor): Promise<FastifyInstance
   });
 
   return app;
+}
+
+/** The replay pool, or null (replays on the loop) when its size is 0 or its workers cannot load. */
+async function poolOuNada(app: FastifyInstance, tamanho: number): Promise<ReplayFora | null> {
+  try {
+    const pool = await criarPool(tamanho);
+    if (pool) pool.aviso = (texto) => app.log.warn(texto);
+    return pool;
+  } catch (e) {
+    app.log.warn(
+      `replay workers unavailable, replaying on the event loop: ${e instanceof Error ? e.message : e}`,
+    );
+    return null;
+  }
 }
 
 /** Caps open connections in all and per client address, so idle sockets cannot use up the file limit. */

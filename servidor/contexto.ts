@@ -5,6 +5,7 @@ import type { AoVivo } from './aovivo';
 import type { Banco } from './banco';
 import type { DadosServidor } from './dados_jogo';
 import type { Limite } from './limites';
+import type { ReplayFora } from './replay_pool';
 
 export interface Ajustes {
   /** Players served at once; 0 turns the waiting queue off. */
@@ -36,6 +37,12 @@ export interface Ajustes {
   janelaEntradasMs: number;
   /** A session not seen for this long is over ("session_ended"). */
   sessaoOciosaMs: number;
+  /**
+   * Level starts and finishes being handled at once from which a finish's replay leaves the event
+   * loop for the workers (1: always). Below it a replay on the loop answers a little sooner, but
+   * under load every replay kept on the loop costs more than it saves.
+   */
+  replayForaAPartirDe: number;
   /** The floor of real time per move of a rewarded attempt; absent: the economy's (0 turns it off). */
   msMinPorJogada?: number;
 }
@@ -56,6 +63,7 @@ export const AJUSTES_PADRAO: Ajustes = {
   entradasPorEmail: 10,
   janelaEntradasMs: 10 * 60_000,
   sessaoOciosaMs: 30 * 24 * 3600_000,
+  replayForaAPartirDe: 1,
 };
 
 /** The server's clock: what it reads the time from and what its held polls wait on. */
@@ -87,6 +95,8 @@ export interface Contexto {
   entradas: Limite;
   /** Called with each mail once it is in the outbox (the local server prints it). */
   aoEnviarEmail?: (mail: Email) => void;
+  /** Where finishes are replayed off the event loop; null: on it. */
+  replay: ReplayFora | null;
 }
 
 export interface Email {

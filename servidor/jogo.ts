@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { precoPacote, TAMANHOS_PACOTE } from '../src/motor/precos';
 import { sql } from './banco';
 import { anotarCompra } from './compras';
+import { respostaComprimida } from './comprimido';
 import { contaPorId } from './contas';
 import type { Contexto } from './contexto';
 import { dadosProntos } from './dados_jogo';
@@ -40,14 +41,16 @@ export function rotasJogo(api: FastifyInstance, ctx: Contexto): void {
   });
 
   // The app fetches the data at every start, signed in or not.
-  api.get('/jogo/dados', async () => {
+  const comprimirDados = respostaComprimida();
+  api.get('/jogo/dados', async (req, res) => {
     dados();
-    return { ok: true, ...ctx.dados.catalogo };
+    return comprimirDados(req, res, { ok: true, ...ctx.dados.catalogo });
   });
 
-  api.get('/jogo/fases', async () => {
+  const comprimirFases = respostaComprimida();
+  api.get('/jogo/fases', async (req, res) => {
     dados();
-    return ctx.dados.fases;
+    return comprimirFases(req, res, ctx.dados.fases);
   });
 
   api.post('/jogo/gastar', async (req) => {

@@ -43,6 +43,8 @@ const app = await criarServidor({
   conexoesMax: numeroDoAmbiente('PELUNDA_CONEXOES'),
   conexoesPorCliente: numeroDoAmbiente('PELUNDA_CONEXOES_POR_CLIENTE'),
   limiteRequisicaoMs: emMs(numeroDoAmbiente('PELUNDA_LIMITE_REQUISICAO_S'), 1000),
+  // PELUNDA_REPLAY_TRABALHADORES: worker threads that replay finishes (0: on the event loop).
+  trabalhadoresReplay: numeroDoAmbiente('PELUNDA_REPLAY_TRABALHADORES'),
   arquivos: process.env.PELUNDA_ORIGEM ? { origemPublica: process.env.PELUNDA_ORIGEM } : undefined,
 });
 

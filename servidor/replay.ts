@@ -105,3 +105,16 @@ export function liquidar(e: Emitida, jogadas: readonly unknown[], limites: Limit
   fimDaPartida(est, venceu, m.pontos, estrelas);
   return { venceu, pontos: m.pontos, estrelas, usados, estatisticas: est, cores: Array.from(m.coletadas) };
 }
+
+/** What a replay decided: the outcome, or why the moves do not replay. */
+export type ResultadoReplay = { l: Liquidacao } | { invalido: string };
+
+/** `liquidar`, with a refused report as a result; any other failure is thrown. */
+export function decidir(e: Emitida, jogadas: readonly unknown[], limites: Limites): ResultadoReplay {
+  try {
+    return { l: liquidar(e, jogadas, limites) };
+  } catch (err) {
+    if (err instanceof ReplayInvalido) return { invalido: err.motivo };
+    throw err;
+  }
+}

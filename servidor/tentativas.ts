@@ -30,7 +30,8 @@ import { grupoDe } from './grupo';
 import { comIdem } from './idem';
 import { registrarEstatisticas } from './metas';
 import { somarPontosSemana } from './ranking';
-import { liquidar, ReplayInvalido, verificarJogavel } from './replay';
+import { decidir, type Limites, type Liquidacao, type ResultadoReplay, verificarJogavel } from './replay';
+import type { EntradaReplay, ReplayFora } from './replay_pool';
 import { sessaoDe } from './sessoes';
 import { booleanoOpcional, corpoDe, idemDe, inteiro } from './validar';
 
@@ -41,7 +42,8 @@ interface Tentativa {
   conta_id: number;
   fase: number;
   semente: number;
-  def: string;
+  /** Read only with `comDef`. */
+  def?: string;
   especiais: string;
   movs_extra: number;
   continuacoes: number;
@@ -51,10 +53,15 @@ interface Tentativa {
   resultado: string | null;
 }
 
-function tentativaDe(ctx: Contexto, conta: number, id: number): Tentativa {
-  const t = sql(ctx.db, 'SELECT * FROM tentativas WHERE id = ? AND conta_id = ?').get(id, conta) as
-    | Tentativa
-    | undefined;
+/** Every column but the level definition, which only a replay reads. */
+const SEM_DEF =
+  'id, conta_id, fase, semente, especiais, movs_extra, continuacoes, criada_em, estado, vida, resultado';
+
+function tentativaDe(ctx: Contexto, conta: number, id: number, comDef = false): Tentativa {
+  const t = sql(ctx.db, `SELECT ${comDef ? '*' : SEM_DEF} FROM tentativas WHERE id = ? AND conta_id = ?`).get(
+    id,
+    conta,
+  ) as Tentativa | undefined;
   if (!t) throw recusa('tentativa_invalida');
   return t;
 }
@@ -82,16 +89,50 @@ function textoDef(def: Mapa): string {
 
 const vencida = (ctx: Contexto, t: Tentativa) => ctx.agora() - t.criada_em > ctx.ajustes.validadeTentativaMs;
 
+const defGuardada = (ctx: Contexto, id: number) =>
+  sql(ctx.db, 'SELECT def FROM tentativas WHERE id = ?').pluck().get(id) as string;
+
+const entradaDe = (t: Tentativa, texto: string): EntradaReplay => ({
+  texto,
+  semente: t.semente,
+  especiais: JSON.parse(t.especiais),
+  movsExtra: t.movs_extra,
+});
+
+const replayNoLaco = (e: EntradaReplay, jogadas: readonly unknown[], limites: Limites) =>
+  decidir(
+    { def: defDe(e.texto), semente: e.semente, especiais: e.especiais, movsExtra: e.movsExtra },
+    jogadas,
+    limites,
+  );
+
+/**
+ * Replays an open attempt in the pool, with the inputs read now; null when there is nothing to
+ * replay (a finished, refused or expired attempt) or the pool is full.
+ */
+async function replayFora(
+  ctx: Contexto,
+  pool: ReplayFora,
+  conta: number,
+  id: number,
+  jogadas: readonly unknown[],
+): Promise<{ limites: Limites; r: ResultadoReplay } | null> {
+  const t = tentativaDe(ctx, conta, id, true);
+  if (t.estado !== 'aberta' || vencida(ctx, t)) return null;
+  const limites = { continuacoes: t.continuacoes, boosters: boostersDe(ctx, conta) };
+  const p = pool.liquidar(entradaDe(t, t.def!), jogadas, limites);
+  return p && { limites, r: await p };
+}
+
+/** The boosters are read in one order (by id), so the same holdings give the same text. */
+const mesmosLimites = (a: Limites, b: Limites) =>
+  a.continuacoes === b.continuacoes && JSON.stringify(a.boosters) === JSON.stringify(b.boosters);
+
 /**
  * Writes a settled attempt: progress, record, rewards, boosters used. Runs once per attempt. An
  * attempt that does not earn (reported too soon) only spends its boosters.
  */
-function assentar(
-  ctx: Contexto,
-  t: Tentativa,
-  l: ReturnType<typeof liquidar>,
-  ganha = true,
-): Record<string, unknown> {
+function assentar(ctx: Contexto, t: Tentativa, l: Liquidacao, ganha = true): Record<string, unknown> {
   const db = ctx.db;
   const agora = ctx.agora();
   const conta = t.conta_id;
@@ -148,6 +189,16 @@ function assentar(
 
 export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
   const db = ctx.db;
+  /** Starts and finishes being handled now: while others are in hand, a replay leaves the loop. */
+  let emMaos = 0;
+  const contando = async <T>(f: () => Promise<T>): Promise<T> => {
+    emMaos++;
+    try {
+      return await f();
+    } finally {
+      emMaos--;
+    }
+  };
 
   api.post('/jogo/iniciar', async (req) => {
     const c = corpoDe(req.body);
@@ -159,53 +210,55 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
     const idem = idemDe(c);
     const { conta } = sessaoDe(ctx, req);
     const d = dadosProntos(ctx.dados);
-    return comIdem(ctx, conta.id, 'iniciar', c, idem, () => {
-      const agora = ctx.agora();
-      // Read by the session check just before, in this same turn: nothing wrote in between.
-      const atual = conta;
-      const def = d.fase(fase);
-      if (!def || fase > faseMaxDe(ctx, conta.id)) throw recusa('fase_bloqueada');
-      if (atual.convidado && fase >= ctx.ajustes.faseVincular) throw recusa('vincular_conta');
-      const infinitas = atual.vidas_inf_ate > agora || fimDoEvento(ctx, 'vidas_inf', agora) > agora;
-      if (!infinitas && vidasEm(vidasDaConta(atual), agora).n < 1) throw recusa('sem_vidas');
-      const held = boostersDe(ctx, conta.id);
-      if ((festival && !(held.festival > 0)) || (movimentos && !(held.movimentos > 0)))
-        throw recusa('sem_booster');
-      const especiais = festival ? [...ECONOMIA.especiaisFestival] : [];
-      const movsExtra = movimentos ? ECONOMIA.movsExtra : 0;
-      const semente = ctx.semente() >>> 0;
-      try {
-        verificarJogavel({ def, semente, especiais, movsExtra });
-      } catch {
-        throw new ErroApi(500, 'fase_invalida');
-      }
-      if (festival) somarBooster(ctx, conta.id, 'festival', -1);
-      if (movimentos) somarBooster(ctx, conta.id, 'movimentos', -1);
-      if (!infinitas) gravarVidas(ctx, conta.id, mudarVidas(vidasDaConta(atual), -1, agora));
-      let id = idNumerico();
-      while (sql(db, 'SELECT 1 FROM tentativas WHERE id = ?').get(id)) id = idNumerico();
-      sql(
-        db,
-        `INSERT INTO tentativas (id, conta_id, fase, semente, def, especiais, movs_extra, criada_em, vida)
+    return contando(() =>
+      comIdem(ctx, conta.id, 'iniciar', c, idem, () => {
+        const agora = ctx.agora();
+        // Read by the session check just before, in this same turn: nothing wrote in between.
+        const atual = conta;
+        const def = d.fase(fase);
+        if (!def || fase > faseMaxDe(ctx, conta.id)) throw recusa('fase_bloqueada');
+        if (atual.convidado && fase >= ctx.ajustes.faseVincular) throw recusa('vincular_conta');
+        const infinitas = atual.vidas_inf_ate > agora || fimDoEvento(ctx, 'vidas_inf', agora) > agora;
+        if (!infinitas && vidasEm(vidasDaConta(atual), agora).n < 1) throw recusa('sem_vidas');
+        const held = boostersDe(ctx, conta.id);
+        if ((festival && !(held.festival > 0)) || (movimentos && !(held.movimentos > 0)))
+          throw recusa('sem_booster');
+        const especiais = festival ? [...ECONOMIA.especiaisFestival] : [];
+        const movsExtra = movimentos ? ECONOMIA.movsExtra : 0;
+        const semente = ctx.semente() >>> 0;
+        try {
+          verificarJogavel({ def, semente, especiais, movsExtra });
+        } catch {
+          throw new ErroApi(500, 'fase_invalida');
+        }
+        if (festival) somarBooster(ctx, conta.id, 'festival', -1);
+        if (movimentos) somarBooster(ctx, conta.id, 'movimentos', -1);
+        if (!infinitas) gravarVidas(ctx, conta.id, mudarVidas(vidasDaConta(atual), -1, agora));
+        let id = idNumerico();
+        while (sql(db, 'SELECT 1 FROM tentativas WHERE id = ?').get(id)) id = idNumerico();
+        sql(
+          db,
+          `INSERT INTO tentativas (id, conta_id, fase, semente, def, especiais, movs_extra, criada_em, vida)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        conta.id,
-        fase,
-        semente,
-        textoDef(def),
-        JSON.stringify(especiais),
-        movsExtra,
-        agora,
-        infinitas ? 0 : 1,
-      );
-      // Only what the start changed: the finish brings the whole state back.
-      return {
-        ...estadoDaPartida(ctx, conta.id),
-        tentativa: { id, fase, semente, pre: { especiais, movs: movsExtra } },
-        faseDef: def,
-      };
-    });
+        ).run(
+          id,
+          conta.id,
+          fase,
+          semente,
+          textoDef(def),
+          JSON.stringify(especiais),
+          movsExtra,
+          agora,
+          infinitas ? 0 : 1,
+        );
+        // Only what the start changed: the finish brings the whole state back.
+        return {
+          ...estadoDaPartida(ctx, conta.id),
+          tentativa: { id, fase, semente, pre: { especiais, movs: movsExtra } },
+          faseDef: def,
+        };
+      }),
+    );
   });
 
   api.post('/jogo/continuar', async (req) => {
@@ -238,29 +291,29 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
     const jogadas = c.jogadas;
     if (!Array.isArray(jogadas) || jogadas.length > MAX_JOGADAS) throw invalido();
     const { conta } = sessaoDe(ctx, req);
+    return contando(() => finalizar(conta.id, id, jogadas));
+  });
+
+  async function finalizar(conta: number, id: number, jogadas: unknown[]) {
+    // With other attempts in hand, the replay runs off the loop first; the settle below takes its
+    // outcome only if the attempt is still open with the same inputs, else it replays again here.
+    const fora = ctx.replay && emMaos >= ctx.ajustes.replayForaAPartirDe ? ctx.replay : null;
+    const antes = fora ? await replayFora(ctx, fora, conta, id, jogadas) : null;
     // The outcome of a refused report is recorded before the refusal is sent, so a retry gets it again.
     const r = await grupoDe(db).executar(() => {
-      const t = tentativaDe(ctx, conta.id, id);
+      const t = tentativaDe(ctx, conta, id);
       if (t.estado === 'finalizada') return { resultado: JSON.parse(t.resultado!) };
       if (t.estado === 'invalida') return { erro: 'replay_invalido' };
       if (t.estado === 'vencida' || vencida(ctx, t)) {
         sql(db, "UPDATE tentativas SET estado = 'vencida' WHERE id = ?").run(id);
         return { erro: 'tentativa_vencida' };
       }
-      let l: ReturnType<typeof liquidar>;
-      try {
-        l = liquidar(
-          {
-            def: defDe(t.def),
-            semente: t.semente,
-            especiais: JSON.parse(t.especiais),
-            movsExtra: t.movs_extra,
-          },
-          jogadas,
-          { continuacoes: t.continuacoes, boosters: boostersDe(ctx, conta.id) },
-        );
-      } catch (e) {
-        if (!(e instanceof ReplayInvalido)) throw e;
+      const limites = { continuacoes: t.continuacoes, boosters: boostersDe(ctx, conta) };
+      const rep =
+        antes && mesmosLimites(antes.limites, limites)
+          ? antes.r
+          : replayNoLaco(entradaDe(t, defGuardada(ctx, id)), jogadas, limites);
+      if ('invalido' in rep) {
         sql(db, "UPDATE tentativas SET estado = 'invalida' WHERE id = ?").run(id);
         return { erro: 'replay_invalido' };
       }
@@ -268,9 +321,9 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
       const feitas = jogadas.filter((j) => !(ehMapa(j) && j.t === 'c')).length;
       const cedo =
         ctx.agora() - t.criada_em < feitas * (ctx.ajustes.msMinPorJogada ?? ECONOMIA.msMinPorJogada);
-      return { resultado: assentar(ctx, t, l, !cedo) };
+      return { resultado: assentar(ctx, t, rep.l, !cedo) };
     });
     if (r.erro) throw new ErroApi(r.erro === 'replay_invalido' ? 422 : 409, r.erro);
-    return { ...estadoCompleto(ctx, conta.id), resultado: r.resultado };
-  });
+    return { ...estadoCompleto(ctx, conta), resultado: r.resultado };
+  }
 }

@@ -17,6 +17,8 @@ function dadosFalsos(total = 300, versao = 'v1'): Dados {
     totalFases: total,
     versaoFases: versao,
     catalogo: 'embutido',
+    jsonDados: { marca: 'embutido', lojas: [1, 2] },
+    jsonHistoria: {},
     comCatalogo: (dados: Mapa) => ({ ...d, catalogo: dados.marca }),
     comFases: (f: Mapa) => dadosFalsos((f.fases as unknown[]).length, String(f.geradoEm)),
   };
@@ -158,6 +160,19 @@ describe('snapshot getters', () => {
       convidado: false,
       pid: 0,
     });
+  });
+
+  it("fetches the server's game data only once the home screen's first pictures are shown", async () => {
+    const { jogo, srv } = montar({}, { pp_token: 't' });
+    let mostrar = () => {};
+    (jogo as unknown as { primeiraTela: () => Promise<void> }).primeiraTela = () =>
+      new Promise((f) => (mostrar = f));
+    await jogo.iniciar();
+    await assentar();
+    expect([srv.vezes('GET /jogo/estado'), srv.vezes('GET /jogo/dados')]).toEqual([1, 0]);
+    mostrar();
+    await assentar();
+    expect([srv.vezes('GET /jogo/dados'), srv.vezes('GET /jogo/fases')]).toEqual([1, 1]);
   });
 
   it.each([
@@ -1049,6 +1064,22 @@ describe('game actions', () => {
     const m = await aberto();
     await m.jogo.trocarLingua('pt');
     expect(m.srv.pedidos.find((p) => p.rota === 'POST /conta/prefs')?.corpo).toEqual({ idioma: 'pt' });
+  });
+
+  it('keeps the data as it is, and redraws nothing, when the server sends the built-in catalogue', async () => {
+    const { jogo, avisos } = montar({
+      'GET /jogo/dados': () => ({
+        status: 200,
+        corpo: { dados: { lojas: [1, 2], marca: 'embutido' }, historia: {} },
+      }),
+    });
+    await jogo.iniciar();
+    await assentar();
+    const antes = jogo.dados;
+    avisos.mockClear();
+    await jogo._dadosDoServidor();
+    expect(jogo.dados).toBe(antes);
+    expect(avisos).not.toHaveBeenCalled();
   });
 
   it('takes the server catalogue, and its level list only when the version differs', async () => {

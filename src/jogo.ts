@@ -6,7 +6,7 @@ import { Api, ApiErro, ehFimDeSessao, RESPOSTA_INVALIDA } from './api';
 import { ContaJogo } from './jogo_conta';
 import { PRAZO, type SomDoJogo } from './jogo_preferencias';
 import { Dados } from './motor/dados';
-import { comoTexto, ehMapa, lista, type Mapa } from './motor/json';
+import { comoTexto, ehMapa, lista, type Mapa, mesmoJson } from './motor/json';
 import { linguaAtual } from './motor/lingua';
 import { Transmissao } from './observavel';
 import { type CicloApp, cicloApp, type EstadoCiclo } from './plataforma/ciclo';
@@ -42,6 +42,11 @@ interface OpcoesJogo {
   /** The device's main locale tag, e.g. "pt-BR". */
   localeDoAparelho?: () => string;
   log?: (linha: string) => void;
+  /**
+   * Settles once the home screen's first pictures are shown: the server's copy of the game data comes
+   * after them, as the built-in copy draws the first screen. By default at once.
+   */
+  primeiraTela?: () => Promise<void>;
 }
 
 const TIPOS_AVISO = new Set(['correio', 'presente', 'aviso', 'comunicado', 'novidade', 'evento']);
@@ -66,6 +71,7 @@ export class Jogo extends ContaJogo {
   private readonly ciclo: CicloApp;
   private readonly carregarDados: () => Promise<Dados>;
   private readonly log: (linha: string) => void;
+  private readonly primeiraTela: () => Promise<void>;
 
   constructor(op: OpcoesJogo = {}) {
     const preferencias = op.preferencias ?? abrirPreferencias;
@@ -79,6 +85,7 @@ export class Jogo extends ContaJogo {
     this.ciclo = op.ciclo ?? cicloApp();
     this.carregarDados = op.carregarDados ?? (() => Dados.embutido(lerAsset));
     this.log = op.log ?? logDepuracao;
+    this.primeiraTela = op.primeiraTela ?? (() => Promise.resolve());
   }
 
   // ---------------------------------------------------------------- live notices
@@ -102,15 +109,21 @@ export class Jogo extends ContaJogo {
 
   async iniciar(): Promise<void> {
     try {
-      this.dados = await this.carregarDados();
-      await this._lerPreferencias();
-      await this.api.carregar();
+      // The game data and the stored settings are read side by side: the store's own code loads
+      // meanwhile, and the session's first request goes out one round trip sooner.
+      const [dados] = await Promise.all([
+        this.carregarDados(),
+        this._lerPreferencias().then(() => this.api.carregar()),
+      ]);
+      this.dados = dados;
       this.api.onSessaoPerdida = (r) => {
         const c = r.code ?? r.codigo;
         void this.perderSessao(comoTexto(c));
       };
       if (!this._iniciado) this.ciclo.observar((e) => this._aoCiclo(e));
       this._iniciado = true;
+      // Whether a session is stored is known now: the home may fetch its code while it opens.
+      this.avisar();
     } catch (e) {
       // Without the game data or the stored settings nothing can run; the splash offers a retry.
       this.log(linhaDeErro(e));
@@ -119,7 +132,7 @@ export class Jogo extends ContaJogo {
       this.avisar();
       return;
     }
-    void this._dadosDoServidor();
+    void this.primeiraTela().then(() => this._dadosDoServidor());
     try {
       await this._abrirComToken();
     } finally {
@@ -506,8 +519,11 @@ export class Jogo extends ContaJogo {
     try {
       const r = await this.api.get('/jogo/dados', { prazo: 12_000, semFila: true });
       if (!ehMapa(r.dados) || !ehMapa(r.historia)) throw new Error('catálogo incompleto');
-      this.dados = this.dados.comCatalogo(r.dados, r.historia);
-      this.avisar();
+      // The same catalogue as the built-in one (the usual case) redraws nothing.
+      if (!mesmoJson(r.dados, this.dados.jsonDados) || !mesmoJson(r.historia, this.dados.jsonHistoria)) {
+        this.dados = this.dados.comCatalogo(r.dados, r.historia);
+        this.avisar();
+      }
     } catch {
       // The current data stays.
     }

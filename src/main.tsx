@@ -7,18 +7,19 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Arte } from './arte/atlas';
 import { ATLAS_INICIO } from './arte/nomes';
-import { primeiraTela } from './arte/primeira_tela';
+import { lembrarPrimeiras, primeirasLembradas, primeiraTela } from './arte/primeira_tela';
 import { Jogo } from './jogo';
 import { definirLingua, linguaAtual } from './motor/lingua';
 import { Observavel } from './observavel';
 import { ehAppNativo } from './plataforma/app_nativo';
 import { linhaDeErro, logDepuracao } from './plataforma/log';
-import { type Relogio, relogio } from './plataforma/relogio';
+import { esperar, type Relogio, relogio } from './plataforma/relogio';
 import { aplicarEscalaTexto, barraTransparente, travarRetrato } from './plataforma/tela';
 import { Atualizador, EtapaUpdate } from './servicos/atualizador';
 import { Push } from './servicos/push';
 import { TelaAbertura, TelaEntrada } from './telas/abertura';
 import { abrirFila } from './telas/fila';
+import { carregarImagem } from './telas/mapa/imagens';
 import { type ChaveNavegador, type Contexto, navPelunda } from './ui/base/navegador';
 import { useOuvir } from './ui/base/ouvir';
 import { RaizUi } from './ui/base/raiz';
@@ -77,6 +78,9 @@ export class Carregavel<T> extends Observavel {
     );
   }
 }
+
+/** The longest a returning player's splash goes without its own sprites. */
+const ESPERA_ABERTURA_MS = 1500;
 
 /** The map screen as the app shows it: with its level road, which opens the match page. */
 type MapaDoApp = (props: { jogo: Jogo }) => ReactNode;
@@ -244,6 +248,10 @@ export function PelundaApp({ jogo, dependencias }: { jogo: Jogo; dependencias?: 
   useEffect(() => {
     anterior.current = tela;
   });
+  // Without a session the next start opens on the sign-in screen: no map pictures come with its page.
+  useEffect(() => {
+    if (tela === 'entrada') lembrarPrimeiras([]);
+  }, [tela]);
   const relogioRaiz = dependencias?.relogio;
   const pedido = quandoPedirMapa(inicio, jogo.api.token !== null);
   useEffect(() => {
@@ -297,7 +305,14 @@ export async function main(elemento: HTMLElement): Promise<void> {
   // The first render does not wait for the art: sprites fill in as the descriptions and sheets arrive.
   // Without the art descriptions the sprites stay empty; the screens still work.
   const arte = Arte.iniciar().catch((e) => logDepuracao(linhaDeErro(e)));
-  const jogo = new Jogo();
+  // The streets a returning player's map opened on last time (the page is fetching them already)
+  // are decoded while the session opens, so the map's first frame draws them at once.
+  for (const c of primeirasLembradas()) void carregarImagem(c);
+  const jogo = new Jogo({ primeiraTela: () => primeiraTela.esperar() });
+  // A returning player's splash leaves the link to the map's own pictures: its sprites come after
+  // them, or after a moment on a slow link.
+  if (primeirasLembradas().length > 0)
+    Arte.adiarAte(Promise.race([primeiraTela.esperar(), esperar(relogio(), ESPERA_ABERTURA_MS)]));
   jogo.api.onFila = (info, tentar, sair) => abrirFila(navPelunda, info, tentar, sair);
   createRoot(elemento, {
     onUncaughtError: (e) => {
@@ -314,6 +329,9 @@ export async function main(elemento: HTMLElement): Promise<void> {
   definirAjuda((ctx, pagina) =>
     import('./telas/como_jogar_folha').then((m) => m.abrirComoJogarNa(ctx, pagina)),
   );
+  // A first start paints its splash before the start's own work: a start that no longer waits on the
+  // network would otherwise run straight through, and the sign-in screen replace a splash never shown.
+  if (primeirasLembradas().length === 0) await aberturaPintada(relogio());
   await jogo.iniciar();
   // The sheets the match and the dialogs need come after the pictures of the home screen, so they
   // never hold back its largest paint on a slow network. The map says when its pictures are in; on
@@ -323,6 +341,19 @@ export async function main(elemento: HTMLElement): Promise<void> {
   else await imagensCarregadas(relogio());
   primeiraTela.liberar();
   void Arte.precarregar(ATLAS_INICIO);
+}
+
+/** Settles after the next two frames: whatever was committed before has been painted. */
+function doisQuadros(r: Relogio): Promise<void> {
+  return new Promise((f) => r.proximoQuadro(() => r.proximoQuadro(() => r.depois(0, f))));
+}
+
+/** Settles once the splash's pictures are decoded (`limite` ms at most) and painted. */
+async function aberturaPintada(r: Relogio, limite = 300): Promise<void> {
+  await new Promise<void>((f) => r.proximoQuadro(() => f()));
+  const imagens = [...document.images].map((i) => i.decode().catch(() => {}));
+  await Promise.race([Promise.all(imagens), esperar(r, limite)]);
+  await doisQuadros(r);
 }
 
 /** Settles once the pictures the document shows have loaded (checked a few frames on), or after 5 s. */

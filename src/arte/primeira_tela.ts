@@ -7,10 +7,11 @@ export const LIMITE_MS = 5000;
 
 export class PrimeiraTela {
   private _pronta = false;
+  private _pintando = false;
   private _esperas: (() => void)[] = [];
   private _limite: (() => void) | null = null;
 
-  constructor(private readonly _relogio: () => Pick<Relogio, 'depois'> = relogio) {}
+  constructor(private readonly _relogio: () => Pick<Relogio, 'depois' | 'proximoQuadro'> = relogio) {}
 
   get pronta(): boolean {
     return this._pronta;
@@ -25,6 +26,17 @@ export class PrimeiraTela {
     for (const f of this._esperas.splice(0)) f();
   }
 
+  /**
+   * The first screen's pictures are committed: everything waiting goes once the frame that draws them
+   * has been painted (two frames on), so nothing else starts loading before the largest paint.
+   */
+  liberarAposPintar(): void {
+    if (this._pronta || this._pintando) return;
+    this._pintando = true;
+    const r = this._relogio();
+    r.proximoQuadro(() => r.proximoQuadro(() => r.depois(0, () => this.liberar())));
+  }
+
   /** Settles once the first screen is shown, or `LIMITE_MS` after the first wait began. */
   esperar(): Promise<void> {
     if (this._pronta) return Promise.resolve();
@@ -35,3 +47,32 @@ export class PrimeiraTela {
 
 /** The app's one gate. */
 export const primeiraTela = new PrimeiraTela();
+
+/**
+ * Where the home's first pictures are noted for the next start of the page, whose document preloads
+ * them (see index.html); a home without a session notes none.
+ */
+export const CHAVE_PRIMEIRAS = 'pelunda.primeiras';
+
+/** Notes the pictures the home first shows (none: forgets them). Storage errors are ignored. */
+export function lembrarPrimeiras(caminhos: readonly string[]): void {
+  try {
+    const unicos = [...new Set(caminhos)].filter((c) => c !== '');
+    if (unicos.length === 0) globalThis.localStorage?.removeItem(CHAVE_PRIMEIRAS);
+    else globalThis.localStorage?.setItem(CHAVE_PRIMEIRAS, JSON.stringify(unicos));
+  } catch {
+    // Private mode or a full store: the next start just fetches them later.
+  }
+}
+
+/** What `lembrarPrimeiras` noted last, as the page reads it: street pictures only. */
+export function primeirasLembradas(): string[] {
+  try {
+    const v: unknown = JSON.parse(globalThis.localStorage?.getItem(CHAVE_PRIMEIRAS) ?? '[]');
+    return Array.isArray(v)
+      ? v.filter((c): c is string => typeof c === 'string' && /^assets\/arte\/mundos\/[\w-]+\.webp$/.test(c))
+      : [];
+  } catch {
+    return [];
+  }
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bool, comoTexto, int, intOu, lista, listaInt, mapa, num, txt, txtOu } from './json';
+import { bool, comoTexto, int, intOu, lista, listaInt, mapa, mesmoJson, num, txt, txtOu } from './json';
 
 describe('JSON readers', () => {
   it.each([
@@ -60,5 +60,21 @@ describe('JSON readers', () => {
   it('listaInt truncates numbers and drops the rest', () => {
     expect(listaInt([1.9, -2.5, 'x', null, 3])).toEqual([1, -2, 3]);
     expect(listaInt('nope', [1000, 2000, 3000])).toEqual([1000, 2000, 3000]);
+  });
+});
+
+describe('mesmoJson', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['keys in another order', { a: 1, b: [1, { c: 'x' }] }, { b: [1, { c: 'x' }], a: 1 }, true],
+    ['a nested value differs', { a: { b: [1, 2] } }, { a: { b: [1, 3] } }, false],
+    ['an extra key', { a: 1 }, { a: 1, b: 1 }, false],
+    ['a missing key against an undefined one', { a: 1, b: undefined }, { a: 1, c: undefined }, false],
+    ['a list against an object with the same entries', [1], { 0: 1 }, false],
+    ['a longer list', [1, 2], [1, 2, 3], false],
+    ['null against an empty object', null, {}, false],
+    ['number and its text', 1, '1', false],
+  ])('%s', (_, a, b, igual) => {
+    expect(mesmoJson(a, b)).toBe(igual);
+    expect(mesmoJson(b, a)).toBe(igual);
   });
 });

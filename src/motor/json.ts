@@ -10,6 +10,16 @@ export function ehMapa(v: unknown): v is Mapa {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** Whether two parsed JSON values hold the same data (the keys of an object in any order). */
+export function mesmoJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a))
+    return Array.isArray(b) && a.length === b.length && a.every((x, i) => mesmoJson(x, b[i]));
+  if (!ehMapa(a) || !ehMapa(b)) return false;
+  const ka = Object.keys(a);
+  return ka.length === Object.keys(b).length && ka.every((k) => k in b && mesmoJson(a[k], b[k]));
+}
+
 /** A finite number truncated toward zero, else the default. */
 export function int(v: unknown, padrao = 0): number {
   if (typeof v !== 'number' || !Number.isFinite(v)) return padrao;

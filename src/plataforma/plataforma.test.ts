@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { sha256Hex, textoAleatorio } from './cripto';
 import { linhaDeErro } from './log';
-import { PreferenciasMemoria } from './preferencias';
+import { PreferenciasMemoria, preferenciasDaPagina } from './preferencias';
 
 describe('linhaDeErro', () => {
   it('writes the marker, the error and its stack', () => {
@@ -54,6 +54,44 @@ describe('preferencias', () => {
     expect(await p.lerTexto('nada')).toBeNull();
     await p.remover('texto');
     expect(await p.lerTexto('texto')).toBeNull();
+  });
+});
+
+describe('the web page store', () => {
+  const armazem = (iniciais: Record<string, string>) => {
+    const m = new Map(Object.entries(iniciais));
+    return {
+      m,
+      getItem: (k: string) => m.get(k) ?? null,
+      setItem: (k: string, v: string) => {
+        if (v === 'cheio') throw new Error('QuotaExceededError');
+        m.set(k, v);
+      },
+      removeItem: (k: string) => void m.delete(k),
+    };
+  };
+
+  it('reads and writes the keys where the device store kept them in a browser', async () => {
+    const a = armazem({
+      'CapacitorStorage.pp_token': 'sessao',
+      pp_token: 'outro',
+      'CapacitorStorage.zq_som': 'false',
+    });
+    const p = preferenciasDaPagina(a);
+    expect([await p.lerTexto('pp_token'), await p.lerBool('zq_som')]).toEqual(['sessao', false]);
+    await p.gravarInt('zq_nivel', 3);
+    await p.remover('pp_token');
+    expect([...a.m.entries()]).toEqual([
+      ['pp_token', 'outro'],
+      ['CapacitorStorage.zq_som', 'false'],
+      ['CapacitorStorage.zq_nivel', '3'],
+    ]);
+  });
+
+  it('a write the page refuses fails, and stores nothing', async () => {
+    const a = armazem({});
+    await expect(preferenciasDaPagina(a).gravarTexto('x', 'cheio')).rejects.toThrow(/Quota/);
+    expect(a.m.size).toBe(0);
   });
 });
 

@@ -1,6 +1,7 @@
 // The persistent key-value store of the app. On the device it is Capacitor Preferences, which keeps
 // only strings, so booleans and numbers are written as their JSON text and read back strictly: a
 // stored value of the wrong kind reads as absent, and the caller's default applies.
+import { ehAppNativo } from './app_nativo';
 
 export interface Preferencias {
   lerTexto(chave: string): Promise<string | null>;
@@ -81,6 +82,22 @@ export class PreferenciasMemoria extends PreferenciasTexto {
   }
 }
 
+/**
+ * The web page's store: the page's local storage, under the names the device's store plugin gives its
+ * keys in a browser, so what an earlier version stored reads back. Synchronous underneath, and with no
+ * code to fetch: a returning player's start reads its session without waiting on the network.
+ */
+export function preferenciasDaPagina(
+  armazem: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>,
+): Preferencias {
+  const chave = (k: string) => `CapacitorStorage.${k}`;
+  return new PreferenciasTexto({
+    get: async (k) => armazem.getItem(chave(k)),
+    set: async (k, v) => armazem.setItem(chave(k), v),
+    remove: async (k) => armazem.removeItem(chave(k)),
+  });
+}
+
 async function abrirCapacitor(): Promise<Preferencias> {
   const { Preferences } = await import('@capacitor/preferences');
   return new PreferenciasTexto({
@@ -96,7 +113,11 @@ let aberta: Promise<Preferencias> | null = null;
 export function abrirPreferencias(): Promise<Preferencias> {
   if (!aberta) {
     const temArmazem = typeof globalThis.localStorage !== 'undefined';
-    aberta = temArmazem ? abrirCapacitor() : Promise.resolve(new PreferenciasMemoria());
+    aberta = ehAppNativo()
+      ? abrirCapacitor()
+      : Promise.resolve(
+          temArmazem ? preferenciasDaPagina(globalThis.localStorage) : new PreferenciasMemoria(),
+        );
     // A failed open is tried again on the next call.
     aberta.catch(() => {
       aberta = null;

@@ -140,6 +140,11 @@ export class TelaMapaState {
     return Arte.mundos.get(mundo.arte) ?? null;
   }
 
+  /** Street r's own picture ('' for a world without art). */
+  imagemDaRua(r: number): string {
+    return this.arteDe(this.mundoDaRua(r))?.img ?? '';
+  }
+
   /**
    * Whether street r shows its world's name and placed decorations: every third street, and also
    * the first street of a world, so a world shorter than three streets still shows them.

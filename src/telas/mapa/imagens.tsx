@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { primeiraTela } from '../../arte/primeira_tela';
 
 // Street pictures, decoded once per path and kept for the whole process: a street scrolled back
@@ -59,36 +59,55 @@ export function carregarImagem(caminho: string, prioridade: 'high' | 'low' = 'hi
 }
 
 /**
- * Pictures mounted and not shown yet. Once the first batch is shown the first screen is complete, and
- * what it does not draw may load.
+ * Pictures mounted and not shown yet. Once the first batch is shown (committed, or failed) the first
+ * screen is complete, and what it does not draw may load after its frame is painted.
  */
 const esperadas = new Set<object>();
 
 function largar(quem: object): void {
   if (!esperadas.delete(quem)) return;
-  if (esperadas.size === 0) primeiraTela.liberar();
+  if (esperadas.size === 0) primeiraTela.liberarAposPintar();
+}
+
+/** A first screen whose mounted pictures are all shown already (or that mounted none) is complete. */
+export function primeirasImagensMostradas(): void {
+  if (esperadas.size === 0) primeiraTela.liberarAposPintar();
 }
 
 /**
  * A picture covering its box: the last decoded of the paths it was given, so while a new one
  * loads the previous one stays (no blank flash); nothing until the first has been decoded.
  */
-export function ImagemCobrindo({ caminho, espelhar = false }: { caminho: string; espelhar?: boolean }) {
+export function ImagemCobrindo({
+  caminho,
+  espelhar = false,
+  depois = false,
+}: {
+  caminho: string;
+  espelhar?: boolean;
+  /** A picture at the edge of the first screen: loaded once the first screen's own are painted. */
+  depois?: boolean;
+}) {
   const [mostrada, setMostrada] = useState(() => (imagemPronta(caminho) ? caminho : null));
-  useEffect(() => {
+  // In the layout phase, so the screen around it knows in the same commit that a picture is pending.
+  useLayoutEffect(() => {
     if (caminho === mostrada) return;
     let vivo = true;
     const quem = {};
-    if (!primeiraTela.pronta) esperadas.add(quem);
-    void carregarImagem(caminho).then((ok) => {
-      if (vivo && ok) setMostrada(caminho);
-      largar(quem);
-    });
+    if (!primeiraTela.pronta && !depois) esperadas.add(quem);
+    const vez = depois ? primeiraTela.esperar() : Promise.resolve();
+    void vez
+      .then(() => (vivo ? carregarImagem(caminho) : false))
+      .then((ok) => {
+        // A picture shown lets go once committed, when this effect is cleaned up for its new state.
+        if (vivo && ok) setMostrada(caminho);
+        else largar(quem);
+      });
     return () => {
       vivo = false;
       largar(quem);
     };
-  }, [caminho, mostrada]);
+  }, [caminho, mostrada, depois]);
   if (!mostrada) return null;
   return (
     <img

@@ -87,7 +87,7 @@ function Mescla({
           transform: 'scaleY(-1)',
         }}
       >
-        <ImagemCobrindo caminho={caminho} espelhar={espelhar} />
+        <ImagemCobrindo caminho={caminho} espelhar={espelhar} depois />
       </div>
     </div>
   );

@@ -2,20 +2,22 @@
 // mounted) in reverse order, street 0 at the bottom, every street exactly 1.5 screen widths tall.
 import { memo, startTransition, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Arte } from '../../arte/atlas';
-import { primeiraTela } from '../../arte/primeira_tela';
+import { lembrarPrimeiras, primeiraTela } from '../../arte/primeira_tela';
 import type { Jogo } from '../../jogo';
-import { relogio } from '../../plataforma/relogio';
+import { esperar, relogio } from '../../plataforma/relogio';
 import { useOuvir } from '../../ui/base/ouvir';
 import { useContexto } from '../../ui/base/raiz';
 import { corCss } from '../../ui/tema';
 import { FOLGA_TOPO, type LigacoesMapa, type MetricasTela, TelaMapaState } from './estado';
-import { carregarImagem } from './imagens';
+import { carregarImagem, primeirasImagensMostradas } from './imagens';
 import { _Rua } from './rua';
 
 const COR_PAGINA = 0xff2a1e3a;
 
 /** Streets mounted beyond each edge of the view. */
 const MARGEM_RUAS = 1;
+/** The longest the HUD waits for the first street pictures. */
+const ESPERA_CAMADAS_MS = 1500;
 
 const ESTILO_LISTA = 'pelunda-mapa-lista';
 let estiloPosto = false;
@@ -120,9 +122,10 @@ export function TelaMapa({ jogo, ligacoes, aoCriar }: PropsTelaMapa) {
     const el = lista.current;
     if (!el) return;
     aoCriarRef.current?.(estado);
+    let vivo = true;
     // Streets coming into view mount in a transition: the scroll keeps its frames meanwhile.
-    const ver = (agora = false) => {
-      const f = ruasVisiveis(estado, el.scrollTop).join(',');
+    const ver = (agora = false, margem = MARGEM_RUAS) => {
+      const f = ruasVisiveis(estado, el.scrollTop, margem).join(',');
       if (agora) setFaixa(f);
       else startTransition(() => setFaixa(f));
     };
@@ -154,12 +157,17 @@ export function TelaMapa({ jogo, ligacoes, aoCriar }: PropsTelaMapa) {
     const cancelarQuadro = relogio().proximoQuadro(() => {
       el.scrollTop = el.scrollHeight - el.clientHeight;
       estado._aposPrimeiroQuadro();
-      ver(true);
+      // Until the first pictures are painted, only the streets in view: those beside them come after.
+      const primeira = !primeiraTela.pronta;
+      ver(true, primeira ? 0 : MARGEM_RUAS);
+      if (primeira) void primeiraTela.esperar().then(() => vivo && ver());
+      lembrarPrimeiras(ruasVisiveis(estado, el.scrollTop, 0).map((r) => estado.imagemDaRua(r)));
       setPosicionada(true);
     });
     const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(medir) : null;
     ro?.observe(el);
     return () => {
+      vivo = false;
       cancelarQuadro();
       pararMontagem();
       pararRolagem();
@@ -168,15 +176,25 @@ export function TelaMapa({ jogo, ligacoes, aoCriar }: PropsTelaMapa) {
     };
   }, [estado]);
 
-  // The layers over the streets come in the frame after the streets first show: a returning player
-  // sees the map at once, and the HUD a frame later.
+  // The layers over the streets come once the streets' first pictures are painted (on a slow link,
+  // after `ESPERA_CAMADAS_MS` at most): a returning player sees the map at once, and the HUD a frame
+  // later.
   useLayoutEffect(() => {
     if (!posicionada) return;
     const r = relogio();
-    let cancelar = r.proximoQuadro(() => {
-      cancelar = r.proximoQuadro(() => startTransition(() => setComCamadas(true)));
+    let cancelar = () => {};
+    let vivo = true;
+    primeirasImagensMostradas();
+    void Promise.race([primeiraTela.esperar(), esperar(r, ESPERA_CAMADAS_MS)]).then(() => {
+      if (!vivo) return;
+      cancelar = r.proximoQuadro(() => {
+        cancelar = r.proximoQuadro(() => startTransition(() => setComCamadas(true)));
+      });
     });
-    return () => cancelar();
+    return () => {
+      vivo = false;
+      cancelar();
+    };
   }, [posicionada]);
 
   // Every world picture of this data is decoded ahead, so no street waits for its own; after the
