@@ -4,11 +4,13 @@
 // bytes the first screen fetches (the font pieces among them), and the frame time of a touch scroll
 // of the map of a guest mid-world.
 //   DIST=dist         measure an existing build (after `npm run build`) instead of building one
-//   COMPARAR=dir      also load another build, alternating with this one, and print both (the start-up
+//   COMPARAR=dir,…    also load other builds, alternating with this one, and print all (the start-up
 //                     figures move with the machine's load, so a before/after is only fair side by side)
 //   CARGAS=10         loads per case;  ARRASTOS=6   drags up and down the map
 //   PARTIDAS=3        matches per build for the match's frames (cascades of real swaps, CPU 4×)
 //   SO_PARTIDA=1      only the match's frames (with COMPARAR, builds alternate match by match)
+//   SO_MAPA=1         only the map's figures at CPU 4×: a returning player's first map frame and the
+//                     touch scroll, `RODADAS` rounds (3) with the builds alternating round by round
 //   TRACO=file.json   a Chrome trace of the first match of this build (its swaps and rest);
 //                     TRACO_MAIS=cat1,cat2 adds trace categories (e.g. disabled-by-default-v8.cpu_profiler)
 import { readFileSync, rmSync } from 'node:fs';
@@ -23,6 +25,8 @@ const CARGAS = Number(process.env.CARGAS ?? 10);
 const ARRASTOS = Number(process.env.ARRASTOS ?? 6);
 const PARTIDAS = Number(process.env.PARTIDAS ?? 3);
 const SO_PARTIDA = process.env.SO_PARTIDA === '1';
+const SO_MAPA = process.env.SO_MAPA === '1';
+const RODADAS = Number(process.env.RODADAS ?? 3);
 // Level 12 with a seed whose greedy swaps cascade: ten swaps, then three seconds at rest.
 const FASE = 12;
 const SEMENTE = 1234;
@@ -103,40 +107,64 @@ async function quadrosDaPartida(browser: Browser, alvos: Alvo[]): Promise<void> 
   console.log('  aim: cascade median 16.7 ms and p95 under 33 ms');
 }
 
+/**
+ * The map's two figures, `RODADAS` rounds, every build in turn within a round: the load of the
+ * machine moves both, so each round prints its builds side by side.
+ */
+async function figurasDoMapa(browser: Browser, alvos: Alvo[]): Promise<void> {
+  const f = (x: number) => x.toFixed(1).padStart(5);
+  for (let i = 0; i < RODADAS; i++) {
+    for (const a of alvos) {
+      const primeiro = await cargasComSessao(browser, a.servidor.url, 4, CARGAS);
+      const q = await rolagem(browser, a.servidor, ARRASTOS);
+      console.log(
+        `round ${i + 1}${a.nome}, CPU throttled 4×: map shown (stored session) median ${f(percentil(primeiro, 50))} ms   ` +
+          `touch scroll frame median ${f(percentil(q, 50))} ms  p95 ${f(percentil(q, 95))} ms (${q.length} frames)`,
+      );
+    }
+  }
+}
+
 const dist = process.env.DIST ? resolve(RAIZ, process.env.DIST) : null;
-const outra = process.env.COMPARAR ? resolve(RAIZ, process.env.COMPARAR) : null;
+const outras = (process.env.COMPARAR ?? '')
+  .split(',')
+  .filter(Boolean)
+  .map((d) => resolve(RAIZ, d));
 const construcao: Construcao = dist ? lerDist(dist) : await construir();
 imprimirTamanhos(construcao);
 const fontes = fontesNoDist(construcao.dist);
 console.log(`fonts in the build: ${fontes.pecas} woff2 pieces, ${kb(fontes.bytes)}`);
-if (outra) {
+for (const outra of outras) {
   console.log(`\nthe build compared (${outra}):`);
   imprimirTamanhos(lerDist(outra));
 }
 
 const alvos: Alvo[] = [
   {
-    nome: outra ? ' (this build)' : '',
+    nome: outras.length ? ' (this build)' : '',
     servidor: await iniciarServidor({ dist: construcao.dist, semente: () => SEMENTE }),
   },
 ];
-if (outra)
+for (const outra of outras)
   alvos.push({
-    nome: ' (compared)',
+    nome: outras.length > 1 ? ` (${outra})` : ' (compared)',
     servidor: await iniciarServidor({ dist: outra, semente: () => SEMENTE }),
   });
 const browser = await abrirNavegador();
 try {
   console.log();
-  if (!SO_PARTIDA) await inicio(browser, alvos);
-  await quadrosDaPartida(browser, alvos);
-  // Every build compared scrolls too: the map's layers over the streets must not cost it frames.
-  for (const a of SO_PARTIDA ? [] : alvos) {
-    const q = await rolagem(browser, a.servidor, ARRASTOS);
-    console.log(`map touch scroll${a.nome}, guest at level 17, CPU throttled 4× (${q.length} frames):`);
-    console.log(
-      `  frame interval   median ${percentil(q, 50).toFixed(1)} ms   p95 ${percentil(q, 95).toFixed(1)} ms`,
-    );
+  if (SO_MAPA) await figurasDoMapa(browser, alvos);
+  else {
+    if (!SO_PARTIDA) await inicio(browser, alvos);
+    await quadrosDaPartida(browser, alvos);
+    // Every build compared scrolls too: the map's layers over the streets must not cost it frames.
+    for (const a of SO_PARTIDA ? [] : alvos) {
+      const q = await rolagem(browser, a.servidor, ARRASTOS);
+      console.log(`map touch scroll${a.nome}, guest at level 17, CPU throttled 4× (${q.length} frames):`);
+      console.log(
+        `  frame interval   median ${percentil(q, 50).toFixed(1)} ms   p95 ${percentil(q, 95).toFixed(1)} ms`,
+      );
+    }
   }
 } finally {
   await browser.close();

@@ -89,9 +89,10 @@ describe('the replay pool', () => {
     const p = await pool(1);
     const e = entrada(FASE_FACIL);
     const jogadas = partida(FASE_FACIL);
-    const preso = p.liquidar(e, jogadas, semLimites)!;
+    // Caught before the worker is stopped: its exit fails the job before terminate() resolves.
+    const preso = p.liquidar(e, jogadas, semLimites)!.catch((x: unknown) => x);
     await p.trabalhadores[0].terminate();
-    const erro = await preso.catch((x: unknown) => x);
+    const erro = await preso;
     expect(erro).toBeInstanceOf(ErroApi);
     expect((erro as ErroApi).status).toBe(503);
     expect(p.tamanho).toBe(0);
@@ -120,7 +121,10 @@ describe('the replay pool', () => {
     const b = p.liquidar(e, jogadas, semLimites);
     expect(p.liquidar(e, jogadas, semLimites)).toBeNull();
     await Promise.all([a, b]);
-    expect(p.liquidar(e, jogadas, semLimites)).not.toBeNull();
+    const c = p.liquidar(e, jogadas, semLimites);
+    expect(c).not.toBeNull();
+    // Answered before the pool closes, which would fail it with no one to hear.
+    await c;
   });
 
   it('is no pool at size 0', async () => {
@@ -166,6 +170,19 @@ function replaysPresos() {
     fechar: async () => {},
   };
   return { fora, presos };
+}
+
+/** A won attempt reported with its replay held: the finish waits until the test lets the replay go. */
+async function vitoriaPresa() {
+  const { fora, presos } = replaysPresos();
+  const s = await servidor({ replay: fora });
+  const token = await s.convidado();
+  const { t, def } = await iniciar(s, token);
+  s.relogio.avancar(60_000);
+  const jogadas = jogarAteOFim(t, def);
+  const fim = finalizar(s, token, t, jogadas);
+  await vi.waitFor(() => expect(presos).toHaveLength(1));
+  return { s, token, t, jogadas, fim, presos };
 }
 
 describe('finishing with the replay off the loop', () => {
@@ -232,14 +249,7 @@ describe('finishing with the replay off the loop', () => {
   ])(
     'answers as the stored attempt says when it %s while the replay runs',
     async (_n, status, codigo, entao) => {
-      const { fora, presos } = replaysPresos();
-      const s = await servidor({ replay: fora });
-      const token = await s.convidado();
-      const { t, def } = await iniciar(s, token);
-      s.relogio.avancar(60_000);
-      const jogadas = jogarAteOFim(t, def);
-      const fim = finalizar(s, token, t, jogadas);
-      await vi.waitFor(() => expect(presos).toHaveLength(1));
+      const { s, token, t, fim, presos } = await vitoriaPresa();
       entao(s);
       const outra = finalizar(s, token, t, []);
       await vi.waitFor(() => expect(presos.length).toBeGreaterThan(status === 200 ? 1 : 0));
@@ -255,14 +265,7 @@ describe('finishing with the replay off the loop', () => {
   );
 
   it('answers 503 when the worker fails, leaving the attempt open for a retry', async () => {
-    const { fora, presos } = replaysPresos();
-    const s = await servidor({ replay: fora });
-    const token = await s.convidado();
-    const { t, def } = await iniciar(s, token);
-    s.relogio.avancar(60_000);
-    const jogadas = jogarAteOFim(t, def);
-    const fim = finalizar(s, token, t, jogadas);
-    await vi.waitFor(() => expect(presos).toHaveLength(1));
+    const { s, token, t, jogadas, fim, presos } = await vitoriaPresa();
     presos[0].soltar(new ErroApi(503, 'erro_servidor'));
     expect((await fim).status).toBe(503);
     const retry = finalizar(s, token, t, jogadas);

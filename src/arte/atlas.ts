@@ -249,6 +249,11 @@ function baseDosAssets(): string {
   return env?.BASE_URL ?? '/';
 }
 
+/** The URL of an asset path (an absolute path or URL stays as it is). */
+export function urlDe(caminho: string): string {
+  return /^(\/|[a-z]+:)/i.test(caminho) ? caminho : baseDosAssets() + caminho;
+}
+
 const fontesDoNavegador: FontesArte = {
   async texto(caminho) {
     const r = await fetch(baseDosAssets() + caminho);

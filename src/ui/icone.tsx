@@ -1,9 +1,9 @@
 // `Icone`: a named icon in a square. Most names are sprites of an atlas; eight are drawn with vector
 // shapes; anything else is a pink dot, so a wrong name shows up without breaking the screen.
-import { useLayoutEffect, useRef } from 'react';
+import { useContext, useLayoutEffect, useRef } from 'react';
 import { Arte } from '../arte/atlas';
 import { aoCarregarFonte } from './fonte';
-import { Sprite } from './sprite';
+import { QuadrosDeFundo, Sprite } from './sprite';
 import { CORES, corCss, FAMILIA } from './tema';
 
 /** Icon name → (atlas, animation). Names match exactly. */
@@ -259,8 +259,57 @@ function IconeDesenhado({ nome, tamanho, cor = CORES.tinta }: PropsIcone) {
   );
 }
 
+/** Drawn icons once drawn as pictures, by name, size, colour and pixel ratio. */
+const desenhos = new Map<string, string | null>();
+
+/** The drawn icon as a PNG data URL; null where the page cannot draw one. */
+function desenhoComoImagem(nome: string, tamanho: number, cor: number, dpr: number): string | null {
+  const chave = `${nome}/${tamanho}/${cor}/${dpr}`;
+  let url = desenhos.get(chave);
+  if (url !== undefined) return url;
+  url = null;
+  if (typeof document !== 'undefined') {
+    const c = document.createElement('canvas');
+    c.width = c.height = Math.max(1, Math.ceil(tamanho * dpr));
+    const g = c.getContext('2d');
+    if (g) {
+      g.setTransform(c.width / tamanho, 0, 0, c.width / tamanho, 0, 0);
+      desenharIcone(g, nome, tamanho, cor);
+      url = c.toDataURL('image/png');
+    }
+  }
+  desenhos.set(chave, url);
+  return url;
+}
+
+/**
+ * A drawn icon as a background picture instead of a canvas (see `QuadrosDeFundo`). The "?" waits
+ * for its font, so it keeps its canvas.
+ */
+function IconeDesenhadoFixo(props: PropsIcone) {
+  const { nome, tamanho, cor = CORES.tinta } = props;
+  const dpr = Math.min(typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1, 3);
+  const url = nome === 'ajuda' ? null : desenhoComoImagem(nome, tamanho, cor, dpr);
+  if (!url) return <IconeDesenhado {...props} />;
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        width: tamanho,
+        height: tamanho,
+        display: 'block',
+        flexShrink: 0,
+        backgroundImage: `url(${url})`,
+        backgroundSize: '100% 100%',
+      }}
+    />
+  );
+}
+
 export function Icone({ nome, tamanho, cor }: PropsIcone) {
+  const fixo = useContext(QuadrosDeFundo);
   const e = escolherIcone(nome);
   if (e.tipo === 'sprite') return <Sprite atlas={e.atlas} anim={e.anim} largura={tamanho} />;
+  if (fixo) return <IconeDesenhadoFixo nome={nome} tamanho={tamanho} cor={cor} />;
   return <IconeDesenhado nome={nome} tamanho={tamanho} cor={cor} />;
 }

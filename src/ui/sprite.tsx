@@ -1,7 +1,7 @@
 // `Sprite`: one animation of one atlas on its own clock. A tick only redraws the element's canvas
 // (and only when the frame changes); nothing re-renders in React.
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { type Alinhamento, Arte, CENTRO, encaixe, type Retangulo } from '../arte/atlas';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { type Alinhamento, Arte, CENTRO, encaixe, type Retangulo, urlDe } from '../arte/atlas';
 import { Observavel } from '../observavel';
 import { useOuvir } from './base/ouvir';
 import { useRotaCoberta } from './base/raiz';
@@ -78,7 +78,61 @@ function areaDoSprite(
   return { x: x0, y: y0, w: Math.max(largura, d.x + d.w) - x0, h: Math.max(altura, d.y + d.h) - y0 };
 }
 
+/**
+ * Under it, a sprite of a single frame is a CSS background of its sheet, not a canvas: every canvas
+ * is a compositing layer of its own, and a row of icons laid over a scrolled list would add a layer
+ * per icon to each frame of the scroll. Animations keep their canvas.
+ */
+export const QuadrosDeFundo = createContext(false);
+
 export function Sprite(props: PropsSprite) {
+  return useContext(QuadrosDeFundo) ? <QuadroFixo {...props} /> : <SpriteNaTela {...props} />;
+}
+
+/**
+ * A still frame as a CSS background of its sheet (an empty box until the sheet is in, as a canvas
+ * would be); an animation of more than one frame stays on the canvas `Sprite`.
+ */
+export function QuadroFixo(props: PropsSprite) {
+  const { atlas, anim, largura, cobrir = false, alinhar = CENTRO } = props;
+  const altura = props.altura ?? largura;
+  useVersaoArte();
+  const a = Arte.anim(atlas, anim);
+  if (a && a.quadros.length > 1) return <SpriteNaTela {...props} />;
+  const caminho = Arte._atlas.get(atlas)?.img;
+  // Asking for the sheet starts its load; the view draws again when it arrives.
+  const folha = Arte.imagem(atlas);
+  const caixa = {
+    position: 'relative',
+    width: largura,
+    height: altura,
+    flexShrink: 0,
+    pointerEvents: 'none',
+  } as const;
+  if (!a || !caminho || !folha) return <div aria-hidden style={caixa} />;
+  const f = a.quadros[0];
+  const d = encaixe(f.w, f.h, { x: 0, y: 0, w: largura, h: altura }, cobrir, alinhar);
+  const s = d.w / f.w;
+  return (
+    <div aria-hidden style={caixa}>
+      <div
+        style={{
+          position: 'absolute',
+          left: d.x,
+          top: d.y,
+          width: d.w,
+          height: d.h,
+          backgroundImage: `url(${urlDe(caminho)})`,
+          backgroundSize: `${folha.width * s}px ${folha.height * s}px`,
+          backgroundPosition: `${-f.x * s}px ${-f.y * s}px`,
+          backgroundRepeat: 'no-repeat',
+        }}
+      />
+    </div>
+  );
+}
+
+function SpriteNaTela(props: PropsSprite) {
   const { atlas, anim, largura, cobrir = false, alinhar = CENTRO, periodo } = props;
   const altura = props.altura ?? largura;
   const ref = useRef<HTMLCanvasElement>(null);

@@ -162,12 +162,26 @@ interface PropsCamada {
   media: MetricasTela;
 }
 
-export function HudTopo({ mapa, media }: PropsCamada) {
-  // The lives countdown moves each second.
+/** The lives chip: the top HUD's one countdown, redrawn on its own each second. */
+function ChipDeVidas({ mapa }: { mapa: TelaMapaState }) {
   useOuvir(mapa._segundo);
   const ctx = useContexto();
   const jogo = mapa.j;
   const vidas = chipVidas(jogo, jogo.agoraServidor);
+  return (
+    <ChipRecurso
+      icone="vida"
+      valor={vidas.valor}
+      detalhe={vidas.detalhe}
+      rotulo={textos.t('vidas_semantica', { n: vidas.valor })}
+      aoTocar={abrirCom(ctx, jogo, abridores.abrirSemVidas)}
+    />
+  );
+}
+
+export function HudTopo({ mapa, media }: PropsCamada) {
+  const ctx = useContexto();
+  const jogo = mapa.j;
   const naoLidas = seloCorreio(jogo);
   return (
     <div
@@ -207,13 +221,7 @@ export function HudTopo({ mapa, media }: PropsCamada) {
       <span style={{ width: 4, flexShrink: 0 }} />
       <CaberNaLargura nome="chips" ancora="direita" altura={40} estilo={{ gap: 4, alignItems: 'center' }}>
         <span style={{ pointerEvents: 'auto', display: 'flex' }}>
-          <ChipRecurso
-            icone="vida"
-            valor={vidas.valor}
-            detalhe={vidas.detalhe}
-            rotulo={textos.t('vidas_semantica', { n: vidas.valor })}
-            aoTocar={abrirCom(ctx, jogo, abridores.abrirSemVidas)}
-          />
+          <ChipDeVidas mapa={mapa} />
         </span>
         <span style={{ pointerEvents: 'auto', display: 'flex' }}>
           <ChipRecurso
@@ -325,13 +333,28 @@ const coluna = (lado: 'left' | 'right', media: MetricasTela) =>
     willChange: 'transform',
   }) as const;
 
-export function AtalhosEsquerda({ mapa, media }: PropsCamada) {
-  // The race's time left moves each second.
+/** The race's shortcut while a race runs: its time left moves each second, redrawn on its own. */
+function AtalhoDaCorrida({ mapa }: { mapa: TelaMapaState }) {
   useOuvir(mapa._segundo);
   const ctx = useContexto();
   const jogo = mapa.j;
-  const bau = atalhoBau(jogo);
   const corrida = atalhoCorrida(jogo, jogo.agoraServidor);
+  if (!corrida) return null;
+  return (
+    <_Atalho
+      icone={<QuadroFixo atlas="dango" anim="idle" largura={44} />}
+      rotulo={corrida.legenda}
+      aoTocar={abrirCom(ctx, jogo, (c, j) => abridores.abrirEventos(c, j, 0))}
+      selo={corrida.selo}
+      progresso={corrida.progresso}
+    />
+  );
+}
+
+export function AtalhosEsquerda({ mapa, media }: PropsCamada) {
+  const ctx = useContexto();
+  const jogo = mapa.j;
+  const bau = atalhoBau(jogo);
   return (
     <div data-atalhos="esquerda" style={coluna('left', media)}>
       <_Atalho
@@ -341,15 +364,7 @@ export function AtalhosEsquerda({ mapa, media }: PropsCamada) {
         selo={bau.selo}
         progresso={bau.progresso}
       />
-      {corrida && (
-        <_Atalho
-          icone={<QuadroFixo atlas="dango" anim="idle" largura={44} />}
-          rotulo={corrida.legenda}
-          aoTocar={abrirCom(ctx, jogo, (c, j) => abridores.abrirEventos(c, j, 0))}
-          selo={corrida.selo}
-          progresso={corrida.progresso}
-        />
-      )}
+      <AtalhoDaCorrida mapa={mapa} />
       <_Atalho
         icone={<QuadroFixo atlas={atlasDaColeta(jogo)} anim="idle" largura={40} />}
         rotulo={textos.t('coleta_semana_curto')}

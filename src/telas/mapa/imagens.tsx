@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
+import { urlDe } from '../../arte/atlas';
 import { primeiraTela } from '../../arte/primeira_tela';
 
 // Street pictures, decoded once per path and kept for the whole process: a street scrolled back
@@ -12,16 +13,6 @@ interface Carga {
 }
 
 const cargas = new Map<string, Carga>();
-
-function base(): string {
-  const env = (import.meta as unknown as { env?: { BASE_URL?: string } }).env;
-  return env?.BASE_URL ?? '/';
-}
-
-/** The URL of an asset path. */
-export function urlDe(caminho: string): string {
-  return /^(\/|[a-z]+:)/i.test(caminho) ? caminho : base() + caminho;
-}
 
 /** Whether the picture is decoded and can be shown at once. */
 function imagemPronta(caminho: string): boolean {

@@ -7,6 +7,7 @@ import type { Jogo } from '../../jogo';
 import { esperar, relogio } from '../../plataforma/relogio';
 import { useOuvir } from '../../ui/base/ouvir';
 import { useContexto } from '../../ui/base/raiz';
+import { QuadrosDeFundo } from '../../ui/sprite';
 import { corCss } from '../../ui/tema';
 import { FOLGA_TOPO, type LigacoesMapa, type MetricasTela, TelaMapaState } from './estado';
 import { carregarImagem, primeirasImagensMostradas } from './imagens';
@@ -75,14 +76,15 @@ const CamadasMapa = memo(function CamadasMapa({
   versao: number;
 }) {
   useOuvir(mapa._segundo, () => mapa._dirigivelVisivel);
+  // Still icons as backgrounds, not a canvas each: these layers lie over the scrolled streets.
   return (
-    <>
+    <QuadrosDeFundo.Provider value>
       {mapa._dirigivelVisivel && mapa._dirigivelNoCeu(media)}
       {mapa._hudTopo(media)}
       {mapa._atalhosEsquerda()}
       {mapa._atalhosDireita()}
       {mapa._barraBaixo(media)}
-    </>
+    </QuadrosDeFundo.Provider>
   );
 });
 
