@@ -11,6 +11,8 @@
 //   SO_PARTIDA=1      only the match's frames (with COMPARAR, builds alternate match by match)
 //   SO_MAPA=1         only the map's figures at CPU 4×: a returning player's first map frame and the
 //                     touch scroll, `RODADAS` rounds (3) with the builds alternating round by round
+//   TRACO_MAPA=pre    with SO_MAPA, a Chrome trace of each build's first scroll (pre-<n>.json) and the
+//                     composited layers seen during it
 //   TRACO=file.json   a Chrome trace of the first match of this build (its swaps and rest);
 //                     TRACO_MAIS=cat1,cat2 adds trace categories (e.g. disabled-by-default-v8.cpu_profiler)
 import { readFileSync, rmSync } from 'node:fs';
@@ -30,6 +32,9 @@ const RODADAS = Number(process.env.RODADAS ?? 3);
 // Level 12 with a seed whose greedy swaps cascade: ten swaps, then three seconds at rest.
 const FASE = 12;
 const SEMENTE = 1234;
+
+const dados = await Dados.embutido(async (c) => readFileSync(resolve(RAIZ, 'public', c), 'utf8'));
+const CENAS = dados.cenas.map((c) => c.id);
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${n.toFixed(0).padStart(5)} ms`;
@@ -77,7 +82,6 @@ async function inicio(browser: Browser, alvos: Alvo[]): Promise<void> {
 
 /** The match's frames of every build, `PARTIDAS` matches each, builds alternating. */
 async function quadrosDaPartida(browser: Browser, alvos: Alvo[]): Promise<void> {
-  const dados = await Dados.embutido(async (c) => readFileSync(resolve(RAIZ, 'public', c), 'utf8'));
   const v = alvos.map(() => ({ cascata: [] as number[], repouso: [] as number[], jogadas: 0 }));
   for (let i = 0; i < PARTIDAS; i++) {
     for (const [k, a] of alvos.entries()) {
@@ -113,13 +117,17 @@ async function quadrosDaPartida(browser: Browser, alvos: Alvo[]): Promise<void> 
  */
 async function figurasDoMapa(browser: Browser, alvos: Alvo[]): Promise<void> {
   const f = (x: number) => x.toFixed(1).padStart(5);
+  // The browser's first scroll runs cold whichever build comes first: one unreported round first.
+  await rolagem(browser, alvos[0].servidor, 2, CENAS);
   for (let i = 0; i < RODADAS; i++) {
-    for (const a of alvos) {
+    for (const [k, a] of alvos.entries()) {
       const primeiro = await cargasComSessao(browser, a.servidor.url, 4, CARGAS);
-      const q = await rolagem(browser, a.servidor, ARRASTOS);
+      const traco = i === 0 && process.env.TRACO_MAPA ? `${process.env.TRACO_MAPA}-${k}.json` : undefined;
+      const { intervalos: q, camadas } = await rolagem(browser, a.servidor, ARRASTOS, CENAS, traco);
       console.log(
         `round ${i + 1}${a.nome}, CPU throttled 4×: map shown (stored session) median ${f(percentil(primeiro, 50))} ms   ` +
-          `touch scroll frame median ${f(percentil(q, 50))} ms  p95 ${f(percentil(q, 95))} ms (${q.length} frames)`,
+          `touch scroll frame median ${f(percentil(q, 50))} ms  p95 ${f(percentil(q, 95))} ms (${q.length} frames)` +
+          (camadas === undefined ? '' : `   ${camadas} layers, trace ${traco}`),
       );
     }
   }
@@ -159,7 +167,7 @@ try {
     await quadrosDaPartida(browser, alvos);
     // Every build compared scrolls too: the map's layers over the streets must not cost it frames.
     for (const a of SO_PARTIDA ? [] : alvos) {
-      const q = await rolagem(browser, a.servidor, ARRASTOS);
+      const { intervalos: q } = await rolagem(browser, a.servidor, ARRASTOS, CENAS);
       console.log(`map touch scroll${a.nome}, guest at level 17, CPU throttled 4× (${q.length} frames):`);
       console.log(
         `  frame interval   median ${percentil(q, 50).toFixed(1)} ms   p95 ${percentil(q, 95).toFixed(1)} ms`,

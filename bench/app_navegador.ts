@@ -168,15 +168,30 @@ function gravarProgresso(db: Banco, conta: number, estrelas: number[], decor: st
   for (const [i, d] of decor.entries()) deco.run(conta, d, 1, 1000 + i);
 }
 
+/** A touch scroll's frame intervals; with a trace, also the most composited layers seen meanwhile. */
+export interface Rolagem {
+  intervalos: number[];
+  camadas?: number;
+}
+
+/** Every scene of the game marked seen, so no scene lies over the map a bench measures. */
+function gravarCenasVistas(db: Banco, conta: number, cenas: readonly string[]): void {
+  const cena = db.prepare('INSERT OR IGNORE INTO cenas_vistas (conta_id, cena, em) VALUES (?, ?, ?)');
+  for (const c of cenas) cena.run(conta, c, 1000);
+}
+
 /**
  * Frame intervals while a finger drags the map up and down `arrastos` times, CPU throttled 4×: a new
- * guest signs in through the app, gets levels 1 to 16 won and two decorations, and reloads.
+ * guest signs in through the app, gets levels 1 to 16 won, two decorations and the scenes seen, and
+ * reloads, so the drags run over the plain map.
  */
 export async function rolagem(
   browser: Browser,
   servidor: ServidorDeTeste,
   arrastos: number,
-): Promise<number[]> {
+  cenas: readonly string[],
+  traco?: string,
+): Promise<Rolagem> {
   const page = await paginaNova(browser);
   await page.goto(servidor.url);
   await page.getByRole('button', { name: 'Jogar como convidado' }).tap({ timeout: 60_000 });
@@ -184,12 +199,15 @@ export async function rolagem(
   const { id } = servidor.db.prepare('SELECT max(id) AS id FROM contas').get() as { id: number };
   const estrelas = Array.from({ length: 16 }, (_, i) => [3, 2, 3, 1][i % 4]);
   gravarProgresso(servidor.db, id, estrelas, ['festival_lanternas', 'festival_bandeirolas']);
+  gravarCenasVistas(servidor.db, id, cenas);
   await page.reload();
   await page.locator('[data-lista-ruas]').waitFor({ state: 'visible', timeout: 60_000 });
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[data-rua] img')].every((i) => (i as HTMLImageElement).complete),
   );
   await page.waitForTimeout(500);
+  if (await page.getByRole('dialog').count())
+    throw new Error('a dialog lies over the map the scroll measures');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const ponto = (y: number) => [{ x: 195, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
@@ -204,6 +222,14 @@ export async function rolagem(
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
+  let camadas: number | undefined;
+  if (traco) {
+    cdp.on('LayerTree.layerTreeDidChange', (e) => {
+      camadas = Math.max(camadas ?? 0, e.layers?.length ?? 0);
+    });
+    await cdp.send('LayerTree.enable');
+    await browser.startTracing(page, { path: traco, categories: CATEGORIAS_TRACO });
+  }
   await page.evaluate(() => {
     window.__quadros.medindo = true;
   });
@@ -213,12 +239,13 @@ export async function rolagem(
     await arrastar(750, 150);
     await page.waitForTimeout(300);
   }
-  const v = await page.evaluate(() => {
+  const intervalos = await page.evaluate(() => {
     window.__quadros.medindo = false;
     return window.__quadros.intervalos;
   });
+  if (traco) await browser.stopTracing();
   await page.context().close();
-  return v;
+  return { intervalos, camadas };
 }
 
 /** Frame intervals of the real match page: while cascades play, and at rest. */
@@ -318,10 +345,11 @@ export async function partida(
     Array.from({ length: fase - 1 }, () => 3),
     [],
   );
-  const cena = servidor.db.prepare(
-    'INSERT OR IGNORE INTO cenas_vistas (conta_id, cena, em) VALUES (?, ?, ?)',
+  gravarCenasVistas(
+    servidor.db,
+    id,
+    dados.cenas.map((c) => c.id),
   );
-  for (const c of dados.cenas) cena.run(id, c.id, 1000);
   await page.reload();
   await page.locator(`[data-no="${fase}"]`).tap({ timeout: 60_000 });
   await page.getByRole('dialog').getByRole('button', { name: 'Jogar', exact: true }).tap({ timeout: 30_000 });

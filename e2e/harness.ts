@@ -186,16 +186,22 @@ export async function captura(page: Page, nome: string): Promise<string> {
 export async function auditarAxe(page: Page, tela: string): Promise<void> {
   const { source } = await import('axe-core');
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: source });
-  // Colours read halfway through a transition (a tab turning selected, a fade-in) are not what the
-  // player reads: the check waits for every animation that ends (looping ones never do).
-  await page.evaluate(() =>
-    Promise.all(
+  // Colours read halfway through a transition (a tab turning selected, a fade-in, a sheet sliding in)
+  // are not what the player reads: the check waits for every animation that ends (looping ones never
+  // do), but not for a long one that only moves its element, like a flight across the sky.
+  await page.evaluate(() => {
+    const MOVE = new Set(['transform', 'offset', 'computedOffset', 'easing', 'composite']);
+    const longoSoMove = (a: Animation) =>
+      a.effect instanceof KeyframeEffect &&
+      Number(a.effect.getComputedTiming().activeDuration) > 2000 &&
+      a.effect.getKeyframes().every((q) => Object.keys(q).every((k) => MOVE.has(k)));
+    return Promise.all(
       document
         .getAnimations()
-        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)) && !longoSoMove(a))
         .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+    );
+  });
   const achados = await page.evaluate(async () => {
     type Achado = { id: string; impact: string; nodes: { target: string[]; failureSummary?: string }[] };
     const { axe } = window as unknown as {

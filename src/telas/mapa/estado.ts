@@ -16,11 +16,21 @@ import { Controlador } from '../../ui/base/controlador';
 import { bezier } from '../../ui/base/curvas';
 import type { Contexto, Navegador, Rota } from '../../ui/base/navegador';
 import { CORES } from '../../ui/tema';
-import { DirigivelNoCeu } from './dirigivel';
-import { AtalhosDireita, AtalhosEsquerda, BarraBaixo, HudTopo } from './hud';
 import { ofertaViva, regraDirigivel, VOO_MS } from './hud_regras';
-import { MenuLateral } from './menu';
 import { Rolagem } from './rolagem';
+
+type Camadas = typeof import('./camadas');
+let camadas: Camadas | null = null;
+let carregandoCamadas: Promise<Camadas> | null = null;
+
+/** The modules of the layers over the streets; until they are in, those layers draw nothing. */
+export function carregarCamadas(): Promise<Camadas> {
+  carregandoCamadas ??= import('./camadas').then((m) => {
+    camadas = m;
+    return m;
+  });
+  return carregandoCamadas;
+}
 
 /** Screen size and safe-area insets, in CSS px. */
 export interface MetricasTela {
@@ -265,24 +275,26 @@ export class TelaMapaState {
   // ---------------------------------------------------------------- the layers over the streets
 
   _hudTopo(media: MetricasTela): ReactNode {
-    return createElement(HudTopo, { mapa: this, media });
+    return camadas && createElement(camadas.HudTopo, { mapa: this, media });
   }
 
   _barraBaixo(media: MetricasTela): ReactNode {
-    return createElement(BarraBaixo, { mapa: this, media });
+    return camadas && createElement(camadas.BarraBaixo, { mapa: this, media });
   }
 
   _atalhosEsquerda(): ReactNode {
-    return createElement(AtalhosEsquerda, { mapa: this, media: this.metricas });
+    return camadas && createElement(camadas.AtalhosEsquerda, { mapa: this, media: this.metricas });
   }
 
   _atalhosDireita(): ReactNode {
-    return createElement(AtalhosDireita, { mapa: this, media: this.metricas });
+    return camadas && createElement(camadas.AtalhosDireita, { mapa: this, media: this.metricas });
   }
 
   _dirigivelNoCeu(media: MetricasTela): ReactNode {
     // Each flight its own view, started from its beginning.
-    return createElement(DirigivelNoCeu, { key: this._ultimoDirigivel, mapa: this, media });
+    return (
+      camadas && createElement(camadas.DirigivelNoCeu, { key: this._ultimoDirigivel, mapa: this, media })
+    );
   }
 
   /** Opens the side menu over the map, once; `ctx` is the map's, where its entries open. */
@@ -299,8 +311,10 @@ export class TelaMapaState {
       rotuloBarreira: textos.t('fechar'),
       entrada: 260,
       saida: 200,
+      // Its button is in the HUD, so its module is in by the time it opens.
       construir: () =>
-        createElement(MenuLateral, { jogo: this.j, fecharGaveta: fechar, ctxMapa: ctx, largura }),
+        camadas &&
+        createElement(camadas.MenuLateral, { jogo: this.j, fecharGaveta: fechar, ctxMapa: ctx, largura }),
     });
     const rota = navegador.topo;
     this._chaveTela = { navegador, rota };

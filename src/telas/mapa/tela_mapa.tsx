@@ -9,7 +9,7 @@ import { useOuvir } from '../../ui/base/ouvir';
 import { useContexto } from '../../ui/base/raiz';
 import { QuadrosDeFundo } from '../../ui/sprite';
 import { corCss } from '../../ui/tema';
-import { FOLGA_TOPO, type LigacoesMapa, type MetricasTela, TelaMapaState } from './estado';
+import { carregarCamadas, FOLGA_TOPO, type LigacoesMapa, type MetricasTela, TelaMapaState } from './estado';
 import { carregarImagem, primeirasImagensMostradas } from './imagens';
 import { _Rua } from './rua';
 
@@ -179,20 +179,22 @@ export function TelaMapa({ jogo, ligacoes, aoCriar }: PropsTelaMapa) {
   }, [estado]);
 
   // The layers over the streets come once the streets' first pictures are painted (on a slow link,
-  // after `ESPERA_CAMADAS_MS` at most): a returning player sees the map at once, and the HUD a frame
-  // later.
+  // after `ESPERA_CAMADAS_MS` at most), their module fetched only then: a returning player sees the
+  // map at once, and the HUD a frame later.
   useLayoutEffect(() => {
     if (!posicionada) return;
     const r = relogio();
     let cancelar = () => {};
     let vivo = true;
     primeirasImagensMostradas();
-    void Promise.race([primeiraTela.esperar(), esperar(r, ESPERA_CAMADAS_MS)]).then(() => {
-      if (!vivo) return;
-      cancelar = r.proximoQuadro(() => {
-        cancelar = r.proximoQuadro(() => startTransition(() => setComCamadas(true)));
+    void Promise.race([primeiraTela.esperar(), esperar(r, ESPERA_CAMADAS_MS)])
+      .then(() => carregarCamadas())
+      .then(() => {
+        if (!vivo) return;
+        cancelar = r.proximoQuadro(() => {
+          cancelar = r.proximoQuadro(() => startTransition(() => setComCamadas(true)));
+        });
       });
-    });
     return () => {
       vivo = false;
       cancelar();
