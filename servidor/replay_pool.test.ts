@@ -172,6 +172,19 @@ function replaysPresos() {
   return { fora, presos };
 }
 
+/** A won attempt reported with its replay held: the finish waits until the test lets the replay go. */
+async function vitoriaPresa() {
+  const { fora, presos } = replaysPresos();
+  const s = await servidor({ replay: fora });
+  const token = await s.convidado();
+  const { t, def } = await iniciar(s, token);
+  s.relogio.avancar(60_000);
+  const jogadas = jogarAteOFim(t, def);
+  const fim = finalizar(s, token, t, jogadas);
+  await vi.waitFor(() => expect(presos).toHaveLength(1));
+  return { s, token, t, jogadas, fim, presos };
+}
+
 describe('finishing with the replay off the loop', () => {
   it('settles over HTTP as the replay on the loop does', async () => {
     const respostas: Mapa[] = [];
@@ -236,14 +249,7 @@ describe('finishing with the replay off the loop', () => {
   ])(
     'answers as the stored attempt says when it %s while the replay runs',
     async (_n, status, codigo, entao) => {
-      const { fora, presos } = replaysPresos();
-      const s = await servidor({ replay: fora });
-      const token = await s.convidado();
-      const { t, def } = await iniciar(s, token);
-      s.relogio.avancar(60_000);
-      const jogadas = jogarAteOFim(t, def);
-      const fim = finalizar(s, token, t, jogadas);
-      await vi.waitFor(() => expect(presos).toHaveLength(1));
+      const { s, token, t, fim, presos } = await vitoriaPresa();
       entao(s);
       const outra = finalizar(s, token, t, []);
       await vi.waitFor(() => expect(presos.length).toBeGreaterThan(status === 200 ? 1 : 0));
@@ -259,14 +265,7 @@ describe('finishing with the replay off the loop', () => {
   );
 
   it('answers 503 when the worker fails, leaving the attempt open for a retry', async () => {
-    const { fora, presos } = replaysPresos();
-    const s = await servidor({ replay: fora });
-    const token = await s.convidado();
-    const { t, def } = await iniciar(s, token);
-    s.relogio.avancar(60_000);
-    const jogadas = jogarAteOFim(t, def);
-    const fim = finalizar(s, token, t, jogadas);
-    await vi.waitFor(() => expect(presos).toHaveLength(1));
+    const { s, token, t, jogadas, fim, presos } = await vitoriaPresa();
     presos[0].soltar(new ErroApi(503, 'erro_servidor'));
     expect((await fim).status).toBe(503);
     const retry = finalizar(s, token, t, jogadas);

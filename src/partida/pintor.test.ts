@@ -171,6 +171,8 @@ describe('painting a frame', () => {
       .filter(Boolean);
   };
   const nomes: string[] = [];
+  /** A copy of a scaled sprite (not of a cached layer). */
+  const deSprite = (x: Chamada) => origemCopia.has((x.args[0] as { n?: string }).n ?? '');
 
   beforeAll(() => {
     (globalThis as Record<string, unknown>).Path2D = Path2DGravador;
@@ -293,8 +295,9 @@ describe('painting a frame', () => {
     // Only the special, the bell and the lantern are drawn on the canvas itself.
     expect(animsDesenhadas().filter((a) => a.startsWith('peca'))).toEqual(['peca1/rest']); // the badge
     const pecasNoCache = () =>
-      registro.filter((x) => x.f.startsWith('fora') && x.f.endsWith('.drawImage') && x.args.length === 5)
-        .length;
+      registro.filter(
+        (x) => x.f.startsWith('fora') && x.f.endsWith('.drawImage') && x.args.length === 5 && deSprite(x),
+      ).length;
     const antes = pecasNoCache();
     for (let i = 0; i < 5; i++) {
       c.tique(0.016);
@@ -308,13 +311,16 @@ describe('painting a frame', () => {
     registro.length = 0;
     p.pintar(principal, 120, 80, 2);
     expect(pecasNoCache()).toBe(0);
-    expect(celulas()).toHaveLength(1);
+    // The same cell in the sweets' layer and in the layer of syrup and sweets together.
+    expect(celulas()).toHaveLength(2);
+    expect(celulas()[0].f).not.toBe(celulas()[1].f);
+    expect(celulas()[1].args).toEqual(celulas()[0].args);
     expect(animsDesenhadas()[0]).toBe('peca0/selected');
     // Back in the layer when the selection goes: the cell again, with the sweet drawn into it.
     c.selecionada = null;
     registro.length = 0;
     p.pintar(principal, 120, 80, 2);
-    expect(celulas()).toHaveLength(1);
+    expect(celulas()).toHaveLength(2);
     expect(pecasNoCache()).toBe(1);
     expect(animsDesenhadas().filter((a) => a === 'peca0/selected')).toEqual([]);
   });
@@ -472,7 +478,7 @@ describe('painting a frame', () => {
     registro.length = 0;
     p.pintar(principal, 120, 80, 2);
     const noCache = registro.filter(
-      (x) => x.f.startsWith('fora') && x.f.endsWith('.drawImage') && x.args.length === 5,
+      (x) => x.f.startsWith('fora') && x.f.endsWith('.drawImage') && x.args.length === 5 && deSprite(x),
     );
     expect(noCache.length).toBeGreaterThanOrEqual(2); // the two still sweets of colour 0
   });

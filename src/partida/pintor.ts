@@ -49,6 +49,8 @@ export class Pintor {
   private readonly corpo: Camada;
   private readonly calda: Camada;
   private readonly quietas: Camada;
+  /** The syrup layer with the still sweets over it: an unshaken frame copies one picture for both. */
+  private readonly fundo: Camada;
   private readonly aneis: Camada;
   private readonly textos: TextosFlutuantes;
   private readonly fabrica: FabricaTela;
@@ -93,14 +95,18 @@ export class Pintor {
   static porCelulas = true;
   /** Off: a frame where things move is painted whole, not only round what moves (to measure). */
   static porCaixas = true;
+  /** Off: the syrup and the still sweets are copied as two layers, as before they were one. */
+  static porFundo = true;
   /** Frames where things move painted only within the box round them. */
   pinturasEmCaixa = 0;
   /** What moved in the last frame painted (device pixels), and in this one. */
   private caixaAntes: Caixa = caixaVazia();
   private caixaAgora: Caixa = caixaVazia();
   private readonly caixaPintar: Caixa = caixaVazia();
+  /** One cell's box while the repaint box is gathered. */
+  private readonly caixaUma: Caixa = caixaVazia();
   /** What the last frame painted was painted for; NaN first: the canvas holds nothing known. */
-  private readonly chaveCaixa = [Number.NaN, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
+  private readonly chaveCaixa = [Number.NaN, 0, 0, 0, 0, 0, 0, 0, 0, 0];
   /** Frames scaled once to the size they are drawn at, by frame and pixel size. */
   private sprites = new WeakMap<object, Map<number, TelaFora>>();
   private spritesLado = 0;
@@ -132,6 +138,10 @@ export class Pintor {
     this.pintarCaldaEBloqueios(k, this.geo!);
   };
   private readonly desenharQuietas = (k: CanvasRenderingContext2D) => this.pintarQuietas(k, this.geo!);
+  private readonly desenharFundo = (k: CanvasRenderingContext2D) => {
+    this.calda.desenhar(k);
+    this.quietas.desenhar(k);
+  };
   private readonly desenharAneis = (k: CanvasRenderingContext2D) => this.pintarAneis(k, this.geo!);
 
   constructor(
@@ -144,6 +154,7 @@ export class Pintor {
     this.corpo = new Camada(fabrica);
     this.calda = new Camada(fabrica);
     this.quietas = new Camada(fabrica);
+    this.fundo = new Camada(fabrica);
     this.aneis = new Camada(fabrica);
   }
 
@@ -162,6 +173,7 @@ export class Pintor {
         this.corpo.invalidar();
         this.calda.invalidar();
         this.quietas.invalidar();
+        this.fundo.invalidar();
         this.aneis.invalidar();
         this.ctrlDaGeo = this.ctrl;
       }
@@ -262,6 +274,28 @@ export class Pintor {
     const antes = this.quietas.vezes;
     this.quietas.preparar(largura, altura, this.refazerQuietas, bx, by, bw, bh, dpr, this.desenharQuietas);
     if (this.quietas.vezes === antes && mudancas > 0) this.atualizarQuietas(g);
+    // Both layers lie on the same device pixels, so the copy of one over the other is exact.
+    const fundoAntes = this.fundo.vezes;
+    this.fundo.preparar(
+      largura,
+      altura,
+      this.calda.vezes * 2 ** 32 + this.quietas.vezes,
+      bx,
+      by,
+      bw,
+      bh,
+      dpr,
+      this.desenharFundo,
+    );
+    if (this.fundo.vezes === fundoAntes)
+      for (const i of sujas)
+        this.fundo.retocar(
+          g.esquerda + (i % w) * L,
+          g.topo + Math.floor(i / w) * L,
+          L,
+          L,
+          this.desenharFundo,
+        );
     this.naCamada.set(this.desejado);
     for (let i = 0; i < n; i++) this.naCamadaQ[i] = this.desejadoQ[i];
 
@@ -311,12 +345,12 @@ export class Pintor {
       unir(k, agora);
       for (const i of sujas) {
         const q = caixaCelula(g, i, w, dpr, this.caixa);
-        unir(k, {
-          x0: Math.round(q.x * dpr),
-          y0: Math.round(q.y * dpr),
-          x1: Math.round((q.x + q.w) * dpr),
-          y1: Math.round((q.y + q.h) * dpr),
-        });
+        const u = this.caixaUma;
+        u.x0 = Math.round(q.x * dpr);
+        u.y0 = Math.round(q.y * dpr);
+        u.x1 = Math.round((q.x + q.w) * dpr);
+        u.y1 = Math.round((q.y + q.h) * dpr);
+        unir(k, u);
       }
       // A box over most of the canvas saves too little to be worth its clip.
       emCaixa = k.x1 <= k.x0 || (k.x1 - k.x0) * (k.y1 - k.y0) < 0.6 * pw * ph;
@@ -340,8 +374,11 @@ export class Pintor {
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.save();
     if (s.x !== 0 || s.y !== 0) ctx.translate(s.x, s.y);
-    this.calda.desenhar(ctx);
-    this.quietas.desenhar(ctx);
+    if (s.x !== 0 || s.y !== 0 || !Pintor.porFundo) {
+      // Shaken, each layer is filtered on its own as it always was.
+      this.calda.desenhar(ctx);
+      this.quietas.desenhar(ctx);
+    } else this.fundo.desenhar(ctx);
 
     // Layer over layer, all shaken together.
     const pulso = dica ? (c.reduzir ? 1 : (Math.sin((t - c.dicaDesde) * 6) + 1) / 2) : 0;
@@ -393,25 +430,19 @@ export class Pintor {
       this.idCtx++;
     }
     const k = this.chaveCaixa;
-    const v = [
-      this.idCtx,
-      pw,
-      ph,
-      largura,
-      altura,
-      dpr,
-      av,
-      this.corpo.vezes,
-      this.calda.vezes,
-      this.quietas.vezes,
-      this.versaoAneis,
-    ];
-    let igual = true;
-    for (let i = 0; i < v.length; i++) {
-      if (k[i] !== v[i]) igual = false;
-      k[i] = v[i];
-    }
-    return igual;
+    // Written in place: this runs on every moving frame.
+    let igual = anotar(k, 0, this.idCtx);
+    igual = anotar(k, 1, pw) && igual;
+    igual = anotar(k, 2, ph) && igual;
+    igual = anotar(k, 3, largura) && igual;
+    igual = anotar(k, 4, altura) && igual;
+    igual = anotar(k, 5, dpr) && igual;
+    igual = anotar(k, 6, av) && igual;
+    igual = anotar(k, 7, this.corpo.vezes) && igual;
+    igual = anotar(k, 8, this.calda.vezes) && igual;
+    // The still sweets' layer is left out: drawn again for the art or the size, both keyed here,
+    // or for many changed cells, each of which joins the repaint box.
+    return anotar(k, 9, this.versaoAneis) && igual;
   }
 
   /**
@@ -658,8 +689,7 @@ export class Pintor {
       ctx.rect(caixa.x, caixa.y, caixa.w, caixa.h);
       ctx.clip();
       ctx.clearRect(caixa.x, caixa.y, caixa.w, caixa.h);
-      this.calda.desenhar(ctx);
-      this.quietas.desenhar(ctx);
+      this.fundo.desenhar(ctx);
       uma[0] = i;
       this.pintarPecas(ctx, g, null, uma);
       if (aneis) this.aneis.desenhar(ctx);
@@ -1277,6 +1307,13 @@ function caixaVazia(): Caixa {
 function vaziar(k: Caixa): void {
   k.x0 = k.y0 = Number.POSITIVE_INFINITY;
   k.x1 = k.y1 = Number.NEGATIVE_INFINITY;
+}
+
+/** Writes v at k[i]; whether it was already there. */
+function anotar(k: number[], i: number, v: number): boolean {
+  const igual = k[i] === v;
+  k[i] = v;
+  return igual;
 }
 
 function cheia(k: Caixa, pw: number, ph: number): void {

@@ -97,6 +97,36 @@ export class Camada {
     t.ctx.restore();
   }
 
+  /**
+   * Draws a rectangle (board coordinates) again, widened to whole device pixels as `limpar` widens
+   * it: cleared, then `desenhar` under a clip to it.
+   */
+  retocar(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    desenhar: (ctx: CanvasRenderingContext2D) => void,
+  ): void {
+    const t = this.tela;
+    if (!t) return;
+    const dpr = this.chave[2];
+    const x0 = Math.floor((x - this.x) * dpr);
+    const y0 = Math.floor((y - this.y) * dpr);
+    const x1 = Math.ceil((x + w - this.x) * dpr);
+    const y1 = Math.ceil((y + h - this.y) * dpr);
+    const ctx = t.ctx;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    ctx.rect(x0, y0, x1 - x0, y1 - y0);
+    ctx.clip();
+    ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
+    ctx.setTransform(dpr, 0, 0, dpr, -this.x * dpr, -this.y * dpr);
+    desenhar(ctx);
+    ctx.restore();
+  }
+
   /** Forgets what it holds: the next `preparar` redraws. */
   invalidar(): void {
     this.chave[0] = Number.NaN;
