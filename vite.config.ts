@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { comprimirPasta } from './ferramentas/comprimir';
+import { facesLatinas } from './ferramentas/faces_latinas';
 
 const versao: string = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version;
 const [a = 0, b = 0, c = 0] = versao.split('.').map((p) => Number.parseInt(p, 10) || 0);
@@ -46,7 +47,7 @@ function codigoDepoisDasImagens(): Plugin {
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  plugins: [codigoDepoisDasImagens(), precomprimir()],
+  plugins: [facesLatinas(), codigoDepoisDasImagens(), precomprimir()],
   define: {
     __PELUNDA_VERSAO__: JSON.stringify(versao),
     __PELUNDA_BUILD__: JSON.stringify(String(a * 10000 + b * 100 + c)),
@@ -61,13 +62,13 @@ export default defineConfig({
     assetsInlineLimit: (arquivo) => (arquivo.endsWith('.woff2') ? false : undefined),
     rolldownOptions: {
       output: {
-        // Screen groups split at their dynamic imports (see src/main.tsx). React and the font's face
-        // table change far less often than our code, so they are chunks of their own and stay cached
+        // Screen groups split at their dynamic imports (see src/main.tsx). React and the font's
+        // stylesheets change far less often than our code, so they are chunks of their own and stay cached
         // across releases of the web app.
         codeSplitting: {
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            { name: 'fonte', test: /node_modules[\\/]@fontsource[\\/]/ },
+            { name: 'fonte', test: /node_modules[\\/]@fontsource[\\/].+\.css/ },
           ],
         },
       },

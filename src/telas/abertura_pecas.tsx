@@ -7,7 +7,9 @@ import {
   useEffect,
   useId,
   useRef,
+  useState,
 } from 'react';
+import { primeirasLembradas } from '../arte/primeira_tela';
 import { Config } from '../config';
 import { textos } from '../l10n/textos';
 import { linguaAtual } from '../motor/lingua';
@@ -132,8 +134,18 @@ function CamadaPetalas() {
   );
 }
 
+/**
+ * How the opening screens fetch their pictures: at low priority on a returning player's start, whose
+ * splash shows only until the map's own street pictures (preloaded by the page) are in.
+ */
+function usePrioridadeAbertura(): 'high' | 'low' {
+  const [p] = useState<'high' | 'low'>(() => (primeirasLembradas().length > 0 ? 'low' : 'high'));
+  return p;
+}
+
 /** The festival picture with petals drifting over it, behind `children`. */
 export function FundoFestival({ children }: { children?: ReactNode }) {
+  const prioridade = usePrioridadeAbertura();
   return (
     <div
       className="pelunda-fundo-festival"
@@ -144,6 +156,7 @@ export function FundoFestival({ children }: { children?: ReactNode }) {
         alt=""
         aria-hidden
         draggable={false}
+        fetchPriority={prioridade}
         style={{ ...cheio, width: '100%', height: '100%', objectFit: 'cover' }}
       />
       <CamadaPetalas />
@@ -154,6 +167,7 @@ export function FundoFestival({ children }: { children?: ReactNode }) {
 
 /** The logo with its subtitle. */
 export function Logo({ largura = 300 }: { largura?: number }) {
+  const prioridade = usePrioridadeAbertura();
   return (
     <div
       role="img"
@@ -168,7 +182,7 @@ export function Logo({ largura = 300 }: { largura?: number }) {
         // The picture's own proportions (900 × 306), so its box is laid out before it arrives.
         width={largura}
         height={Math.round((largura * 306) / 900)}
-        fetchPriority="high"
+        fetchPriority={prioridade}
         style={{ width: largura, maxWidth: '100%', height: 'auto', objectFit: 'contain', display: 'block' }}
       />
       <span

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { blocosLatinos, folhasDaFamilia } from '../../ferramentas/faces_latinas';
 import { RelogioFalso } from '../plataforma/relogio';
 import { lerFaces } from './fonte';
 
@@ -55,20 +56,28 @@ describe('registering the face pieces', { timeout: 30_000 }, () => {
       vi.doMock(`@fontsource/m-plus-rounded-1c/${peso}.css?raw`, () => ({
         default: readFileSync(`node_modules/@fontsource/m-plus-rounded-1c/${peso}.css`, 'utf8'),
       }));
+    vi.doMock('virtual:faces-latinas', () => ({ default: folhasDaFamilia().map(blocosLatinos) }));
     const relogio = new RelogioFalso();
     (await import('../plataforma/relogio')).definirRelogio(relogio);
-    return { fonte: await import('./fonte'), relogio };
+    const { primeiraTela } = await import('../arte/primeira_tela');
+    return { fonte: await import('./fonte'), relogio, primeiraTela };
   }
 
   afterEach(() => {
     vi.unstubAllGlobals();
   });
 
-  it('adds the Latin pieces once the face table is in and the rest after the next frame, the Latin ones always last', async () => {
+  it('adds the Latin pieces at once and the rest after the first screen and the next frame, the Latin ones always last', async () => {
     const { nomes } = instalarFalsos();
-    const { fonte, relogio: relogioFalso } = await carregar();
+    const { fonte, relogio: relogioFalso, primeiraTela } = await carregar();
     await fonte.registrarFonte();
     expect(nomes()).toEqual(['latin-ext-700', 'latin-700', 'latin-ext-800', 'latin-800']);
+    // The rest of the table waits for the first screen.
+    relogioFalso.avancar(1000);
+    await vi.dynamicImportSettled();
+    expect(nomes()).toHaveLength(4);
+    primeiraTela.liberar();
+    await vi.dynamicImportSettled();
     relogioFalso.avancar(17);
     const parcial = nomes();
     expect(parcial.length).toBeGreaterThan(4);
@@ -87,14 +96,43 @@ describe('registering the face pieces', { timeout: 30_000 }, () => {
     '%s before the rest is in adds every piece at once',
     async (nome) => {
       const { nomes } = instalarFalsos();
-      const { fonte, relogio: relogioFalso } = await carregar();
+      const { fonte, relogio: relogioFalso, primeiraTela } = await carregar();
       await fonte.registrarFonte();
+      primeiraTela.liberar();
+      await vi.dynamicImportSettled();
       await fonte[nome]('ゆず');
       const todos = nomes();
       expect(todos.length).toBeGreaterThan(200);
       expect(todos.slice(-2)).toEqual(['latin-ext-800', 'latin-800']);
       relogioFalso.avancar(1000);
       expect(nomes()).toEqual(todos);
+    },
+  );
+
+  it('fetches the whole table at once when a text is checked before the first screen is shown', async () => {
+    const { nomes } = instalarFalsos();
+    const { fonte } = await carregar();
+    await fonte.registrarFonte();
+    expect(fonte.fontePronta('ゆず')).toBe(false);
+    await vi.dynamicImportSettled();
+    expect(fonte.fontePronta('ゆず')).toBe(true);
+    expect(nomes().length).toBeGreaterThan(200);
+  });
+
+  it.each([
+    ['pt', false],
+    ['en', false],
+    ['ja', true],
+  ] as const)(
+    'a %s player has the whole table before the first screen is shown: %s',
+    async (lingua, inteira) => {
+      const { nomes } = instalarFalsos();
+      const { fonte, relogio: relogioFalso } = await carregar();
+      (await import('../motor/lingua')).definirLingua(lingua);
+      await fonte.registrarFonte();
+      await vi.dynamicImportSettled();
+      relogioFalso.avancar(17);
+      expect(nomes().length > 4).toBe(inteira);
     },
   );
 });

@@ -2,6 +2,8 @@
 // under our own family name. The face comes in many unicode-range pieces (Japanese is large), and a
 // canvas paints with a fallback face until the pieces its text needs are loaded, so painters await
 // `carregarFonte(texto)` before drawing new text.
+import { primeiraTela } from '../arte/primeira_tela';
+import { linguaAtual } from '../motor/lingua';
 import { relogio } from '../plataforma/relogio';
 import { FAMILIA } from './tema';
 
@@ -26,9 +28,10 @@ export function lerFaces(css: string): Face[] {
 }
 
 type Tabela = typeof import('./fonte_faces');
-/** The face table once its chunk is in. */
+/** The whole face table once its chunk is in. */
 let tabela: Tabela | null = null;
 let pedida: Promise<void> | null = null;
+let tabelaPedida: Promise<void> | null = null;
 
 /** Latin letters, digits and the punctuation every screen shows; always loaded first. */
 const AMOSTRA_LATINA = 'AaBbÇçÃãÉéÕõ0123456789+-×%!?.,:/';
@@ -42,8 +45,8 @@ const POR_VEZ = 24;
 
 const ehLatina = (f: Face) => /-latin(-ext)?-\d+-normal\.woff2$/.test(f.arquivo);
 
-function criar(f: Face): FontFace | null {
-  const url = tabela?.urlDe(f.arquivo);
+function criar(f: Face, urlDe: (arquivo: string) => string | undefined): FontFace | null {
+  const url = urlDe(f.arquivo);
   return url
     ? new FontFace(FAMILIA, `url(${url}) format('woff2')`, {
         weight: String(f.peso),
@@ -58,7 +61,7 @@ function criar(f: Face): FontFace | null {
 function adicionarPendentes(n: number): void {
   const lote = pendentes.splice(0, n);
   for (const f of lote) {
-    const face = criar(f);
+    const face = tabela && criar(f, tabela.urlDe);
     if (face) document.fonts.add(face);
   }
   if (lote.length === 0) return;
@@ -69,25 +72,41 @@ function adicionarPendentes(n: number): void {
 }
 
 /**
- * Adds the pieces to the document's font set (once); nothing downloads until a text needs it. The face
- * table is a chunk of its own, fetched here. The Latin pieces go in as soon as it is in. The others'
- * long range lists take tens of milliseconds of a phone's main thread to read, so they follow a few at
- * a time after the next frame, or all at once when a text is loaded or checked first.
+ * Adds the Latin pieces to the document's font set (once); nothing downloads until a text needs it.
+ * Their blocks are a small chunk of their own. The whole table, a larger chunk mostly of Japanese
+ * ranges, follows once the first screen is shown (at once for a Japanese player, whose first screen
+ * needs it), and its other pieces' long range lists take tens of milliseconds of a phone's main thread
+ * to read, so they go in a few at a time after the next frame, or all at once when a text is loaded or
+ * checked first.
  */
 export function registrarFonte(): Promise<void> {
   if (pedida) return pedida;
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return Promise.resolve();
-  pedida = import('./fonte_faces').then(
-    (t) => {
-      tabela = t;
-      const faces = t.CSS_FACES.flatMap(lerFaces);
-      pendentes = faces.filter((f) => !ehLatina(f));
-      for (const f of faces.filter(ehLatina)) {
-        const face = criar(f);
+  pedida = import('./fonte_latinas').then(
+    (l) => {
+      for (const f of l.CSS_LATINAS.flatMap(lerFaces)) {
+        const face = criar(f, l.urlDe);
         if (!face) continue;
         latinas.push(face);
         document.fonts.add(face);
       }
+      const antes = linguaAtual() === 'ja' ? Promise.resolve() : primeiraTela.esperar();
+      void antes.then(pedirTabela);
+    },
+    () => {
+      // Without the Latin pieces the text keeps the fallback face; a later call tries again.
+      pedida = null;
+    },
+  );
+  return pedida;
+}
+
+/** Fetches the whole table (once) and queues its other pieces. */
+function pedirTabela(): Promise<void> {
+  tabelaPedida ??= import('./fonte_faces').then(
+    (t) => {
+      tabela = t;
+      pendentes = t.CSS_FACES.flatMap(lerFaces).filter((f) => !ehLatina(f));
       const r = relogio();
       const passo = () => {
         adicionarPendentes(POR_VEZ);
@@ -96,11 +115,10 @@ export function registrarFonte(): Promise<void> {
       r.proximoQuadro(() => r.depois(0, passo));
     },
     () => {
-      // Without the table the text keeps the fallback face; a later call tries again.
-      pedida = null;
+      tabelaPedida = null;
     },
   );
-  return pedida;
+  return tabelaPedida;
 }
 
 function registrarTudo(): void {
@@ -110,6 +128,7 @@ function registrarTudo(): void {
 /** Loads, in both weights, every piece the text needs (plus the Latin sample). Never fails. */
 export async function carregarFonte(texto = ''): Promise<void> {
   await registrarFonte();
+  await pedirTabela();
   registrarTudo();
   if (typeof document === 'undefined' || !document.fonts) return;
   const amostra = AMOSTRA_LATINA + texto;
@@ -127,7 +146,7 @@ export async function carregarFonte(texto = ''): Promise<void> {
 /** True when both weights can paint this text now. */
 export function fontePronta(texto = AMOSTRA_LATINA): boolean {
   if (typeof document === 'undefined' || !document.fonts) return false;
-  void registrarFonte();
+  void registrarFonte().then(pedirTabela);
   if (!tabela) return false;
   registrarTudo();
   return (

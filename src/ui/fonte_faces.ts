@@ -1,5 +1,6 @@
 // The face table of the family: both weights' stylesheets and the built file of every piece. A chunk
-// of its own, fetched once the first screen is on its way, so the first paint never waits on it.
+// of its own, fetched once the first screen is shown (see fonte.ts), so its largest paint never waits
+// on it.
 import css700 from '@fontsource/m-plus-rounded-1c/700.css?raw';
 import css800 from '@fontsource/m-plus-rounded-1c/800.css?raw';
 
