@@ -74,9 +74,12 @@ describe("the page's preload of the pictures the home showed last", () => {
       head: { appendChild: (l: Record<string, string>) => links.push(l) },
     };
     const localStorage = { getItem: (k: string) => (k === CHAVE_PRIMEIRAS ? guardado : null) };
-    new Function('document', 'localStorage', codigo)(document, localStorage);
+    const window: Record<string, unknown> = {};
+    new Function('document', 'localStorage', 'window', codigo)(document, localStorage, window);
     return links.map((l) => `${l.rel} ${l.as} ${l.href}`);
   };
+
+  const SPLASH = ['preload image assets/arte/ui/carregamento.webp', 'preload image assets/arte/ui/logo.webp'];
 
   it('preloads what the app noted, under the key the app writes', () => {
     const valores = new Map<string, string>();
@@ -116,8 +119,8 @@ describe("the page's preload of the pictures the home showed last", () => {
     ['a path out of the folder', '["assets/arte/mundos/../../../x.webp"]'],
     ['an absolute URL', '["https://outro.example/assets/arte/mundos/a.webp"]'],
     ['not a text', '[42, null]'],
-  ])('preloads and decodes nothing for %s', (_, guardado) => {
-    expect(rodarPagina(guardado)).toEqual([]);
+  ])('preloads the splash, as for a first start, and decodes nothing for %s', (_, guardado) => {
+    expect(rodarPagina(guardado)).toEqual(SPLASH);
     const antes = globalThis.localStorage;
     Object.defineProperty(globalThis, 'localStorage', {
       value: { getItem: () => guardado },
