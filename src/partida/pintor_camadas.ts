@@ -86,15 +86,22 @@ export class Camada {
   limpar(x: number, y: number, w: number, h: number): void {
     const t = this.tela;
     if (!t) return;
-    const dpr = this.chave[2];
-    const x0 = Math.floor((x - this.x) * dpr);
-    const y0 = Math.floor((y - this.y) * dpr);
-    const x1 = Math.ceil((x + w - this.x) * dpr);
-    const y1 = Math.ceil((y + h - this.y) * dpr);
+    const [x0, y0, x1, y1] = this.pixeis(x, y, w, h);
     t.ctx.save();
     t.ctx.setTransform(1, 0, 0, 1, 0, 0);
     t.ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
     t.ctx.restore();
+  }
+
+  /** A rectangle in board coordinates as the device pixels that cover it, from its corners. */
+  private pixeis(x: number, y: number, w: number, h: number): [number, number, number, number] {
+    const dpr = this.chave[2];
+    return [
+      Math.floor((x - this.x) * dpr),
+      Math.floor((y - this.y) * dpr),
+      Math.ceil((x + w - this.x) * dpr),
+      Math.ceil((y + h - this.y) * dpr),
+    ];
   }
 
   /**
@@ -111,10 +118,7 @@ export class Camada {
     const t = this.tela;
     if (!t) return;
     const dpr = this.chave[2];
-    const x0 = Math.floor((x - this.x) * dpr);
-    const y0 = Math.floor((y - this.y) * dpr);
-    const x1 = Math.ceil((x + w - this.x) * dpr);
-    const y1 = Math.ceil((y + h - this.y) * dpr);
+    const [x0, y0, x1, y1] = this.pixeis(x, y, w, h);
     const ctx = t.ctx;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
