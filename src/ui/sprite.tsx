@@ -7,7 +7,10 @@ import { useOuvir } from './base/ouvir';
 import { useRotaCoberta } from './base/raiz';
 import { type FonteQuadros, ticker as tickerPadrao } from './base/ticker';
 
-/** The sprite's clock: seconds since its ticker started, wrapped at the period taken at that start. */
+/**
+ * The sprite's clock: seconds since its ticker started (a loop's, since the next beat of its frame
+ * rate), wrapped at the period taken at that start.
+ */
 export class RelogioSprite extends Observavel {
   t = 0;
   private parar: (() => void) | null = null;
@@ -25,10 +28,14 @@ export class RelogioSprite extends Observavel {
     const a = Arte.anim(atlas, anim);
     if (!a || a.quadros.length <= 1 || this.parar) return;
     const p = periodo ?? 0;
+    // A loop starts (on its first frame) at the next beat of its frame rate: every loop of one rate
+    // then turns its frames on the same screen frames, and the page composites once per beat rather
+    // than once for each sprite. A one-shot starts at once, as it is timed against what it shows.
+    const passo = a.loop && a.fps > 0 ? 1000 / a.fps : 0;
     let inicio: number | null = null;
     this.parar = this.ticker.assinar((_decorrido, agoraMs) => {
-      if (inicio === null) inicio = agoraMs;
-      let t = (agoraMs - inicio) / 1000;
+      if (inicio === null) inicio = passo > 0 ? Math.ceil(agoraMs / passo - 1e-9) * passo : agoraMs;
+      let t = Math.max(0, (agoraMs - inicio) / 1000);
       if (p > 0) t = ((t % p) + p) % p;
       this.t = t;
       this.avisar();
@@ -57,6 +64,8 @@ interface PropsSprite {
   periodo?: number;
   /** The clock source; the app's shared ticker by default. */
   ticker?: FonteQuadros;
+  /** With `QuadroFixo`: the first frame, even of an animation, as a still background. */
+  parado?: boolean;
 }
 
 /** The canvas area in the element's coordinates: the box, grown to the covering frame if any. */
@@ -91,14 +100,14 @@ export function Sprite(props: PropsSprite) {
 
 /**
  * A still frame as a CSS background of its sheet (an empty box until the sheet is in, as a canvas
- * would be); an animation of more than one frame stays on the canvas `Sprite`.
+ * would be); an animation of more than one frame stays on the canvas `Sprite` unless `parado`.
  */
 export function QuadroFixo(props: PropsSprite) {
   const { atlas, anim, largura, cobrir = false, alinhar = CENTRO } = props;
   const altura = props.altura ?? largura;
   useVersaoArte();
   const a = Arte.anim(atlas, anim);
-  if (a && a.quadros.length > 1) return <SpriteNaTela {...props} />;
+  if (a && a.quadros.length > 1 && !props.parado) return <SpriteNaTela {...props} />;
   const caminho = Arte._atlas.get(atlas)?.img;
   // Asking for the sheet starts its load; the view draws again when it arrives.
   const folha = Arte.imagem(atlas);

@@ -2,7 +2,7 @@
 // decorations and mascot in layer 1 and its nodes in layer 2 of the list's one stacking context, so
 // a node near a street's edge (and the avatar standing above it) is never covered by the picture
 // of the street next to it.
-import { type CSSProperties, memo, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, memo, startTransition, useLayoutEffect, useRef, useState } from 'react';
 import { useRotaCoberta } from '../../ui/base/raiz';
 import { Fita } from '../../ui/kit';
 import { Tocavel } from '../../ui/kit_toque';
@@ -137,6 +137,44 @@ const _Pulo = function Pulo({ filho }: { filho: React.ReactNode }) {
   );
 };
 
+/** How far past the view's edges a street's sprite already plays. */
+const PERTO_DA_VISTA = '25% 0px';
+
+/**
+ * A looping sprite that plays only in or near the view; further off, its first frame as a still
+ * background. Each canvas is a layer that every frame of the scroll carries, in view or not.
+ */
+function SpritePerto({ atlas, anim, largura }: { atlas: string; anim: string; largura: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [perto, setPerto] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      setPerto(true);
+      return;
+    }
+    const io = new IntersectionObserver(
+      (vistos) => {
+        const agora = vistos[vistos.length - 1].isIntersecting;
+        startTransition(() => setPerto(agora));
+      },
+      { rootMargin: PERTO_DA_VISTA },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, []);
+  return (
+    <div ref={ref} style={{ display: 'flex' }}>
+      {perto ? (
+        <Sprite atlas={atlas} anim={anim} largura={largura} />
+      ) : (
+        <QuadroFixo atlas={atlas} anim={anim} largura={largura} parado />
+      )}
+    </div>
+  );
+}
+
 function Estrelas({ n, g }: { n: number; g: number }) {
   const t = 0.26 * g;
   return (
@@ -207,7 +245,7 @@ function _NoFase({ info, tamanho: g, avatar, moldura, aoTocar }: PropsNoFase) {
           </span>
           {atual && (
             <span style={camadaCentrada(0)}>
-              <Sprite atlas="mapa_nos_caminhos" anim="current_idle" largura={1.25 * g} />
+              <SpritePerto atlas="mapa_nos_caminhos" anim="current_idle" largura={1.25 * g} />
             </span>
           )}
           <span
@@ -309,7 +347,7 @@ export const _Rua = memo(function _Rua({ mapa, indice: r }: PropsRua) {
             ...(espelhar ? espelho : null),
           }}
         >
-          <Sprite atlas={mascote.atlas} anim={mascote.anim} largura={0.2 * W} />
+          <SpritePerto atlas={mascote.atlas} anim={mascote.anim} largura={0.2 * W} />
         </div>
       )}
       {nome !== null && (
