@@ -240,6 +240,19 @@ describe('the world map in a browser', () => {
     expect(depois.ruas.length).toBeLessThanOrEqual(5);
     expect(await ruasLonge(page)).toEqual([]);
     expect(Math.max(...depois.ruas)).toBeGreaterThan(Math.max(...antes.ruas));
+    // Mascots play in or near the view; those mounted further off are still pictures, no canvas.
+    const mascotes = () =>
+      page.evaluate((altura) => {
+        return [...document.querySelectorAll('[data-mascote]')].map((m) => {
+          const r = m.getBoundingClientRect();
+          return {
+            perto: r.bottom > -0.25 * altura && r.top < 1.25 * altura,
+            canvas: !!m.querySelector('canvas'),
+          };
+        });
+      }, ALTURA);
+    await expect.poll(async () => (await mascotes()).every((m) => m.perto === m.canvas)).toBe(true);
+    expect((await mascotes()).some((m) => m.canvas)).toBe(true);
     await captura(page, 'mapa-rolado-pt');
     await auditarAxe(page, 'mapa-rolado-pt');
     // Back down, and a tap on a node (a locked one responds too).
