@@ -240,19 +240,25 @@ describe('the world map in a browser', () => {
     expect(depois.ruas.length).toBeLessThanOrEqual(5);
     expect(await ruasLonge(page)).toEqual([]);
     expect(Math.max(...depois.ruas)).toBeGreaterThan(Math.max(...antes.ruas));
-    // Mascots play in or near the view; those mounted further off are still pictures, no canvas.
+    // No canvas on the map (each is a layer every scroll frame carries): its sprites turn their frames
+    // as backgrounds, the mascots in or near the view only; those mounted further off stand still.
+    expect(await page.locator('[data-tela="mapa"] canvas').count()).toBe(0);
     const mascotes = () =>
       page.evaluate((altura) => {
         return [...document.querySelectorAll('[data-mascote]')].map((m) => {
           const r = m.getBoundingClientRect();
-          return {
-            perto: r.bottom > -0.25 * altura && r.top < 1.25 * altura,
-            canvas: !!m.querySelector('canvas'),
-          };
+          const f = m.querySelector<HTMLElement>('[style*="background-image"]');
+          const perto = r.bottom > -0.25 * altura && r.top < 1.25 * altura;
+          return { perto, quadro: f ? getComputedStyle(f).backgroundPosition : '' };
         });
       }, ALTURA);
-    await expect.poll(async () => (await mascotes()).every((m) => m.perto === m.canvas)).toBe(true);
-    expect((await mascotes()).some((m) => m.canvas)).toBe(true);
+    const primeiro = await mascotes();
+    await page.waitForTimeout(400);
+    const segundo = await mascotes();
+    expect(primeiro.some((m) => m.perto)).toBe(true);
+    expect(segundo.map((m, i) => m.perto && m.quadro !== primeiro[i].quadro)).toEqual(
+      segundo.map((m) => m.perto),
+    );
     await captura(page, 'mapa-rolado-pt');
     await auditarAxe(page, 'mapa-rolado-pt');
     // Back down, and a tap on a node (a locked one responds too).

@@ -88,9 +88,9 @@ function areaDoSprite(
 }
 
 /**
- * Under it, a sprite of a single frame is a CSS background of its sheet, not a canvas: every canvas
- * is a compositing layer of its own, and a row of icons laid over a scrolled list would add a layer
- * per icon to each frame of the scroll. Animations keep their canvas.
+ * Under it, a sprite is a CSS background of its sheet, not a canvas (an animation turns its frames
+ * as backgrounds): every canvas is a compositing layer of its own, and a row of icons laid over a
+ * scrolled list would add a layer per icon to each frame of the scroll.
  */
 export const QuadrosDeFundo = createContext(false);
 
@@ -100,14 +100,14 @@ export function Sprite(props: PropsSprite) {
 
 /**
  * A still frame as a CSS background of its sheet (an empty box until the sheet is in, as a canvas
- * would be); an animation of more than one frame stays on the canvas `Sprite` unless `parado`.
+ * would be); an animation of more than one frame plays as backgrounds too, unless `parado`.
  */
 export function QuadroFixo(props: PropsSprite) {
   const { atlas, anim, largura, cobrir = false, alinhar = CENTRO } = props;
   const altura = props.altura ?? largura;
   useVersaoArte();
   const a = Arte.anim(atlas, anim);
-  if (a && a.quadros.length > 1 && !props.parado) return <SpriteNaTela {...props} />;
+  if (a && a.quadros.length > 1 && !props.parado) return <SpriteDeFundo {...props} />;
   const caminho = Arte._atlas.get(atlas)?.img;
   // Asking for the sheet starts its load; the view draws again when it arrives.
   const folha = Arte.imagem(atlas);
@@ -135,6 +135,88 @@ export function QuadroFixo(props: PropsSprite) {
           backgroundSize: `${folha.width * s}px ${folha.height * s}px`,
           backgroundPosition: `${-f.x * s}px ${-f.y * s}px`,
           backgroundRepeat: 'no-repeat',
+        }}
+      />
+    </div>
+  );
+}
+
+/** Where frame `q` of a sheet `folha` wide and tall lies in the box, as the background's styles. */
+function fundoDoQuadro(
+  q: Retangulo,
+  folha: { width: number; height: number },
+  caixa: Retangulo,
+  cobrir: boolean,
+  alinhar: Alinhamento,
+) {
+  const d = encaixe(q.w, q.h, caixa, cobrir, alinhar);
+  const s = d.w / q.w;
+  return {
+    left: `${d.x}px`,
+    top: `${d.y}px`,
+    width: `${d.w}px`,
+    height: `${d.h}px`,
+    backgroundSize: `${folha.width * s}px ${folha.height * s}px`,
+    backgroundPosition: `${-q.x * s}px ${-q.y * s}px`,
+  };
+}
+
+/**
+ * An animation as its sheet's frames in turn, each a background: no canvas, so no layer of its own
+ * that every frame of a scroll carries. A tick writes the styles only when the frame changes.
+ */
+function SpriteDeFundo(props: PropsSprite) {
+  const { atlas, anim, largura, cobrir = false, alinhar = CENTRO, periodo } = props;
+  const altura = props.altura ?? largura;
+  useVersaoArte();
+  const ref = useRef<HTMLDivElement>(null);
+  const relogio = useRef<RelogioSprite | null>(null);
+  if (!relogio.current) relogio.current = new RelogioSprite(props.ticker ?? tickerPadrao);
+  const a = Arte.anim(atlas, anim);
+  const caminho = Arte._atlas.get(atlas)?.img;
+  const folha = Arte.imagem(atlas);
+  const caixa = { x: 0, y: 0, w: largura, h: altura };
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const r = relogio.current;
+    if (!el || !r || !a || !folha) return;
+    let ultimo: Retangulo | null = null;
+    const aplicar = () => {
+      const q = a.quadro(r.t);
+      if (q === ultimo) return;
+      ultimo = q;
+      Object.assign(el.style, fundoDoQuadro(q, folha, caixa, cobrir, alinhar));
+    };
+    aplicar();
+    return r.ouvir(aplicar);
+  });
+
+  // Under an opaque page the sprite stops ticking (nothing of it shows); it starts again on top.
+  const coberta = useRotaCoberta();
+  useEffect(() => {
+    const r = relogio.current;
+    if (!coberta) r?.reiniciar(atlas, anim, periodo);
+    return () => r?.descartar();
+  }, [atlas, anim, coberta, periodo]);
+
+  const externo = {
+    position: 'relative',
+    width: largura,
+    height: altura,
+    flexShrink: 0,
+    pointerEvents: 'none',
+  } as const;
+  if (!a || !caminho || !folha) return <div aria-hidden style={externo} />;
+  return (
+    <div aria-hidden style={externo}>
+      <div
+        ref={ref}
+        style={{
+          position: 'absolute',
+          backgroundImage: `url(${urlDe(caminho)})`,
+          backgroundRepeat: 'no-repeat',
+          ...fundoDoQuadro(a.quadro(relogio.current.t), folha, caixa, cobrir, alinhar),
         }}
       />
     </div>

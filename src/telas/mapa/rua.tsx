@@ -141,8 +141,8 @@ const _Pulo = function Pulo({ filho }: { filho: React.ReactNode }) {
 const PERTO_DA_VISTA = '25% 0px';
 
 /**
- * A looping sprite that plays only in or near the view; further off, its first frame as a still
- * background. Each canvas is a layer that every frame of the scroll carries, in view or not.
+ * A looping sprite that plays only in or near the view; further off, its first frame held still, so
+ * no frame of the scroll repaints what nobody sees.
  */
 function SpritePerto({ atlas, anim, largura }: { atlas: string; anim: string; largura: number }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -296,8 +296,8 @@ export const _Rua = memo(function _Rua({ mapa, indice: r }: PropsRua) {
   const mascote = mapa.mascoteDaRua(r);
   const g = 0.15 * W;
   const jogo = mapa.jogo;
-  // Still frames (the avatar and its frame) as backgrounds: a canvas is a compositing layer of its
-  // own, and every layer of the list costs each frame of its scroll.
+  // Sprites as backgrounds: a canvas is a compositing layer of its own, and every layer of the list
+  // costs each frame of its scroll.
   return (
     <QuadrosDeFundo.Provider value>
       <div

@@ -83,7 +83,7 @@ const CamadasMapa = memo(function CamadasMapa({
   versao: number;
 }) {
   useOuvir(mapa._segundo, () => mapa._dirigivelVisivel);
-  // Still icons as backgrounds, not a canvas each: these layers lie over the scrolled streets.
+  // Icons and sprites as backgrounds, not a canvas each: these layers lie over the scrolled streets.
   return (
     <QuadrosDeFundo.Provider value>
       {mapa._dirigivelVisivel && mapa._dirigivelNoCeu(media)}
