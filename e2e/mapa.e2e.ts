@@ -252,6 +252,8 @@ describe('the world map in a browser', () => {
           return { perto, quadro: f ? getComputedStyle(f).backgroundPosition : '' };
         });
       }, ALTURA);
+    // A mascot of the next world shows once its sheet is in.
+    await expect.poll(async () => (await mascotes()).every((m) => !m.perto || m.quadro !== '')).toBe(true);
     const primeiro = await mascotes();
     await page.waitForTimeout(400);
     const segundo = await mascotes();
