@@ -218,25 +218,46 @@ export async function auditarAxe(page: Page, tela: string): Promise<void> {
   if (achados.length) throw new Error(`axe on ${tela}: ${achados.join('; ')}`);
 }
 
+/**
+ * The swap that scores most right away (judged on a copy), as a greedy player picks it; with
+ * `vitoriaPrimeiro`, a swap that wins the level beats any score. Null when no swap is legal.
+ */
+export function melhorTroca(m: M3, vitoriaPrimeiro = false): [number, number] | null {
+  let escolha: [number, number] | null = null;
+  let pontos = -1;
+  for (const [a, b] of m.jogadasValidas()) {
+    const c = m.clonar();
+    c.jogar({ t: 's', a, b });
+    const v = vitoriaPrimeiro && c.encerrada === 1 ? Number.POSITIVE_INFINITY : c.pontos;
+    if (v > pontos) {
+      pontos = v;
+      escolha = [a, b];
+    }
+  }
+  return escolha;
+}
+
 /** Whether the test pages' greedy play (the winning move, else the one scoring most) wins from seed `s`. */
 function venceCom(def: Mapa, s: number, especiais: readonly number[]): boolean {
   const m = M3.criar(def, s, especiais, 0);
   while (m.encerrada === 0 && m.movs > 0) {
-    let melhor: [number, number] | null = null;
-    let pontos = -1;
-    for (const [a, b] of m.jogadasValidas()) {
-      const c = m.clonar();
-      c.jogar({ t: 's', a, b });
-      const v = c.encerrada === 1 ? 1e12 : c.pontos;
-      if (v > pontos) {
-        pontos = v;
-        melhor = [a, b];
-      }
-    }
-    if (!melhor) break;
-    m.jogar({ t: 's', a: melhor[0], b: melhor[1] });
+    const j = melhorTroca(m, true);
+    if (!j) break;
+    m.jogar({ t: 's', a: j[0], b: j[1] });
   }
   return m.encerrada === 1;
+}
+
+/** Stars per won level and placed decorations, straight into the server's store. */
+export function gravarProgresso(db: Banco, conta: number, estrelas: number[], decor: string[]): void {
+  const fase = db.prepare(
+    'INSERT OR REPLACE INTO fases_conta (conta_id, fase, estrelas, recorde) VALUES (?, ?, ?, ?)',
+  );
+  for (const [i, e] of estrelas.entries()) fase.run(conta, i + 1, e, 1000 * e);
+  const deco = db.prepare(
+    'INSERT OR REPLACE INTO decoracoes (conta_id, decoracao, custo, em) VALUES (?, ?, ?, ?)',
+  );
+  for (const [i, d] of decor.entries()) deco.run(conta, d, 1, 1000 + i);
 }
 
 /** The first seed from 1 to 40 whose greedy play wins level `fase` with these specials; 1 when none. */

@@ -1,12 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Banco } from '../servidor/banco';
 import {
   abrirNavegador,
   abrirPaginaDeTeste,
   auditarAxe,
   captura,
   exigirArte,
+  gravarProgresso,
   iniciarServidor,
   iniciarVite,
   type ServidorDeTeste,
@@ -22,18 +22,6 @@ type ApiMapa = {
 declare const window: { __mapa: ApiMapa };
 
 const ALTURA = 844;
-
-/** Stars per won level and placed decorations, straight into the server's store. */
-function gravarProgresso(db: Banco, conta: number, estrelas: number[], decor: string[]): void {
-  const fase = db.prepare(
-    'INSERT OR REPLACE INTO fases_conta (conta_id, fase, estrelas, recorde) VALUES (?, ?, ?, ?)',
-  );
-  for (const [i, e] of estrelas.entries()) fase.run(conta, i + 1, e, 1000 * e);
-  const deco = db.prepare(
-    'INSERT OR REPLACE INTO decoracoes (conta_id, decoracao, custo, em) VALUES (?, ?, ?, ?)',
-  );
-  for (const [i, d] of decor.entries()) deco.run(conta, d, 1, 1000 + i);
-}
 
 /** A star count for each of the first n levels: a mix of one, two and three. */
 const estrelasAte = (n: number) => Array.from({ length: n }, (_, i) => [3, 2, 3, 1][i % 4]);

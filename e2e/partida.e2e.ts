@@ -13,6 +13,7 @@ import {
   exigirArte,
   iniciarServidor,
   iniciarVite,
+  melhorTroca,
   type ServidorDeTeste,
 } from './harness';
 
@@ -43,27 +44,13 @@ function legais(m: M3): Par[] {
   return m.jogadasValidas();
 }
 
-/** The swap that scores most right away (judged on a copy). */
-function melhor(m: M3): Par {
-  let escolha = legais(m)[0];
-  let pontos = -1;
-  for (const [a, b] of legais(m)) {
-    const c = m.clonar();
-    c.jogar({ t: 's', a, b });
-    if (c.pontos > pontos) {
-      pontos = c.pontos;
-      escolha = [a, b];
-    }
-  }
-  return escolha;
-}
-
 /** Plays greedily from the seed: the moves, and whether they win. */
 function planoVencedor(def: Mapa, semente: number): { jogadas: Par[]; venceu: boolean } {
   const m = M3.criar(def, semente);
   const jogadas: Par[] = [];
   while (m.encerrada === 0 && m.movs > 0) {
-    const j = melhor(m);
+    const j = melhorTroca(m);
+    if (!j) break;
     m.jogar({ t: 's', a: j[0], b: j[1] });
     jogadas.push(j);
   }
