@@ -122,6 +122,44 @@ export async function abrirNavegador(): Promise<Browser> {
   });
 }
 
+/** What most browser tests run against; `fechar` stops it all, the browser first. */
+export interface Bancada {
+  /** The game server, unless the tests need none. */
+  servidor: ServidorDeTeste;
+  /** The Vite server, proxying the API to `servidor`. */
+  vite: { url: string; fechar(): Promise<void> };
+  browser: Browser;
+  fechar(): Promise<void>;
+}
+
+/**
+ * Starts the game server (with `op`; none when `op` is null), a Vite server in front of it, and
+ * chromium. A start that fails stops what had already started. Its `fechar` can be returned from
+ * `beforeAll`, which then runs it after the file's tests.
+ */
+export async function abrirBancada(op?: Partial<OpcoesServidor>): Promise<Bancada>;
+export async function abrirBancada(op: null): Promise<Omit<Bancada, 'servidor'>>;
+export async function abrirBancada(
+  op: Partial<OpcoesServidor> | null = {},
+): Promise<Omit<Bancada, 'servidor'> & { servidor?: ServidorDeTeste }> {
+  const paradas: (() => Promise<void>)[] = [];
+  const fechar = async () => {
+    for (const parar of paradas.splice(0).reverse()) await parar();
+  };
+  try {
+    const servidor = op ? await iniciarServidor(op) : undefined;
+    if (servidor) paradas.push(() => servidor.fechar());
+    const vite = await iniciarVite(servidor?.url);
+    paradas.push(() => vite.fechar());
+    const browser = await abrirNavegador();
+    paradas.push(() => browser.close());
+    return { servidor, vite, browser, fechar };
+  } catch (e) {
+    await fechar();
+    throw e;
+  }
+}
+
 /** A page in a phone-sized context: 390×844, touch, device scale 3. */
 export async function novaPagina(browser: Browser): Promise<Page> {
   const ctx = await browser.newContext({

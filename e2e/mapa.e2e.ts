@@ -1,14 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
-  abrirNavegador,
+  abrirBancada,
   abrirPaginaDeTeste,
   auditarAxe,
   captura,
   exigirArte,
   gravarProgresso,
-  iniciarServidor,
-  iniciarVite,
   type ServidorDeTeste,
 } from './harness';
 
@@ -49,15 +47,9 @@ describe('the world map in a browser', () => {
 
   beforeAll(async () => {
     exigirArte();
-    servidor = await iniciarServidor();
-    vite = await iniciarVite(servidor.url);
-    browser = await abrirNavegador();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await vite?.fechar();
-    await servidor?.fechar();
+    const bancada = await abrirBancada();
+    ({ servidor, vite, browser } = bancada);
+    return bancada.fechar;
   });
 
   /** Opens the map of a new guest after writing its progress; waits until the map stands still. */

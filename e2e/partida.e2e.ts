@@ -1,18 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Dados } from '../src/motor/dados';
 import type { Mapa } from '../src/motor/json';
 import { definirLingua } from '../src/motor/lingua';
 import { M3 } from '../src/motor/m3';
 import { fmt } from '../src/ui/kit_fmt';
 import {
-  abrirNavegador,
+  abrirBancada,
   abrirPaginaDeTeste,
   auditarAxe,
   captura,
   exigirArte,
-  iniciarServidor,
-  iniciarVite,
   melhorTroca,
   type ServidorDeTeste,
 } from './harness';
@@ -84,15 +82,9 @@ describe('the match screen', () => {
     definirLingua('en');
     exigirArte();
     dados = await Dados.embutido(async (c) => (await import('node:fs')).readFileSync(`public/${c}`, 'utf8'));
-    srv = await iniciarServidor({ semente: () => semente });
-    vite = await iniciarVite(srv.url);
-    browser = await abrirNavegador();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await vite?.fechar();
-    await srv?.fechar();
+    const bancada = await abrirBancada({ semente: () => semente });
+    ({ servidor: srv, vite, browser } = bancada);
+    return bancada.fechar;
   });
 
   /** A new page signed in as a new guest. */
