@@ -218,16 +218,14 @@ export async function captura(page: Page, nome: string): Promise<string> {
 }
 
 /**
- * Runs axe on what the page shows now and fails on any serious or critical finding, listing each
- * rule with the first offending element, so a test names the screen it opened.
+ * Waits for every animation and transition on the page that ends (looping ones never do), but not
+ * for a long one that only moves its element, like a flight across the sky: colours read halfway
+ * through a fade-in, a tab turning selected or a sheet sliding in are not what the player sees.
  */
-export async function auditarAxe(page: Page, tela: string): Promise<void> {
-  const { source } = await import('axe-core');
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: source });
-  // Colours read halfway through a transition (a tab turning selected, a fade-in, a sheet sliding in)
-  // are not what the player reads: the check waits for every animation that ends (looping ones never
-  // do), but not for a long one that only moves its element, like a flight across the sky.
-  await page.evaluate(() => {
+export async function esperarAnimacoes(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    // Two frames first, so a transition a render has just asked for has started.
+    await new Promise<void>((pronto) => requestAnimationFrame(() => requestAnimationFrame(() => pronto())));
     const MOVE = new Set(['transform', 'offset', 'computedOffset', 'easing', 'composite']);
     const longoSoMove = (a: Animation) =>
       a.effect instanceof KeyframeEffect &&
@@ -240,6 +238,16 @@ export async function auditarAxe(page: Page, tela: string): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     );
   });
+}
+
+/**
+ * Runs axe on what the page shows now and fails on any serious or critical finding, listing each
+ * rule with the first offending element, so a test names the screen it opened.
+ */
+export async function auditarAxe(page: Page, tela: string): Promise<void> {
+  const { source } = await import('axe-core');
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: source });
+  await esperarAnimacoes(page);
   const achados = await page.evaluate(async () => {
     type Achado = { id: string; impact: string; nodes: { target: string[]; failureSummary?: string }[] };
     const { axe } = window as unknown as {

@@ -14,6 +14,7 @@ import {
   abrirBancada,
   auditarAxe,
   captura,
+  esperarAnimacoes,
   esperarQuieto,
   exigirArte,
   RAIZ,
@@ -157,7 +158,7 @@ describe('a new player on the built screens', () => {
         await gastar.getByRole('button', { name: textos.t('confirmar') }).tap();
       }
       await expect.poll(() => pre.locator('[aria-pressed="true"]').count()).toBeGreaterThan(0);
-      await page.waitForTimeout(400);
+      await esperarAnimacoes(page);
       await captura(page, nome('pre-fase-escolhido', lingua, w, h));
       if (DEPOIS) {
         // Two cards of one width, chosen or not.
