@@ -1,7 +1,7 @@
 // The browser side of the app benchmark: cold loads of the built app with marks for the splash's first
 // frame and the tappable sign-in screen, what each load fetched, and the map's touch-scroll frames.
 import type { Browser, Page } from 'playwright-core';
-import { gravarProgresso, melhorTroca, type ServidorDeTeste } from '../e2e/harness';
+import { arrastarVertical, gravarProgresso, melhorTroca, type ServidorDeTeste } from '../e2e/harness';
 import type { Banco } from '../servidor/banco';
 import type { Dados } from '../src/motor/dados';
 import { M3 } from '../src/motor/m3';
@@ -198,18 +198,7 @@ export async function rolagem(
     throw new Error('a dialog lies over the map the scroll measures');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const ponto = (y: number) => [{ x: 195, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  const arrastar = async (de: number, para: number) => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: ponto(de) });
-    for (let i = 1; i <= 20; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: ponto(de + ((para - de) * i) / 20),
-      });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
+  const arrastar = (de: number, para: number) => arrastarVertical(page, cdp, de, para);
   let camadas: number | undefined;
   if (traco) {
     cdp.on('LayerTree.layerTreeDidChange', (e) => {

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { criarServidor, type OpcoesServidor } from '../servidor/app';
 import { abrirBanco, type Banco } from '../servidor/banco';
 import { Dados } from '../src/motor/dados';
@@ -172,6 +172,24 @@ export async function novaPagina(browser: Browser): Promise<Page> {
   const page = await ctx.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   return page;
+}
+
+/**
+ * A real one-finger drag down the middle of a 390-wide page through the Chrome DevTools Protocol,
+ * from y `de` to y `para` in 20 moves a frame apart; on the caller's session, so it may stay open
+ * for throttling or tracing.
+ */
+export async function arrastarVertical(page: Page, cdp: CDPSession, de: number, para: number): Promise<void> {
+  const ponto = (y: number) => [{ x: 195, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: ponto(de) });
+  for (let i = 1; i <= 20; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: ponto(de + ((para - de) * i) / 20),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Fails early, with what to run, when the generated art is not there. */

@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import {
   abrirBancada,
   abrirPaginaDeTeste,
+  arrastarVertical,
   auditarAxe,
   captura,
   exigirArte,
@@ -24,19 +25,10 @@ const ALTURA = 844;
 /** A star count for each of the first n levels: a mix of one, two and three. */
 const estrelasAte = (n: number) => Array.from({ length: n }, (_, i) => [3, 2, 3, 1][i % 4]);
 
-/** A real one-finger drag through the Chrome DevTools Protocol, from y `de` to y `para`. */
+/** A real one-finger drag, from y `de` to y `para`. */
 async function arrastar(page: Page, de: number, para: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const ponto = (y: number) => [{ x: 195, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: ponto(de) });
-  for (let i = 1; i <= 20; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: ponto(de + ((para - de) * i) / 20),
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await arrastarVertical(page, cdp, de, para);
   await cdp.detach();
 }
 
