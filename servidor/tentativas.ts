@@ -302,7 +302,8 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
     // The outcome of a refused report is recorded before the refusal is sent, so a retry gets it again.
     const r = await grupoDe(db).executar(() => {
       const t = tentativaDe(ctx, conta, id);
-      if (t.estado === 'finalizada') return { resultado: JSON.parse(t.resultado!) };
+      if (t.estado === 'finalizada')
+        return { resultado: JSON.parse(t.resultado!), estado: estadoCompleto(ctx, conta) };
       if (t.estado === 'invalida') return { erro: 'replay_invalido' };
       if (t.estado === 'vencida' || vencida(ctx, t)) {
         sql(db, "UPDATE tentativas SET estado = 'vencida' WHERE id = ?").run(id);
@@ -321,9 +322,11 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
       const feitas = jogadas.filter((j) => !(ehMapa(j) && j.t === 'c')).length;
       const cedo =
         ctx.agora() - t.criada_em < feitas * (ctx.ajustes.msMinPorJogada ?? ECONOMIA.msMinPorJogada);
-      return { resultado: assentar(ctx, t, rep.l, !cedo) };
+      const resultado = assentar(ctx, t, rep.l, !cedo);
+      // The state of the reply is read in the settle's own transaction: what it wrote, read once.
+      return { resultado, estado: estadoCompleto(ctx, conta) };
     });
     if (r.erro) throw new ErroApi(r.erro === 'replay_invalido' ? 422 : 409, r.erro);
-    return { ...estadoCompleto(ctx, conta), resultado: r.resultado };
+    return { ...r.estado, resultado: r.resultado };
   }
 }
