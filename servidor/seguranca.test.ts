@@ -324,6 +324,42 @@ describe('request ids', () => {
   });
 });
 
+describe('repeated starts', () => {
+  const corpo = { fase: 1, pre: {}, idem: 'inicio0123456789ab' };
+
+  it('gives the same attempt and level again, with the state as it is now, and takes no second life', async () => {
+    const s = await servidor();
+    const token = await s.convidado();
+    const a = await s.pedir('POST', '/jogo/iniciar', corpo, { token });
+    const t = a.corpo.tentativa as Mapa;
+    s.relogio.avancar(60_000);
+    const fim = await s.pedir(
+      'POST',
+      '/jogo/finalizar',
+      { tentativa: t.id, jogadas: jogarAteOFim(t, a.corpo.faseDef as Mapa) },
+      { token },
+    );
+    expect((fim.corpo.resultado as Mapa).venceu).toBe(true);
+    const b = await s.pedir('POST', '/jogo/iniciar', { idem: corpo.idem, pre: {}, fase: 1 }, { token });
+    expect(b.status).toBe(200);
+    expect(b.corpo.tentativa).toEqual(t);
+    expect(b.corpo.faseDef).toEqual(a.corpo.faseDef);
+    const agora = await s.pedir('GET', '/jogo/estado', undefined, { token });
+    for (const k of ['estado', 'moedas', 'vidas']) expect(b.corpo[k], k).toEqual(agora.corpo[k]);
+    expect(s.db.prepare('SELECT COUNT(*) FROM tentativas').pluck().get()).toBe(1);
+  });
+
+  it('answers a start whose reply was kept whole with that reply', async () => {
+    const s = await servidor();
+    const token = await s.convidado();
+    const a = await s.pedir('POST', '/jogo/iniciar', corpo, { token });
+    const inteira = { ...a.corpo, faseDef: { ...(a.corpo.faseDef as Mapa), movs: 7 } };
+    s.db.prepare('UPDATE idem SET resposta = ?').run(JSON.stringify(inteira));
+    const b = await s.pedir('POST', '/jogo/iniciar', corpo, { token });
+    expect({ ...b.corpo, agora: 0 }).toEqual({ ...inteira, agora: 0 });
+  });
+});
+
 describe('waiting queue keys', () => {
   it('keys a request with a session on the session, not on the device id it names', async () => {
     const s = await servidor({ ajustes: { capacidade: 2 } });
