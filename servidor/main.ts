@@ -31,7 +31,7 @@ function emMs(n: number | undefined, unidade: number): number | undefined {
 }
 
 if (caminhoDb !== ':memory:') mkdirSync(dirname(caminhoDb), { recursive: true });
-const db = abrirBanco(caminhoDb);
+const db = abrirBanco(caminhoDb, { checkpointFora: true });
 const app = await criarServidor({
   db,
   dist: resolve(raiz, 'dist'),
