@@ -186,8 +186,8 @@ if (PARTES.includes(3)) {
     { nome: 'commit per request', agrupar: false, sync: 'laco', replay: 0 },
     { nome: 'group commits', agrupar: true, sync: 'laco', replay: 0 },
     { nome: 'group, sync off loop', agrupar: true, sync: 'fora', replay: 0 },
-    // The server's own setting: group commits, each syncing the log, and the replay pool.
-    { nome: 'group, pool (default)', agrupar: true, sync: 'laco', replay: TRABALHADORES },
+    { nome: 'group, pool', agrupar: true, sync: 'laco', replay: TRABALHADORES },
+    // The game server's own setting.
     { nome: 'group, sync off, pool', agrupar: true, sync: 'fora', replay: TRABALHADORES },
     { nome: 'same, lone ones on loop', agrupar: true, sync: 'fora', replay: TRABALHADORES, desde: 2 },
   ];

@@ -13,11 +13,12 @@ const logs = new WeakMap<Banco, string>();
  * so a restart never reapplies one and a failed migration leaves the store as it was.
  *
  * What was answered as done survives a power loss too, not only a crash of the process: with
- * every commit syncs the log itself (the default); with `syncFora`, on a file, commits only write
- * the log and the server syncs it off the event loop before it answers (see grupo.ts). Measured
- * side by side (the server bench), syncing off the loop did not settle more attempts a second and
- * made a lone client slower, so the default stays the commit's own sync. With `checkpointFora`, on a
- * file, the log is copied back by a worker thread (see checkpoint.ts) rather than inside a commit.
+ * every commit syncs the log itself (the default here, for tools and tests); with `syncFora`, on a
+ * file, commits only write the log and the server syncs it off the event loop before it answers
+ * (see grupo.ts). The game server opens its store that way: once the start and the finish cost less,
+ * the commit's own sync was the largest block left on the loop (the server bench, side by side).
+ * With `checkpointFora`, on a file, the log is copied back by a worker thread (see checkpoint.ts)
+ * rather than inside a commit.
  */
 export function abrirBanco(
   caminho: string,

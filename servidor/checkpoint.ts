@@ -40,7 +40,11 @@ parentPort.postMessage('pronto');
  * Moves the checkpoints of a store on a file to a worker thread. Closing the store stops the worker
  * first. Should the worker fail, the commits checkpoint on their own again, as by default.
  */
-export function checkpointsFora(db: Banco, caminho: string, aviso: (texto: string) => void = () => {}): void {
+export function checkpointsFora(
+  db: Banco,
+  caminho: string,
+  aviso: (texto: string) => void = () => {},
+): Worker {
   db.pragma('wal_autocheckpoint = 0');
   const w = new Worker(CODIGO, {
     eval: true,
@@ -68,4 +72,5 @@ export function checkpointsFora(db: Banco, caminho: string, aviso: (texto: strin
     w.postMessage('fechar');
     return fechar();
   };
+  return w;
 }
