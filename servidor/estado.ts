@@ -139,8 +139,28 @@ function vidasDoEstado(ctx: Contexto, c: Conta, agora: number) {
   };
 }
 
-/** The "estado" object (progress and what the player holds), with the stars won in all. */
-function progressoDe(ctx: Contexto, contaId: number) {
+interface Fases {
+  marca: number;
+  /** Stars and record by level; shared by the replies built under one stamp, never written to. */
+  fases: Readonly<Record<string, readonly number[]>>;
+  maiorVencida: number;
+  totais: number;
+}
+
+/** Accounts kept per store; past it the map starts over. */
+const FASES_GUARDADAS = 10_000;
+const fasesGuardadas = new WeakMap<object, Map<number, Fases>>();
+
+/**
+ * The account's levels played, the highest won and the stars in all. Kept in memory under the
+ * account's stamp, which the store renews at every write to its levels, by any path or connection;
+ * a stamp renewed in a transaction that rolls back is never seen again.
+ */
+export function fasesDe(ctx: Contexto, c: Conta): Fases {
+  let m = fasesGuardadas.get(ctx.db);
+  if (!m) fasesGuardadas.set(ctx.db, (m = new Map()));
+  const guardadas = m.get(c.id);
+  if (guardadas?.marca === c.fases_marca) return guardadas;
   // One pass over the levels played gives their list, the highest won and the stars in all.
   const fases: Record<string, number[]> = {};
   let maiorVencida = 0;
@@ -148,11 +168,21 @@ function progressoDe(ctx: Contexto, contaId: number) {
   for (const [fase, estrelas, recorde] of sqlCru(
     ctx.db,
     'SELECT fase, estrelas, recorde FROM fases_conta WHERE conta_id = ? ORDER BY fase',
-  ).all(contaId) as [number, number, number][]) {
+  ).all(c.id) as [number, number, number][]) {
     fases[String(fase)] = [estrelas, recorde];
     totais += estrelas;
     if (estrelas > 0 && fase > maiorVencida) maiorVencida = fase;
   }
+  const f = { marca: c.fases_marca, fases, maiorVencida, totais };
+  if (m.size >= FASES_GUARDADAS) m.clear();
+  m.set(c.id, f);
+  return f;
+}
+
+/** The "estado" object (progress and what the player holds), with the stars won in all. */
+function progressoDe(ctx: Contexto, c: Conta) {
+  const contaId = c.id;
+  const { fases, maiorVencida, totais } = fasesDe(ctx, c);
   const decor = (
     sql(ctx.db, 'SELECT decoracao FROM decoracoes WHERE conta_id = ? ORDER BY em, decoracao').all(
       contaId,
@@ -186,7 +216,7 @@ export function estadoDaPartida(ctx: Contexto, contaId: number): Record<string, 
     ok: true,
     agora,
     pid: c.id,
-    estado: progressoDe(ctx, contaId).estado,
+    estado: progressoDe(ctx, c).estado,
     moedas: c.moedas,
     ...vidasDoEstado(ctx, c, agora),
   };
@@ -196,7 +226,7 @@ export function estadoDaPartida(ctx: Contexto, contaId: number): Record<string, 
 export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, unknown> {
   const agora = ctx.agora();
   const c = contaPorId(ctx, contaId);
-  const { estado, totais } = progressoDe(ctx, contaId);
+  const { estado, totais } = progressoDe(ctx, c);
   const bau = Math.min(c.bau_estrelas, ECONOMIA.metaBau);
   return {
     ok: true,
