@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Mapa } from '../src/motor/json';
-import { dadosDeTeste, jogarAteOFim, servidorPorTeste } from './apoio_teste';
+import { dadosDeTeste, servidorPorTeste, vencerTentativa } from './apoio_teste';
 import type { Banco } from './banco';
 import { AJUSTES_PADRAO, type Contexto } from './contexto';
 import { estadoCompleto } from './estado';
@@ -106,14 +106,7 @@ describe('the levels map kept in memory', () => {
           { fase, pre: {}, idem: `f${Math.random().toString(36).slice(2, 14)}`.padEnd(20, '0') },
           { token },
         );
-        const t = ini.corpo.tentativa as Mapa;
-        s.relogio.avancar(60_000);
-        const fim = await s.pedir(
-          'POST',
-          '/jogo/finalizar',
-          { tentativa: t.id, jogadas: jogarAteOFim(t, ini.corpo.faseDef as Mapa) },
-          { token },
-        );
+        const fim = await vencerTentativa(s, token, ini);
         expect((fim.corpo.resultado as Mapa).venceu).toBe(true);
       };
       const conta = s.db.prepare('SELECT id FROM contas').pluck().get() as number;

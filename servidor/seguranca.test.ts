@@ -12,6 +12,7 @@ import {
   subir,
   ticketSocial,
   ultimoCodigo,
+  vencerTentativa,
 } from './apoio_teste';
 import { ECONOMIA } from './economia';
 import { BASE_BROKER, daMaquina } from './social';
@@ -332,13 +333,7 @@ describe('repeated starts', () => {
     const token = await s.convidado();
     const a = await s.pedir('POST', '/jogo/iniciar', corpo, { token });
     const t = a.corpo.tentativa as Mapa;
-    s.relogio.avancar(60_000);
-    const fim = await s.pedir(
-      'POST',
-      '/jogo/finalizar',
-      { tentativa: t.id, jogadas: jogarAteOFim(t, a.corpo.faseDef as Mapa) },
-      { token },
-    );
+    const fim = await vencerTentativa(s, token, a);
     expect((fim.corpo.resultado as Mapa).venceu).toBe(true);
     const b = await s.pedir('POST', '/jogo/iniciar', { idem: corpo.idem, pre: {}, fase: 1 }, { token });
     expect(b.status).toBe(200);
