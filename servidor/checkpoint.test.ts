@@ -54,6 +54,22 @@ describe('checkpoints off the event loop', () => {
     expect(outra.prepare('SELECT COUNT(*) FROM t').pluck().get()).toBe(310);
   });
 
+  it('keeps the log within its limit under steady writes', async () => {
+    const c = caminho();
+    const db = abrirBanco(c, { syncFora: true });
+    abertos.push(db);
+    checkpointsFora(db, c, () => {}, { logMax: 1 << 20 });
+    db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+    // About 20 MB in small commits over a second and a half, never a pause long enough to catch up.
+    let maior = 0;
+    for (let i = 0; i < 300; i++) {
+      escrever(db, 16, i * 16);
+      maior = Math.max(maior, statSync(`${c}-wal`).size);
+      await esperar(5);
+    }
+    expect(maior).toBeLessThan(8 << 20);
+  });
+
   it('gives the checkpoints back to the commits when the worker stops', async () => {
     const c = caminho();
     const db = abrirBanco(c);
