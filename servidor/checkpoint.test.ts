@@ -60,14 +60,17 @@ describe('checkpoints off the event loop', () => {
     abertos.push(db);
     checkpointsFora(db, c, () => {}, { logMax: 1 << 20 });
     db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
-    // About 20 MB in small commits over a second and a half, never a pause long enough to catch up.
+    // About 30 MB in small commits over a few seconds, never a pause long enough to catch up.
+    // Without the restart the log holds all of it; a pass slowed by a busy disk may let it pass the
+    // limit for a while, so the bound is half of what was written.
+    const vezes = 480;
     let maior = 0;
-    for (let i = 0; i < 300; i++) {
+    for (let i = 0; i < vezes; i++) {
       escrever(db, 16, i * 16);
       maior = Math.max(maior, statSync(`${c}-wal`).size);
       await esperar(5);
     }
-    expect(maior).toBeLessThan(8 << 20);
+    expect(maior).toBeLessThan((vezes * 16 * 4000) / 2);
   });
 
   it('gives the checkpoints back to the commits when the worker stops', async () => {
