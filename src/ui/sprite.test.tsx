@@ -50,7 +50,7 @@ describe('sprites under QuadrosDeFundo', () => {
   it('cover a wide box the way the canvas does: the frame grows past it, centred', () => {
     registrar();
     const html = fundo(<Sprite atlas="folha" anim="parado" largura={40} altura={20} cobrir />);
-    expect(html).toContain('left:0;top:-10px;width:40px;height:40px');
+    expect(html).toContain('left:0px;top:-10px;width:40px;height:40px');
   });
 
   it('play an animation as backgrounds too, from its first frame; outside the provider, a canvas', () => {

@@ -29,7 +29,7 @@ export class RelogioSprite extends Observavel {
     if (!a || a.quadros.length <= 1 || this.parar) return;
     const p = periodo ?? 0;
     // A loop starts (on its first frame) at the next beat of its frame rate: every loop of one rate
-    // then turns its frames on the same screen frames, and the page composites once per beat rather
+    // then turns its frames on the same screen frames, and the page redraws once per beat rather
     // than once for each sprite. A one-shot starts at once, as it is timed against what it shows.
     const passo = a.loop && a.fps > 0 ? 1000 / a.fps : 0;
     let inicio: number | null = null;
@@ -119,22 +119,14 @@ export function QuadroFixo(props: PropsSprite) {
     pointerEvents: 'none',
   } as const;
   if (!a || !caminho || !folha) return <div aria-hidden style={caixa} />;
-  const f = a.quadros[0];
-  const d = encaixe(f.w, f.h, { x: 0, y: 0, w: largura, h: altura }, cobrir, alinhar);
-  const s = d.w / f.w;
   return (
     <div aria-hidden style={caixa}>
       <div
         style={{
           position: 'absolute',
-          left: d.x,
-          top: d.y,
-          width: d.w,
-          height: d.h,
           backgroundImage: `url(${urlDe(caminho)})`,
-          backgroundSize: `${folha.width * s}px ${folha.height * s}px`,
-          backgroundPosition: `${-f.x * s}px ${-f.y * s}px`,
           backgroundRepeat: 'no-repeat',
+          ...fundoDoQuadro(a.quadros[0], folha, { x: 0, y: 0, w: largura, h: altura }, cobrir, alinhar),
         }}
       />
     </div>
