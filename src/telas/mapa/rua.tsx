@@ -159,7 +159,8 @@ function SpritePerto({ atlas, anim, largura }: { atlas: string; anim: string; la
         const agora = vistos[vistos.length - 1].isIntersecting;
         startTransition(() => setPerto(agora));
       },
-      { rootMargin: PERTO_DA_VISTA },
+      // The list is the root: past its edges the view's own margin would be clipped away.
+      { root: el.closest('[data-lista-ruas]'), rootMargin: PERTO_DA_VISTA },
     );
     io.observe(el);
     return () => io.disconnect();
