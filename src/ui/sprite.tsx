@@ -1,6 +1,6 @@
 // `Sprite`: one animation of one atlas on its own clock. A tick only redraws the element's canvas
 // (and only when the frame changes); nothing re-renders in React.
-import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { createContext, type Ref, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { type Alinhamento, Arte, CENTRO, encaixe, type Retangulo, urlDe } from '../arte/atlas';
 import { Observavel } from '../observavel';
 import { useOuvir } from './base/ouvir';
@@ -108,28 +108,16 @@ export function QuadroFixo(props: PropsSprite) {
   useVersaoArte();
   const a = Arte.anim(atlas, anim);
   if (a && a.quadros.length > 1 && !props.parado) return <SpriteDeFundo {...props} />;
-  const caminho = Arte._atlas.get(atlas)?.img;
   // Asking for the sheet starts its load; the view draws again when it arrives.
-  const folha = Arte.imagem(atlas);
-  const caixa = {
-    position: 'relative',
-    width: largura,
-    height: altura,
-    flexShrink: 0,
-    pointerEvents: 'none',
-  } as const;
-  if (!a || !caminho || !folha) return <div aria-hidden style={caixa} />;
   return (
-    <div aria-hidden style={caixa}>
-      <div
-        style={{
-          position: 'absolute',
-          backgroundImage: `url(${urlDe(caminho)})`,
-          backgroundRepeat: 'no-repeat',
-          ...fundoDoQuadro(a.quadros[0], folha, { x: 0, y: 0, w: largura, h: altura }, cobrir, alinhar),
-        }}
-      />
-    </div>
+    <CaixaDeFundo
+      caminho={Arte._atlas.get(atlas)?.img}
+      folha={Arte.imagem(atlas)}
+      q={a?.quadros[0]}
+      caixa={{ x: 0, y: 0, w: largura, h: altura }}
+      cobrir={cobrir}
+      alinhar={alinhar}
+    />
   );
 }
 
@@ -151,6 +139,47 @@ function fundoDoQuadro(
     backgroundSize: `${folha.width * s}px ${folha.height * s}px`,
     backgroundPosition: `${-q.x * s}px ${-q.y * s}px`,
   };
+}
+
+/** The sprite's box, frame `q` of the sheet a background in it; an empty box while the sheet loads. */
+function CaixaDeFundo({
+  caminho,
+  folha,
+  q,
+  caixa,
+  cobrir,
+  alinhar,
+  interno,
+}: {
+  caminho: string | undefined;
+  folha: { width: number; height: number } | null | undefined;
+  q: Retangulo | undefined;
+  caixa: Retangulo;
+  cobrir: boolean;
+  alinhar: Alinhamento;
+  interno?: Ref<HTMLDivElement>;
+}) {
+  const externo = {
+    position: 'relative',
+    width: caixa.w,
+    height: caixa.h,
+    flexShrink: 0,
+    pointerEvents: 'none',
+  } as const;
+  if (!q || !caminho || !folha) return <div aria-hidden style={externo} />;
+  return (
+    <div aria-hidden style={externo}>
+      <div
+        ref={interno}
+        style={{
+          position: 'absolute',
+          backgroundImage: `url(${urlDe(caminho)})`,
+          backgroundRepeat: 'no-repeat',
+          ...fundoDoQuadro(q, folha, caixa, cobrir, alinhar),
+        }}
+      />
+    </div>
+  );
 }
 
 /**
@@ -192,26 +221,16 @@ function SpriteDeFundo(props: PropsSprite) {
     return () => r?.descartar();
   }, [atlas, anim, coberta, periodo]);
 
-  const externo = {
-    position: 'relative',
-    width: largura,
-    height: altura,
-    flexShrink: 0,
-    pointerEvents: 'none',
-  } as const;
-  if (!a || !caminho || !folha) return <div aria-hidden style={externo} />;
   return (
-    <div aria-hidden style={externo}>
-      <div
-        ref={ref}
-        style={{
-          position: 'absolute',
-          backgroundImage: `url(${urlDe(caminho)})`,
-          backgroundRepeat: 'no-repeat',
-          ...fundoDoQuadro(a.quadro(relogio.current.t), folha, caixa, cobrir, alinhar),
-        }}
-      />
-    </div>
+    <CaixaDeFundo
+      caminho={caminho}
+      folha={folha}
+      q={a?.quadro(relogio.current.t)}
+      caixa={caixa}
+      cobrir={cobrir}
+      alinhar={alinhar}
+      interno={ref}
+    />
   );
 }
 
