@@ -425,7 +425,7 @@ describe('painting a frame', () => {
     expect(p.pinturas).toBe(5);
   });
 
-  it('paints a frame where a sweet moves only round it, and a shaking board or a beam whole', () => {
+  it('paints a frame where a sweet moves or a beam shows only round it, and a shaking board whole', () => {
     const { c } = ctrlPronto(M, Q);
     c.tique(0.3);
     const p = new Pintor(c, null, fabrica);
@@ -455,8 +455,11 @@ describe('painting a frame', () => {
     // The frame after a shake covers the whole canvas too: the last one was drawn shifted.
     expect(quadro(0.6)).toEqual([[0, 0, 2400, 600]]);
     expect(quadro(0.7)[0][2]).toBeLessThan(2400);
+    // A beam along the top row: round its glow and a margin, not the whole canvas.
     c.feixes.push({ deX: 0, deY: 0.5, paraX: 3, paraY: 0.5, inicio: c.t, cor: 0xffffffff });
-    expect(quadro(0.8)).toEqual([[0, 0, 2400, 600]]);
+    const [[, , fw]] = quadro(0.8);
+    expect(fw).toBeLessThan(2400);
+    expect(p.pinturas).toBe(inteiras + 2);
     c.feixes.length = 0;
     // A canvas its owner cleared is painted whole.
     quadro(0.9);

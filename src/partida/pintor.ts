@@ -914,10 +914,25 @@ export class Pintor {
       const m = this.retPeca(p, g, dica, r);
       juntar(k, r.x - m, r.y - m, r.x + r.w + m, r.y + r.h + m);
     }
-    // A stroke's bounds are reckoned for its sharpest possible join, far past what it covers: a beam
-    // under the box's clip would be rasterised as a clipped path, a shade off a whole frame's.
-    for (const f of c.feixes)
-      if (f.inicio <= t) juntar(k, Number.NEGATIVE_INFINITY, Number.NEGATIVE_INFINITY, Infinity, Infinity);
+    // A beam is one round-capped segment: its ends widened by half its widest glow pass, and 4 px
+    // more, as a stroke whose outline meets the clip rasterises a shade off a whole frame's.
+    for (const f of c.feixes) {
+      if (f.inicio > t) continue;
+      const e = estadoFeixe(t, f.inicio, this.fx);
+      if (e.opacidade <= 0) continue;
+      const meia = (L * e.brilho + BRILHO[0][0]) / 2 + 4;
+      const x0 = g.esquerda + f.deX * L;
+      const y0 = g.topo + f.deY * L;
+      const x1 = g.esquerda + f.paraX * L;
+      const y1 = g.topo + f.paraY * L;
+      juntar(
+        k,
+        Math.min(x0, x1) - meia,
+        Math.min(y0, y1) - meia,
+        Math.max(x0, x1) + meia,
+        Math.max(y0, y1) + meia,
+      );
+    }
     for (const e of c.efeitos) {
       if (e.inicio > t) continue;
       g.ret(e.retangulo, r);
