@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Anim, Arte } from '../arte/atlas';
 import { curvas } from '../ui/base/curvas';
 import { ctrlPronto, motor, quadro, tempoAteParar } from './apoio_teste';
+import { quadrado } from './geo';
 import { Pintor } from './pintor';
 import type { FabricaTela } from './pintor_camadas';
 import {
@@ -197,6 +198,13 @@ describe('painting a frame', () => {
     atlas('especiais', ['nami_h_idle', 'nami_v_idle', 'furoshiki_idle', 'akari_idle']);
     atlas('botoes_icones', ['bell']);
     atlas('bambu_bento', ['bamboo_ring', 'bento_1']);
+    atlas('efeitos_linhas', ['nami_h_activate', 'nami_v_activate']);
+    atlas('efeitos_ativacao', [
+      'special_create',
+      'akari_clear_color',
+      'furoshiki_activate',
+      'ingredient_collect',
+    ]);
   });
   afterAll(() => Arte._reiniciar());
   beforeEach(() => {
@@ -287,6 +295,41 @@ describe('painting a frame', () => {
     expect(escaladas()).toBe(n);
   });
 
+  it.each([
+    ['a line sweep', 'efeitos_linhas', 'nami_h_activate', 1.3, false],
+    ['a special born', 'efeitos_ativacao', 'special_create', 2.2, false],
+    ['a lantern, its sheet arriving late', 'efeitos_ativacao', 'akari_clear_color', 3.4, true],
+  ])('scales the frames of %s ahead while the board rests', (_caso, atlas, anim, lado, tarde) => {
+    const rec = Arte._atlas.get(atlas)!;
+    const folha = rec.imagem;
+    if (tarde) {
+      // A load under way.
+      rec.imagem = null;
+      rec.pendente = new Promise(() => {});
+    }
+    try {
+      const { c } = ctrlPronto(M, Q);
+      const p = new Pintor(c, null, fabrica);
+      for (let i = 0; i < 40; i++) {
+        if (i === 30) {
+          rec.imagem = folha;
+          rec.pendente = null;
+        }
+        c.tique(0.016);
+        p.pintar(principal, 120, 80, 2);
+      }
+      const antes = telas;
+      c.efeito(atlas, anim, quadrado(0.85, -0.15, lado));
+      c.tique(0.016);
+      p.pintar(principal, 120, 80, 2);
+      expect(animsDesenhadas()).toContain(`${atlas}/${anim}`);
+      expect(telas).toBe(antes);
+    } finally {
+      rec.imagem = folha;
+      rec.pendente = null;
+    }
+  });
+
   it('keeps still sweets in a cached layer, redrawn only when one of them changes', () => {
     const { c } = ctrlPronto(M, Q);
     c.tique(0.3); // past the landing squash
@@ -294,6 +337,8 @@ describe('painting a frame', () => {
     p.pintar(principal, 120, 80, 2);
     // Only the special, the bell and the lantern are drawn on the canvas itself.
     expect(animsDesenhadas().filter((a) => a.startsWith('peca'))).toEqual(['peca1/rest']); // the badge
+    // Past the frames that scale sprites ahead.
+    for (let i = 0; i < 40; i++) p.pintar(principal, 120, 80, 2);
     const pecasNoCache = () =>
       registro.filter(
         (x) => x.f.startsWith('fora') && x.f.endsWith('.drawImage') && x.args.length === 5 && deSprite(x),

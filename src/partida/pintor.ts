@@ -18,7 +18,7 @@ import {
   tremorEm,
 } from './pintor_decisoes';
 import { TextosFlutuantes } from './pintor_textos';
-import type { PecaVis, TabuleiroCtrl } from './tabuleiro_ctrl';
+import { type PecaVis, QUEBRAS, type TabuleiroCtrl } from './tabuleiro_ctrl';
 
 const TILE_CLARO = 0xf2fff6e6;
 const TILE_ESCURO = 0xf2f6e3c6;
@@ -35,6 +35,20 @@ const ANIMS_AQUECER = [
   'selected',
   'fall',
   'rest',
+];
+
+/**
+ * Effects a cascade plays, with their side in cells, scaled ahead after the sweets: a special's
+ * birth and clearing, the line sweeps, the bomb, the lantern and a bell's collection.
+ */
+const EFEITOS_AQUECER: ReadonlyArray<readonly [string, string, number]> = [
+  ['efeitos_ativacao', 'ingredient_collect', 2.4],
+  ['efeitos_ativacao', 'akari_clear_color', 3.4],
+  ['efeitos_ativacao', 'furoshiki_activate', 3.6],
+  ['efeitos_linhas', 'nami_v_activate', 1.3],
+  ['efeitos_linhas', 'nami_h_activate', 1.3],
+  ['efeitos_ativacao', 'special_create', 2.2],
+  ['efeitos_ativacao', 'special_create', 2],
 ];
 
 /** Largest effect, in device pixels, kept as scaled copies of its frames. */
@@ -65,7 +79,8 @@ export class Pintor {
   private naCamadaQ: Array<object | null> = [];
   private refazerQuietas = 0;
   private arteDasQuietas = -1;
-  private readonly aquecer: Array<{ atlas: string; anim: string; lado: number; i: number }> = [];
+  private readonly aquecer: Array<{ atlas: string; anim: string; lado: number; i: number; vezes: number }> =
+    [];
   private readonly d = { x: 0, y: 0 };
   private readonly lados = { esq: 0, dir: 0 };
   private readonly pop = { escala: 1, opacidade: 1, subida: 0 };
@@ -198,11 +213,38 @@ export class Pintor {
       this.spritesLado = L;
       this.dpr = dpr;
       this.aquecer.length = 0;
+      // Taken from the end: the sweets first, then the specials, then the effects.
+      for (const [atlas, anim, lado] of EFEITOS_AQUECER)
+        if ((lado * L * dpr) ** 2 <= MAX_COPIA)
+          this.aquecer.push({ atlas, anim, lado: lado * L, i: 0, vezes: 0 });
+      // Blockers on the board break into their own effect.
+      for (const b of new Set(Array.from(c.q.blk)))
+        if (b > 0) {
+          const [atlas, anim] = QUEBRAS[Math.min(5, b)];
+          this.aquecer.push({ atlas, anim, lado: 1.4 * L, i: 0, vezes: 0 });
+        }
       const atlases = new Set<string>();
       for (let cor = -1; cor < 6; cor++) atlases.add(c.dados.pecaDaCor(cor));
+      // A special's colour badge shows its colour's resting sweet at half size.
+      for (const atlas of atlases)
+        this.aquecer.push({
+          atlas,
+          anim: c.daltonico ? 'accessible_rest' : 'rest',
+          lado: 0.46 * L,
+          i: 0,
+          vezes: 0,
+        });
+      for (let sp = 1; sp <= 4; sp++)
+        this.aquecer.push({
+          atlas: 'especiais',
+          anim: animEspecial(sp),
+          lado: 0.92 * L * 1.1,
+          i: 0,
+          vezes: 0,
+        });
       for (const atlas of atlases) {
-        this.aquecer.push({ atlas, anim: 'burst', lado: 1.5 * L, i: 0 });
-        for (const anim of ANIMS_AQUECER) this.aquecer.push({ atlas, anim, lado: 0.92 * L, i: 0 });
+        this.aquecer.push({ atlas, anim: 'burst', lado: 1.5 * L, i: 0, vezes: 0 });
+        for (const anim of ANIMS_AQUECER) this.aquecer.push({ atlas, anim, lado: 0.92 * L, i: 0, vezes: 0 });
       }
     }
 
@@ -1051,8 +1093,12 @@ export class Pintor {
       const img = Arte.imagem(item.atlas);
       const a = Arte.anim(item.atlas, item.anim);
       if (!img || !a || item.i >= a.quadros.length) {
-        // Not decoded yet or done: what is left is scaled when first drawn.
         this.aquecer.pop();
+        // A sheet still loading comes round again, a while; what is left then is scaled when first drawn.
+        if (!img && a && item.vezes++ < 60) {
+          this.aquecer.unshift(item);
+          orcamento--;
+        }
         continue;
       }
       const f = a.quadros[item.i++];
