@@ -512,6 +512,40 @@ describe('painting a frame', () => {
     expect(quadro(1)).toEqual([[0, 0, 2400, 600]]);
   });
 
+  it.each([
+    ['syrup cleared', { geleia: [0, 1, 1, 1, 1, 0] }],
+    ['a blocker cracked', { blk: [0, 0, 0, 0, 0, 0], bhp: [0, 0, 0, 0, 0, 0] }],
+  ])('repaints only round a cell whose %s, with what a blocker overhangs', (_caso, mudanca) => {
+    // Plain sweets only: at rest nothing but the changed cell is painted again.
+    const Q0 = quadro([[1, 0], [2, 1], [3, 0], [4, 1], [5, 0], null], 0, {
+      geleia: [1, 1, 1, 1, 1, 0],
+      blk: [1, 0, 0, 0, 0, 0],
+      bhp: [2, 0, 0, 0, 0, 0],
+    });
+    const { c } = ctrlPronto(M, Q0);
+    c.tique(0.3);
+    const p = new Pintor(c, null, fabrica);
+    for (let i = 0; i < 3; i++) {
+      c.tique(0.016);
+      p.pintar(principal, 120, 80, 2);
+    }
+    const inteiras = p.pinturas;
+    c.q = { ...Q0, ...mudanca };
+    c.versaoQuadro++;
+    registro.length = 0;
+    c.tique(0.016);
+    p.pintar(principal, 120, 80, 2);
+    expect(p.pinturas).toBe(inteiras);
+    const g = p.geometria(120, 80);
+    const [[x, y, w, h]] = registro.filter((r) => r.f === 'tela.clearRect').map((r) => r.args as number[]);
+    // Cell 0 with the 0.04 of a cell its blocker overhangs on each side, in device pixels.
+    expect(x).toBeLessThanOrEqual(2 * (g.esquerda - 0.04 * g.lado));
+    expect(y).toBeLessThanOrEqual(2 * (g.topo - 0.04 * g.lado));
+    expect(x + w).toBeGreaterThanOrEqual(2 * (g.esquerda + 1.04 * g.lado));
+    expect(y + h).toBeGreaterThanOrEqual(2 * (g.topo + 1.04 * g.lado));
+    expect(w * h).toBeLessThan(0.5 * 240 * 160);
+  });
+
   it('draws the still sweets again when a sheet arrives after them', () => {
     const { c } = ctrlPronto(M, Q);
     c.tique(0.3);

@@ -130,6 +130,10 @@ export class Pintor {
   private readonly ladoCalda = [0, 0];
   private dprCalda = 1;
   private versaoCalda = 0;
+  /** Cells whose syrup or blockers changed in this frame's snapshot ([-1] for another board size)… */
+  private readonly caldaSujas: number[] = [];
+  /** …and how many times the syrup layer changed in a way the canvas cannot keep. */
+  private caldaInteira = 0;
   private versaoAneis = 0;
   /** Copies of the snapshot lists the cached layers were last drawn from. */
   private readonly vistos = {
@@ -258,11 +262,19 @@ export class Pintor {
     const bh = h * L + 2 * margem;
     const av = Arte.versao.versao;
     // What the two snapshot layers show changes less often than the snapshot itself.
+    this.caldaSujas.length = 0;
     if (c.versaoQuadro !== this.quadroVisto) {
       this.quadroVisto = c.versaoQuadro;
       const q = c.q;
-      if (mudou(this.vistos.geleia, q.geleia) | mudou(this.vistos.blk, q.blk) | mudou(this.vistos.bhp, q.bhp))
+      const cs = this.caldaSujas;
+      if (
+        mudou(this.vistos.geleia, q.geleia, cs) |
+        mudou(this.vistos.blk, q.blk, cs) |
+        mudou(this.vistos.bhp, q.bhp, cs)
+      )
         this.versaoCalda++;
+      // Another board size: nothing on the canvas can be kept.
+      if (cs.length > 0 && cs[0] < 0) this.caldaInteira++;
       if (mudou(this.vistos.trava, q.trava)) this.versaoAneis++;
     }
     // The body layer is drawn into the syrup layer, so a frame copies one picture for both.
@@ -385,15 +397,9 @@ export class Pintor {
     if (Pintor.pularRepouso && Pintor.porCaixas && mesma && !tremendo) {
       copiar(k, this.caixaAntes);
       unir(k, agora);
-      for (const i of sujas) {
-        const q = caixaCelula(g, i, w, dpr, this.caixa);
-        const u = this.caixaUma;
-        u.x0 = Math.round(q.x * dpr);
-        u.y0 = Math.round(q.y * dpr);
-        u.x1 = Math.round((q.x + q.w) * dpr);
-        u.y1 = Math.round((q.y + q.h) * dpr);
-        unir(k, u);
-      }
+      for (const i of sujas) this.unirCelula(k, g, i, FOLGA);
+      // Cells whose syrup or blocker changed, with what a blocker overhangs.
+      for (const i of this.caldaSujas) if (i >= 0) this.unirCelula(k, g, i, FOLGA_BLOQUEIO);
       // A box over most of the canvas saves too little to be worth its clip.
       emCaixa = k.x1 <= k.x0 || (k.x1 - k.x0) * (k.y1 - k.y0) < 0.6 * pw * ph;
     }
@@ -457,6 +463,18 @@ export class Pintor {
     this.aquecerUmPouco();
   }
 
+  /** Adds a cell's repaint box, widened by `folga` cells, to a box in device pixels. */
+  private unirCelula(k: Caixa, g: Geo, i: number, folga: number): void {
+    const dpr = this.dpr;
+    const q = caixaCelula(g, i, this.ctrl.m.w, dpr, this.caixa, folga);
+    const u = this.caixaUma;
+    u.x0 = Math.round(q.x * dpr);
+    u.y0 = Math.round(q.y * dpr);
+    u.x1 = Math.round((q.x + q.w) * dpr);
+    u.y1 = Math.round((q.y + q.h) * dpr);
+    unir(k, u);
+  }
+
   /** Whether the canvas holds a frame painted for these very layers; remembers them for the next. */
   private mesmaChave(
     ctx: CanvasRenderingContext2D,
@@ -481,7 +499,8 @@ export class Pintor {
     igual = anotar(k, 5, dpr) && igual;
     igual = anotar(k, 6, av) && igual;
     igual = anotar(k, 7, this.corpo.vezes) && igual;
-    igual = anotar(k, 8, this.calda.vezes) && igual;
+    // The syrup layer drawn again for changed cells keeps the canvas: those cells join the box.
+    igual = anotar(k, 8, this.caldaInteira) && igual;
     // The still sweets' layer is left out: drawn again for the art or the size, both keyed here,
     // or for many changed cells, each of which joins the repaint box.
     return anotar(k, 9, this.versaoAneis) && igual;
@@ -1289,14 +1308,21 @@ function linha(ctx: CanvasRenderingContext2D, x0: number, y0: number, x1: number
   ctx.stroke();
 }
 
-/** Copies `atual` into `visto` and says whether they differed (1) or not (0). */
-function mudou(visto: number[], atual: ArrayLike<number>): number {
+/**
+ * Copies `atual` into `visto` and says whether they differed (1) or not (0); with `celulas`, adds
+ * the cells that differ to it, or puts -1 first when the length differs.
+ */
+function mudou(visto: number[], atual: ArrayLike<number>, celulas?: number[]): number {
   let diferente = visto.length !== atual.length ? 1 : 0;
-  if (diferente) visto.length = atual.length;
+  if (diferente) {
+    visto.length = atual.length;
+    celulas?.unshift(-1);
+  }
   for (let i = 0; i < atual.length; i++) {
     if (visto[i] !== atual[i]) {
       visto[i] = atual[i];
       diferente = 1;
+      if (celulas && celulas[0] !== -1 && !celulas.includes(i)) celulas.push(i);
     }
   }
   return diferente;
@@ -1338,10 +1364,13 @@ const caixaToque: RetPixels = { x: 0, y: 0, w: 0, h: 0 };
 /** What a special overhangs its cell, and then some, in cells. */
 const FOLGA = 0.02;
 
-/** A cell's repaint box: the cell widened by `FOLGA`, out to whole device pixels. */
-function caixaCelula(g: Geo, i: number, w: number, dpr: number, dest: RetPixels): RetPixels {
+/** What a blocker overhangs its cell, and then some, in cells. */
+const FOLGA_BLOQUEIO = 0.06;
+
+/** A cell's repaint box: the cell widened by `folga` cells, out to whole device pixels. */
+function caixaCelula(g: Geo, i: number, w: number, dpr: number, dest: RetPixels, folga = FOLGA): RetPixels {
   const L = g.lado;
-  const m = FOLGA * L;
+  const m = folga * L;
   const x0 = Math.floor((g.esquerda + (i % w) * L - m) * dpr);
   const y0 = Math.floor((g.topo + Math.floor(i / w) * L - m) * dpr);
   const x1 = Math.ceil((g.esquerda + ((i % w) + 1) * L + m) * dpr);
