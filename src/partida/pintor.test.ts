@@ -514,7 +514,7 @@ describe('painting a frame', () => {
 
   it.each([
     ['syrup cleared', { geleia: [0, 1, 1, 1, 1, 0] }],
-    ['a blocker cracked', { blk: [0, 0, 0, 0, 0, 0], bhp: [0, 0, 0, 0, 0, 0] }],
+    ['blocker cracked', { blk: [0, 0, 0, 0, 0, 0], bhp: [0, 0, 0, 0, 0, 0] }],
   ])('repaints only round a cell whose %s, with what a blocker overhangs', (_caso, mudanca) => {
     // Plain sweets only: at rest nothing but the changed cell is painted again.
     const Q0 = quadro([[1, 0], [2, 1], [3, 0], [4, 1], [5, 0], null], 0, {
