@@ -1,7 +1,7 @@
 // The browser side of the app benchmark: cold loads of the built app with marks for the splash's first
 // frame and the tappable sign-in screen, what each load fetched, and the map's touch-scroll frames.
 import type { Browser, Page } from 'playwright-core';
-import type { ServidorDeTeste } from '../e2e/harness';
+import { arrastarVertical, gravarProgresso, melhorTroca, type ServidorDeTeste } from '../e2e/harness';
 import type { Banco } from '../servidor/banco';
 import type { Dados } from '../src/motor/dados';
 import { M3 } from '../src/motor/m3';
@@ -156,18 +156,6 @@ export async function cargasComSessao(
   return r;
 }
 
-/** Stars per won level and placed decorations, straight into the server's store. */
-function gravarProgresso(db: Banco, conta: number, estrelas: number[], decor: string[]): void {
-  const fase = db.prepare(
-    'INSERT OR REPLACE INTO fases_conta (conta_id, fase, estrelas, recorde) VALUES (?, ?, ?, ?)',
-  );
-  for (const [i, e] of estrelas.entries()) fase.run(conta, i + 1, e, 1000 * e);
-  const deco = db.prepare(
-    'INSERT OR REPLACE INTO decoracoes (conta_id, decoracao, custo, em) VALUES (?, ?, ?, ?)',
-  );
-  for (const [i, d] of decor.entries()) deco.run(conta, d, 1, 1000 + i);
-}
-
 /** A touch scroll's frame intervals; with a trace, also the most composited layers seen meanwhile. */
 export interface Rolagem {
   intervalos: number[];
@@ -210,18 +198,7 @@ export async function rolagem(
     throw new Error('a dialog lies over the map the scroll measures');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const ponto = (y: number) => [{ x: 195, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  const arrastar = async (de: number, para: number) => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: ponto(de) });
-    for (let i = 1; i <= 20; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: ponto(de + ((para - de) * i) / 20),
-      });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
+  const arrastar = (de: number, para: number) => arrastarVertical(page, cdp, de, para);
   let camadas: number | undefined;
   if (traco) {
     cdp.on('LayerTree.layerTreeDidChange', (e) => {
@@ -300,21 +277,6 @@ const CATEGORIAS_TRACO = [
   'toplevel',
   ...(process.env.TRACO_MAIS ?? '').split(',').filter(Boolean),
 ];
-
-/** The swap that scores most right away (judged on a copy). */
-function melhorTroca(m: M3): [number, number] | null {
-  let escolha: [number, number] | null = null;
-  let pontos = -1;
-  for (const [a, b] of m.jogadasValidas()) {
-    const c = m.clonar();
-    c.jogar({ t: 's', a, b });
-    if (c.pontos > pontos) {
-      pontos = c.pontos;
-      escolha = [a, b];
-    }
-  }
-  return escolha;
-}
 
 /**
  * A guest with the levels before `fase` won and every scene seen opens `fase` from the map (the server's

@@ -4,9 +4,12 @@
 // then (3) the server in a process of its own with its store on disk, played by 1, 16 and 64 clients
 // over HTTP (start and finish of real attempts, from client processes of their own), side by side:
 // each commit on its own, group commits, and group commits with the log synced off the event loop,
-// the replay on the event loop or in the server's pool of worker threads. The server time of a finish
-// is the event loop's busy time while it is handled (a replay in a worker does not count; its CPU does,
-// in "server CPU", which adds up every thread of the server process).
+// the replay on the event loop or in the server's pool of worker threads. Server time is the event
+// loop's busy time (a replay in a worker does not count; its CPU does, in "server CPU", which adds up
+// every thread of the server process): "event loop/attempt" is the loop's busy time over the case
+// divided by the attempts settled (start and finish); "/finish" is that less the loop time per start
+// of a run of starts alone that follows, at the same number of clients: a settle's own server time.
+//   CHECKPOINT=laco   checkpoints inside the commits, on the loop (default: in a worker of their own)
 //   SEGUNDOS=2   time per case;  JOGOS=60   recorded games;  PERFIL=dir   CPU profiles of the server process
 //   PARTES=1,2,3   the parts to run;  CLIENTES=1,16,64;  MODOS=group   only the load modes whose name has it
 //   REPLAY=n   the pool's size where it is on (unset: the server's default);  RODADAS=1   rounds
@@ -180,12 +183,14 @@ if (PARTES.includes(3)) {
   const carga = Array.from({ length: Math.min(fases.length, 30) }, (_, i) => gravar(i + 1, SEMENTE));
   const CLIENTES = (process.env.CLIENTES ?? '1,16,64').split(',').map(Number);
   console.log(
-    `attempts over HTTP, store on disk, ${SEGUNDOS} s per case:  attempts/s  finish p50   p95   server CPU/attempt  event loop/attempt  written/attempt  client CPU/attempt`,
+    `attempts over HTTP, store on disk, ${SEGUNDOS} s per case:  attempts/s  finish p50   p95   server CPU/attempt  event loop/attempt, /finish  written/attempt  client CPU/attempt`,
   );
   const MODOS = [
     { nome: 'commit per request', agrupar: false, sync: 'laco', replay: 0 },
     { nome: 'group commits', agrupar: true, sync: 'laco', replay: 0 },
     { nome: 'group, sync off loop', agrupar: true, sync: 'fora', replay: 0 },
+    { nome: 'group, pool', agrupar: true, sync: 'laco', replay: TRABALHADORES },
+    // The game server's own setting.
     { nome: 'group, sync off, pool', agrupar: true, sync: 'fora', replay: TRABALHADORES },
     { nome: 'same, lone ones on loop', agrupar: true, sync: 'fora', replay: TRABALHADORES, desde: 2 },
   ];
@@ -249,29 +254,50 @@ if (PARTES.includes(3)) {
         const grupos = Array.from({ length: Math.min(n, PROCESSOS_CLIENTES) }, (_, k) =>
           tokens.filter((_, i) => i % PROCESSOS_CLIENTES === k),
         );
-        const clientes = grupos.map(() =>
-          spawn(process.execPath, ['--import', 'tsx', resolve(raiz, 'bench', 'servidor_clientes.ts')], {
-            stdio: ['pipe', 'pipe', 'inherit'],
-          }),
-        );
-        const respostas = clientes.map((c) => createInterface({ input: c.stdout! })[Symbol.asyncIterator]());
-        for (const r of respostas)
-          if ((await r.next()).value !== 'pronto') throw new Error('load client failed');
-        const antes = await medir();
-        const inicio = Date.now() + 50;
-        const fim = inicio + SEGUNDOS * 1000;
-        clientes.forEach((c, k) => {
-          const pedido: PedidoCarga = { url, tokens: grupos[k], carga, semente: SEMENTE, inicio, fim };
-          c.stdin!.write(`${JSON.stringify(pedido)}\n`);
-        });
-        const resultados = await Promise.all(
-          respostas.map(async (r) => JSON.parse(String((await r.next()).value)) as ResultadoCarga),
-        );
-        const latencias = resultados.flatMap((r) => r.latencias);
-        const feitas = resultados.reduce((t, r) => t + r.feitas, 0);
-        const cpuClientes = resultados.reduce((t, r) => t + r.cpuMs, 0);
-        const s = (Math.max(...resultados.map((r) => r.terminou)) - inicio) / 1000;
-        const depois = await medir();
+        const rodar = async (segundos: number, soInicios: boolean) => {
+          const clientes = grupos.map(() =>
+            spawn(process.execPath, ['--import', 'tsx', resolve(raiz, 'bench', 'servidor_clientes.ts')], {
+              stdio: ['pipe', 'pipe', 'inherit'],
+            }),
+          );
+          const respostas = clientes.map((c) =>
+            createInterface({ input: c.stdout! })[Symbol.asyncIterator](),
+          );
+          for (const r of respostas)
+            if ((await r.next()).value !== 'pronto') throw new Error('load client failed');
+          const antes = await medir();
+          const inicio = Date.now() + 50;
+          const fim = inicio + segundos * 1000;
+          clientes.forEach((c, k) => {
+            const pedido: PedidoCarga = {
+              url,
+              tokens: grupos[k],
+              carga,
+              semente: SEMENTE,
+              inicio,
+              fim,
+              soInicios,
+            };
+            c.stdin!.write(`${JSON.stringify(pedido)}\n`);
+          });
+          const resultados = await Promise.all(
+            respostas.map(async (r) => JSON.parse(String((await r.next()).value)) as ResultadoCarga),
+          );
+          const depois = await medir();
+          const feitas = resultados.reduce((t, r) => t + r.feitas, 0);
+          return {
+            feitas,
+            latencias: resultados.flatMap((r) => r.latencias),
+            cpuClientes: resultados.reduce((t, r) => t + r.cpuMs, 0),
+            s: (Math.max(...resultados.map((r) => r.terminou)) - inicio) / 1000,
+            antes,
+            depois,
+            laco: (depois.lacoMs - antes.lacoMs) / feitas,
+          };
+        };
+        const { feitas, latencias, cpuClientes, s, antes, depois, laco } = await rodar(SEGUNDOS, false);
+        // The finish's share: an attempt's loop time less that of a start alone, at the same load.
+        const soInicio = (await rodar(Math.max(1, SEGUNDOS / 2), true)).laco;
         filho.stdin!.end();
         await new Promise((ok) => filho.on('exit', ok));
         rmSync(pasta, { recursive: true, force: true });
@@ -279,10 +305,12 @@ if (PARTES.includes(3)) {
           `  ${modo.padEnd(22)} ${String(n).padStart(2)} client${n > 1 ? 's' : ' '}              ${(feitas / s).toFixed(0).padStart(6)}` +
             `   ${percentil(latencias, 50).toFixed(1).padStart(7)} ms ${percentil(latencias, 95).toFixed(1).padStart(6)} ms` +
             `   ${((depois.cpuMs - antes.cpuMs) / feitas).toFixed(2).padStart(8)} ms` +
-            `   ${((depois.lacoMs - antes.lacoMs) / feitas).toFixed(2).padStart(8)} ms` +
+            `   ${laco.toFixed(2).padStart(8)} ms ${(laco - soInicio).toFixed(2).padStart(6)} ms` +
             `   ${((depois.escritos - antes.escritos) / feitas / 1024).toFixed(1).padStart(9)} KB` +
             `   ${(cpuClientes / feitas).toFixed(2).padStart(7)} ms`,
         );
       }
-  console.log('  aim: 1,000 attempts/s or more at 16 clients; event loop under 1 ms per attempt');
+  console.log(
+    '  aim: 1,000 attempts/s or more at 16 clients; a settle under 1 ms of server time (event loop per finish)',
+  );
 }

@@ -1,8 +1,9 @@
 // Load clients for the server bench, in a process of their own so that several of them share the
 // client's work and the bench measures the server, not its one client thread. Reads one line of JSON
 // on stdin ({url, tokens, carga, semente, inicio, fim}: epoch ms), plays whole attempts (start and
-// finish) with every token from `inicio` until `fim`, and prints one line of JSON: the attempts
-// settled, each finish's latency, when the last one ended and the process's CPU time.
+// finish, or with `soInicios` starts alone) with every token from `inicio` until `fim`, and prints
+// one line of JSON: the attempts settled (or started), each finish's latency, when the last one
+// ended and the process's CPU time.
 import { Agent, request } from 'node:http';
 import { createInterface } from 'node:readline';
 import { BASE_API } from '../servidor/app';
@@ -15,6 +16,8 @@ export interface PedidoCarga {
   semente: number;
   inicio: number;
   fim: number;
+  /** Starts only, no finish: the start's own share of an attempt. */
+  soInicios?: boolean;
 }
 
 export interface ResultadoCarga {
@@ -80,6 +83,10 @@ async function jogar(p: PedidoCarga): Promise<ResultadoCarga> {
         const t = ini.tentativa as Mapa | undefined;
         if (!t || t.semente !== p.semente)
           throw new Error(`start failed: ${JSON.stringify(ini).slice(0, 200)}`);
+        if (p.soInicios) {
+          feitas++;
+          continue;
+        }
         const a = performance.now();
         const r = await pedir('/jogo/finalizar', { tentativa: t.id, jogadas: j.jogadas }, token);
         latencias.push(performance.now() - a);

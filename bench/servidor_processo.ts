@@ -11,7 +11,10 @@ import { criarServidor } from '../servidor/app';
 import { abrirBanco } from '../servidor/banco';
 import { agruparCommits } from '../servidor/grupo';
 
-const db = abrirBanco(process.env.BANCO ?? ':memory:', { syncFora: process.env.SYNC === 'fora' });
+const db = abrirBanco(process.env.BANCO ?? ':memory:', {
+  syncFora: process.env.SYNC === 'fora',
+  checkpointFora: process.env.CHECKPOINT !== 'laco',
+});
 agruparCommits(db, process.env.AGRUPAR !== '0');
 const semente = Number(process.env.SEMENTE ?? 7);
 // Every load client signs in as a guest from this one address.

@@ -1,15 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PAGINAS } from '../src/telas/como_jogar_paginador';
-import {
-  abrirNavegador,
-  abrirPaginaDeTeste,
-  auditarAxe,
-  captura,
-  esperarQuieto,
-  exigirArte,
-  iniciarVite,
-} from './harness';
+import { abrirBancada, abrirPaginaDeTeste, auditarAxe, captura, esperarQuieto, exigirArte } from './harness';
 
 type Ajuda = {
   abrir(pagina: string, comJogo: boolean): void;
@@ -24,14 +16,10 @@ let browser: Browser;
 
 beforeAll(async () => {
   exigirArte();
-  vite = await iniciarVite();
-  browser = await abrirNavegador();
+  const bancada = await abrirBancada(null);
+  ({ vite, browser } = bancada);
+  return bancada.fechar;
 }, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await vite?.fechar();
-});
 
 async function abrir(busca: string): Promise<Page> {
   const page = await abrirPaginaDeTeste(browser, `${vite.url}/e2e/paginas/ajuda.html?${busca}`);

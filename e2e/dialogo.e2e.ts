@@ -1,14 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
-  abrirNavegador,
+  abrirBancada,
   abrirPaginaDeTeste,
   auditarAxe,
   captura,
   esperarQuieto,
   exigirArte,
-  iniciarServidor,
-  iniciarVite,
   type ServidorDeTeste,
 } from './harness';
 
@@ -29,15 +27,9 @@ describe('a story scene in a browser', () => {
 
   beforeAll(async () => {
     exigirArte();
-    servidor = await iniciarServidor();
-    vite = await iniciarVite(servidor.url);
-    browser = await abrirNavegador();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await vite?.fechar();
-    await servidor?.fechar();
+    const bancada = await abrirBancada();
+    ({ servidor, vite, browser } = bancada);
+    return bancada.fechar;
   });
 
   async function abrir(lingua: string, page?: Page): Promise<Page> {

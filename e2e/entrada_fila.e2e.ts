@@ -1,33 +1,17 @@
 // The waiting queue against a local server that serves one player at a time: the queue screen
 // opens for the second player, who can leave it, or wait and get through when the place frees.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  abrirNavegador,
-  auditarAxe,
-  captura,
-  esperarQuieto,
-  iniciarServidor,
-  iniciarVite,
-  novaPagina,
-  type ServidorDeTeste,
-} from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { abrirBancada, auditarAxe, captura, esperarQuieto, novaPagina } from './harness';
 
-let servidor: ServidorDeTeste;
 let vite: { url: string; fechar(): Promise<void> };
 let browser: Browser;
 
 beforeAll(async () => {
   // One place; a player who has not been heard from for 4 s frees it; retries every 5 s.
-  servidor = await iniciarServidor({ ajustes: { capacidade: 1, tentarEmS: 5, janelaFilaMs: 4_000 } });
-  vite = await iniciarVite(servidor.url);
-  browser = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await vite?.fechar();
-  await servidor?.fechar();
+  const bancada = await abrirBancada({ ajustes: { capacidade: 1, tentarEmS: 5, janelaFilaMs: 4_000 } });
+  ({ vite, browser } = bancada);
+  return bancada.fechar;
 });
 
 async function aparelho(): Promise<{ ctx: BrowserContext; page: Page }> {

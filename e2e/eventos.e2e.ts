@@ -3,7 +3,7 @@
 // pass tier are claimable; each is claimed with its celebration and its coins. Then every tab in
 // the three languages, pictured, over a store seeded to show each state.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { RELOGIO_REAL } from '../servidor/contexto';
 import { ECONOMIA } from '../servidor/economia';
 import { corridaEm } from '../servidor/eventos';
@@ -12,13 +12,11 @@ import { textos } from '../src/l10n/textos';
 import { Dados } from '../src/motor/dados';
 import { definirLingua, type Lingua } from '../src/motor/lingua';
 import {
-  abrirNavegador,
+  abrirBancada,
   abrirPaginaDeTeste,
   auditarAxe,
   captura,
   esperarQuieto,
-  iniciarServidor,
-  iniciarVite,
   type ServidorDeTeste,
   sementeQueVence,
 } from './harness';
@@ -48,15 +46,9 @@ beforeAll(async () => {
   const c = corridaEm(Date.now(), FUSO)!;
   // A dash with at least half an hour to run, so the wins land in it.
   if (Date.now() >= c.fim - 30 * 60_000) desvio = c.proxima + 60_000 - Date.now();
-  servidor = await iniciarServidor({ semente: () => semente, relogio: { ...RELOGIO_REAL, agora } });
-  vite = await iniciarVite(servidor.url);
-  browser = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await vite?.fechar();
-  await servidor?.fechar();
+  const bancada = await abrirBancada({ semente: () => semente, relogio: { ...RELOGIO_REAL, agora } });
+  ({ servidor, vite, browser } = bancada);
+  return bancada.fechar;
 });
 
 async function abrir(lingua: Lingua): Promise<{ page: Page; pid: number }> {

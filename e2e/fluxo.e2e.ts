@@ -3,17 +3,15 @@
 // sheet with the festival kit bought, its specials on the board, a win, the closing scene, and the
 // next level's sheet 800 ms after the map is back; then a live event shown as a toast.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ECONOMIA } from '../servidor/economia';
 import type { Mapa } from '../src/motor/json';
 import {
-  abrirNavegador,
+  abrirBancada,
   abrirPaginaDeTeste,
   auditarAxe,
   captura,
   esperarQuieto,
-  iniciarServidor,
-  iniciarVite,
   type ServidorDeTeste,
   sementeQueVence,
 } from './harness';
@@ -36,18 +34,12 @@ declare const window: { __fluxo: Pagina };
 beforeAll(async () => {
   // The festival kit is on the board from the start of every level here.
   semente = await sementeQueVence(1, ECONOMIA.especiaisFestival);
-  servidor = await iniciarServidor({
+  const bancada = await abrirBancada({
     semente: () => semente,
     ajustes: { esperaAoVivoMs: 1000, faseAvisoVincular: 3, faseVincular: 3 },
   });
-  vite = await iniciarVite(servidor.url);
-  browser = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await vite?.fechar();
-  await servidor?.fechar();
+  ({ servidor, vite, browser } = bancada);
+  return bancada.fechar;
 });
 
 async function abrir(): Promise<{ page: Page; pid: number }> {

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { criarServidor, type OpcoesServidor } from '../servidor/app';
 import { abrirBanco, type Banco } from '../servidor/banco';
 import { Dados } from '../src/motor/dados';
@@ -122,6 +122,44 @@ export async function abrirNavegador(): Promise<Browser> {
   });
 }
 
+/** What most browser tests run against; `fechar` stops it all, the browser first. */
+export interface Bancada {
+  /** The game server, unless the tests need none. */
+  servidor: ServidorDeTeste;
+  /** The Vite server, proxying the API to `servidor`. */
+  vite: { url: string; fechar(): Promise<void> };
+  browser: Browser;
+  fechar(): Promise<void>;
+}
+
+/**
+ * Starts the game server (with `op`; none when `op` is null), a Vite server in front of it, and
+ * chromium. A start that fails stops what had already started. Its `fechar` can be returned from
+ * `beforeAll`, which then runs it after the file's tests.
+ */
+export async function abrirBancada(op?: Partial<OpcoesServidor>): Promise<Bancada>;
+export async function abrirBancada(op: null): Promise<Omit<Bancada, 'servidor'>>;
+export async function abrirBancada(
+  op: Partial<OpcoesServidor> | null = {},
+): Promise<Omit<Bancada, 'servidor'> & { servidor?: ServidorDeTeste }> {
+  const paradas: (() => Promise<void>)[] = [];
+  const fechar = async () => {
+    for (const parar of paradas.splice(0).reverse()) await parar();
+  };
+  try {
+    const servidor = op ? await iniciarServidor(op) : undefined;
+    if (servidor) paradas.push(() => servidor.fechar());
+    const vite = await iniciarVite(servidor?.url);
+    paradas.push(() => vite.fechar());
+    const browser = await abrirNavegador();
+    paradas.push(() => browser.close());
+    return { servidor, vite, browser, fechar };
+  } catch (e) {
+    await fechar();
+    throw e;
+  }
+}
+
 /** A page in a phone-sized context: 390×844, touch, device scale 3. */
 export async function novaPagina(browser: Browser): Promise<Page> {
   const ctx = await browser.newContext({
@@ -134,6 +172,24 @@ export async function novaPagina(browser: Browser): Promise<Page> {
   const page = await ctx.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   return page;
+}
+
+/**
+ * A real one-finger drag down the middle of a 390-wide page through the Chrome DevTools Protocol,
+ * from y `de` to y `para` in 20 moves a frame apart; on the caller's session, so it may stay open
+ * for throttling or tracing.
+ */
+export async function arrastarVertical(page: Page, cdp: CDPSession, de: number, para: number): Promise<void> {
+  const ponto = (y: number) => [{ x: 195, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: ponto(de) });
+  for (let i = 1; i <= 20; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: ponto(de + ((para - de) * i) / 20),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Fails early, with what to run, when the generated art is not there. */
@@ -180,16 +236,14 @@ export async function captura(page: Page, nome: string): Promise<string> {
 }
 
 /**
- * Runs axe on what the page shows now and fails on any serious or critical finding, listing each
- * rule with the first offending element, so a test names the screen it opened.
+ * Waits for every animation and transition on the page that ends (looping ones never do), but not
+ * for a long one that only moves its element, like a flight across the sky: colours read halfway
+ * through a fade-in, a tab turning selected or a sheet sliding in are not what the player sees.
  */
-export async function auditarAxe(page: Page, tela: string): Promise<void> {
-  const { source } = await import('axe-core');
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: source });
-  // Colours read halfway through a transition (a tab turning selected, a fade-in, a sheet sliding in)
-  // are not what the player reads: the check waits for every animation that ends (looping ones never
-  // do), but not for a long one that only moves its element, like a flight across the sky.
-  await page.evaluate(() => {
+export async function esperarAnimacoes(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    // Two frames first, so a transition a render has just asked for has started.
+    await new Promise<void>((pronto) => requestAnimationFrame(() => requestAnimationFrame(() => pronto())));
     const MOVE = new Set(['transform', 'offset', 'computedOffset', 'easing', 'composite']);
     const longoSoMove = (a: Animation) =>
       a.effect instanceof KeyframeEffect &&
@@ -202,6 +256,16 @@ export async function auditarAxe(page: Page, tela: string): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     );
   });
+}
+
+/**
+ * Runs axe on what the page shows now and fails on any serious or critical finding, listing each
+ * rule with the first offending element, so a test names the screen it opened.
+ */
+export async function auditarAxe(page: Page, tela: string): Promise<void> {
+  const { source } = await import('axe-core');
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: source });
+  await esperarAnimacoes(page);
   const achados = await page.evaluate(async () => {
     type Achado = { id: string; impact: string; nodes: { target: string[]; failureSummary?: string }[] };
     const { axe } = window as unknown as {
@@ -218,25 +282,46 @@ export async function auditarAxe(page: Page, tela: string): Promise<void> {
   if (achados.length) throw new Error(`axe on ${tela}: ${achados.join('; ')}`);
 }
 
+/**
+ * The swap that scores most right away (judged on a copy), as a greedy player picks it; with
+ * `vitoriaPrimeiro`, a swap that wins the level beats any score. Null when no swap is legal.
+ */
+export function melhorTroca(m: M3, vitoriaPrimeiro = false): [number, number] | null {
+  let escolha: [number, number] | null = null;
+  let pontos = -1;
+  for (const [a, b] of m.jogadasValidas()) {
+    const c = m.clonar();
+    c.jogar({ t: 's', a, b });
+    const v = vitoriaPrimeiro && c.encerrada === 1 ? Number.POSITIVE_INFINITY : c.pontos;
+    if (v > pontos) {
+      pontos = v;
+      escolha = [a, b];
+    }
+  }
+  return escolha;
+}
+
 /** Whether the test pages' greedy play (the winning move, else the one scoring most) wins from seed `s`. */
 function venceCom(def: Mapa, s: number, especiais: readonly number[]): boolean {
   const m = M3.criar(def, s, especiais, 0);
   while (m.encerrada === 0 && m.movs > 0) {
-    let melhor: [number, number] | null = null;
-    let pontos = -1;
-    for (const [a, b] of m.jogadasValidas()) {
-      const c = m.clonar();
-      c.jogar({ t: 's', a, b });
-      const v = c.encerrada === 1 ? 1e12 : c.pontos;
-      if (v > pontos) {
-        pontos = v;
-        melhor = [a, b];
-      }
-    }
-    if (!melhor) break;
-    m.jogar({ t: 's', a: melhor[0], b: melhor[1] });
+    const j = melhorTroca(m, true);
+    if (!j) break;
+    m.jogar({ t: 's', a: j[0], b: j[1] });
   }
   return m.encerrada === 1;
+}
+
+/** Stars per won level and placed decorations, straight into the server's store. */
+export function gravarProgresso(db: Banco, conta: number, estrelas: number[], decor: string[]): void {
+  const fase = db.prepare(
+    'INSERT OR REPLACE INTO fases_conta (conta_id, fase, estrelas, recorde) VALUES (?, ?, ?, ?)',
+  );
+  for (const [i, e] of estrelas.entries()) fase.run(conta, i + 1, e, 1000 * e);
+  const deco = db.prepare(
+    'INSERT OR REPLACE INTO decoracoes (conta_id, decoracao, custo, em) VALUES (?, ?, ?, ?)',
+  );
+  for (const [i, d] of decor.entries()) deco.run(conta, d, 1, 1000 + i);
 }
 
 /** The first seed from 1 to 40 whose greedy play wins level `fase` with these specials; 1 when none. */

@@ -1,14 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  abrirNavegador,
-  abrirPaginaDeTeste,
-  auditarAxe,
-  captura,
-  esperarQuieto,
-  exigirArte,
-  iniciarVite,
-} from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { abrirBancada, abrirPaginaDeTeste, auditarAxe, captura, esperarQuieto, exigirArte } from './harness';
 
 type Pecas = {
   m: { movs: number; pontos: number; w: number; h: number; kind: number[]; mask: number[] };
@@ -31,14 +23,10 @@ let browser: Browser;
 
 beforeAll(async () => {
   exigirArte();
-  vite = await iniciarVite();
-  browser = await abrirNavegador();
+  const bancada = await abrirBancada(null);
+  ({ vite, browser } = bancada);
+  return bancada.fechar;
 }, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await vite?.fechar();
-});
 
 async function abrir(busca: string): Promise<Page> {
   const page = await abrirPaginaDeTeste(browser, `${vite.url}/e2e/paginas/partida_pecas.html?${busca}`);

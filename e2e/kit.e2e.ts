@@ -1,25 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  abrirNavegador,
-  abrirPaginaDeTeste,
-  auditarAxe,
-  captura,
-  esperarQuieto,
-  iniciarVite,
-} from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { abrirBancada, abrirPaginaDeTeste, auditarAxe, captura, esperarQuieto } from './harness';
 
 let vite: { url: string; fechar(): Promise<void> };
 let browser: Browser;
 
 beforeAll(async () => {
-  vite = await iniciarVite();
-  browser = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await vite?.fechar();
+  const bancada = await abrirBancada(null);
+  ({ vite, browser } = bancada);
+  return bancada.fechar;
 });
 
 async function abrir(lingua = 'pt'): Promise<Page> {

@@ -1,16 +1,14 @@
 // The shop, the lives sheet, the pre-level sheet and the decorating screen in Chromium against the
 // local game server, for a new guest whose state the test writes into the server's store.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { sql } from '../servidor/banco';
 import {
-  abrirNavegador,
+  abrirBancada,
   abrirPaginaDeTeste,
   auditarAxe,
   captura,
   esperarQuieto,
-  iniciarServidor,
-  iniciarVite,
   type ServidorDeTeste,
 } from './harness';
 
@@ -19,15 +17,9 @@ let vite: { url: string; fechar(): Promise<void> };
 let browser: Browser;
 
 beforeAll(async () => {
-  servidor = await iniciarServidor();
-  vite = await iniciarVite(servidor.url);
-  browser = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await vite?.fechar();
-  await servidor?.fechar();
+  const bancada = await abrirBancada();
+  ({ servidor, vite, browser } = bancada);
+  return bancada.fechar;
 });
 
 interface Pagina {

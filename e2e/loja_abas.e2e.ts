@@ -4,19 +4,17 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { sql } from '../servidor/banco';
 import { ECONOMIA } from '../servidor/economia';
 import { TABELA } from '../src/l10n/tabela';
 import { precoPacote } from '../src/motor/precos';
 import {
-  abrirNavegador,
+  abrirBancada,
   abrirPaginaDeTeste,
   auditarAxe,
   captura,
   esperarQuieto,
-  iniciarServidor,
-  iniciarVite,
   RAIZ,
   type ServidorDeTeste,
   sementeQueVence,
@@ -47,18 +45,12 @@ const AVATAR_MUNDO = 'Lantern fox';
 beforeAll(async () => {
   semente = await sementeQueVence(ULTIMA);
   // A guest may play this far without being asked to save the account.
-  servidor = await iniciarServidor({
+  const bancada = await abrirBancada({
     semente: () => semente,
     ajustes: { faseVincular: 1000, faseAvisoVincular: 1000 },
   });
-  vite = await iniciarVite(servidor.url);
-  browser = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await vite?.fechar();
-  await servidor?.fechar();
+  ({ servidor, vite, browser } = bancada);
+  return bancada.fechar;
 });
 
 const t = (lingua: Lingua, chave: string, valores: Record<string, string | number> = {}) => {

@@ -1,14 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Banco } from '../servidor/banco';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
-  abrirNavegador,
+  abrirBancada,
   abrirPaginaDeTeste,
+  arrastarVertical,
   auditarAxe,
   captura,
   exigirArte,
-  iniciarServidor,
-  iniciarVite,
+  gravarProgresso,
   type ServidorDeTeste,
 } from './harness';
 
@@ -23,34 +22,13 @@ declare const window: { __mapa: ApiMapa };
 
 const ALTURA = 844;
 
-/** Stars per won level and placed decorations, straight into the server's store. */
-function gravarProgresso(db: Banco, conta: number, estrelas: number[], decor: string[]): void {
-  const fase = db.prepare(
-    'INSERT OR REPLACE INTO fases_conta (conta_id, fase, estrelas, recorde) VALUES (?, ?, ?, ?)',
-  );
-  for (const [i, e] of estrelas.entries()) fase.run(conta, i + 1, e, 1000 * e);
-  const deco = db.prepare(
-    'INSERT OR REPLACE INTO decoracoes (conta_id, decoracao, custo, em) VALUES (?, ?, ?, ?)',
-  );
-  for (const [i, d] of decor.entries()) deco.run(conta, d, 1, 1000 + i);
-}
-
 /** A star count for each of the first n levels: a mix of one, two and three. */
 const estrelasAte = (n: number) => Array.from({ length: n }, (_, i) => [3, 2, 3, 1][i % 4]);
 
-/** A real one-finger drag through the Chrome DevTools Protocol, from y `de` to y `para`. */
+/** A real one-finger drag, from y `de` to y `para`. */
 async function arrastar(page: Page, de: number, para: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const ponto = (y: number) => [{ x: 195, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: ponto(de) });
-  for (let i = 1; i <= 20; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: ponto(de + ((para - de) * i) / 20),
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await arrastarVertical(page, cdp, de, para);
   await cdp.detach();
 }
 
@@ -61,15 +39,9 @@ describe('the world map in a browser', () => {
 
   beforeAll(async () => {
     exigirArte();
-    servidor = await iniciarServidor();
-    vite = await iniciarVite(servidor.url);
-    browser = await abrirNavegador();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await vite?.fechar();
-    await servidor?.fechar();
+    const bancada = await abrirBancada();
+    ({ servidor, vite, browser } = bancada);
+    return bancada.fechar;
   });
 
   /** Opens the map of a new guest after writing its progress; waits until the map stands still. */

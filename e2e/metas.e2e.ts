@@ -4,19 +4,17 @@
 // the three languages, pictured, with a chest that becomes ready while its sheet is open and a
 // streak milestone whose letter is announced after the celebration.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { RELOGIO_REAL } from '../servidor/contexto';
 import { ECONOMIA } from '../servidor/economia';
 import { diaLocal, inicioDoDia } from '../servidor/periodos';
 import { textos } from '../src/l10n/textos';
 import { definirLingua, type Lingua } from '../src/motor/lingua';
 import {
-  abrirNavegador,
+  abrirBancada,
   auditarAxe,
   captura,
   esperarQuieto,
-  iniciarServidor,
-  iniciarVite,
   novaPagina,
   type ServidorDeTeste,
   sementeQueVence,
@@ -44,15 +42,9 @@ declare const window: { __fluxo: Pagina };
 
 beforeAll(async () => {
   semente = await sementeQueVence(1);
-  servidor = await iniciarServidor({ semente: () => semente, relogio: { ...RELOGIO_REAL, agora } });
-  vite = await iniciarVite(servidor.url);
-  browser = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await vite?.fechar();
-  await servidor?.fechar();
+  const bancada = await abrirBancada({ semente: () => semente, relogio: { ...RELOGIO_REAL, agora } });
+  ({ servidor, vite, browser } = bancada);
+  return bancada.fechar;
 });
 
 async function abrir(lingua: Lingua): Promise<{ page: Page; pid: number }> {

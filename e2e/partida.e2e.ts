@@ -1,18 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Dados } from '../src/motor/dados';
 import type { Mapa } from '../src/motor/json';
 import { definirLingua } from '../src/motor/lingua';
 import { M3 } from '../src/motor/m3';
 import { fmt } from '../src/ui/kit_fmt';
 import {
-  abrirNavegador,
+  abrirBancada,
   abrirPaginaDeTeste,
   auditarAxe,
   captura,
   exigirArte,
-  iniciarServidor,
-  iniciarVite,
+  melhorTroca,
   type ServidorDeTeste,
 } from './harness';
 
@@ -43,27 +42,13 @@ function legais(m: M3): Par[] {
   return m.jogadasValidas();
 }
 
-/** The swap that scores most right away (judged on a copy). */
-function melhor(m: M3): Par {
-  let escolha = legais(m)[0];
-  let pontos = -1;
-  for (const [a, b] of legais(m)) {
-    const c = m.clonar();
-    c.jogar({ t: 's', a, b });
-    if (c.pontos > pontos) {
-      pontos = c.pontos;
-      escolha = [a, b];
-    }
-  }
-  return escolha;
-}
-
 /** Plays greedily from the seed: the moves, and whether they win. */
 function planoVencedor(def: Mapa, semente: number): { jogadas: Par[]; venceu: boolean } {
   const m = M3.criar(def, semente);
   const jogadas: Par[] = [];
   while (m.encerrada === 0 && m.movs > 0) {
-    const j = melhor(m);
+    const j = melhorTroca(m);
+    if (!j) break;
     m.jogar({ t: 's', a: j[0], b: j[1] });
     jogadas.push(j);
   }
@@ -97,15 +82,9 @@ describe('the match screen', () => {
     definirLingua('en');
     exigirArte();
     dados = await Dados.embutido(async (c) => (await import('node:fs')).readFileSync(`public/${c}`, 'utf8'));
-    srv = await iniciarServidor({ semente: () => semente });
-    vite = await iniciarVite(srv.url);
-    browser = await abrirNavegador();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await vite?.fechar();
-    await srv?.fechar();
+    const bancada = await abrirBancada({ semente: () => semente });
+    ({ servidor: srv, vite, browser } = bancada);
+    return bancada.fechar;
   });
 
   /** A new page signed in as a new guest. */

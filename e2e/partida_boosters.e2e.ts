@@ -1,17 +1,15 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Dados } from '../src/motor/dados';
 import type { Mapa } from '../src/motor/json';
 import { definirLingua } from '../src/motor/lingua';
 import {
-  abrirNavegador,
+  abrirBancada,
   abrirPaginaDeTeste,
   auditarAxe,
   captura,
   esperarQuieto,
   exigirArte,
-  iniciarServidor,
-  iniciarVite,
   type ServidorDeTeste,
 } from './harness';
 
@@ -60,16 +58,10 @@ describe('the match screen: intro, pause and boosters', () => {
     definirLingua('en');
     exigirArte();
     dados = await Dados.embutido(async (c) => (await import('node:fs')).readFileSync(`public/${c}`, 'utf8'));
-    srv = await iniciarServidor({ semente: () => semente });
-    vite = await iniciarVite(srv.url);
-    browser = await abrirNavegador();
+    const bancada = await abrirBancada({ semente: () => semente });
+    ({ servidor: srv, vite, browser } = bancada);
+    return bancada.fechar;
   }, 60_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await vite?.fechar();
-    await srv?.fechar();
-  });
 
   const umValor = <T>(q: string, ...args: unknown[]) => srv.db.prepare(q).get(...args) as T;
   const martelos = (pid: number) =>

@@ -1,33 +1,19 @@
 // The profile, settings, account-deletion and news screens in Chromium with touch, as a new guest
 // tries them on the local game server; and the map's what's-new notice after an update.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ultimoCodigo } from '../servidor/apoio_teste';
 import { sql } from '../servidor/banco';
-import {
-  abrirNavegador,
-  auditarAxe,
-  captura,
-  iniciarServidor,
-  iniciarVite,
-  novaPagina,
-  type ServidorDeTeste,
-} from './harness';
+import { abrirBancada, auditarAxe, captura, novaPagina, type ServidorDeTeste } from './harness';
 
 let servidor: ServidorDeTeste;
 let vite: { url: string; fechar(): Promise<void> };
 let browser: Browser;
 
 beforeAll(async () => {
-  servidor = await iniciarServidor();
-  vite = await iniciarVite(servidor.url);
-  browser = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await vite?.fechar();
-  await servidor?.fechar();
+  const bancada = await abrirBancada();
+  ({ servidor, vite, browser } = bancada);
+  return bancada.fechar;
 });
 
 interface PaginaPerfil {

@@ -5,19 +5,18 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { textos } from '../src/l10n/textos';
 import { Dados } from '../src/motor/dados';
 import { definirLingua, type Lingua } from '../src/motor/lingua';
 import { M3 } from '../src/motor/m3';
 import {
-  abrirNavegador,
+  abrirBancada,
   auditarAxe,
   captura,
+  esperarAnimacoes,
   esperarQuieto,
   exigirArte,
-  iniciarServidor,
-  iniciarVite,
   RAIZ,
   type ServidorDeTeste,
 } from './harness';
@@ -40,15 +39,9 @@ let semente = 1;
 beforeAll(async () => {
   exigirArte();
   if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('dist/ is missing: run npx vite build first');
-  servidor = await iniciarServidor({ dist: DIST, semente: () => semente });
-  vite = await iniciarVite(servidor.url);
-  browser = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await vite?.fechar();
-  await servidor?.fechar();
+  const bancada = await abrirBancada({ dist: DIST, semente: () => semente });
+  ({ servidor, vite, browser } = bancada);
+  return bancada.fechar;
 });
 
 async function pagina(lingua: Lingua, w: number, h: number): Promise<Page> {
@@ -165,7 +158,7 @@ describe('a new player on the built screens', () => {
         await gastar.getByRole('button', { name: textos.t('confirmar') }).tap();
       }
       await expect.poll(() => pre.locator('[aria-pressed="true"]').count()).toBeGreaterThan(0);
-      await page.waitForTimeout(400);
+      await esperarAnimacoes(page);
       await captura(page, nome('pre-fase-escolhido', lingua, w, h));
       if (DEPOIS) {
         // Two cards of one width, chosen or not.

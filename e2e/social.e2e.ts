@@ -3,18 +3,16 @@
 // claims it from the mailbox, both find each other on the friends ranking, and a tapped notification
 // opens its letter. A third player looks at the sheets in Japanese.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { sql } from '../servidor/banco';
 import { TABELA } from '../src/l10n/tabela';
 import type { Lingua } from '../src/motor/lingua';
 import {
-  abrirNavegador,
+  abrirBancada,
   abrirPaginaDeTeste,
   auditarAxe,
   captura,
   esperarQuieto,
-  iniciarServidor,
-  iniciarVite,
   type ServidorDeTeste,
 } from './harness';
 
@@ -23,15 +21,9 @@ let vite: { url: string; fechar(): Promise<void> };
 let browser: Browser;
 
 beforeAll(async () => {
-  servidor = await iniciarServidor();
-  vite = await iniciarVite(servidor.url);
-  browser = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await vite?.fechar();
-  await servidor?.fechar();
+  const bancada = await abrirBancada();
+  ({ servidor, vite, browser } = bancada);
+  return bancada.fechar;
 });
 
 interface Jogador {

@@ -246,6 +246,22 @@ export function jogarAteOFim(tentativa: Mapa, faseDef: Mapa, limite = 200): Mapa
   return jogadas;
 }
 
+/** Finishes a started attempt with the moves that win it, after the time they take to play. */
+export async function vencerTentativa(
+  s: ServidorDeTeste,
+  token: string,
+  inicio: Resposta,
+): Promise<Resposta> {
+  const t = inicio.corpo.tentativa as Mapa;
+  s.relogio.avancar(60_000);
+  return s.pedir(
+    'POST',
+    '/jogo/finalizar',
+    { tentativa: t.id, jogadas: jogarAteOFim(t, inicio.corpo.faseDef as Mapa) },
+    { token },
+  );
+}
+
 /** The code of the last mail sent to the address. */
 export function ultimoCodigo(s: { db: Banco }, para: string): string {
   const m = s.db

@@ -681,6 +681,24 @@ describe('lives and coins', () => {
   });
 });
 
+describe('looks owned', () => {
+  it('lists avatars and frames apart, each after its starting one, and nothing of other kinds', async () => {
+    const s = await servidor();
+    const token = await s.convidado();
+    const ins = s.db.prepare('INSERT INTO itens (conta_id, tipo, item) SELECT id, ?, ? FROM contas');
+    for (const [tipo, item] of [
+      ['moldura', 'coral'],
+      ['avatar', 'usagi_mochi'],
+      ['avatar', 'raposa'],
+      ['outro', 'nada'],
+    ])
+      ins.run(tipo, item);
+    const estado = (await retrato(s, token)).estado as Mapa;
+    expect(estado.avatares).toEqual(['yuzu_aprendiz', 'raposa', 'usagi_mochi']);
+    expect(estado.molduras).toEqual(['comum', 'coral']);
+  });
+});
+
 describe('malformed bodies', () => {
   it.each([
     ['/jogo/iniciar', { fase: '1', pre: {} }],

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import Database from 'better-sqlite3';
+import { checkpointsFora } from './checkpoint';
 import { MIGRACOES } from './migracoes';
 
 export type Banco = Database.Database;
@@ -12,12 +13,17 @@ const logs = new WeakMap<Banco, string>();
  * so a restart never reapplies one and a failed migration leaves the store as it was.
  *
  * What was answered as done survives a power loss too, not only a crash of the process: with
- * every commit syncs the log itself (the default); with `syncFora`, on a file, commits only write
- * the log and the server syncs it off the event loop before it answers (see grupo.ts). Measured
- * side by side (the server bench), syncing off the loop did not settle more attempts a second and
- * made a lone client slower, so the default stays the commit's own sync.
+ * every commit syncs the log itself (the default here, for tools and tests); with `syncFora`, on a
+ * file, commits only write the log and the server syncs it off the event loop before it answers
+ * (see grupo.ts). The game server opens its store that way: once the start and the finish cost less,
+ * the commit's own sync was the largest block left on the loop (the server bench, side by side).
+ * With `checkpointFora`, on a file, the log is copied back by a worker thread (see checkpoint.ts)
+ * rather than inside a commit.
  */
-export function abrirBanco(caminho: string, { syncFora = false }: { syncFora?: boolean } = {}): Banco {
+export function abrirBanco(
+  caminho: string,
+  { syncFora = false, checkpointFora = false }: { syncFora?: boolean; checkpointFora?: boolean } = {},
+): Banco {
   const db = new Database(caminho);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -27,6 +33,7 @@ export function abrirBanco(caminho: string, { syncFora = false }: { syncFora?: b
   db.pragma('busy_timeout = 5000');
   migrar(db);
   if (syncFora && emArquivo) logs.set(db, `${resolve(caminho)}-wal`);
+  if (checkpointFora && emArquivo) checkpointsFora(db, resolve(caminho));
   return db;
 }
 

@@ -29,6 +29,8 @@ export interface Conta {
   moldura: string;
   nome_trocas: number;
   nome_trocado_em: number;
+  /** Changes with every write to the account's levels (see `fasesDe`). */
+  fases_marca: number;
 }
 
 const CODIGO_VALIDADE_MS = 15 * 60_000;

@@ -86,14 +86,6 @@ function faseMaxPela(ctx: Contexto, maiorVencida: number): number {
   return Math.min(maiorVencida + 1, total + 1);
 }
 
-export function estrelasGastasDe(ctx: Contexto, conta: number): number {
-  return (
-    sql(ctx.db, 'SELECT COALESCE(SUM(custo), 0) AS s FROM decoracoes WHERE conta_id = ?').get(conta) as {
-      s: number;
-    }
-  ).s;
-}
-
 export function cenasDe(ctx: Contexto, conta: number): string[] {
   return (
     sql(ctx.db, 'SELECT cena FROM cenas_vistas WHERE conta_id = ? ORDER BY em, cena').all(conta) as {
@@ -102,17 +94,32 @@ export function cenasDe(ctx: Contexto, conta: number): string[] {
   ).map((l) => l.cena);
 }
 
-function itensDe(ctx: Contexto, conta: number, tipo: string): string[] {
-  return (
-    sql(ctx.db, 'SELECT item FROM itens WHERE conta_id = ? AND tipo = ? ORDER BY item').all(conta, tipo) as {
-      item: string;
-    }[]
-  ).map((l) => l.item);
-}
+const INICIAIS = { avatar: 'yuzu_aprendiz', moldura: 'comum' } as const;
 
 /** The avatars or frames the player owns: the starting one and those earned or bought. */
 export function possuidos(ctx: Contexto, conta: number, tipo: 'avatar' | 'moldura'): string[] {
-  return [tipo === 'avatar' ? 'yuzu_aprendiz' : 'comum', ...itensDe(ctx, conta, tipo)];
+  return [
+    INICIAIS[tipo],
+    ...(
+      sql(ctx.db, 'SELECT item FROM itens WHERE conta_id = ? AND tipo = ? ORDER BY item').all(
+        conta,
+        tipo,
+      ) as {
+        item: string;
+      }[]
+    ).map((l) => l.item),
+  ];
+}
+
+/** Both lists of looks owned, in one read. */
+function visuaisDe(ctx: Contexto, conta: number): { avatar: string[]; moldura: string[] } {
+  const r = { avatar: [INICIAIS.avatar as string], moldura: [INICIAIS.moldura as string] };
+  for (const [tipo, item] of sqlCru(
+    ctx.db,
+    "SELECT tipo, item FROM itens WHERE conta_id = ? AND tipo IN ('avatar', 'moldura') ORDER BY item",
+  ).all(conta) as ['avatar' | 'moldura', string][])
+    r[tipo].push(item);
+  return r;
 }
 
 export function temItem(ctx: Contexto, conta: number, tipo: string, item: string): boolean {
@@ -139,8 +146,28 @@ function vidasDoEstado(ctx: Contexto, c: Conta, agora: number) {
   };
 }
 
-/** The "estado" object (progress and what the player holds), with the stars won in all. */
-function progressoDe(ctx: Contexto, contaId: number) {
+interface Fases {
+  marca: number;
+  /** Stars and record by level; shared by the replies built under one stamp, never written to. */
+  fases: Readonly<Record<string, readonly number[]>>;
+  maiorVencida: number;
+  totais: number;
+}
+
+/** Accounts kept per store; past it the map starts over. */
+const FASES_GUARDADAS = 10_000;
+const fasesGuardadas = new WeakMap<object, Map<number, Fases>>();
+
+/**
+ * The account's levels played, the highest won and the stars in all. Kept in memory under the
+ * account's stamp, which the store renews at every write to its levels, by any path or connection;
+ * a stamp renewed in a transaction that rolls back is never seen again.
+ */
+export function fasesDe(ctx: Contexto, c: Conta): Fases {
+  let m = fasesGuardadas.get(ctx.db);
+  if (!m) fasesGuardadas.set(ctx.db, (m = new Map()));
+  const guardadas = m.get(c.id);
+  if (guardadas?.marca === c.fases_marca) return guardadas;
   // One pass over the levels played gives their list, the highest won and the stars in all.
   const fases: Record<string, number[]> = {};
   let maiorVencida = 0;
@@ -148,29 +175,44 @@ function progressoDe(ctx: Contexto, contaId: number) {
   for (const [fase, estrelas, recorde] of sqlCru(
     ctx.db,
     'SELECT fase, estrelas, recorde FROM fases_conta WHERE conta_id = ? ORDER BY fase',
-  ).all(contaId) as [number, number, number][]) {
+  ).all(c.id) as [number, number, number][]) {
     fases[String(fase)] = [estrelas, recorde];
     totais += estrelas;
     if (estrelas > 0 && fase > maiorVencida) maiorVencida = fase;
   }
-  const decor = (
-    sql(ctx.db, 'SELECT decoracao FROM decoracoes WHERE conta_id = ? ORDER BY em, decoracao').all(
-      contaId,
-    ) as {
-      decoracao: string;
-    }[]
-  ).map((l) => l.decoracao);
+  const f = { marca: c.fases_marca, fases, maiorVencida, totais };
+  if (m.size >= FASES_GUARDADAS) m.clear();
+  m.set(c.id, f);
+  return f;
+}
+
+/** The "estado" object (progress and what the player holds), with the stars won in all. */
+function progressoDe(ctx: Contexto, c: Conta) {
+  const contaId = c.id;
+  const { fases, maiorVencida, totais } = fasesDe(ctx, c);
+  // The decorations placed and the stars they cost, in one read.
+  const decor: string[] = [];
+  let gastas = 0;
+  for (const [d, custo] of sqlCru(
+    ctx.db,
+    'SELECT decoracao, custo FROM decoracoes WHERE conta_id = ? ORDER BY em, decoracao',
+  ).all(contaId) as [string, number][]) {
+    decor.push(d);
+    gastas += custo;
+  }
   const faseMax = faseMaxPela(ctx, maiorVencida);
+  const visuais = visuaisDe(ctx, contaId);
   return {
     totais,
+    gastas,
     estado: {
       faseMax,
       fases,
       cenas: cenasDe(ctx, contaId),
       decor,
       boosters: boostersDe(ctx, contaId),
-      molduras: possuidos(ctx, contaId, 'moldura'),
-      avatares: possuidos(ctx, contaId, 'avatar'),
+      molduras: visuais.moldura,
+      avatares: visuais.avatar,
     },
   };
 }
@@ -186,7 +228,7 @@ export function estadoDaPartida(ctx: Contexto, contaId: number): Record<string, 
     ok: true,
     agora,
     pid: c.id,
-    estado: progressoDe(ctx, contaId).estado,
+    estado: progressoDe(ctx, c).estado,
     moedas: c.moedas,
     ...vidasDoEstado(ctx, c, agora),
   };
@@ -196,7 +238,7 @@ export function estadoDaPartida(ctx: Contexto, contaId: number): Record<string, 
 export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, unknown> {
   const agora = ctx.agora();
   const c = contaPorId(ctx, contaId);
-  const { estado, totais } = progressoDe(ctx, contaId);
+  const { estado, totais, gastas } = progressoDe(ctx, c);
   const bau = Math.min(c.bau_estrelas, ECONOMIA.metaBau);
   return {
     ok: true,
@@ -219,7 +261,7 @@ export function estadoCompleto(ctx: Contexto, contaId: number): Record<string, u
     },
     visual: { avatar: c.avatar, moldura: c.moldura },
     naoLidas: naoLidasDe(ctx, contaId),
-    estrelasLivres: Math.max(0, totais - estrelasGastasDe(ctx, contaId)),
+    estrelasLivres: Math.max(0, totais - gastas),
     estrelasTotais: totais,
     precisaVincular: c.convidado === 1 && estado.faseMax >= ctx.ajustes.faseAvisoVincular,
     bau: {

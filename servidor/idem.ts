@@ -9,6 +9,19 @@ import { recusa } from './erros';
 import { grupoDe } from './grupo';
 
 const IDEM_VALIDADE_MS = 24 * 3600_000;
+/** An account's expired ids are looked for at most this often: a busy player need not look each time. */
+const LIMPEZA_MS = 60_000;
+/** When each account's expired ids were last dropped, per store. */
+const limpezas = new WeakMap<object, Map<number, number>>();
+
+/**
+ * How a route's reply is kept for a repeat: what is stored, and the reply rebuilt from it. A reply
+ * that carries the state need only keep what the state cannot give back.
+ */
+export interface FormaIdem {
+  guardar(resposta: Record<string, unknown>): unknown;
+  refazer(guardada: unknown): Record<string, unknown>;
+}
 
 /**
  * Runs a repeatable write once per request id: a repeated id gets the first reply again. The
@@ -23,6 +36,7 @@ export function comIdem(
   corpo: Mapa,
   idem: string | null,
   f: () => Record<string, unknown>,
+  forma?: FormaIdem,
 ): Promise<Record<string, unknown>> {
   const db = ctx.db;
   return grupoDe(db).executar(() => {
@@ -34,7 +48,8 @@ export function comIdem(
       ) as { rota: string; resposta: string; impressao: string } | undefined;
       if (r) {
         if (r.rota !== rota || (r.impressao !== '' && r.impressao !== impressao)) throw recusa('idem_em_uso');
-        const primeira = JSON.parse(r.resposta) as Record<string, unknown>;
+        const guardada = JSON.parse(r.resposta);
+        const primeira = forma ? forma.refazer(guardada) : (guardada as Record<string, unknown>);
         // The first reply again, but with today's clock: a stale "agora" would skew the app's offset.
         return 'agora' in primeira ? { ...primeira, agora: ctx.agora() } : primeira;
       }
@@ -42,11 +57,17 @@ export function comIdem(
     const resposta = f();
     if (idem) {
       const agora = ctx.agora();
-      sql(db, 'DELETE FROM idem WHERE conta_id = ? AND criado_em < ?').run(conta, agora - IDEM_VALIDADE_MS);
+      let vistas = limpezas.get(db);
+      if (!vistas || vistas.size > 100_000) limpezas.set(db, (vistas = new Map()));
+      const ultima = vistas.get(conta);
+      if (ultima === undefined || agora - ultima >= LIMPEZA_MS || agora < ultima) {
+        sql(db, 'DELETE FROM idem WHERE conta_id = ? AND criado_em < ?').run(conta, agora - IDEM_VALIDADE_MS);
+        vistas.set(conta, agora);
+      }
       sql(
         db,
         'INSERT INTO idem (conta_id, chave, rota, resposta, criado_em, impressao) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(conta, idem, rota, JSON.stringify(resposta), agora, impressao);
+      ).run(conta, idem, rota, JSON.stringify(forma ? forma.guardar(resposta) : resposta), agora, impressao);
     }
     return resposta;
   });

@@ -31,7 +31,8 @@ function emMs(n: number | undefined, unidade: number): number | undefined {
 }
 
 if (caminhoDb !== ':memory:') mkdirSync(dirname(caminhoDb), { recursive: true });
-const db = abrirBanco(caminhoDb);
+// Replies wait for the log's sync, made off the event loop; checkpoints run in a worker of their own.
+const db = abrirBanco(caminhoDb, { syncFora: true, checkpointFora: true });
 const app = await criarServidor({
   db,
   dist: resolve(raiz, 'dist'),

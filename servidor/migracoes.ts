@@ -391,4 +391,18 @@ export const MIGRACOES: string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX contas_nome ON contas(nome COLLATE NOCASE);
   `,
+  // A stamp of the account's levels played, new at every change of them, whoever writes them: the
+  // state's levels map is kept in memory under it.
+  `
+  ALTER TABLE contas ADD COLUMN fases_marca INTEGER NOT NULL DEFAULT 0;
+  CREATE TRIGGER fases_marca_nova AFTER INSERT ON fases_conta BEGIN
+    UPDATE contas SET fases_marca = random() WHERE id = NEW.conta_id;
+  END;
+  CREATE TRIGGER fases_marca_mudada AFTER UPDATE ON fases_conta BEGIN
+    UPDATE contas SET fases_marca = random() WHERE id IN (OLD.conta_id, NEW.conta_id);
+  END;
+  CREATE TRIGGER fases_marca_apagada AFTER DELETE ON fases_conta BEGIN
+    UPDATE contas SET fases_marca = random() WHERE id = OLD.conta_id;
+  END;
+  `,
 ];

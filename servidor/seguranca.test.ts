@@ -12,6 +12,7 @@ import {
   subir,
   ticketSocial,
   ultimoCodigo,
+  vencerTentativa,
 } from './apoio_teste';
 import { ECONOMIA } from './economia';
 import { BASE_BROKER, daMaquina } from './social';
@@ -321,6 +322,36 @@ describe('request ids', () => {
     expect(b.status).toBe(200);
     expect({ ...b.corpo, agora: 0 }).toEqual({ ...a.corpo, agora: 0 });
     expect(b.corpo.moedas).toBe(600 - 150);
+  });
+});
+
+describe('repeated starts', () => {
+  const corpo = { fase: 1, pre: {}, idem: 'inicio0123456789ab' };
+
+  it('gives the same attempt and level again, with the state as it is now, and takes no second life', async () => {
+    const s = await servidor();
+    const token = await s.convidado();
+    const a = await s.pedir('POST', '/jogo/iniciar', corpo, { token });
+    const t = a.corpo.tentativa as Mapa;
+    const fim = await vencerTentativa(s, token, a);
+    expect((fim.corpo.resultado as Mapa).venceu).toBe(true);
+    const b = await s.pedir('POST', '/jogo/iniciar', { idem: corpo.idem, pre: {}, fase: 1 }, { token });
+    expect(b.status).toBe(200);
+    expect(b.corpo.tentativa).toEqual(t);
+    expect(b.corpo.faseDef).toEqual(a.corpo.faseDef);
+    const agora = await s.pedir('GET', '/jogo/estado', undefined, { token });
+    for (const k of ['estado', 'moedas', 'vidas']) expect(b.corpo[k], k).toEqual(agora.corpo[k]);
+    expect(s.db.prepare('SELECT COUNT(*) FROM tentativas').pluck().get()).toBe(1);
+  });
+
+  it('answers a start whose reply was kept whole with that reply', async () => {
+    const s = await servidor();
+    const token = await s.convidado();
+    const a = await s.pedir('POST', '/jogo/iniciar', corpo, { token });
+    const inteira = { ...a.corpo, faseDef: { ...(a.corpo.faseDef as Mapa), movs: 7 } };
+    s.db.prepare('UPDATE idem SET resposta = ?').run(JSON.stringify(inteira));
+    const b = await s.pedir('POST', '/jogo/iniciar', corpo, { token });
+    expect({ ...b.corpo, agora: 0 }).toEqual({ ...inteira, agora: 0 });
   });
 });
 

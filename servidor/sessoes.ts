@@ -3,7 +3,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from './banco';
-import { type Conta, contaPorId } from './contas';
+import type { Conta } from './contas';
 import { type Contexto, fechando } from './contexto';
 import { hashDe, novoToken, textoAleatorio } from './cripto';
 import { ErroApi } from './erros';
@@ -16,6 +16,8 @@ export interface Sessao {
   vista_em: number;
   fim: string | null;
 }
+
+type LinhaSessao = Conta & { s_id: number; s_aparelho: string; s_vista_em: number; s_fim: string | null };
 
 /** The device id the request names, as sent in "x-device-id" (empty when absent or odd). */
 export function aparelhoDe(req: FastifyRequest): string {
@@ -33,19 +35,23 @@ function tokenDe(req: FastifyRequest): string | null {
 /** The open session and its account, or 401 with the code the app reads for a lost session. */
 export function sessaoDe(ctx: Contexto, req: FastifyRequest): { sessao: Sessao; conta: Conta } {
   const t = tokenDe(req);
-  const s = t
-    ? (sql(ctx.db, 'SELECT id, conta_id, aparelho, vista_em, fim FROM sessoes WHERE token_hash = ?').get(
-        hashDe(t),
-      ) as Sessao | undefined)
+  // The session and its account in one read: every request of a player passes here.
+  const l = t
+    ? (sql(
+        ctx.db,
+        `SELECT s.id AS s_id, s.aparelho AS s_aparelho, s.vista_em AS s_vista_em, s.fim AS s_fim, c.*
+         FROM sessoes s JOIN contas c ON c.id = s.conta_id WHERE s.token_hash = ?`,
+      ).get(hashDe(t)) as LinhaSessao | undefined)
     : undefined;
-  if (!s) throw new ErroApi(401, 'sessao_invalida');
+  if (!l) throw new ErroApi(401, 'sessao_invalida');
+  const { s_id, s_aparelho, s_vista_em, s_fim, ...conta } = l;
+  const s: Sessao = { id: s_id, conta_id: conta.id, aparelho: s_aparelho, vista_em: s_vista_em, fim: s_fim };
   if (s.fim) throw new ErroApi(401, s.fim, { code: s.fim });
   const agora = ctx.agora();
   if (agora - s.vista_em >= ctx.ajustes.sessaoOciosaMs) {
     sql(ctx.db, "UPDATE sessoes SET fim = 'session_ended' WHERE id = ?").run(s.id);
     throw new ErroApi(401, 'session_ended', { code: 'session_ended' });
   }
-  const conta = contaPorId(ctx, s.conta_id);
   // A suspended account keeps no session, whichever way one was opened.
   if (conta.suspensa_ate > agora) {
     sql(ctx.db, "UPDATE sessoes SET fim = 'session_ended' WHERE id = ?").run(s.id);

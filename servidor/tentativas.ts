@@ -27,7 +27,7 @@ import {
 import { registrarEventos } from './eventos';
 import { fimDoEvento, moedasComEvento } from './eventos_globais';
 import { grupoDe } from './grupo';
-import { comIdem } from './idem';
+import { comIdem, type FormaIdem } from './idem';
 import { registrarEstatisticas } from './metas';
 import { somarPontosSemana } from './ranking';
 import { decidir, type Limites, type Liquidacao, type ResultadoReplay, verificarJogavel } from './replay';
@@ -90,7 +90,7 @@ function textoDef(def: Mapa): string {
 const vencida = (ctx: Contexto, t: Tentativa) => ctx.agora() - t.criada_em > ctx.ajustes.validadeTentativaMs;
 
 const defGuardada = (ctx: Contexto, id: number) =>
-  sql(ctx.db, 'SELECT def FROM tentativas WHERE id = ?').pluck().get(id) as string;
+  sql(ctx.db, 'SELECT def FROM tentativas WHERE id = ?').pluck().get(id) as string | undefined;
 
 const entradaDe = (t: Tentativa, texto: string): EntradaReplay => ({
   texto,
@@ -211,54 +211,81 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
     const { conta } = sessaoDe(ctx, req);
     const d = dadosProntos(ctx.dados);
     return contando(() =>
-      comIdem(ctx, conta.id, 'iniciar', c, idem, () => {
-        const agora = ctx.agora();
-        // Read by the session check just before, in this same turn: nothing wrote in between.
-        const atual = conta;
-        const def = d.fase(fase);
-        if (!def || fase > faseMaxDe(ctx, conta.id)) throw recusa('fase_bloqueada');
-        if (atual.convidado && fase >= ctx.ajustes.faseVincular) throw recusa('vincular_conta');
-        const infinitas = atual.vidas_inf_ate > agora || fimDoEvento(ctx, 'vidas_inf', agora) > agora;
-        if (!infinitas && vidasEm(vidasDaConta(atual), agora).n < 1) throw recusa('sem_vidas');
-        const held = boostersDe(ctx, conta.id);
-        if ((festival && !(held.festival > 0)) || (movimentos && !(held.movimentos > 0)))
-          throw recusa('sem_booster');
-        const especiais = festival ? [...ECONOMIA.especiaisFestival] : [];
-        const movsExtra = movimentos ? ECONOMIA.movsExtra : 0;
-        const semente = ctx.semente() >>> 0;
-        try {
-          verificarJogavel({ def, semente, especiais, movsExtra });
-        } catch {
-          throw new ErroApi(500, 'fase_invalida');
-        }
-        if (festival) somarBooster(ctx, conta.id, 'festival', -1);
-        if (movimentos) somarBooster(ctx, conta.id, 'movimentos', -1);
-        if (!infinitas) gravarVidas(ctx, conta.id, mudarVidas(vidasDaConta(atual), -1, agora));
-        let id = idNumerico();
-        while (sql(db, 'SELECT 1 FROM tentativas WHERE id = ?').get(id)) id = idNumerico();
-        sql(
-          db,
-          `INSERT INTO tentativas (id, conta_id, fase, semente, def, especiais, movs_extra, criada_em, vida)
+      comIdem(
+        ctx,
+        conta.id,
+        'iniciar',
+        c,
+        idem,
+        () => {
+          const agora = ctx.agora();
+          // Read by the session check just before, in this same turn: nothing wrote in between.
+          const atual = conta;
+          const def = d.fase(fase);
+          if (!def || fase > faseMaxDe(ctx, conta.id)) throw recusa('fase_bloqueada');
+          if (atual.convidado && fase >= ctx.ajustes.faseVincular) throw recusa('vincular_conta');
+          const infinitas = atual.vidas_inf_ate > agora || fimDoEvento(ctx, 'vidas_inf', agora) > agora;
+          if (!infinitas && vidasEm(vidasDaConta(atual), agora).n < 1) throw recusa('sem_vidas');
+          const held = boostersDe(ctx, conta.id);
+          if ((festival && !(held.festival > 0)) || (movimentos && !(held.movimentos > 0)))
+            throw recusa('sem_booster');
+          const especiais = festival ? [...ECONOMIA.especiaisFestival] : [];
+          const movsExtra = movimentos ? ECONOMIA.movsExtra : 0;
+          const semente = ctx.semente() >>> 0;
+          try {
+            verificarJogavel({ def, semente, especiais, movsExtra });
+          } catch {
+            throw new ErroApi(500, 'fase_invalida');
+          }
+          if (festival) somarBooster(ctx, conta.id, 'festival', -1);
+          if (movimentos) somarBooster(ctx, conta.id, 'movimentos', -1);
+          if (!infinitas) gravarVidas(ctx, conta.id, mudarVidas(vidasDaConta(atual), -1, agora));
+          let id = idNumerico();
+          while (sql(db, 'SELECT 1 FROM tentativas WHERE id = ?').get(id)) id = idNumerico();
+          sql(
+            db,
+            `INSERT INTO tentativas (id, conta_id, fase, semente, def, especiais, movs_extra, criada_em, vida)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          id,
-          conta.id,
-          fase,
-          semente,
-          textoDef(def),
-          JSON.stringify(especiais),
-          movsExtra,
-          agora,
-          infinitas ? 0 : 1,
-        );
-        // Only what the start changed: the finish brings the whole state back.
-        return {
-          ...estadoDaPartida(ctx, conta.id),
-          tentativa: { id, fase, semente, pre: { especiais, movs: movsExtra } },
-          faseDef: def,
-        };
-      }),
+          ).run(
+            id,
+            conta.id,
+            fase,
+            semente,
+            textoDef(def),
+            JSON.stringify(especiais),
+            movsExtra,
+            agora,
+            infinitas ? 0 : 1,
+          );
+          // Only what the start changed: the finish brings the whole state back.
+          return {
+            ...estadoDaPartida(ctx, conta.id),
+            tentativa: { id, fase, semente, pre: { especiais, movs: movsExtra } },
+            faseDef: def,
+          };
+        },
+        formaDoInicio(conta.id),
+      ),
     );
+  });
+
+  /**
+   * A repeated start gets its attempt again with the state as it is now: only the attempt is kept,
+   * its level as the attempt stored it. A reply kept whole (stored before) is given back as it was.
+   */
+  const formaDoInicio = (conta: number): FormaIdem => ({
+    guardar: (r) => ({ tentativa: r.tentativa }),
+    refazer: (g) => {
+      const guardada = g as { tentativa: { id: number; fase: number }; faseDef?: unknown };
+      if (guardada.faseDef !== undefined) return guardada;
+      const { tentativa } = guardada;
+      const texto = defGuardada(ctx, tentativa.id);
+      return {
+        ...estadoDaPartida(ctx, conta),
+        tentativa,
+        faseDef: texto === undefined ? dadosProntos(ctx.dados).fase(tentativa.fase) : defDe(texto),
+      };
+    },
   });
 
   api.post('/jogo/continuar', async (req) => {
@@ -302,7 +329,8 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
     // The outcome of a refused report is recorded before the refusal is sent, so a retry gets it again.
     const r = await grupoDe(db).executar(() => {
       const t = tentativaDe(ctx, conta, id);
-      if (t.estado === 'finalizada') return { resultado: JSON.parse(t.resultado!) };
+      if (t.estado === 'finalizada')
+        return { resultado: JSON.parse(t.resultado!), estado: estadoCompleto(ctx, conta) };
       if (t.estado === 'invalida') return { erro: 'replay_invalido' };
       if (t.estado === 'vencida' || vencida(ctx, t)) {
         sql(db, "UPDATE tentativas SET estado = 'vencida' WHERE id = ?").run(id);
@@ -312,7 +340,7 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
       const rep =
         antes && mesmosLimites(antes.limites, limites)
           ? antes.r
-          : replayNoLaco(entradaDe(t, defGuardada(ctx, id)), jogadas, limites);
+          : replayNoLaco(entradaDe(t, defGuardada(ctx, id)!), jogadas, limites);
       if ('invalido' in rep) {
         sql(db, "UPDATE tentativas SET estado = 'invalida' WHERE id = ?").run(id);
         return { erro: 'replay_invalido' };
@@ -321,9 +349,11 @@ export function rotasTentativas(api: FastifyInstance, ctx: Contexto): void {
       const feitas = jogadas.filter((j) => !(ehMapa(j) && j.t === 'c')).length;
       const cedo =
         ctx.agora() - t.criada_em < feitas * (ctx.ajustes.msMinPorJogada ?? ECONOMIA.msMinPorJogada);
-      return { resultado: assentar(ctx, t, rep.l, !cedo) };
+      const resultado = assentar(ctx, t, rep.l, !cedo);
+      // The state of the reply is read in the settle's own transaction: what it wrote, read once.
+      return { resultado, estado: estadoCompleto(ctx, conta) };
     });
     if (r.erro) throw new ErroApi(r.erro === 'replay_invalido' ? 422 : 409, r.erro);
-    return { ...estadoCompleto(ctx, conta), resultado: r.resultado };
+    return { ...r.estado, resultado: r.resultado };
   }
 }

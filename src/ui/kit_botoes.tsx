@@ -1,6 +1,6 @@
-// Buttons: the pill `Botao` with its tones, the round `BotaoIcone`, `BotaoFechar`, the help button,
-// and the pulsing badge.
-import { type CSSProperties, useId, useLayoutEffect, useRef } from 'react';
+// Buttons: the pill `Botao` with its tones, the round `BotaoIcone` and its `FaceRedonda`,
+// `BotaoFechar`, the help button, and the pulsing badge.
+import { type CSSProperties, type ReactNode, useId, useLayoutEffect, useRef } from 'react';
 import { textos } from '../l10n/textos';
 import { lerp } from './base/cor';
 import type { Contexto } from './base/navegador';
@@ -203,6 +203,81 @@ export function RotuloAjustado({
 /** Small round buttons take touches on at least 44×44 around their centre, looking the same. */
 const ALVO_MINIMO = 'pelunda-alvo';
 
+export interface PropsFaceRedonda {
+  pressionado: boolean;
+  /** The disc's diameter. */
+  tamanho: number;
+  /** A paper disc with a gold rim; without it, the bare content. */
+  circulo?: boolean;
+  selo?: string;
+  /** How far the badge reaches past the disc's top right. */
+  recuoSelo?: number;
+  /** The scale while a finger is down. */
+  escala?: number;
+  /** The column's width; its content's when not given. */
+  largura?: number;
+  /** What stands under the disc (a bar, a caption). */
+  abaixo?: ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * The round button's face: the disc with its content and badge, and what stands under it, all
+ * shrinking together while pressed.
+ */
+export function FaceRedonda({
+  pressionado,
+  tamanho,
+  circulo = true,
+  selo,
+  recuoSelo = -6,
+  escala = 0.9,
+  largura,
+  abaixo,
+  children,
+}: PropsFaceRedonda) {
+  return (
+    <span
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        width: largura,
+        transform: pressionado ? `scale(${escala})` : undefined,
+        transition: 'transform 80ms linear',
+      }}
+    >
+      <span
+        style={{
+          position: 'relative',
+          width: tamanho,
+          height: tamanho,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+          ...(circulo
+            ? {
+                borderRadius: '50%',
+                background: `radial-gradient(circle closest-side, ${corCss(0xfffffbf2)}, ${corCss(CORES.papel)})`,
+                border: `2px solid ${corCss(CORES.ouro)}`,
+                boxShadow: `0 3px ${blurCss(6)}px 0 ${corCss(SOMBRA)}`,
+              }
+            : {}),
+        }}
+      >
+        {children}
+        {selo !== undefined && (
+          <span data-selo style={{ position: 'absolute', top: recuoSelo, right: recuoSelo, display: 'flex' }}>
+            <SeloPulsante texto={selo} />
+          </span>
+        )}
+      </span>
+      {abaixo}
+    </span>
+  );
+}
+
 export interface PropsBotaoIcone {
   icone: string;
   rotulo: string;
@@ -234,54 +309,28 @@ export function BotaoIcone({
       style={{ flexDirection: 'column', alignItems: 'center' }}
     >
       {(pressionado) => (
-        <span
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            transform: pressionado ? 'scale(0.9)' : 'scale(1)',
-            transition: 'transform 80ms linear',
-          }}
-        >
-          <span
-            style={{
-              position: 'relative',
-              width: tamanho,
-              height: tamanho,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              boxSizing: 'border-box',
-              ...(circulo
-                ? {
-                    borderRadius: '50%',
-                    background: `radial-gradient(circle closest-side, ${corCss(0xfffffbf2)}, ${corCss(CORES.papel)})`,
-                    border: `2px solid ${corCss(CORES.ouro)}`,
-                    boxShadow: `0 3px ${blurCss(6)}px 0 ${corCss(SOMBRA)}`,
-                  }
-                : {}),
-            }}
-          >
-            <Icone nome={icone} tamanho={circulo ? tamanho * 0.78 : tamanho} />
-            {selo !== undefined && (
-              <span style={{ position: 'absolute', top: -6, right: -6, display: 'flex' }}>
-                <SeloPulsante texto={selo} />
+        <FaceRedonda
+          pressionado={pressionado}
+          tamanho={tamanho}
+          circulo={circulo}
+          selo={selo}
+          abaixo={
+            mostrarRotulo && (
+              <span
+                style={{
+                  ...estiloTitulo(11, { cor: CORES.brancoQuente, sombras: contorno(CORES.tinta, 1.2) }),
+                  ...(rotuloInteiro ? { whiteSpace: 'nowrap' } : { ...umaLinha, width: tamanho + 24 }),
+                  marginTop: 2,
+                  textAlign: 'center',
+                }}
+              >
+                {rotulo}
               </span>
-            )}
-          </span>
-          {mostrarRotulo && (
-            <span
-              style={{
-                ...estiloTitulo(11, { cor: CORES.brancoQuente, sombras: contorno(CORES.tinta, 1.2) }),
-                ...(rotuloInteiro ? { whiteSpace: 'nowrap' } : { ...umaLinha, width: tamanho + 24 }),
-                marginTop: 2,
-                textAlign: 'center',
-              }}
-            >
-              {rotulo}
-            </span>
-          )}
-        </span>
+            )
+          }
+        >
+          <Icone nome={icone} tamanho={circulo ? tamanho * 0.78 : tamanho} />
+        </FaceRedonda>
       )}
     </Tocavel>
   );

@@ -7,10 +7,10 @@ import { textos } from '../../l10n/textos';
 import type { Contexto } from '../../ui/base/navegador';
 import { useOuvir } from '../../ui/base/ouvir';
 import { useContexto } from '../../ui/base/raiz';
-import { Barra, Botao, BotaoIcone, ChipRecurso, kit, SeloPulsante } from '../../ui/kit';
+import { Barra, Botao, BotaoIcone, ChipRecurso, FaceRedonda, kit } from '../../ui/kit';
 import { umaLinha } from '../../ui/kit_botoes';
 import { Tocavel } from '../../ui/kit_toque';
-import { blurCss, CORES, contorno, corCss, estiloTitulo } from '../../ui/tema';
+import { CORES, contorno, corCss, estiloTitulo } from '../../ui/tema';
 import { AvatarComMoldura } from '../comum';
 import { abridores, abrirSemEsperar } from './abridores';
 import type { MetricasTela, TelaMapaState } from './estado';
@@ -31,9 +31,7 @@ import { IconeFixo, QuadroFixo } from './quadro';
 
 const FADE_TOPO = 0xcc231520;
 const FADE_BAIXO = 0xdd231520;
-const BORDA_ATALHO = 0xffb9852f;
 const TINTA = 0xff4a2722;
-const SOMBRA = CORES.sombra;
 
 /** Opens `abrir` with the map's context and session, not waiting for the screen. */
 function abrirCom(ctx: Contexto, jogo: Jogo, abrir: (ctx: Contexto, jogo: Jogo) => Promise<void>) {
@@ -53,55 +51,36 @@ export function _Atalho({ icone, rotulo, aoTocar, selo, progresso }: PropsAtalho
   return (
     <Tocavel rotulo={rotulo} aoTocar={aoTocar} style={{ width: 64, marginBottom: 8, pointerEvents: 'auto' }}>
       {(pressionado) => (
-        <span
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            width: 64,
-            transform: pressionado ? 'scale(0.92)' : undefined,
-            transition: 'transform 80ms linear',
-          }}
-        >
-          <span
-            style={{
-              position: 'relative',
-              boxSizing: 'border-box',
-              width: 54,
-              height: 54,
-              borderRadius: '50%',
-              background: `radial-gradient(circle closest-side, ${corCss(0xfffffbf2)}, ${corCss(CORES.papel)})`,
-              border: `2px solid ${corCss(BORDA_ATALHO)}`,
-              boxShadow: `0 3px ${blurCss(6)}px 0 ${corCss(SOMBRA)}`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {icone}
-            {selo !== undefined && (
-              <span data-selo style={{ position: 'absolute', top: -4, right: -4, display: 'flex' }}>
-                <SeloPulsante texto={selo} />
+        <FaceRedonda
+          pressionado={pressionado}
+          tamanho={54}
+          selo={selo}
+          recuoSelo={-4}
+          escala={0.92}
+          largura={64}
+          abaixo={
+            <>
+              {progresso !== undefined && (
+                <span style={{ display: 'block', width: 50, marginTop: 2 }}>
+                  <Barra valor={progresso} cor={CORES.ouroClaro} altura={7} />
+                </span>
+              )}
+              <span
+                style={{
+                  ...estiloTitulo(10, { cor: CORES.brancoQuente, sombras: contorno(TINTA, 1.1) }),
+                  ...umaLinha,
+                  marginTop: 2,
+                  width: 64,
+                  textAlign: 'center',
+                }}
+              >
+                {rotulo}
               </span>
-            )}
-          </span>
-          {progresso !== undefined && (
-            <span style={{ display: 'block', width: 50, marginTop: 2 }}>
-              <Barra valor={progresso} cor={CORES.ouroClaro} altura={7} />
-            </span>
-          )}
-          <span
-            style={{
-              ...estiloTitulo(10, { cor: CORES.brancoQuente, sombras: contorno(TINTA, 1.1) }),
-              ...umaLinha,
-              marginTop: 2,
-              width: 64,
-              textAlign: 'center',
-            }}
-          >
-            {rotulo}
-          </span>
-        </span>
+            </>
+          }
+        >
+          {icone}
+        </FaceRedonda>
       )}
     </Tocavel>
   );
