@@ -975,13 +975,14 @@ export class Pintor {
       const m = this.retPeca(p, g, dica, r);
       juntar(k, r.x - m, r.y - m, r.x + r.w + m, r.y + r.h + m);
     }
-    // A beam is one round-capped segment: its ends widened by half its widest glow pass, and 4 px
-    // more, as a stroke whose outline meets the clip rasterises a shade off a whole frame's.
+    // A beam is one round-capped segment: its ends widened by half its widest glow pass, and a
+    // quarter cell more, as a stroke whose outline comes near the clip rasterises a shade off a
+    // whole frame's.
     for (const f of c.feixes) {
       if (f.inicio > t) continue;
       const e = estadoFeixe(t, f.inicio, this.fx);
       if (e.opacidade <= 0) continue;
-      const meia = (L * e.brilho + BRILHO[0][0]) / 2 + 4;
+      const meia = (L * e.brilho + BRILHO[0][0]) / 2 + Math.max(4, 0.25 * L);
       const x0 = g.esquerda + f.deX * L;
       const y0 = g.topo + f.deY * L;
       const x1 = g.esquerda + f.paraX * L;
