@@ -104,7 +104,7 @@ async function quadrosDaPartida(browser: Browser, alvos: Alvo[]): Promise<void> 
       // A frame interval past 1.5 vsyncs is a frame that missed its vsync.
       const longos = l.filter((x) => x > 25).length / Math.max(1, l.length);
       console.log(
-        `  ${nome} frame interval   median ${f(percentil(l, 50))} ms   p95 ${f(percentil(l, 95))} ms   ${(100 * longos).toFixed(0).padStart(3)} % two frames or more  (${l.length} frames)`,
+        `  ${nome} frame interval   median ${f(percentil(l, 50))} ms   p95 ${f(percentil(l, 95))} ms   ${(100 * longos).toFixed(1).padStart(5)} % two frames or more  (${l.length} frames)`,
       );
     }
   }

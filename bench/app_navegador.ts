@@ -246,8 +246,10 @@ const ESPERAR_CASCATA = `(() => {
   window.__esperarCascata = () => new Promise((fim) => {
     const inicio = performance.now();
     let visto = false;
+    // Found once a swap: walking the fiber every frame would cost the frames measured.
+    let c = null;
     const olhar = (agora) => {
-      const c = ctrl();
+      c = c || ctrl();
       if (c && c.ocupado) visto = true;
       const acabou = (visto && c && !c.ocupado) || agora - inicio > 15000 || (!visto && agora - inicio > 2000);
       if (!acabou) return requestAnimationFrame(olhar);

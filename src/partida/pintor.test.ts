@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Anim, Arte } from '../arte/atlas';
 import { curvas } from '../ui/base/curvas';
 import { ctrlPronto, motor, quadro, tempoAteParar } from './apoio_teste';
+import { quadrado } from './geo';
 import { Pintor } from './pintor';
 import type { FabricaTela } from './pintor_camadas';
 import {
@@ -197,6 +198,13 @@ describe('painting a frame', () => {
     atlas('especiais', ['nami_h_idle', 'nami_v_idle', 'furoshiki_idle', 'akari_idle']);
     atlas('botoes_icones', ['bell']);
     atlas('bambu_bento', ['bamboo_ring', 'bento_1']);
+    atlas('efeitos_linhas', ['nami_h_activate', 'nami_v_activate']);
+    atlas('efeitos_ativacao', [
+      'special_create',
+      'akari_clear_color',
+      'furoshiki_activate',
+      'ingredient_collect',
+    ]);
   });
   afterAll(() => Arte._reiniciar());
   beforeEach(() => {
@@ -287,6 +295,41 @@ describe('painting a frame', () => {
     expect(escaladas()).toBe(n);
   });
 
+  it.each([
+    ['a line sweep', 'efeitos_linhas', 'nami_h_activate', 1.3, false],
+    ['a special born', 'efeitos_ativacao', 'special_create', 2.2, false],
+    ['a lantern, its sheet arriving late', 'efeitos_ativacao', 'akari_clear_color', 3.4, true],
+  ])('scales the frames of %s ahead while the board rests', (_caso, atlas, anim, lado, tarde) => {
+    const rec = Arte._atlas.get(atlas)!;
+    const folha = rec.imagem;
+    if (tarde) {
+      // A load under way.
+      rec.imagem = null;
+      rec.pendente = new Promise(() => {});
+    }
+    try {
+      const { c } = ctrlPronto(M, Q);
+      const p = new Pintor(c, null, fabrica);
+      for (let i = 0; i < 40; i++) {
+        if (i === 30) {
+          rec.imagem = folha;
+          rec.pendente = null;
+        }
+        c.tique(0.016);
+        p.pintar(principal, 120, 80, 2);
+      }
+      const antes = telas;
+      c.efeito(atlas, anim, quadrado(0.85, -0.15, lado));
+      c.tique(0.016);
+      p.pintar(principal, 120, 80, 2);
+      expect(animsDesenhadas()).toContain(`${atlas}/${anim}`);
+      expect(telas).toBe(antes);
+    } finally {
+      rec.imagem = folha;
+      rec.pendente = null;
+    }
+  });
+
   it('keeps still sweets in a cached layer, redrawn only when one of them changes', () => {
     const { c } = ctrlPronto(M, Q);
     c.tique(0.3); // past the landing squash
@@ -294,6 +337,8 @@ describe('painting a frame', () => {
     p.pintar(principal, 120, 80, 2);
     // Only the special, the bell and the lantern are drawn on the canvas itself.
     expect(animsDesenhadas().filter((a) => a.startsWith('peca'))).toEqual(['peca1/rest']); // the badge
+    // Past the frames that scale sprites ahead.
+    for (let i = 0; i < 40; i++) p.pintar(principal, 120, 80, 2);
     const pecasNoCache = () =>
       registro.filter(
         (x) => x.f.startsWith('fora') && x.f.endsWith('.drawImage') && x.args.length === 5 && deSprite(x),
@@ -425,7 +470,7 @@ describe('painting a frame', () => {
     expect(p.pinturas).toBe(5);
   });
 
-  it('paints a frame where a sweet moves only round it, and a shaking board or a beam whole', () => {
+  it('paints a frame where a sweet moves or a beam shows only round it, and a shaking board whole', () => {
     const { c } = ctrlPronto(M, Q);
     c.tique(0.3);
     const p = new Pintor(c, null, fabrica);
@@ -455,13 +500,50 @@ describe('painting a frame', () => {
     // The frame after a shake covers the whole canvas too: the last one was drawn shifted.
     expect(quadro(0.6)).toEqual([[0, 0, 2400, 600]]);
     expect(quadro(0.7)[0][2]).toBeLessThan(2400);
+    // A beam along the top row: round its glow and a margin, not the whole canvas.
     c.feixes.push({ deX: 0, deY: 0.5, paraX: 3, paraY: 0.5, inicio: c.t, cor: 0xffffffff });
-    expect(quadro(0.8)).toEqual([[0, 0, 2400, 600]]);
+    const [[, , fw]] = quadro(0.8);
+    expect(fw).toBeLessThan(2400);
+    expect(p.pinturas).toBe(inteiras + 2);
     c.feixes.length = 0;
     // A canvas its owner cleared is painted whole.
     quadro(0.9);
     p.invalidar();
     expect(quadro(1)).toEqual([[0, 0, 2400, 600]]);
+  });
+
+  it.each([
+    ['syrup cleared', { geleia: [0, 1, 1, 1, 1, 0] }],
+    ['blocker cracked', { blk: [0, 0, 0, 0, 0, 0], bhp: [0, 0, 0, 0, 0, 0] }],
+  ])('repaints only round a cell whose %s, with what a blocker overhangs', (_caso, mudanca) => {
+    // Plain sweets only: at rest nothing but the changed cell is painted again.
+    const Q0 = quadro([[1, 0], [2, 1], [3, 0], [4, 1], [5, 0], null], 0, {
+      geleia: [1, 1, 1, 1, 1, 0],
+      blk: [1, 0, 0, 0, 0, 0],
+      bhp: [2, 0, 0, 0, 0, 0],
+    });
+    const { c } = ctrlPronto(M, Q0);
+    c.tique(0.3);
+    const p = new Pintor(c, null, fabrica);
+    for (let i = 0; i < 3; i++) {
+      c.tique(0.016);
+      p.pintar(principal, 120, 80, 2);
+    }
+    const inteiras = p.pinturas;
+    c.q = { ...Q0, ...mudanca };
+    c.versaoQuadro++;
+    registro.length = 0;
+    c.tique(0.016);
+    p.pintar(principal, 120, 80, 2);
+    expect(p.pinturas).toBe(inteiras);
+    const g = p.geometria(120, 80);
+    const [[x, y, w, h]] = registro.filter((r) => r.f === 'tela.clearRect').map((r) => r.args as number[]);
+    // Cell 0 with the 0.04 of a cell its blocker overhangs on each side, in device pixels.
+    expect(x).toBeLessThanOrEqual(2 * (g.esquerda - 0.04 * g.lado));
+    expect(y).toBeLessThanOrEqual(2 * (g.topo - 0.04 * g.lado));
+    expect(x + w).toBeGreaterThanOrEqual(2 * (g.esquerda + 1.04 * g.lado));
+    expect(y + h).toBeGreaterThanOrEqual(2 * (g.topo + 1.04 * g.lado));
+    expect(w * h).toBeLessThan(0.5 * 240 * 160);
   });
 
   it('draws the still sweets again when a sheet arrives after them', () => {

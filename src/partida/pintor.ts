@@ -18,7 +18,7 @@ import {
   tremorEm,
 } from './pintor_decisoes';
 import { TextosFlutuantes } from './pintor_textos';
-import type { PecaVis, TabuleiroCtrl } from './tabuleiro_ctrl';
+import { type PecaVis, QUEBRAS, type TabuleiroCtrl } from './tabuleiro_ctrl';
 
 const TILE_CLARO = 0xf2fff6e6;
 const TILE_ESCURO = 0xf2f6e3c6;
@@ -35,6 +35,20 @@ const ANIMS_AQUECER = [
   'selected',
   'fall',
   'rest',
+];
+
+/**
+ * Effects a cascade plays, with their side in cells, scaled ahead after the sweets: a special's
+ * birth and clearing, the line sweeps, the bomb, the lantern and a bell's collection.
+ */
+const EFEITOS_AQUECER: ReadonlyArray<readonly [string, string, number]> = [
+  ['efeitos_ativacao', 'ingredient_collect', 2.4],
+  ['efeitos_ativacao', 'akari_clear_color', 3.4],
+  ['efeitos_ativacao', 'furoshiki_activate', 3.6],
+  ['efeitos_linhas', 'nami_v_activate', 1.3],
+  ['efeitos_linhas', 'nami_h_activate', 1.3],
+  ['efeitos_ativacao', 'special_create', 2.2],
+  ['efeitos_ativacao', 'special_create', 2],
 ];
 
 /** Largest effect, in device pixels, kept as scaled copies of its frames. */
@@ -65,7 +79,8 @@ export class Pintor {
   private naCamadaQ: Array<object | null> = [];
   private refazerQuietas = 0;
   private arteDasQuietas = -1;
-  private readonly aquecer: Array<{ atlas: string; anim: string; lado: number; i: number }> = [];
+  private readonly aquecer: Array<{ atlas: string; anim: string; lado: number; i: number; vezes: number }> =
+    [];
   private readonly d = { x: 0, y: 0 };
   private readonly lados = { esq: 0, dir: 0 };
   private readonly pop = { escala: 1, opacidade: 1, subida: 0 };
@@ -115,6 +130,10 @@ export class Pintor {
   private readonly ladoCalda = [0, 0];
   private dprCalda = 1;
   private versaoCalda = 0;
+  /** Cells whose syrup or blockers changed in this frame's snapshot ([-1] for another board size)… */
+  private readonly caldaSujas: number[] = [];
+  /** …and how many times the syrup layer changed in a way the canvas cannot keep. */
+  private caldaInteira = 0;
   private versaoAneis = 0;
   /** Copies of the snapshot lists the cached layers were last drawn from. */
   private readonly vistos = {
@@ -198,11 +217,38 @@ export class Pintor {
       this.spritesLado = L;
       this.dpr = dpr;
       this.aquecer.length = 0;
+      // Taken from the end: the sweets first, then the specials, then the effects.
+      for (const [atlas, anim, lado] of EFEITOS_AQUECER)
+        if ((lado * L * dpr) ** 2 <= MAX_COPIA)
+          this.aquecer.push({ atlas, anim, lado: lado * L, i: 0, vezes: 0 });
+      // Blockers on the board break into their own effect.
+      for (const b of new Set(Array.from(c.q.blk)))
+        if (b > 0) {
+          const [atlas, anim] = QUEBRAS[Math.min(5, b)];
+          this.aquecer.push({ atlas, anim, lado: 1.4 * L, i: 0, vezes: 0 });
+        }
       const atlases = new Set<string>();
       for (let cor = -1; cor < 6; cor++) atlases.add(c.dados.pecaDaCor(cor));
+      // A special's colour badge shows its colour's resting sweet at half size.
+      for (const atlas of atlases)
+        this.aquecer.push({
+          atlas,
+          anim: c.daltonico ? 'accessible_rest' : 'rest',
+          lado: 0.46 * L,
+          i: 0,
+          vezes: 0,
+        });
+      for (let sp = 1; sp <= 4; sp++)
+        this.aquecer.push({
+          atlas: 'especiais',
+          anim: animEspecial(sp),
+          lado: 0.92 * L * 1.1,
+          i: 0,
+          vezes: 0,
+        });
       for (const atlas of atlases) {
-        this.aquecer.push({ atlas, anim: 'burst', lado: 1.5 * L, i: 0 });
-        for (const anim of ANIMS_AQUECER) this.aquecer.push({ atlas, anim, lado: 0.92 * L, i: 0 });
+        this.aquecer.push({ atlas, anim: 'burst', lado: 1.5 * L, i: 0, vezes: 0 });
+        for (const anim of ANIMS_AQUECER) this.aquecer.push({ atlas, anim, lado: 0.92 * L, i: 0, vezes: 0 });
       }
     }
 
@@ -216,11 +262,19 @@ export class Pintor {
     const bh = h * L + 2 * margem;
     const av = Arte.versao.versao;
     // What the two snapshot layers show changes less often than the snapshot itself.
+    this.caldaSujas.length = 0;
     if (c.versaoQuadro !== this.quadroVisto) {
       this.quadroVisto = c.versaoQuadro;
       const q = c.q;
-      if (mudou(this.vistos.geleia, q.geleia) | mudou(this.vistos.blk, q.blk) | mudou(this.vistos.bhp, q.bhp))
+      const cs = this.caldaSujas;
+      if (
+        mudou(this.vistos.geleia, q.geleia, cs) |
+        mudou(this.vistos.blk, q.blk, cs) |
+        mudou(this.vistos.bhp, q.bhp, cs)
+      )
         this.versaoCalda++;
+      // Another board size: nothing on the canvas can be kept.
+      if (cs.length > 0 && cs[0] < 0) this.caldaInteira++;
       if (mudou(this.vistos.trava, q.trava)) this.versaoAneis++;
     }
     // The body layer is drawn into the syrup layer, so a frame copies one picture for both.
@@ -343,15 +397,9 @@ export class Pintor {
     if (Pintor.pularRepouso && Pintor.porCaixas && mesma && !tremendo) {
       copiar(k, this.caixaAntes);
       unir(k, agora);
-      for (const i of sujas) {
-        const q = caixaCelula(g, i, w, dpr, this.caixa);
-        const u = this.caixaUma;
-        u.x0 = Math.round(q.x * dpr);
-        u.y0 = Math.round(q.y * dpr);
-        u.x1 = Math.round((q.x + q.w) * dpr);
-        u.y1 = Math.round((q.y + q.h) * dpr);
-        unir(k, u);
-      }
+      for (const i of sujas) this.unirCelula(k, g, i, FOLGA);
+      // Cells whose syrup or blocker changed, with what a blocker overhangs.
+      for (const i of this.caldaSujas) if (i >= 0) this.unirCelula(k, g, i, FOLGA_BLOQUEIO);
       // A box over most of the canvas saves too little to be worth its clip.
       emCaixa = k.x1 <= k.x0 || (k.x1 - k.x0) * (k.y1 - k.y0) < 0.6 * pw * ph;
     }
@@ -415,6 +463,18 @@ export class Pintor {
     this.aquecerUmPouco();
   }
 
+  /** Adds a cell's repaint box, widened by `folga` cells, to a box in device pixels. */
+  private unirCelula(k: Caixa, g: Geo, i: number, folga: number): void {
+    const dpr = this.dpr;
+    const q = caixaCelula(g, i, this.ctrl.m.w, dpr, this.caixa, folga);
+    const u = this.caixaUma;
+    u.x0 = Math.round(q.x * dpr);
+    u.y0 = Math.round(q.y * dpr);
+    u.x1 = Math.round((q.x + q.w) * dpr);
+    u.y1 = Math.round((q.y + q.h) * dpr);
+    unir(k, u);
+  }
+
   /** Whether the canvas holds a frame painted for these very layers; remembers them for the next. */
   private mesmaChave(
     ctx: CanvasRenderingContext2D,
@@ -439,7 +499,8 @@ export class Pintor {
     igual = anotar(k, 5, dpr) && igual;
     igual = anotar(k, 6, av) && igual;
     igual = anotar(k, 7, this.corpo.vezes) && igual;
-    igual = anotar(k, 8, this.calda.vezes) && igual;
+    // The syrup layer drawn again for changed cells keeps the canvas: those cells join the box.
+    igual = anotar(k, 8, this.caldaInteira) && igual;
     // The still sweets' layer is left out: drawn again for the art or the size, both keyed here,
     // or for many changed cells, each of which joins the repaint box.
     return anotar(k, 9, this.versaoAneis) && igual;
@@ -914,10 +975,26 @@ export class Pintor {
       const m = this.retPeca(p, g, dica, r);
       juntar(k, r.x - m, r.y - m, r.x + r.w + m, r.y + r.h + m);
     }
-    // A stroke's bounds are reckoned for its sharpest possible join, far past what it covers: a beam
-    // under the box's clip would be rasterised as a clipped path, a shade off a whole frame's.
-    for (const f of c.feixes)
-      if (f.inicio <= t) juntar(k, Number.NEGATIVE_INFINITY, Number.NEGATIVE_INFINITY, Infinity, Infinity);
+    // A beam is one round-capped segment: its ends widened by half its widest glow pass, and a
+    // quarter cell more, as a stroke whose outline comes near the clip rasterises a shade off a
+    // whole frame's.
+    for (const f of c.feixes) {
+      if (f.inicio > t) continue;
+      const e = estadoFeixe(t, f.inicio, this.fx);
+      if (e.opacidade <= 0) continue;
+      const meia = (L * e.brilho + BRILHO[0][0]) / 2 + Math.max(4, 0.25 * L);
+      const x0 = g.esquerda + f.deX * L;
+      const y0 = g.topo + f.deY * L;
+      const x1 = g.esquerda + f.paraX * L;
+      const y1 = g.topo + f.paraY * L;
+      juntar(
+        k,
+        Math.min(x0, x1) - meia,
+        Math.min(y0, y1) - meia,
+        Math.max(x0, x1) + meia,
+        Math.max(y0, y1) + meia,
+      );
+    }
     for (const e of c.efeitos) {
       if (e.inicio > t) continue;
       g.ret(e.retangulo, r);
@@ -1036,8 +1113,12 @@ export class Pintor {
       const img = Arte.imagem(item.atlas);
       const a = Arte.anim(item.atlas, item.anim);
       if (!img || !a || item.i >= a.quadros.length) {
-        // Not decoded yet or done: what is left is scaled when first drawn.
         this.aquecer.pop();
+        // A sheet still loading comes round again, a while; what is left then is scaled when first drawn.
+        if (!img && a && item.vezes++ < 60) {
+          this.aquecer.unshift(item);
+          orcamento--;
+        }
         continue;
       }
       const f = a.quadros[item.i++];
@@ -1228,14 +1309,21 @@ function linha(ctx: CanvasRenderingContext2D, x0: number, y0: number, x1: number
   ctx.stroke();
 }
 
-/** Copies `atual` into `visto` and says whether they differed (1) or not (0). */
-function mudou(visto: number[], atual: ArrayLike<number>): number {
+/**
+ * Copies `atual` into `visto` and says whether they differed (1) or not (0); with `celulas`, adds
+ * the cells that differ to it, or puts -1 first when the length differs.
+ */
+function mudou(visto: number[], atual: ArrayLike<number>, celulas?: number[]): number {
   let diferente = visto.length !== atual.length ? 1 : 0;
-  if (diferente) visto.length = atual.length;
+  if (diferente) {
+    visto.length = atual.length;
+    celulas?.unshift(-1);
+  }
   for (let i = 0; i < atual.length; i++) {
     if (visto[i] !== atual[i]) {
       visto[i] = atual[i];
       diferente = 1;
+      if (celulas && celulas[0] !== -1 && !celulas.includes(i)) celulas.push(i);
     }
   }
   return diferente;
@@ -1277,10 +1365,13 @@ const caixaToque: RetPixels = { x: 0, y: 0, w: 0, h: 0 };
 /** What a special overhangs its cell, and then some, in cells. */
 const FOLGA = 0.02;
 
-/** A cell's repaint box: the cell widened by `FOLGA`, out to whole device pixels. */
-function caixaCelula(g: Geo, i: number, w: number, dpr: number, dest: RetPixels): RetPixels {
+/** What a blocker overhangs its cell, and then some, in cells. */
+const FOLGA_BLOQUEIO = 0.06;
+
+/** A cell's repaint box: the cell widened by `folga` cells, out to whole device pixels. */
+function caixaCelula(g: Geo, i: number, w: number, dpr: number, dest: RetPixels, folga = FOLGA): RetPixels {
   const L = g.lado;
-  const m = FOLGA * L;
+  const m = folga * L;
   const x0 = Math.floor((g.esquerda + (i % w) * L - m) * dpr);
   const y0 = Math.floor((g.topo + Math.floor(i / w) * L - m) * dpr);
   const x1 = Math.ceil((g.esquerda + ((i % w) + 1) * L + m) * dpr);

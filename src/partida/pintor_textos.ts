@@ -1,7 +1,7 @@
 // The board's floating texts: each laid out once, at the largest scale it reaches, into a small
 // canvas of its own, drawn again only when the font arrives or the cell size changes; canvases of
 // expired texts are reused.
-import { carregarFonte, fontePronta } from '../ui/fonte';
+import { cargasDeFonte, carregarFonte, fontePronta } from '../ui/fonte';
 import { CORES, FAMILIA } from '../ui/tema';
 import { css, type FabricaTela, type TelaFora } from './pintor_camadas';
 import type { Popup } from './tabuleiro_ctrl';
@@ -15,6 +15,8 @@ export interface TextoPronto {
   w: number;
   h: number;
   fonteOk: boolean;
+  /** The font loads finished when it was laid out: without a new one it stays as it is. */
+  cargas: number;
   lado: number;
 }
 
@@ -47,7 +49,12 @@ export class TextosFlutuantes {
   /** The floating text laid out once into its own canvas (again when the font or size changes). */
   pronto(p: Popup, L: number, largura: number, dpr: number): TextoPronto {
     const pronto = this.textos.get(p);
-    if (pronto && pronto.lado === L && (pronto.fonteOk || !fontePronta(p.texto))) return pronto;
+    const cargas = cargasDeFonte();
+    if (pronto && pronto.lado === L && (pronto.fonteOk || pronto.cargas === cargas)) return pronto;
+    if (pronto && pronto.lado === L && !fontePronta(p.texto)) {
+      pronto.cargas = cargas;
+      return pronto;
+    }
     const fonteOk = fontePronta(p.texto);
     if (!fonteOk) void carregarFonte(p.texto);
     const tela = pronto?.tela ?? this.livres.pop() ?? this.fabrica();
@@ -86,7 +93,7 @@ export class TextosFlutuantes {
       ctx.fillStyle = css(p.cor);
       ctx.fillText(l, x, y);
     });
-    const r: TextoPronto = { tela, w, h, fonteOk, lado: L };
+    const r: TextoPronto = { tela, w, h, fonteOk, cargas, lado: L };
     if (!pronto) this.emUso.push(p);
     this.textos.set(p, r);
     return r;

@@ -579,7 +579,7 @@ function filtrar<T>(lista: T[], fica: (x: T) => boolean): void {
 }
 
 /** Break sprites of a destroyed blocker, by kind 0..5. */
-const QUEBRAS: ReadonlyArray<readonly [string, string]> = [
+export const QUEBRAS: ReadonlyArray<readonly [string, string]> = [
   ['chocolate_matcha', 'matcha_break'],
   ['anko_gelo', 'ice_break'],
   ['anko_gelo', 'anko_break'],

@@ -37,6 +37,8 @@ let tabelaPedida: Promise<void> | null = null;
 const AMOSTRA_LATINA = 'AaBbÇçÃãÉéÕõ0123456789+-×%!?.,:/';
 
 const ouvintes = new Set<() => void>();
+/** How many `carregarFonte` calls have finished: a text laid out before a load need not look again. */
+let cargas = 0;
 /** The faces not yet in the document's font set, in stylesheet order. */
 let pendentes: Face[] = [];
 /** The Latin faces, kept last in the set: they take precedence where other pieces' ranges overlap. */
@@ -140,7 +142,13 @@ export async function carregarFonte(texto = ''): Promise<void> {
   } catch {
     // A missing piece leaves the fallback face; the text still shows.
   }
+  cargas++;
   for (const f of [...ouvintes]) f();
+}
+
+/** Counts the font loads finished so far; a font can only have come in when it changes. */
+export function cargasDeFonte(): number {
+  return cargas;
 }
 
 /** True when both weights can paint this text now. */
