@@ -124,9 +124,12 @@ async function figurasDoMapa(browser: Browser, alvos: Alvo[]): Promise<void> {
       const primeiro = await cargasComSessao(browser, a.servidor.url, 4, CARGAS);
       const traco = i === 0 && process.env.TRACO_MAPA ? `${process.env.TRACO_MAPA}-${k}.json` : undefined;
       const { intervalos: q, camadas } = await rolagem(browser, a.servidor, ARRASTOS, CENAS, traco);
+      // The frame count grows with how long the drags took; the share of late frames does not.
+      const longos = q.filter((x) => x > 25).length / Math.max(1, q.length);
       console.log(
         `round ${i + 1}${a.nome}, CPU throttled 4×: map shown (stored session) median ${f(percentil(primeiro, 50))} ms   ` +
-          `touch scroll frame median ${f(percentil(q, 50))} ms  p95 ${f(percentil(q, 95))} ms (${q.length} frames)` +
+          `touch scroll frame median ${f(percentil(q, 50))} ms  p95 ${f(percentil(q, 95))} ms (${q.length} frames, ` +
+          `${(100 * longos).toFixed(0)} % two or more)` +
           (camadas === undefined ? '' : `   ${camadas} layers, trace ${traco}`),
       );
     }

@@ -212,6 +212,27 @@ describe('the world map in a browser', () => {
     expect(depois.ruas.length).toBeLessThanOrEqual(5);
     expect(await ruasLonge(page)).toEqual([]);
     expect(Math.max(...depois.ruas)).toBeGreaterThan(Math.max(...antes.ruas));
+    // No canvas on the map (each is a layer every scroll frame carries): its sprites turn their frames
+    // as backgrounds, the mascots in or near the view only; those mounted further off stand still.
+    expect(await page.locator('[data-tela="mapa"] canvas').count()).toBe(0);
+    const mascotes = () =>
+      page.evaluate((altura) => {
+        return [...document.querySelectorAll('[data-mascote]')].map((m) => {
+          const r = m.getBoundingClientRect();
+          const f = m.querySelector<HTMLElement>('[style*="background-image"]');
+          const perto = r.bottom > -0.25 * altura && r.top < 1.25 * altura;
+          return { perto, quadro: f ? getComputedStyle(f).backgroundPosition : '' };
+        });
+      }, ALTURA);
+    // A mascot of the next world shows once its sheet is in.
+    await expect.poll(async () => (await mascotes()).every((m) => !m.perto || m.quadro !== '')).toBe(true);
+    const primeiro = await mascotes();
+    await page.waitForTimeout(400);
+    const segundo = await mascotes();
+    expect(primeiro.some((m) => m.perto)).toBe(true);
+    expect(segundo.map((m, i) => m.perto && m.quadro !== primeiro[i].quadro)).toEqual(
+      segundo.map((m) => m.perto),
+    );
     await captura(page, 'mapa-rolado-pt');
     await auditarAxe(page, 'mapa-rolado-pt');
     // Back down, and a tap on a node (a locked one responds too).

@@ -247,6 +247,13 @@ const ATLAS = JSON.stringify({
         fps: 10,
         loop: true,
       },
+      pop: {
+        f: [
+          [0, 10, 10, 10],
+          [10, 10, 10, 10],
+        ],
+        fps: 10,
+      },
     },
   },
   dango: { img: 'd.webp', anims: { idle: { f: [[0, 0, 8, 8]], fps: 8 } } },
@@ -402,6 +409,30 @@ describe('sprite clock', () => {
       tk.avancar(2000);
       expect(r.t).toBeCloseTo(esperado, 9);
     }
+  });
+
+  it('loops started apart turn their frames on the same ticks, each from its first frame; a one-shot starts at once', () => {
+    const tk = new TickerManual();
+    const relogios = [
+      { anim: 'fall', desde: 30 },
+      { anim: 'fall', desde: 170 },
+      { anim: 'pop', desde: 30 },
+    ].map((c) => ({ ...c, r: new RelogioSprite(tk), visto: [] as number[], trocas: [] as number[] }));
+    for (let agora = 10; agora <= 700; agora += 10) {
+      for (const c of relogios) if (agora === c.desde) c.r.iniciar('mochi', c.anim);
+      tk.avancar(10);
+      for (const c of relogios) {
+        if (!c.r.animando) continue;
+        const q = Math.floor(c.r.t * 10 + 1e-9);
+        if (c.visto.length && q !== c.visto[c.visto.length - 1]) c.trocas.push(agora);
+        c.visto.push(q);
+      }
+    }
+    const [a, b, umaVez] = relogios;
+    expect([a.visto[0], b.visto[0], umaVez.visto[0]]).toEqual([0, 0, 0]);
+    expect(a.trocas.slice(0, 3)).toEqual([200, 300, 400]);
+    expect(b.trocas.slice(0, 2)).toEqual([300, 400]);
+    expect(umaVez.trocas[0]).toBe(130);
   });
 
   it('starts no ticker for one-frame or unknown animations', () => {

@@ -50,16 +50,17 @@ describe('sprites under QuadrosDeFundo', () => {
   it('cover a wide box the way the canvas does: the frame grows past it, centred', () => {
     registrar();
     const html = fundo(<Sprite atlas="folha" anim="parado" largura={40} altura={20} cobrir />);
-    expect(html).toContain('left:0;top:-10px;width:40px;height:40px');
+    expect(html).toContain('left:0px;top:-10px;width:40px;height:40px');
   });
 
-  it.each([
-    ['an animation', 'voando', true],
-    ['a still frame outside the provider', 'parado', false],
-  ])('keep the canvas for %s', (_caso, anim, dentro) => {
+  it('play an animation as backgrounds too, from its first frame; outside the provider, a canvas', () => {
     registrar();
-    const no = <Sprite atlas="folha" anim={anim} largura={25} />;
-    expect(dentro ? fundo(no) : renderToStaticMarkup(no)).toContain('<canvas');
+    const no = <Sprite atlas="folha" anim="voando" largura={25} />;
+    const html = fundo(no);
+    expect(html).not.toContain('<canvas');
+    expect(html).toContain('background-size:125px 62.5px;background-position:0px 0px');
+    expect(renderToStaticMarkup(no)).toContain('<canvas');
+    expect(renderToStaticMarkup(<Sprite atlas="folha" anim="parado" largura={25} />)).toContain('<canvas');
   });
 
   it('leave an empty box of the right size until the sheet is in, or for an unknown frame', () => {

@@ -176,7 +176,6 @@ export function HudTopo({ mapa, media }: PropsCamada) {
         display: 'flex',
         alignItems: 'center',
         pointerEvents: 'none',
-        willChange: 'transform',
       }}
     >
       <span style={{ pointerEvents: 'auto', display: 'flex' }}>
@@ -259,7 +258,6 @@ export function BarraBaixo({ mapa, media }: PropsCamada) {
         background: `linear-gradient(${corCss(FADE_BAIXO & 0x00ffffff)}, ${corCss(FADE_BAIXO)})`,
         display: 'flex',
         pointerEvents: 'none',
-        willChange: 'transform',
       }}
     >
       <CaberNaLargura nome="barra" ancora="esquerda" estilo={{ alignItems: 'flex-end' }}>
@@ -309,7 +307,6 @@ const coluna = (lado: 'left' | 'right', media: MetricasTela) =>
     flexDirection: 'column',
     alignItems: 'center',
     pointerEvents: 'none',
-    willChange: 'transform',
   }) as const;
 
 /** The race's shortcut while a race runs: its time left moves each second, redrawn on its own. */

@@ -2,13 +2,11 @@
 // decorations and mascot in layer 1 and its nodes in layer 2 of the list's one stacking context, so
 // a node near a street's edge (and the avatar standing above it) is never covered by the picture
 // of the street next to it.
-import { type CSSProperties, memo, useLayoutEffect, useRef } from 'react';
-import { Controlador } from '../../ui/base/controlador';
-import { curvas } from '../../ui/base/curvas';
+import { type CSSProperties, memo, startTransition, useLayoutEffect, useRef, useState } from 'react';
 import { useRotaCoberta } from '../../ui/base/raiz';
 import { Fita } from '../../ui/kit';
 import { Tocavel } from '../../ui/kit_toque';
-import { Sprite } from '../../ui/sprite';
+import { QuadrosDeFundo, Sprite } from '../../ui/sprite';
 import { CORES, contorno, corCss, estiloTitulo } from '../../ui/tema';
 import { AvatarComMoldura } from '../comum';
 import type { InfoNo, TelaMapaState } from './estado';
@@ -99,27 +97,38 @@ function ImagemRua({ caminho, espelhar }: { caminho: string | null; espelhar: bo
   return <ImagemCobrindo caminho={caminho} espelhar={espelhar} />;
 }
 
-/** Bobs its child up by 6 and back every 1.8 s. */
+/** The avatar's bob: up by 6 px easing out over 900 ms, and back the same way. */
+const PULO = { altura: 6, duracao: 900, curva: 'cubic-bezier(0, 0, 0.58, 1)' } as const;
+
+/**
+ * Bobs its child up and back for as long as it is shown. A Web Animation of the transform alone, so
+ * the compositor plays it: no script or style write in any frame of the map's scroll. Under an opaque
+ * page it pauses, and goes on from there once uncovered.
+ */
 const _Pulo = function Pulo({ filho }: { filho: React.ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
-  // Under an opaque page the bob keeps its beat but writes nothing: no style work for a hidden map.
   const coberta = useRotaCoberta();
-  const cobertaRef = useRef(coberta);
-  const aplicarRef = useRef<() => void>(() => {});
+  const anim = useRef<Animation | null>(null);
   useLayoutEffect(() => {
-    const _a = new Controlador({ duracao: 900 });
-    const aplicar = () => {
-      const el = ref.current;
-      if (el && !cobertaRef.current) el.style.transform = `translateY(${-6 * curvas.easeOut(_a.valor)}px)`;
+    const el = ref.current;
+    if (!el || typeof el.animate !== 'function') return;
+    const a = el.animate([{ transform: 'translateY(0px)' }, { transform: `translateY(${-PULO.altura}px)` }], {
+      duration: PULO.duracao,
+      easing: PULO.curva,
+      direction: 'alternate',
+      iterations: Number.POSITIVE_INFINITY,
+    });
+    anim.current = a;
+    return () => {
+      anim.current = null;
+      a.cancel();
     };
-    aplicarRef.current = aplicar;
-    _a.ouvir(aplicar);
-    _a.repetir({ reverso: true });
-    return () => _a.descartar();
   }, []);
   useLayoutEffect(() => {
-    cobertaRef.current = coberta;
-    aplicarRef.current();
+    const a = anim.current;
+    if (!a) return;
+    if (coberta) a.pause();
+    else a.play();
   }, [coberta]);
   return (
     <div ref={ref} style={{ willChange: 'transform' }}>
@@ -127,6 +136,45 @@ const _Pulo = function Pulo({ filho }: { filho: React.ReactNode }) {
     </div>
   );
 };
+
+/** How far past the view's edges a street's sprite already plays. */
+const PERTO_DA_VISTA = '25% 0px';
+
+/**
+ * A looping sprite that plays only in or near the view; further off, its first frame held still, so
+ * no frame of the scroll repaints what nobody sees.
+ */
+function SpritePerto({ atlas, anim, largura }: { atlas: string; anim: string; largura: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [perto, setPerto] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      setPerto(true);
+      return;
+    }
+    const io = new IntersectionObserver(
+      (vistos) => {
+        const agora = vistos[vistos.length - 1].isIntersecting;
+        startTransition(() => setPerto(agora));
+      },
+      // The list is the root: past its edges the view's own margin would be clipped away.
+      { root: el.closest('[data-lista-ruas]'), rootMargin: PERTO_DA_VISTA },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, []);
+  return (
+    <div ref={ref} style={{ display: 'flex' }}>
+      {perto ? (
+        <Sprite atlas={atlas} anim={anim} largura={largura} />
+      ) : (
+        <QuadroFixo atlas={atlas} anim={anim} largura={largura} parado />
+      )}
+    </div>
+  );
+}
 
 function Estrelas({ n, g }: { n: number; g: number }) {
   const t = 0.26 * g;
@@ -198,7 +246,7 @@ function _NoFase({ info, tamanho: g, avatar, moldura, aoTocar }: PropsNoFase) {
           </span>
           {atual && (
             <span style={camadaCentrada(0)}>
-              <Sprite atlas="mapa_nos_caminhos" anim="current_idle" largura={1.25 * g} />
+              <SpritePerto atlas="mapa_nos_caminhos" anim="current_idle" largura={1.25 * g} />
             </span>
           )}
           <span
@@ -249,8 +297,10 @@ export const _Rua = memo(function _Rua({ mapa, indice: r }: PropsRua) {
   const mascote = mapa.mascoteDaRua(r);
   const g = 0.15 * W;
   const jogo = mapa.jogo;
+  // Sprites as backgrounds: a canvas is a compositing layer of its own, and every layer of the list
+  // costs each frame of its scroll.
   return (
-    <>
+    <QuadrosDeFundo.Provider value>
       <div
         data-rua={r}
         style={{
@@ -298,7 +348,7 @@ export const _Rua = memo(function _Rua({ mapa, indice: r }: PropsRua) {
             ...(espelhar ? espelho : null),
           }}
         >
-          <Sprite atlas={mascote.atlas} anim={mascote.anim} largura={0.2 * W} />
+          <SpritePerto atlas={mascote.atlas} anim={mascote.anim} largura={0.2 * W} />
         </div>
       )}
       {nome !== null && (
@@ -335,6 +385,6 @@ export const _Rua = memo(function _Rua({ mapa, indice: r }: PropsRua) {
           </div>
         );
       })}
-    </>
+    </QuadrosDeFundo.Provider>
   );
 });

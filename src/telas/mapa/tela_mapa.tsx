@@ -1,6 +1,6 @@
 // The world map: the home screen's street list, built lazily (only the streets in or near view are
 // mounted) in reverse order, street 0 at the bottom, every street exactly 1.5 screen widths tall.
-import { memo, startTransition, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, memo, startTransition, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Arte } from '../../arte/atlas';
 import { lembrarPrimeiras, primeiraTela } from '../../arte/primeira_tela';
 import type { Jogo } from '../../jogo';
@@ -62,6 +62,13 @@ export function ruasVisiveis(mapa: TelaMapaState, scrollTop: number, margem = MA
   return l;
 }
 
+const CAMADA_HUD: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  pointerEvents: 'none',
+  willChange: 'transform',
+};
+
 /**
  * What lies over the streets, back to front: the airship while it flies, the top HUD, the two
  * shortcut columns and the bottom bar. It redraws with the session and when the airship comes or
@@ -76,14 +83,17 @@ const CamadasMapa = memo(function CamadasMapa({
   versao: number;
 }) {
   useOuvir(mapa._segundo, () => mapa._dirigivelVisivel);
-  // Still icons as backgrounds, not a canvas each: these layers lie over the scrolled streets.
+  // Icons and sprites as backgrounds, not a canvas each: these layers lie over the scrolled streets.
   return (
     <QuadrosDeFundo.Provider value>
       {mapa._dirigivelVisivel && mapa._dirigivelNoCeu(media)}
-      {mapa._hudTopo(media)}
-      {mapa._atalhosEsquerda()}
-      {mapa._atalhosDireita()}
-      {mapa._barraBaixo(media)}
+      {/* One layer for all the controls, none of which moves: each layer costs every frame. */}
+      <div data-camadas-hud style={CAMADA_HUD}>
+        {mapa._hudTopo(media)}
+        {mapa._atalhosEsquerda()}
+        {mapa._atalhosDireita()}
+        {mapa._barraBaixo(media)}
+      </div>
     </QuadrosDeFundo.Provider>
   );
 });
@@ -125,9 +135,13 @@ export function TelaMapa({ jogo, ligacoes, aoCriar }: PropsTelaMapa) {
     if (!el) return;
     aoCriarRef.current?.(estado);
     let vivo = true;
-    // Streets coming into view mount in a transition: the scroll keeps its frames meanwhile.
+    // Streets coming into view mount in a transition: the scroll keeps its frames meanwhile. Most
+    // scroll events cross no street's edge, and schedule nothing.
+    let pedida: string | null = null;
     const ver = (agora = false, margem = MARGEM_RUAS) => {
       const f = ruasVisiveis(estado, el.scrollTop, margem).join(',');
+      if (f === pedida) return;
+      pedida = f;
       if (agora) setFaixa(f);
       else startTransition(() => setFaixa(f));
     };
