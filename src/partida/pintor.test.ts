@@ -646,6 +646,21 @@ describe('painting a frame', () => {
     expect(registro.filter((x) => x.f === 'tela.translate')).toHaveLength(1);
   });
 
+  it.each([1, 2, 2.625, 3])('shakes the board by whole device pixels at density %s', (dpr) => {
+    const { c } = ctrlPronto(M, Q);
+    const p = new Pintor(c, null, fabrica);
+    for (const t of [0.013, 0.1, 0.27, 0.41]) {
+      c.t = t;
+      c.tremor = 0.5;
+      registro.length = 0;
+      p.pintar(principal, 120, 80, dpr);
+      const [mover] = registro.filter((x) => x.f === 'tela.translate');
+      // A shift off the pixel grid would filter both cached layers, the whole canvas, every frame.
+      for (const v of mover.args as number[])
+        expect(Math.abs(v * dpr - Math.round(v * dpr))).toBeLessThan(1e-9);
+    }
+  });
+
   it.each`
     texto                           | linhas
     ${'Tasty!'}                     | ${['Tasty!']}

@@ -253,6 +253,9 @@ export class Pintor {
     }
 
     const s = tremorEm(t, c.tremor, c.reduzir, L, this.d);
+    // On whole device pixels, so the shaken layers are copied, not filtered, every frame of a shake.
+    s.x = Math.round(s.x * dpr) / dpr;
+    s.y = Math.round(s.y * dpr) / dpr;
 
     // 2-4: body, tiles, exits; syrup and blockers (cached).
     const margem = 0.5 * L;
