@@ -3,7 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Mapa } from '../src/motor/json';
-import { FASE_DIFICIL, jogarAteOFim, type ServidorDeTeste, servidorPorTeste, subir } from './apoio_teste';
+import {
+  FASE_DIFICIL,
+  jogarAteOFim,
+  type ServidorDeTeste,
+  servidorPorTeste,
+  subir,
+  vencerTentativa,
+} from './apoio_teste';
 import { BASE_API, criarServidor } from './app';
 import { abrirBanco, migrar } from './banco';
 
@@ -658,16 +665,7 @@ describe('lives and coins', () => {
     expect((await s.pedir('POST', '/jogo/decorar', { id: 'd_a' }, { token })).corpo.codigo).toBe(
       'estrelas_insuficientes',
     );
-    const ini = await iniciar(s, token);
-    const t = ini.corpo.tentativa as Mapa;
-    // The player takes the time to play the moves.
-    s.relogio.avancar(60_000);
-    await s.pedir(
-      'POST',
-      '/jogo/finalizar',
-      { tentativa: t.id, jogadas: jogarAteOFim(t, ini.corpo.faseDef as Mapa) },
-      { token },
-    );
+    await vencerTentativa(s, token, await iniciar(s, token));
     expect((await s.pedir('POST', '/jogo/decorar', { id: 'd_b' }, { token })).corpo.codigo).toBe(
       'fora_de_ordem',
     );
