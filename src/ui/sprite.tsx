@@ -1,5 +1,6 @@
-// `Sprite`: one animation of one atlas on its own clock. A tick only redraws the element's canvas
-// (and only when the frame changes); nothing re-renders in React.
+// `Sprite`: one animation of one atlas on its own clock. A tick only redraws the element's canvas, or
+// under `QuadrosDeFundo` moves its background to the frame (only when the frame changes); nothing
+// re-renders in React.
 import { createContext, type Ref, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { type Alinhamento, Arte, CENTRO, encaixe, type Retangulo, urlDe } from '../arte/atlas';
 import { Observavel } from '../observavel';
