@@ -3,8 +3,8 @@
 //   ?fase=12&semente=1234   the level and the seed
 //   &relogio=manual         frames only when the test asks for them (deterministic screenshots)
 //   &daltonico=1 &reduzir=1 the two drawing flags
-//   &repouso=0              frames at rest painted whole too, syrup and still sweets copied as two
-//                           layers (the board before the painter skipped frames or joined them)
+//   &repouso=0              frames at rest painted whole too (the board before the painter skipped
+//                           frames)
 //   &repouso=inteiro        a frame at rest whose picture changed is painted whole, not cell by cell
 //   &caixas=0               a frame where things move is painted whole, not only round what moves
 import { createRoot } from 'react-dom/client';
@@ -24,10 +24,7 @@ const q = new URLSearchParams(location.search);
 const fase = Number(q.get('fase') ?? 12);
 const semente = Number(q.get('semente') ?? 1234);
 const manual = q.get('relogio') === 'manual';
-if (q.get('repouso') === '0') {
-  Pintor.pularRepouso = false;
-  Pintor.porFundo = false;
-}
+if (q.get('repouso') === '0') Pintor.pularRepouso = false;
 if (q.get('repouso') === 'inteiro') Pintor.porCelulas = false;
 if (q.get('caixas') === '0') Pintor.porCaixas = false;
 

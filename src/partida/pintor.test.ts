@@ -101,6 +101,8 @@ interface Chamada {
   args: unknown[];
   alpha: number;
   fill: unknown;
+  /** The image smoothing quality set when it was called. */
+  suave: unknown;
 }
 
 const origemCopia = new Map<string, number>();
@@ -122,6 +124,7 @@ function contextoGravador(nome: string, registro: Chamada[]): CanvasRenderingCon
           args,
           alpha: estado.globalAlpha as number,
           fill: estado.fillStyle,
+          suave: estado.imageSmoothingQuality,
         });
       };
     },
@@ -356,16 +359,14 @@ describe('painting a frame', () => {
     registro.length = 0;
     p.pintar(principal, 120, 80, 2);
     expect(pecasNoCache()).toBe(0);
-    // The same cell in the sweets' layer and in the layer of syrup and sweets together.
-    expect(celulas()).toHaveLength(2);
-    expect(celulas()[0].f).not.toBe(celulas()[1].f);
-    expect(celulas()[1].args).toEqual(celulas()[0].args);
+    // Only in the layer of syrup and sweets together: there is no layer of sweets alone to keep.
+    expect(celulas()).toHaveLength(1);
     expect(animsDesenhadas()[0]).toBe('peca0/selected');
     // Back in the layer when the selection goes: the cell again, with the sweet drawn into it.
     c.selecionada = null;
     registro.length = 0;
     p.pintar(principal, 120, 80, 2);
-    expect(celulas()).toHaveLength(2);
+    expect(celulas()).toHaveLength(1);
     expect(pecasNoCache()).toBe(1);
     expect(animsDesenhadas().filter((a) => a === 'peca0/selected')).toEqual([]);
   });
@@ -544,6 +545,30 @@ describe('painting a frame', () => {
     expect(x + w).toBeGreaterThanOrEqual(2 * (g.esquerda + 1.04 * g.lado));
     expect(y + h).toBeGreaterThanOrEqual(2 * (g.topo + 1.04 * g.lado));
     expect(w * h).toBeLessThan(0.5 * 240 * 160);
+    // The syrup layer, and the layer of syrup and sweets over it, are drawn again only round that cell
+    // too, under a clip, not whole.
+    const recortadas = new Set(
+      registro.filter((r) => r.f.startsWith('fora') && r.f.endsWith('.clip')).map((r) => r.f.split('.')[0]),
+    );
+    expect(recortadas.size).toBe(2);
+    const limpas = registro.filter((r) => r.f.startsWith('fora') && r.f.endsWith('.clearRect'));
+    const daCamada = limpas.filter((r) => recortadas.has(r.f.split('.')[0]));
+    expect(daCamada).toHaveLength(2);
+    // Its syrup tiles scaled as when the layer was first drawn, not as the blockers left it.
+    const ladrilhos = registro.filter(
+      (r) =>
+        recortadas.has(r.f.split('.')[0]) &&
+        r.f.endsWith('.drawImage') &&
+        Math.abs((r.args[3] as number) - 0.94 * g.lado) < 1e-9,
+    );
+    expect(ladrilhos.length).toBeGreaterThan(0);
+    for (const r of ladrilhos) expect(r.suave).toBe('low');
+    const celula = Math.ceil(2 * 1.12 * g.lado) + 1;
+    for (const r of limpas) {
+      const [, , cw, ch] = r.args as number[];
+      expect(cw).toBeLessThanOrEqual(celula);
+      expect(ch).toBeLessThanOrEqual(celula);
+    }
   });
 
   it('draws the still sweets again when a sheet arrives after them', () => {

@@ -2,8 +2,9 @@
 // body and tiles, syrup and exit marks, blockers, hint glow, pieces, rings, beams, sprite effects,
 // particles and floating texts, all shaken together. What does not change between frames (the body
 // with its tiles and exits; syrup and blockers; rings) is drawn once into offscreen canvases and
-// redrawn only when the size, the shown snapshot or the art changes. Glows are stacked strokes, not
-// blur filters, and floating texts are laid out once into their own small canvas.
+// redrawn only when the size, the shown snapshot or the art changes (syrup and blockers only round the
+// cells that changed). Sweets are copied from frames scaled once to their size. Glows are stacked
+// strokes, not blur filters, and floating texts are laid out once into their own small canvas.
 import { Arte, type Pintura, type Retangulo } from '../arte/atlas';
 import { CORES } from '../ui/tema';
 import { Geo, type RetPixels } from './geo';
@@ -62,8 +63,7 @@ const P_MEDIO: Pintura = { qualidade: 'medium' };
 export class Pintor {
   private readonly corpo: Camada;
   private readonly calda: Camada;
-  private readonly quietas: Camada;
-  /** The syrup layer with the still sweets over it: an unshaken frame copies one picture for both. */
+  /** The syrup layer with the still sweets over it: a frame copies one picture for both. */
   private readonly fundo: Camada;
   private readonly aneis: Camada;
   private readonly textos: TextosFlutuantes;
@@ -71,14 +71,18 @@ export class Pintor {
   // Scratch objects reused every frame.
   private readonly r: RetPixels = { x: 0, y: 0, w: 0, h: 0 };
   private readonly rq: RetPixels = { x: 0, y: 0, w: 0, h: 0 };
-  /** Per cell, the still sweet (id, 0 for none) and frame the still-sweets layer should hold… */
+  /** Per cell, the still sweet (id, 0 for none) and frame the joined layer should hold… */
   private desejado = new Int32Array(0);
   private desejadoQ: Array<object | null> = [];
   /** …and those it holds now. */
   private naCamada = new Int32Array(0);
   private naCamadaQ: Array<object | null> = [];
-  private refazerQuietas = 0;
-  private arteDasQuietas = -1;
+  private refazerFundo = 0;
+  private arteDoFundo = -1;
+  /** The region of the joined layer being drawn (CSS pixels); everything when drawn whole. */
+  private readonly regiao: Caixa = caixaVazia();
+  /** The region of the syrup layer drawn again this frame, if any. */
+  private readonly regiaoCalda: Caixa = caixaVazia();
   private readonly aquecer: Array<{ atlas: string; anim: string; lado: number; i: number; vezes: number }> =
     [];
   private readonly d = { x: 0, y: 0 };
@@ -110,8 +114,6 @@ export class Pintor {
   static porCelulas = true;
   /** Off: a frame where things move is painted whole, not only round what moves (to measure). */
   static porCaixas = true;
-  /** Off: the syrup and the still sweets are copied as two layers, as before they were one. */
-  static porFundo = true;
   /** Frames where things move painted only within the box round them. */
   pinturasEmCaixa = 0;
   /** What moved in the last frame painted (device pixels), and in this one. */
@@ -156,10 +158,16 @@ export class Pintor {
     this.corpo.desenhar(k);
     this.pintarCaldaEBloqueios(k, this.geo!);
   };
-  private readonly desenharQuietas = (k: CanvasRenderingContext2D) => this.pintarQuietas(k, this.geo!);
   private readonly desenharFundo = (k: CanvasRenderingContext2D) => {
     this.calda.desenhar(k);
-    this.quietas.desenhar(k);
+    const r = this.regiao;
+    // The layer is not shaken, so no shake is snapped out of the sweets drawn into it.
+    const sx = this.d.x;
+    const sy = this.d.y;
+    this.d.x = this.d.y = 0;
+    this.pintarQuietas(k, this.geo!, r.x0, r.y0, r.x1, r.y1);
+    this.d.x = sx;
+    this.d.y = sy;
   };
   private readonly desenharAneis = (k: CanvasRenderingContext2D) => this.pintarAneis(k, this.geo!);
 
@@ -172,7 +180,6 @@ export class Pintor {
     this.textos = new TextosFlutuantes(fabrica);
     this.corpo = new Camada(fabrica);
     this.calda = new Camada(fabrica);
-    this.quietas = new Camada(fabrica);
     this.fundo = new Camada(fabrica);
     this.aneis = new Camada(fabrica);
   }
@@ -191,7 +198,6 @@ export class Pintor {
         this.quadroVisto = -1;
         this.corpo.invalidar();
         this.calda.invalidar();
-        this.quietas.invalidar();
         this.fundo.invalidar();
         this.aneis.invalidar();
         this.ctrlDaGeo = this.ctrl;
@@ -286,10 +292,11 @@ export class Pintor {
       this.dprCalda = dpr;
       this.ladoCalda[0] = this.ladoCalda[1] = 0;
     }
+    const caldaAntes = this.calda.vezes;
     this.calda.preparar(
       largura,
       altura,
-      this.versaoCalda * 100_000 + av + this.corpo.vezes * 1e12,
+      this.caldaInteira * 100_000 + av + this.corpo.vezes * 1e12,
       bx,
       by,
       bw,
@@ -297,9 +304,12 @@ export class Pintor {
       dpr,
       this.desenharCalda,
     );
-    // Sweets standing still on their cells are drawn into one more cached layer, copied over the
-    // board layer every frame. Each still sweet lies wholly inside its own cell, so when a few of
-    // them change only their cells are cleared and drawn again.
+    // A few cells' syrup or blockers changed: only their region of the layer is drawn again.
+    vaziar(this.regiaoCalda);
+    if (this.calda.vezes === caldaAntes && this.caldaSujas.length > 0) this.retocarCalda(g);
+    // Sweets standing still on their cells are drawn into one more cached layer over a copy of the
+    // syrup layer, and that layer is copied every frame. Each still sweet lies wholly inside its own
+    // cell, so when a few of them change only their cells are cleared and drawn again.
     const dica = c.dica && !c.animando ? c.dica : null;
     const n = w * h;
     if (this.desejado.length !== n) {
@@ -321,22 +331,18 @@ export class Pintor {
     sujas.length = 0;
     for (let i = 0; i < n; i++)
       if (this.desejado[i] !== this.naCamada[i] || this.desejadoQ[i] !== this.naCamadaQ[i]) sujas.push(i);
-    const mudancas = sujas.length;
     // Many changed cells (every sweet turning to its next frame): drawing all is cheaper. A sheet
     // that has just been decoded may hold sweets that drew nothing so far.
-    if (mudancas > n / 4 || av !== this.arteDasQuietas) {
-      this.refazerQuietas++;
-      this.arteDasQuietas = av;
+    if (sujas.length > n / 4 || av !== this.arteDoFundo) {
+      this.refazerFundo++;
+      this.arteDoFundo = av;
     }
-    const antes = this.quietas.vezes;
-    this.quietas.preparar(largura, altura, this.refazerQuietas, bx, by, bw, bh, dpr, this.desenharQuietas);
-    if (this.quietas.vezes === antes && mudancas > 0) this.atualizarQuietas(g);
-    // Both layers lie on the same device pixels, so the copy of one over the other is exact.
     const fundoAntes = this.fundo.vezes;
+    todaRegiao(this.regiao);
     this.fundo.preparar(
       largura,
       altura,
-      this.calda.vezes * 2 ** 32 + this.quietas.vezes,
+      this.calda.vezes * 2 ** 32 + this.refazerFundo,
       bx,
       by,
       bw,
@@ -344,15 +350,12 @@ export class Pintor {
       dpr,
       this.desenharFundo,
     );
-    if (this.fundo.vezes === fundoAntes)
+    if (this.fundo.vezes === fundoAntes) {
       for (const i of sujas)
-        this.fundo.retocar(
-          g.esquerda + (i % w) * L,
-          g.topo + Math.floor(i / w) * L,
-          L,
-          L,
-          this.desenharFundo,
-        );
+        this.retocarFundo(g.esquerda + (i % w) * L, g.topo + Math.floor(i / w) * L, L, L);
+      const rc = this.regiaoCalda;
+      if (rc.x1 > rc.x0) this.retocarFundo(rc.x0, rc.y0, rc.x1 - rc.x0, rc.y1 - rc.y0);
+    }
     this.naCamada.set(this.desejado);
     for (let i = 0; i < n; i++) this.naCamadaQ[i] = this.desejadoQ[i];
 
@@ -367,7 +370,6 @@ export class Pintor {
       Pintor.pularRepouso &&
       repouso !== null &&
       repouso === this.repousoPintado &&
-      this.quietas.vezes === antes &&
       this.vivosSujos(sujas) &&
       (sujas.length === 0 || (Pintor.porCelulas && sujas.length <= n / 4))
     ) {
@@ -425,11 +427,8 @@ export class Pintor {
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.save();
     if (s.x !== 0 || s.y !== 0) ctx.translate(s.x, s.y);
-    if (s.x !== 0 || s.y !== 0 || !Pintor.porFundo) {
-      // Shaken, each layer is filtered on its own as it always was.
-      this.calda.desenhar(ctx);
-      this.quietas.desenhar(ctx);
-    } else this.fundo.desenhar(ctx);
+    // Shaken by whole device pixels, the layer is still copied pixel for pixel.
+    this.fundo.desenhar(ctx);
 
     // Layer over layer, all shaken together.
     const pulso = dica ? (c.reduzir ? 1 : (Math.sin((t - c.dicaDesde) * 6) + 1) / 2) : 0;
@@ -878,49 +877,64 @@ export class Pintor {
     return mask[casa] === 1 && casa !== this.ctrl.selecionada && !dica?.includes(casa);
   }
 
-  /** The board layer, then every still sweet at its resting size. */
-  private pintarQuietas(k: CanvasRenderingContext2D, g: Geo): void {
-    const w = this.ctrl.m.w;
-    for (const p of this.ctrl.pecas.values()) {
-      if (
-        Number.isInteger(p.x) &&
-        Number.isInteger(p.y) &&
-        this.desejado[p.y * w + p.x] === p.id &&
-        p.x >= 0 &&
-        p.x < w
-      )
-        this.pintarQuieta(k, g, p);
-    }
-  }
-
-  /** Draws again only the cells of the still-sweets layer whose sweet or frame changed. */
-  private atualizarQuietas(g: Geo): void {
-    const k = this.quietas.contexto();
-    if (!k) return;
+  /** The still sweets at their resting size, those whose cells meet the box given (CSS pixels). */
+  private pintarQuietas(
+    ctx: CanvasRenderingContext2D,
+    g: Geo,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+  ): void {
     const { w } = this.ctrl.m;
     const L = g.lado;
-    for (let i = 0; i < this.desejado.length; i++) {
-      if (this.desejado[i] === this.naCamada[i] && this.desejadoQ[i] === this.naCamadaQ[i]) continue;
-      this.quietas.limpar(g.esquerda + (i % w) * L, g.topo + Math.floor(i / w) * L, L, L);
-      const id = this.desejado[i];
-      const p = id > 0 ? this.ctrl.pecas.get(id) : undefined;
-      if (p) this.pintarQuieta(k, g, p);
+    const r = this.rq;
+    const d = this.desejado;
+    for (let i = 0; i < d.length; i++) {
+      if (d[i] === 0) continue;
+      const cx = g.esquerda + (i % w) * L;
+      const cy = g.topo + Math.floor(i / w) * L;
+      if (cx >= x1 || cy >= y1 || cx + L <= x0 || cy + L <= y0) continue;
+      const p = this.ctrl.pecas.get(d[i]);
+      if (!p) continue;
+      r.x = cx + 0.04 * L;
+      r.y = cy + 0.04 * L;
+      r.w = r.h = 0.92 * L;
+      this.pintarPeca(ctx, p, r, false, 0.92 * L);
     }
   }
 
-  /** One still sweet at its resting size; this layer is not shaken, so no shake is snapped out. */
-  private pintarQuieta(k: CanvasRenderingContext2D, g: Geo, p: PecaVis): void {
+  /** Draws again the region of the syrup layer round the cells whose syrup or blockers changed. */
+  private retocarCalda(g: Geo): void {
+    const { w } = this.ctrl.m;
     const L = g.lado;
-    const sx = this.d.x;
-    const sy = this.d.y;
-    this.d.x = this.d.y = 0;
-    const r = this.rq;
-    r.x = g.esquerda + (p.x + 0.04) * L;
-    r.y = g.topo + (p.y + 0.04) * L;
-    r.w = r.h = 0.92 * L;
-    this.pintarPeca(k, p, r, false, 0.92 * L);
-    this.d.x = sx;
-    this.d.y = sy;
+    const m = FOLGA_BLOQUEIO * L;
+    let x0 = Number.POSITIVE_INFINITY;
+    let y0 = Number.POSITIVE_INFINITY;
+    let x1 = Number.NEGATIVE_INFINITY;
+    let y1 = Number.NEGATIVE_INFINITY;
+    for (const i of this.caldaSujas) {
+      if (i < 0) continue;
+      const cx = g.esquerda + (i % w) * L;
+      const cy = g.topo + Math.floor(i / w) * L;
+      x0 = Math.min(x0, cx - m);
+      y0 = Math.min(y0, cy - m);
+      x1 = Math.max(x1, cx + L + m);
+      y1 = Math.max(y1, cy + L + m);
+    }
+    if (x1 <= x0) return;
+    this.calda.retocar(x0, y0, x1 - x0, y1 - y0, this.desenharCalda);
+    juntar(this.regiaoCalda, x0, y0, x1, y1);
+  }
+
+  /** Draws a region of the joined layer again (CSS pixels), with only the still sweets it meets. */
+  private retocarFundo(x: number, y: number, w: number, h: number): void {
+    const r = this.regiao;
+    r.x0 = x;
+    r.y0 = y;
+    r.x1 = x + w;
+    r.y1 = y + h;
+    this.fundo.retocar(x, y, w, h, this.desenharFundo);
   }
 
   /** Whether the piece stands on the selected cell. */
@@ -1232,6 +1246,10 @@ export class Pintor {
     const { w, h, mask } = this.ctrl.m;
     const q = this.ctrl.q;
     const L = g.lado;
+    // The blockers below leave the medium quality set: a later drawing of the layer, or of a part of
+    // it, must scale the syrup tiles as the first did.
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'low';
     for (let i = 0; i < w * h; i++) {
       if (mask[i] === 0 || q.geleia[i] <= 0) continue;
       const x = g.esquerda + (i % w) * L + 0.03 * L;
@@ -1396,6 +1414,12 @@ interface Caixa {
 
 function caixaVazia(): Caixa {
   return { x0: Number.POSITIVE_INFINITY, y0: Number.POSITIVE_INFINITY, x1: -Infinity, y1: -Infinity };
+}
+
+/** A region over everything. */
+function todaRegiao(k: Caixa): void {
+  k.x0 = k.y0 = Number.NEGATIVE_INFINITY;
+  k.x1 = k.y1 = Number.POSITIVE_INFINITY;
 }
 
 function vaziar(k: Caixa): void {

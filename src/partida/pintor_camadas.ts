@@ -77,22 +77,6 @@ export class Camada {
     desenhar(ctx);
   }
 
-  /** Its context with board coordinates, or null before the first drawing. */
-  contexto(): CanvasRenderingContext2D | null {
-    return this.tela?.ctx ?? null;
-  }
-
-  /** Clears a rectangle (board coordinates), widened to whole device pixels. */
-  limpar(x: number, y: number, w: number, h: number): void {
-    const t = this.tela;
-    if (!t) return;
-    const [x0, y0, x1, y1] = this.pixeis(x, y, w, h);
-    t.ctx.save();
-    t.ctx.setTransform(1, 0, 0, 1, 0, 0);
-    t.ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
-    t.ctx.restore();
-  }
-
   /** A rectangle in board coordinates as the device pixels that cover it, from its corners. */
   private pixeis(x: number, y: number, w: number, h: number): [number, number, number, number] {
     const dpr = this.chave[2];
@@ -105,8 +89,8 @@ export class Camada {
   }
 
   /**
-   * Draws a rectangle (board coordinates) again, widened to whole device pixels as `limpar` widens
-   * it: cleared, then `desenhar` under a clip to it.
+   * Draws a rectangle (board coordinates) again, widened out to whole device pixels: cleared, then
+   * `desenhar` under a clip to it.
    */
   retocar(
     x: number,
