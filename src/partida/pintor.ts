@@ -909,22 +909,14 @@ export class Pintor {
     const { w } = this.ctrl.m;
     const L = g.lado;
     const m = FOLGA_BLOQUEIO * L;
-    let x0 = Number.POSITIVE_INFINITY;
-    let y0 = Number.POSITIVE_INFINITY;
-    let x1 = Number.NEGATIVE_INFINITY;
-    let y1 = Number.NEGATIVE_INFINITY;
+    const rc = this.regiaoCalda;
     for (const i of this.caldaSujas) {
       if (i < 0) continue;
       const cx = g.esquerda + (i % w) * L;
       const cy = g.topo + Math.floor(i / w) * L;
-      x0 = Math.min(x0, cx - m);
-      y0 = Math.min(y0, cy - m);
-      x1 = Math.max(x1, cx + L + m);
-      y1 = Math.max(y1, cy + L + m);
+      juntar(rc, cx - m, cy - m, cx + L + m, cy + L + m);
     }
-    if (x1 <= x0) return;
-    this.calda.retocar(x0, y0, x1 - x0, y1 - y0, this.desenharCalda);
-    juntar(this.regiaoCalda, x0, y0, x1, y1);
+    if (rc.x1 > rc.x0) this.calda.retocar(rc.x0, rc.y0, rc.x1 - rc.x0, rc.y1 - rc.y0, this.desenharCalda);
   }
 
   /** Draws a region of the joined layer again (CSS pixels), with only the still sweets it meets. */
